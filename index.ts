@@ -1,0 +1,7 @@
+import { registerRootComponent } from 'expo';
+
+// Defines the background task at load time, so a headless start finds it.
+import './src/services/LocationService';
+import { App } from './src/app/App';
+
+registerRootComponent(App);

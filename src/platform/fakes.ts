@@ -1,0 +1,207 @@
+import { platform } from './index';
+import type {
+  BackgroundScheduler,
+  LocalNotification,
+  LocationPermission,
+  NotificationChannel,
+  PermissionStatus,
+  PickedFile,
+  Platform,
+  PositionFix,
+  TaskEntryPoint,
+} from './types';
+
+/** In-memory stand-ins for every outside facility, with what tests need to see and steer. */
+export class FakeSecureStorage {
+  values = new Map<string, string>();
+  failReads = false;
+  async getItem(key: string) {
+    if (this.failReads) throw new Error('secure storage unavailable');
+    return this.values.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async deleteItem(key: string) {
+    this.values.delete(key);
+  }
+}
+
+export class FakePreferences {
+  values = new Map<string, string>();
+  failReads = false;
+  failWrites = false;
+  async getString(key: string) {
+    if (this.failReads) throw new Error('preferences unavailable');
+    return this.values.get(key) ?? null;
+  }
+  async setString(key: string, value: string) {
+    if (this.failWrites) throw new Error('preferences unavailable');
+    this.values.set(key, value);
+  }
+}
+
+export class FakeGeolocation {
+  serviceEnabled = true;
+  permission: LocationPermission = 'whileInUse';
+  /** What a permission request answers with. */
+  permissionAfterRequest: LocationPermission = 'whileInUse';
+  requests = 0;
+  fix: PositionFix | Error = {
+    latitude: 47.9184,
+    longitude: 106.9177,
+    accuracy: 5,
+    altitude: 1350,
+    speed: 12.5,
+    heading: 180,
+  };
+  timeouts: number[] = [];
+  async isLocationServiceEnabled() {
+    return this.serviceEnabled;
+  }
+  async checkPermission() {
+    return this.permission;
+  }
+  async requestPermission() {
+    this.requests += 1;
+    this.permission = this.permissionAfterRequest;
+    return this.permission;
+  }
+  async getCurrentPosition(timeoutMs: number) {
+    this.timeouts.push(timeoutMs);
+    if (this.fix instanceof Error) throw this.fix;
+    return this.fix;
+  }
+}
+
+export class FakeScheduler implements BackgroundScheduler {
+  defined = new Map<string, { taskName: string; entryPoint: TaskEntryPoint }>();
+  initializedWith: TaskEntryPoint[] = [];
+  registrations: { uniqueName: string; taskName: string; periodSeconds: number }[] = [];
+  cancelled: string[] = [];
+  failCancel = false;
+  defineTask(uniqueName: string, taskName: string, entryPoint: TaskEntryPoint) {
+    this.defined.set(uniqueName, { taskName, entryPoint });
+  }
+  async initialize(entryPoint: TaskEntryPoint) {
+    this.initializedWith.push(entryPoint);
+  }
+  async registerPeriodicTask(uniqueName: string, taskName: string, periodSeconds: number) {
+    this.registrations.push({ uniqueName, taskName, periodSeconds });
+  }
+  async cancelByUniqueName(uniqueName: string) {
+    if (this.failCancel) throw new Error('scheduler unavailable');
+    this.cancelled.push(uniqueName);
+  }
+  /** Starts a task the way the platform would, through the initialised entry point. */
+  run(taskName: string) {
+    const entry = this.initializedWith[this.initializedWith.length - 1];
+    if (!entry) throw new Error('scheduler not initialised');
+    return entry()(taskName);
+  }
+}
+
+export class FakeNotifications {
+  initialized = 0;
+  channels: NotificationChannel[] = [];
+  shown: LocalNotification[] = [];
+  async initialize() {
+    this.initialized += 1;
+  }
+  async createChannel(channel: NotificationChannel) {
+    this.channels.push(channel);
+  }
+  async show(n: LocalNotification) {
+    this.shown.push(n);
+  }
+}
+
+export class FakePermissions {
+  status: PermissionStatus = 'undetermined';
+  afterRequest: PermissionStatus = 'granted';
+  requests = 0;
+  async notificationStatus() {
+    return this.status;
+  }
+  async requestNotification() {
+    this.requests += 1;
+    this.status = this.afterRequest;
+    return this.status;
+  }
+}
+
+export class FakeFilePicker {
+  /** The next pick answers with this (null = the user cancelled). */
+  next: PickedFile | null = null;
+  async pickImage() {
+    return this.next;
+  }
+  async pickAnyFile() {
+    return this.next;
+  }
+}
+
+export class FakeLauncher {
+  openable = true;
+  opened: string[] = [];
+  async canOpen() {
+    return this.openable;
+  }
+  async open(url: string) {
+    this.opened.push(url);
+  }
+}
+
+export class FakeClipboard {
+  text: string | null = null;
+  async setText(text: string) {
+    this.text = text;
+  }
+}
+
+export class FakeClock {
+  current = new Date('2026-06-15T08:30:00.000Z');
+  now() {
+    return new Date(this.current.getTime());
+  }
+}
+
+export class FakeLog {
+  lines: string[] = [];
+  write(line: string) {
+    this.lines.push(line);
+  }
+}
+
+export interface Fakes {
+  secureStorage: FakeSecureStorage;
+  preferences: FakePreferences;
+  geolocation: FakeGeolocation;
+  scheduler: FakeScheduler;
+  notifications: FakeNotifications;
+  permissions: FakePermissions;
+  filePicker: FakeFilePicker;
+  launcher: FakeLauncher;
+  clipboard: FakeClipboard;
+  clock: FakeClock;
+  log: FakeLog;
+}
+
+/** Replaces every facility with a fresh fake and returns them. Call in `beforeEach`. */
+export function installPlatformFakes(): Fakes {
+  const fakes: Fakes = {
+    secureStorage: new FakeSecureStorage(),
+    preferences: new FakePreferences(),
+    geolocation: new FakeGeolocation(),
+    scheduler: new FakeScheduler(),
+    notifications: new FakeNotifications(),
+    permissions: new FakePermissions(),
+    filePicker: new FakeFilePicker(),
+    launcher: new FakeLauncher(),
+    clipboard: new FakeClipboard(),
+    clock: new FakeClock(),
+    log: new FakeLog(),
+  };
+  Object.assign(platform, fakes satisfies Platform);
+  return fakes;
+}

@@ -1,0 +1,37 @@
+import { clipboard } from './clipboard';
+import { clock } from './clock';
+import { consoleLogSink } from './debugLog';
+import { filePicker } from './filePicker';
+import { geolocation } from './geolocation';
+import { launcher } from './launcher';
+import { notifications, permissions } from './notifications';
+import { preferences } from './preferences';
+import { scheduler } from './scheduler';
+import { secureStorage } from './secureStorage';
+import type { Platform } from './types';
+
+export * from './types';
+export { appendFilePart } from './formData';
+
+/**
+ * The one place the app reaches outside facilities. Tests swap members for in-memory fakes
+ * (see `fakes.ts`); everything else reads them from here at call time.
+ */
+export const platform: Platform = {
+  secureStorage,
+  preferences,
+  geolocation,
+  scheduler,
+  notifications,
+  permissions,
+  filePicker,
+  launcher,
+  clipboard,
+  clock,
+  log: consoleLogSink,
+};
+
+/** One line to the developer log: an error's message, never a body, header, token or password. */
+export function debugLog(line: string): void {
+  platform.log.write(line);
+}

@@ -1,0 +1,50 @@
+/**
+ * Where the service lives. Fixed at build time by EXPO_PUBLIC_API_BASE_URL; a web build without
+ * it talks to the origin that served it. Plain http is accepted only for loopback hosts.
+ */
+export class ServiceConfigError extends Error {}
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+export function resolveApiBaseUrl(configured: string | undefined, pageOrigin: string | null): string {
+  const raw = configured?.trim() || (pageOrigin ? `${pageOrigin}/api` : '');
+  if (!raw) {
+    throw new ServiceConfigError(
+      'No service address: build the app with EXPO_PUBLIC_API_BASE_URL set to the service base address.',
+    );
+  }
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ServiceConfigError(`The service address "${raw}" is not a valid URL.`);
+  }
+  const secure = url.protocol === 'https:';
+  const loopbackHttp = url.protocol === 'http:' && LOOPBACK.test(url.hostname);
+  if (!secure && !loopbackHttp) {
+    throw new ServiceConfigError(
+      `The service address "${raw}" must use https (plain http is allowed only for this device's loopback address).`,
+    );
+  }
+  return raw.replace(/\/+$/, '');
+}
+
+/** The base address with its first "/api" removed: where stored files and QR images are served. */
+export function webOriginOf(baseUrl: string): string {
+  return baseUrl.replace('/api', '');
+}
+
+function pageOrigin(): string | null {
+  return typeof window !== 'undefined' && window.location?.origin ? window.location.origin : null;
+}
+
+let cached: string | null = null;
+
+export function apiBaseUrl(): string {
+  cached ??= resolveApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, pageOrigin());
+  return cached;
+}
+
+export function webOrigin(): string {
+  return webOriginOf(apiBaseUrl());
+}

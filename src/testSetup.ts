@@ -1,0 +1,11 @@
+// Tests swap every outside facility for an in-memory fake (src/platform/fakes.ts); the real
+// modules only need to load.
+import axios from 'axios';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('expo-notifications', () => ({}));
+
+// Requests in tests go over real loopback HTTP through Node's own client.
+axios.defaults.adapter = 'http';
