@@ -36,6 +36,10 @@ export interface TimeLimits {
 }
 
 export const DEFAULT_LIMITS: TimeLimits = { connect: 10_000, send: 10_000, receive: 20_000 };
+/** A chat message may carry a photo over a slow line. */
+export const CHAT_SEND_LIMITS: TimeLimits = { connect: 10_000, send: 60_000, receive: 60_000 };
+/** Up to 200 queued samples go in one request. */
+export const LOCATION_SYNC_LIMITS: TimeLimits = { connect: 10_000, send: 30_000, receive: 30_000 };
 
 /** A query value of null is written as the bare name ("search"). */
 export type Query = Record<string, string | number | null>;
@@ -144,6 +148,16 @@ export class ApiService {
 
   getUser(): Promise<ServiceResponse> {
     return this.send('GET', '/user');
+  }
+
+  // Background location tracking
+
+  getLocationContext(): Promise<ServiceResponse> {
+    return this.send('GET', '/locations/context');
+  }
+
+  syncLocations(samples: JsonObject[]): Promise<ServiceResponse> {
+    return this.send('POST', '/locations/sync', { json: { locations: samples }, limits: LOCATION_SYNC_LIMITS });
   }
 }
 

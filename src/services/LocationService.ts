@@ -1,0 +1,284 @@
+import { isJsonObject, type JsonObject, type JsonValue } from '../core/json';
+import { debugLog, platform, type PositionFix, type TaskHandler } from '../platform';
+import { ApiService, errorText, ServiceError, TOKEN_KEY } from './ApiService';
+
+export const UNIQUE_TASK_NAME = 'tir-location-sync';
+export const SYNC_TASK_NAME = 'syncLocationTask';
+
+export const TRACKING_ENABLED_KEY = 'tracking_enabled';
+export const SYNC_INTERVAL_KEY = 'location_sync_interval_minutes';
+export const REGISTERED_INTERVAL_KEY = 'registered_location_sync_interval_minutes';
+export const QUEUE_KEY = 'queued_location_samples';
+
+export const QUEUE_LIMIT = 200;
+export const MIN_INTERVAL_MINUTES = 15;
+export const MAX_INTERVAL_MINUTES = 1440;
+export const DEFAULT_INTERVAL_MINUTES = 30;
+const POSITION_TIMEOUT_MS = 25_000;
+const SAMPLE_SOURCE = 'mobile_workmanager';
+
+/** Statuses with which the service refuses to track this device: drop the queue, don't retry. */
+const REFUSALS = new Set([401, 403, 422]);
+
+/**
+ * A double as its shortest round-trip text, whole numbers keeping ".0" (47 → "47.0"), tiny and
+ * huge magnitudes in exponent form — the form the service keys samples by.
+ */
+export function doubleText(value: number): string {
+  if (Number.isNaN(value)) return 'NaN';
+  if (!Number.isFinite(value)) return value > 0 ? 'Infinity' : '-Infinity';
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}
+
+/** ISO-8601 UTC with milliseconds, and the microseconds after them when they are not zero. */
+export function isoWithMicros(epochMicros: number): string {
+  const millis = Math.floor(epochMicros / 1000);
+  const micros = epochMicros - millis * 1000;
+  const iso = new Date(millis).toISOString();
+  return micros === 0 ? iso : `${iso.slice(0, -1)}${String(micros).padStart(3, '0')}Z`;
+}
+
+export function _finiteOrNull(value: number | null | undefined): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** One queue element, keys in the order the service expects. */
+export function buildSample(fix: PositionFix, epochMicros: number): JsonObject {
+  return {
+    client_id: `${epochMicros}_${doubleText(fix.latitude)}_${doubleText(fix.longitude)}`,
+    latitude: _finiteOrNull(fix.latitude),
+    longitude: _finiteOrNull(fix.longitude),
+    accuracy: _finiteOrNull(fix.accuracy),
+    altitude: _finiteOrNull(fix.altitude),
+    speed: _finiteOrNull(fix.speed),
+    heading: _finiteOrNull(fix.heading),
+    recorded_at: isoWithMicros(epochMicros),
+    source: SAMPLE_SOURCE,
+  };
+}
+
+export function _normalizeSyncIntervalMinutes(minutes: number): number {
+  if (minutes < MIN_INTERVAL_MINUTES) return MIN_INTERVAL_MINUTES;
+  if (minutes > MAX_INTERVAL_MINUTES) return MAX_INTERVAL_MINUTES;
+  return minutes;
+}
+
+/** A decimal integer, surrounding blanks allowed; null when the text is not one. */
+function parseDecimalInt(text: string): number | null {
+  return /^\s*[+-]?\d+\s*$/.test(text) ? parseInt(text, 10) : null;
+}
+
+export function _syncIntervalFromValue(value: JsonValue | undefined): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number') return _normalizeSyncIntervalMinutes(Math.trunc(value));
+  const text = typeof value === 'string' ? value : JSON.stringify(value);
+  return _normalizeSyncIntervalMinutes(parseDecimalInt(text) ?? DEFAULT_INTERVAL_MINUTES);
+}
+
+const storage = () => platform.secureStorage;
+
+async function _cacheSyncIntervalFromData(data: JsonObject | null): Promise<void> {
+  const minutes = _syncIntervalFromValue(data?.location_sync_interval_minutes);
+  if (minutes !== null) await storage().setItem(SYNC_INTERVAL_KEY, String(minutes));
+}
+
+async function _syncIntervalMinutes(): Promise<number> {
+  const stored = (await storage().getItem(SYNC_INTERVAL_KEY)) ?? '';
+  return _normalizeSyncIntervalMinutes(parseDecimalInt(stored) ?? DEFAULT_INTERVAL_MINUTES);
+}
+
+async function _registerPeriodicTask(minutes: number): Promise<void> {
+  const period = _normalizeSyncIntervalMinutes(minutes);
+  if ((await storage().getItem(REGISTERED_INTERVAL_KEY)) === String(period)) return;
+  await platform.scheduler.registerPeriodicTask(UNIQUE_TASK_NAME, SYNC_TASK_NAME, period * 60);
+  await storage().setItem(REGISTERED_INTERVAL_KEY, String(period));
+}
+
+async function _isTrackingEnabled(): Promise<boolean> {
+  return (await storage().getItem(TRACKING_ENABLED_KEY)) === 'true';
+}
+
+async function _setTrackingEnabled(on: boolean): Promise<void> {
+  await storage().setItem(TRACKING_ENABLED_KEY, on ? 'true' : 'false');
+}
+
+export async function _readQueue(): Promise<JsonObject[]> {
+  const text = await storage().getItem(QUEUE_KEY);
+  if (!text) return [];
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch (e) {
+    // The damaged text stays until the next write replaces it.
+    debugLog(`Location queue read error: ${errorText(e)}`);
+    return [];
+  }
+  if (!Array.isArray(decoded)) return [];
+  return decoded.filter(isJsonObject).map((sample) => ({ ...sample }));
+}
+
+export async function _writeQueue(samples: JsonObject[]): Promise<void> {
+  await storage().setItem(QUEUE_KEY, JSON.stringify(samples));
+}
+
+export async function _enqueuePosition(fix: PositionFix): Promise<void> {
+  const queue = await _readQueue();
+  queue.push(buildSample(fix, platform.clock.now().getTime() * 1000));
+  await _writeQueue(queue.length > QUEUE_LIMIT ? queue.slice(queue.length - QUEUE_LIMIT) : queue);
+}
+
+/** Drops the samples that went out; anything queued meanwhile (by another context) stays. */
+async function _removeSent(sent: JsonObject[]): Promise<void> {
+  const pending = new Map<string, number>();
+  for (const sample of sent) {
+    const key = JSON.stringify(sample);
+    pending.set(key, (pending.get(key) ?? 0) + 1);
+  }
+  const kept = (await _readQueue()).filter((sample) => {
+    const key = JSON.stringify(sample);
+    const left = pending.get(key) ?? 0;
+    if (left === 0) return true;
+    pending.set(key, left - 1);
+    return false;
+  });
+  await _writeQueue(kept);
+}
+
+async function _refreshTrackingContext(): Promise<boolean | null> {
+  try {
+    const response = await new ApiService().getLocationContext();
+    const data = isJsonObject(response.data) ? response.data : null;
+    const on = data?.tracking_enabled === true;
+    await _cacheSyncIntervalFromData(data);
+    await _setTrackingEnabled(on);
+    return on;
+  } catch (e) {
+    if (e instanceof ServiceError) {
+      if (e.status !== undefined && REFUSALS.has(e.status)) {
+        await _setTrackingEnabled(false);
+        await _writeQueue([]);
+        return false;
+      }
+      return null;
+    }
+    debugLog(`Location context error: ${errorText(e)}`);
+    return null;
+  }
+}
+
+async function _syncQueuedLocations(): Promise<void> {
+  const queue = await _readQueue();
+  if (queue.length === 0) return;
+  try {
+    const response = await new ApiService().syncLocations(queue);
+    const data = isJsonObject(response.data) ? response.data : null;
+    await _cacheSyncIntervalFromData(data);
+    if (data?.tracking_enabled === false) {
+      await _setTrackingEnabled(false);
+      await _writeQueue([]);
+      return;
+    }
+    await _setTrackingEnabled(true);
+    await _removeSent(queue);
+  } catch (e) {
+    if (e instanceof ServiceError) {
+      if (e.status !== undefined && REFUSALS.has(e.status)) await _writeQueue([]);
+      // Offline, timed out or a server fault: the queue waits for the next run.
+      return;
+    }
+    debugLog(`Location queue sync error: ${errorText(e)}`);
+  }
+}
+
+async function _ensureLocationPermission(): Promise<boolean> {
+  let permission = await platform.geolocation.checkPermission();
+  if (permission === 'denied') permission = await platform.geolocation.requestPermission();
+  return permission !== 'denied' && permission !== 'deniedForever';
+}
+
+async function _currentPosition(): Promise<PositionFix | null> {
+  if (!(await platform.geolocation.isLocationServiceEnabled())) return null;
+  if (!(await _ensureLocationPermission())) return null;
+  return platform.geolocation.getCurrentPosition(POSITION_TIMEOUT_MS);
+}
+
+// The foreground and a background start in the same process would otherwise read and rewrite
+// the queue over each other; runs take turns instead.
+let _tail: Promise<unknown> = Promise.resolve();
+function serialized<T>(work: () => Promise<T>): Promise<T> {
+  const run = _tail.then(work, work);
+  _tail = run.catch(() => undefined);
+  return run;
+}
+
+async function _runOnce(): Promise<boolean> {
+  try {
+    const token = await storage().getItem(TOKEN_KEY);
+    if (!token) return true;
+    const verdict = await _refreshTrackingContext();
+    await _registerPeriodicTask(await _syncIntervalMinutes());
+    if (verdict === false) {
+      await _writeQueue([]);
+      return true;
+    }
+    if (!(await _isTrackingEnabled())) return true;
+    const fix = await _currentPosition();
+    if (fix) await _enqueuePosition(fix);
+    await _syncQueuedLocations();
+  } catch (e) {
+    debugLog(`Location background sync error: ${errorText(e)}`);
+  }
+  return true;
+}
+
+let _schedulerInitialized = false;
+
+/** Periodic GPS sampling for a signed-in driver, with an offline queue of up to 200 samples. */
+export class LocationService {
+  static async initialize(): Promise<void> {
+    if (!_schedulerInitialized) {
+      await platform.scheduler.initialize(locationCallbackDispatcher);
+      _schedulerInitialized = true;
+    }
+    const verdict = await serialized(async () => {
+      const v = await _refreshTrackingContext();
+      await _registerPeriodicTask(await _syncIntervalMinutes());
+      return v;
+    });
+    // Outside the turn: the permission dialog may wait on the user for long.
+    if (verdict === true && (await _ensureLocationPermission())) {
+      await LocationService.runBackgroundSync();
+    }
+  }
+
+  /** Stops tracking on this phone; the queue and the cached interval stay for a later driver. */
+  static async cancel(): Promise<void> {
+    try {
+      await platform.scheduler.cancelByUniqueName(UNIQUE_TASK_NAME);
+    } catch (e) {
+      debugLog(`Location worker cancel error: ${errorText(e)}`);
+    }
+    await storage().deleteItem(TRACKING_ENABLED_KEY);
+    await storage().deleteItem(REGISTERED_INTERVAL_KEY);
+  }
+
+  /** One run of the periodic task; always reports success to the scheduler. */
+  static runBackgroundSync(): Promise<boolean> {
+    return serialized(_runOnce);
+  }
+}
+
+/** The background entry point: the scheduler calls the returned handler for each task it starts. */
+export function locationCallbackDispatcher(): TaskHandler {
+  // Platform services are plain modules here: nothing to bind in a fresh background context.
+  return async (taskName) => (taskName === SYNC_TASK_NAME ? LocationService.runBackgroundSync() : true);
+}
+
+/** For tests: forget this process's scheduler initialisation. */
+export function _resetForTests(): void {
+  _schedulerInitialized = false;
+}
+
+platform.scheduler.defineTask(UNIQUE_TASK_NAME, SYNC_TASK_NAME, locationCallbackDispatcher);
