@@ -1,0 +1,164 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { makeGuards } from './auth';
+import {
+  DEFAULT_DEMO_PASSWORDS,
+  DEFAULT_TRACK_RATE_LIMIT,
+  LOGIN_FAILURE_LIMIT,
+  LOGIN_FAILURE_WINDOW_MS,
+  UPLOAD_LIMIT_BYTES,
+  type DemoPasswords,
+} from './config';
+import type { Ctx } from './context';
+import { isEmpty, openDatabase } from './db/schema';
+import { seedDatabase } from './db/seed';
+import { FileStore } from './files';
+import { HttpError } from './http';
+import { WindowCounter } from './rateLimit';
+import { authRoutes } from './routes/auth';
+import { carnetRoutes } from './routes/carnets';
+import { chatRoutes } from './routes/chat';
+import { checkInRoutes } from './routes/checkins';
+import { documentRoutes } from './routes/documents';
+import { journeyRoutes } from './routes/journeys';
+import { locationRoutes } from './routes/locations';
+import { qrRoutes } from './routes/qrcodes';
+import { registryRoutesAll } from './routes/registries';
+import { reportRoutes } from './routes/reports';
+import { settingsRoutes } from './routes/settings';
+import { trackRoutes } from './routes/track';
+import { transportRoutes } from './routes/transports';
+
+export interface BuildOptions {
+  /** SQLite file, or ':memory:' for tests. */
+  dbPath: string;
+  /** Uploads and QR images. */
+  dataDir: string;
+  /** The web export served at "/". */
+  webDir?: string;
+  /** Fill an empty database with the demo data. */
+  seed?: boolean;
+  passwords?: DemoPasswords;
+  /** Public lookups per client address and minute. */
+  trackRateLimit?: number;
+}
+
+const JSON_BODY_LIMIT = 1024 * 1024;
+
+const isUnder = (url: string, prefix: string) => url === prefix || url.startsWith(`${prefix}/`);
+
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const db = openDatabase(options.dbPath);
+  const files = new FileStore(path.resolve(options.dataDir));
+  try {
+    if (options.seed && isEmpty(db)) await seedDatabase(db, files, options.passwords ?? DEFAULT_DEMO_PASSWORDS);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+  app.addHook('onClose', async () => db.close());
+  app.decorateRequest('user', null);
+
+  // An empty JSON body counts as no body: clients send "POST /qrcodes/cleanup" without one.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    defaultJson(request, text, done);
+  });
+
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 5, fields: 50, fieldSize: 100_000, parts: 60 },
+  });
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ message: error.message, ...error.extra });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      console.error(error);
+      return reply.code(500).send({ message: 'Something went wrong on the service.' });
+    }
+    const messages: Record<string, string> = {
+      FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+      FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
+      FST_ERR_CTP_INVALID_MEDIA_TYPE: 'This content type is not accepted.',
+      FST_REQ_FILE_TOO_LARGE: `The file is too large; the limit is ${UPLOAD_LIMIT_BYTES / (1024 * 1024)} MB.`,
+    };
+    const message = messages[error.code] ?? (error instanceof SyntaxError ? messages.FST_ERR_CTP_INVALID_JSON_BODY : error.message);
+    return reply.code(status).send({ message });
+  });
+
+  const ctx: Ctx = {
+    db,
+    files,
+    guards: makeGuards(db),
+    trackLimiter: new WindowCounter(options.trackRateLimit ?? DEFAULT_TRACK_RATE_LIMIT, 60_000),
+    loginFailures: new WindowCounter(LOGIN_FAILURE_LIMIT, LOGIN_FAILURE_WINDOW_MS),
+  };
+
+  await app.register(
+    async (api) => {
+      for (const routes of [
+        authRoutes,
+        journeyRoutes,
+        checkInRoutes,
+        carnetRoutes,
+        transportRoutes,
+        registryRoutesAll,
+        documentRoutes,
+        qrRoutes,
+        reportRoutes,
+        settingsRoutes,
+        chatRoutes,
+        locationRoutes,
+        trackRoutes,
+      ]) {
+        routes(api, ctx);
+      }
+    },
+    { prefix: '/api' },
+  );
+
+  // Stored files are served under generated names only; nothing here lists a folder.
+  await app.register(fastifyStatic, {
+    root: files.root,
+    prefix: '/storage/',
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    setHeaders: (res) => {
+      res.setHeader('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox");
+    },
+  });
+
+  const webDir = options.webDir ? path.resolve(options.webDir) : null;
+  const hasWeb = webDir !== null && fs.existsSync(path.join(webDir, 'index.html'));
+  if (hasWeb) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, index: false, wildcard: true });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url.split('?')[0];
+    const page = request.method === 'GET' || request.method === 'HEAD';
+    if (hasWeb && page && !isUnder(url, '/api') && !isUnder(url, '/storage')) {
+      // The web app routes by path (/login, /dashboard, …): every other page address gets the app.
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', webDir!);
+    }
+    return reply.code(404).send({ message: 'Not found.' });
+  });
+
+  return app;
+}
