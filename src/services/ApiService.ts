@@ -1,9 +1,17 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponseHeaders } from 'axios';
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponseHeaders,
+} from 'axios';
 import mime from 'mime';
 
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/json';
 import { appendFilePart, debugLog, platform, type PickedFile } from '../platform';
 import { apiBaseUrl } from './config';
+import { textOf } from '../models/lenient';
+
+export { textOf };
 
 export const TOKEN_KEY = 'auth_token';
 
@@ -44,9 +52,16 @@ export const LOCATION_SYNC_LIMITS: TimeLimits = { connect: 10_000, send: 30_000,
 /** A query value of null is written as the bare name ("search"). */
 export type Query = Record<string, string | number | null>;
 
+/** The first page of a registry list, with the bare "search" the service expects. */
+const firstPage = (perPage: number): Query => ({ page: 1, per_page: perPage, search: null });
+
 export function encodeQuery(query: Query): string {
   return Object.entries(query)
-    .map(([k, v]) => (v === null ? encodeURIComponent(k) : `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`))
+    .map(([k, v]) =>
+      v === null
+        ? encodeURIComponent(k)
+        : `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`,
+    )
     .join('&');
 }
 
@@ -84,8 +99,14 @@ export class ApiService {
       headers: { Accept: 'application/json' },
       timeout: overall(DEFAULT_LIMITS),
       responseType: 'text',
-      transitional: { silentJSONParsing: false, forcedJSONParsing: false, clarifyTimeoutError: true },
-      transformResponse: [(data: unknown, headers: AxiosResponseHeaders) => decodeBody(data, headers)],
+      transitional: {
+        silentJSONParsing: false,
+        forcedJSONParsing: false,
+        clarifyTimeoutError: true,
+      },
+      transformResponse: [
+        (data: unknown, headers: AxiosResponseHeaders) => decodeBody(data, headers),
+      ],
       paramsSerializer: { serialize: (params) => encodeQuery(params as Query) },
       validateStatus: (status) => status >= 200 && status <= 299,
     });
@@ -101,7 +122,11 @@ export class ApiService {
   }
 
   /** Sends one request; every path of the catalogue goes through here. */
-  protected async send(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, options: RequestOptions = {}) {
+  protected async send(
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    path: string,
+    options: RequestOptions = {},
+  ): Promise<ServiceResponse> {
     const config: AxiosRequestConfig = { method, url: path, params: options.query };
     if (options.limits) config.timeout = overall(options.limits);
     if (options.json) {
@@ -150,14 +175,244 @@ export class ApiService {
     return this.send('GET', '/user');
   }
 
+  // Journeys and checkpoints
+
+  getJourneys() {
+    return this.send('GET', '/journeys');
+  }
+
+  createJourney(body: JsonObject) {
+    return this.send('POST', '/journeys', { json: body });
+  }
+
+  updateJourney(id: number, body: JsonObject) {
+    return this.send('PUT', `/journeys/${id}`, { json: body });
+  }
+
+  getJourneyOptions() {
+    return this.send('GET', '/journeys/options');
+  }
+
+  getJourneyReport() {
+    return this.send('GET', '/journeys/report');
+  }
+
+  checkInCheckpoint(checkpointId: number, fields: Record<string, string>, file: PickedFile | null) {
+    const files = file ? [{ field: 'proofs[]', file }] : [];
+    return this.send('POST', `/journeys/checkpoints/${checkpointId}/check-in`, {
+      form: { fields, files },
+    });
+  }
+
+  verifyJourneyProof(proofId: number, status: string) {
+    return this.send('POST', `/journeys/proofs/${proofId}/verify`, {
+      json: { status, reason: null },
+    });
+  }
+
+  // Carnets
+
+  getCarnets() {
+    return this.send('GET', '/carnets');
+  }
+
+  createCarnet(body: JsonObject) {
+    return this.send('POST', '/carnets', { json: body });
+  }
+
+  updateCarnet(id: number, body: JsonObject) {
+    return this.send('PUT', `/carnets/${id}`, { json: body });
+  }
+
+  // Paged registries
+
+  getTransports() {
+    return this.send('GET', '/transports', { query: firstPage(20) });
+  }
+
+  createTransport(body: JsonObject) {
+    return this.send('POST', '/transports', { json: body });
+  }
+
+  updateTransport(id: number, body: JsonObject) {
+    return this.send('PUT', `/transports/${id}`, { json: body });
+  }
+
+  deleteTransport(id: number) {
+    return this.send('DELETE', `/transports/${id}`);
+  }
+
+  getTrucks() {
+    return this.send('GET', '/trucks', { query: firstPage(20) });
+  }
+
+  createTruck(body: JsonObject) {
+    return this.send('POST', '/trucks', { json: body });
+  }
+
+  updateTruck(id: number, body: JsonObject) {
+    return this.send('PUT', `/trucks/${id}`, { json: body });
+  }
+
+  deleteTruck(id: number) {
+    return this.send('DELETE', `/trucks/${id}`);
+  }
+
+  getDrivers() {
+    return this.send('GET', '/drivers', { query: firstPage(20) });
+  }
+
+  createDriver(body: JsonObject) {
+    return this.send('POST', '/drivers', { json: body });
+  }
+
+  updateDriver(id: number, body: JsonObject) {
+    return this.send('PUT', `/drivers/${id}`, { json: body });
+  }
+
+  deleteDriver(id: number) {
+    return this.send('DELETE', `/drivers/${id}`);
+  }
+
+  getUsers() {
+    return this.send('GET', '/users', { query: firstPage(20) });
+  }
+
+  createUser(body: JsonObject) {
+    return this.send('POST', '/users', { json: body });
+  }
+
+  updateUser(id: number, body: JsonObject) {
+    return this.send('PUT', `/users/${id}`, { json: body });
+  }
+
+  deleteUser(id: number) {
+    return this.send('DELETE', `/users/${id}`);
+  }
+
+  getCompanies() {
+    return this.send('GET', '/companies', { query: firstPage(20) });
+  }
+
+  createCompany(body: JsonObject) {
+    return this.send('POST', '/companies', { json: body });
+  }
+
+  updateCompany(id: number, body: JsonObject) {
+    return this.send('PUT', `/companies/${id}`, { json: body });
+  }
+
+  deleteCompany(id: number) {
+    return this.send('DELETE', `/companies/${id}`);
+  }
+
+  getContracts() {
+    return this.send('GET', '/contracts', { query: firstPage(20) });
+  }
+
+  createContract(body: JsonObject) {
+    return this.send('POST', '/contracts', { json: body });
+  }
+
+  updateContract(id: number, body: JsonObject) {
+    return this.send('PUT', `/contracts/${id}`, { json: body });
+  }
+
+  deleteContract(id: number) {
+    return this.send('DELETE', `/contracts/${id}`);
+  }
+
+  getDocuments() {
+    return this.send('GET', '/documents', { query: firstPage(30) });
+  }
+
+  createDocument(contractId: number, file: PickedFile) {
+    return this.send('POST', '/documents', {
+      form: { fields: { contract_id: String(contractId) }, files: [{ field: 'file', file }] },
+    });
+  }
+
+  deleteDocument(id: number) {
+    return this.send('DELETE', `/documents/${id}`);
+  }
+
+  // QR codes
+
+  getQrCodes() {
+    return this.send('GET', '/qrcodes', { query: firstPage(20) });
+  }
+
+  createQrCode(text: string) {
+    return this.send('POST', '/qrcodes', { json: { text } });
+  }
+
+  generateAllQrCodes() {
+    return this.send('POST', '/qrcodes/generate-all', { json: { force: true } });
+  }
+
+  cleanupExpiredQrCodes() {
+    return this.send('POST', '/qrcodes/cleanup');
+  }
+
+  // Reports
+
+  getReportSummary(type: string) {
+    return this.send('GET', '/reports/summary', { query: { type } });
+  }
+
+  getReportDrivers(type: string) {
+    return this.send('GET', '/reports/drivers', { query: { type } });
+  }
+
+  getReportTrucks(type: string) {
+    return this.send('GET', '/reports/trucks', { query: { type } });
+  }
+
+  getReportExpiring(type: string) {
+    return this.send('GET', '/reports/expiring', { query: { type } });
+  }
+
+  // Settings
+
+  getSettings() {
+    return this.send('GET', '/settings');
+  }
+
+  updateSettings(body: JsonObject) {
+    return this.send('PUT', '/settings', { json: body });
+  }
+
+  // Chat
+
+  getChatJourneys() {
+    return this.send('GET', '/chat/journeys');
+  }
+
+  getChatMessages(journeyId: number, afterId?: number | null) {
+    const query: Query = { journey_id: journeyId, limit: 100 };
+    if (afterId != null && afterId > 0) query.after_id = afterId;
+    return this.send('GET', '/chat/messages', { query });
+  }
+
+  sendChatMessage(journeyId: number, message: string, file: PickedFile | null) {
+    const files = file ? [{ field: 'attachment', file }] : [];
+    return this.send('POST', '/chat/messages', {
+      form: { fields: { tir_journey_id: String(journeyId), message }, files },
+      limits: CHAT_SEND_LIMITS,
+    });
+  }
+
   // Background location tracking
 
-  getLocationContext(): Promise<ServiceResponse> {
+  getLocationContext() {
     return this.send('GET', '/locations/context');
   }
 
-  syncLocations(samples: JsonObject[]): Promise<ServiceResponse> {
-    return this.send('POST', '/locations/sync', { json: { locations: samples }, limits: LOCATION_SYNC_LIMITS });
+  syncLocations(samples: JsonObject[]) {
+    return this.send('POST', '/locations/sync', {
+      json: { locations: samples },
+      limits: LOCATION_SYNC_LIMITS,
+    });
   }
 }
 
@@ -181,10 +436,4 @@ function toServiceError(e: unknown): ServiceError {
 /** The text of an error for a debug line: its message only. */
 export function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
-}
-
-/** The text form of a JSON value, as records and stored values use it. */
-export function textOf(value: JsonValue): string {
-  if (typeof value === 'string') return value;
-  return JSON.stringify(value);
 }

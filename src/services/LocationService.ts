@@ -273,7 +273,8 @@ export class LocationService {
 /** The background entry point: the scheduler calls the returned handler for each task it starts. */
 export function locationCallbackDispatcher(): TaskHandler {
   // Platform services are plain modules here: nothing to bind in a fresh background context.
-  return async (taskName) => (taskName === SYNC_TASK_NAME ? LocationService.runBackgroundSync() : true);
+  return async (taskName) =>
+    taskName === SYNC_TASK_NAME ? LocationService.runBackgroundSync() : true;
 }
 
 /** For tests: forget this process's scheduler initialisation. */

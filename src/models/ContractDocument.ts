@@ -1,0 +1,23 @@
+import type { JsonObject } from '../core/json';
+import { nestedText, Reader } from './lenient';
+
+/** A file attached to a contract. */
+export class ContractDocument {
+  readonly id: number;
+  readonly filename: string;
+  readonly contract: JsonObject | null;
+
+  private constructor(r: Reader) {
+    this.id = r.int('id');
+    this.filename = r.textForm('filename', '');
+    this.contract = r.map('contract');
+  }
+
+  static fromJson(json: JsonObject): ContractDocument {
+    return new ContractDocument(new Reader(json, 'ContractDocument'));
+  }
+
+  get contractTitle(): string {
+    return nestedText(this.contract, 'title', 'No contract');
+  }
+}

@@ -1,0 +1,51 @@
+import type { JsonObject } from '../core/json';
+import { Reader } from './lenient';
+
+/** A driver with passport and portal access data. */
+export class Driver {
+  readonly id: number;
+  readonly company_id: number | null;
+  readonly name: string;
+  readonly surname: string | null;
+  readonly phone: string | null;
+  readonly phone_mn: string | null;
+  readonly phone_ru: string | null;
+  readonly email: string | null;
+  readonly license_number: string | null;
+  readonly passport_number: string | null;
+  readonly passport_expiry: string | null;
+
+  private constructor(r: Reader) {
+    this.id = r.int('id');
+    this.company_id = r.intOrNull('company_id');
+    this.name = r.text('name');
+    this.surname = r.strictText('surname');
+    this.phone = r.strictText('phone');
+    this.phone_mn = r.strictText('phone_mn');
+    this.phone_ru = r.strictText('phone_ru');
+    this.email = r.strictText('email');
+    this.license_number = r.strictText('license_number');
+    this.passport_number = r.strictText('passport_number');
+    this.passport_expiry = r.textFormOrNull('passport_expiry');
+    r.strictObject('company');
+  }
+
+  static fromJson(json: JsonObject): Driver {
+    return new Driver(new Reader(json, 'Driver'));
+  }
+
+  /** Name and surname, leaving out a blank one; the parts keep their own spacing. */
+  get fullName(): string {
+    return [this.name, this.surname]
+      .filter((part): part is string => part !== null && part.trim() !== '')
+      .join(' ');
+  }
+
+  /** The Mongolian number first; the Russian one is never shown here. */
+  get displayPhone(): string {
+    const mn = this.phone_mn?.trim() ?? '';
+    if (mn !== '') return mn;
+    const phone = this.phone?.trim() ?? '';
+    return phone !== '' ? phone : 'No phone';
+  }
+}
