@@ -58,7 +58,7 @@ const load = (store: RecordProvider<unknown>) =>
 interface StoreCase {
   name: string;
   type: new () => RecordProvider<unknown>;
-  record: new (...args: never[]) => unknown;
+  record: { fromJson(json: JsonObject): unknown };
   list: string;
   paged: boolean;
   loadLog: string | null;
@@ -159,9 +159,9 @@ describe.each(STORES)('$name store loads', (c) => {
     const loading = watch(store);
     await load(store);
     expect(server.lines()).toEqual([`GET ${c.list}`]);
-    expect(store.items.map((r) => r instanceof c.record && (r as { id: number }).id)).toEqual([
-      2, 1,
-    ]);
+    expect(
+      store.items.map((r) => (r as object).constructor === c.record && (r as { id: number }).id),
+    ).toEqual([2, 1]);
     expect(loading).toEqual([true, false]);
   });
 
