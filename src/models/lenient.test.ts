@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import type { JsonValue } from '../core/json';
 import { _asInt, _asMap, _asString, _driverName, textOf } from './lenient';
 
 describe('lenient readers', () => {
@@ -76,7 +77,7 @@ describe('lenient readers on any JSON value', () => {
 
   test('_asString gives the fallback or a trimmed, non-empty text', () => {
     fc.assert(
-      fc.property(fc.jsonValue(), fc.string(), (v, fallback) => {
+      fc.property(fc.jsonValue() as fc.Arbitrary<JsonValue>, fc.string(), (v, fallback) => {
         const s = _asString(v, fallback);
         return s === fallback || (s.length > 0 && s === s.trim());
       }),

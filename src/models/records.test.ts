@@ -375,9 +375,12 @@ describe('Journey.fromJson', () => {
     expect(Journey.fromJson(json)).toMatchObject(expected);
   });
 
-  test.each([{ status: 1 }, { goods_description: ['tea'] }])('raises for %p', (json) => {
-    expect(() => Journey.fromJson(json)).toThrow(RecordFormatError);
-  });
+  test.each<JsonObject>([{ status: 1 }, { goods_description: ['tea'] }])(
+    'raises for %p',
+    (json) => {
+      expect(() => Journey.fromJson(json)).toThrow(RecordFormatError);
+    },
+  );
 });
 
 describe('registry records', () => {
