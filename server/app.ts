@@ -14,7 +14,7 @@ import {
   type DemoPasswords,
 } from './config';
 import type { Ctx } from './context';
-import { isEmpty, openDatabase } from './db/schema';
+import { isEmpty, openDatabase, type Db } from './db/schema';
 import { seedDatabase } from './db/seed';
 import { FileStore } from './files';
 import { HttpError } from './http';
@@ -47,6 +47,13 @@ export interface BuildOptions {
   trackRateLimit?: number;
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service's database, for its own tests and tools. */
+    velmoraDb: Db;
+  }
+}
+
 const JSON_BODY_LIMIT = 1024 * 1024;
 
 const isUnder = (url: string, prefix: string) => url === prefix || url.startsWith(`${prefix}/`);
@@ -62,6 +69,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   }
 
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+  app.decorate('velmoraDb', db);
   app.addHook('onClose', async () => db.close());
   app.decorateRequest('user', null);
 
@@ -75,6 +83,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
 
   await app.register(fastifyMultipart, {
+    // Keep the name as sent, so a path-like name is refused instead of silently shortened.
+    preservePath: true,
     limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 5, fields: 50, fieldSize: 100_000, parts: 60 },
   });
 

@@ -87,7 +87,6 @@ export class FileStore {
 export function fileNameProblem(name: string): string | null {
   if (name.length === 0) return 'The file needs a name.';
   if (name.length > 255) return 'The file name may not be longer than 255 characters.';
-  // eslint-disable-next-line no-control-regex
   if (/[/\\\u0000-\u001f\u007f]/.test(name) || name === '.' || name === '..') {
     return 'The file name may not contain a path.';
   }
@@ -141,7 +140,10 @@ export async function readForm(
       }
       const type = storedType(part.filename);
       const saved = await store.writeStream(area, type.ext, part.file);
-      if (part.file.truncated) throw tooLarge();
+      if (part.file.truncated) {
+        store.remove(saved.rel);
+        throw tooLarge();
+      }
       files[key] = { path: saved.rel, filename: part.filename, mime_type: type.mime, size: saved.size };
     }
   } catch (error) {

@@ -13,10 +13,14 @@ export function authRoutes(app: FastifyInstance, { db, guards, loginFailures }: 
     'SELECT * FROM drivers WHERE email = ? AND (pin_hash IS NOT NULL OR portal_password_hash IS NOT NULL) ORDER BY id LIMIT 1',
   );
 
-  const driverSecretMatches = async (password: string, driver: Row | undefined) =>
-    Boolean(driver) &&
-    ((await secretMatches(password, driver!.pin_hash as string | null)) ||
-      (await secretMatches(password, driver!.portal_password_hash as string | null)));
+  const driverSecretMatches = async (password: string, driver: Row | undefined) => {
+    // Without a driver the dummy comparison still runs, so unknown e-mails answer no faster.
+    if (!driver) return secretMatches(password, null);
+    return (
+      (await secretMatches(password, driver.pin_hash as string | null)) ||
+      (await secretMatches(password, driver.portal_password_hash as string | null))
+    );
+  };
 
   app.post('/login', async (request, reply) => {
     const fields = new Fields(bodyObject(request));
