@@ -140,6 +140,9 @@ export class ApiService {
       }
       config.data = form;
       config.headers = { 'Content-Type': 'multipart/form-data' };
+    } else {
+      // Without this axios labels an empty POST as a urlencoded form.
+      config.headers = { 'Content-Type': false };
     }
     try {
       const response = await this.http.request<JsonValue | string | null>(config);

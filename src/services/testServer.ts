@@ -9,6 +9,8 @@ export interface Answer {
   /** Sent as is (with `type`, or no content type). */
   text?: string;
   type?: string;
+  /** Closes the connection without answering. */
+  drop?: boolean;
   /** Held back this long before answering. */
   delayMs?: number;
 }
@@ -83,6 +85,10 @@ export class RecordingServer {
         this.requests.push(recorded);
         const answer = this.next(`${req.method} ${path}`);
         const send = () => {
+          if (answer.drop) {
+            req.socket.destroy();
+            return;
+          }
           if (answer.json !== undefined) {
             res.writeHead(answer.status, { 'Content-Type': answer.type ?? 'application/json' });
             res.end(JSON.stringify(answer.json));
