@@ -1,0 +1,65 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { DEMO_ADMIN, DEMO_DISPATCHER, DEMO_DRIVER, demoPasswords } from '../server/config';
+
+export { expect };
+
+/** Every journey runs against the service that globalSetup started. */
+export const test = base.extend({
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide) => {
+    const url = process.env.E2E_BASE_URL;
+    if (!url)
+      throw new Error('E2E_BASE_URL is not set: run the journeys through playwright.config.ts');
+    await provide(url);
+  },
+});
+
+export type DemoUser = 'admin' | 'dispatcher' | 'driver';
+
+/** The seeded demo sign-ins. */
+export function credentials(who: DemoUser): { email: string; password: string } {
+  const passwords = demoPasswords();
+  switch (who) {
+    case 'admin':
+      return { email: DEMO_ADMIN.email, password: passwords.admin };
+    case 'dispatcher':
+      return { email: DEMO_DISPATCHER.email, password: passwords.dispatcher };
+    case 'driver':
+      return { email: DEMO_DRIVER.email, password: passwords.driverPin };
+  }
+}
+
+/** Fills and sends the login form (the page must show it). */
+export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password / Driver PIN', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** From the landing page to the signed-in shell of a demo user. */
+export async function signIn(page: Page, who: DemoUser): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Access System' }).click();
+  const { email, password } = credentials(who);
+  await submitLogin(page, email, password);
+  await expect(bottomTab(page, who === 'driver' ? 'Home' : 'Dashboard')).toBeVisible();
+}
+
+/** A tab of the shell's bottom bar. */
+export function bottomTab(page: Page, title: string) {
+  return page
+    .getByTestId('bottom-navigation-bar')
+    .getByRole('button', { name: title, exact: true });
+}
+
+const screenshotDir = join(__dirname, 'screenshots');
+
+/** Saves the page as e2e/screenshots/<name>.png. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+}

@@ -1,0 +1,5 @@
+import { stopService } from './server';
+
+export default async function globalTeardown(): Promise<void> {
+  await stopService();
+}

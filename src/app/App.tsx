@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { StoreRegistry } from '../core/StoreRegistry';
+import { StoreRegistryProvider } from '../core/useStore';
+import { apiBaseUrl, ServiceConfigError } from '../services/config';
+import { MyApp } from './MyApp';
+import { storeOrder } from './stores';
+import { colors } from './theme';
+
+/** A refused service address, or none when the address is usable. */
+function configurationError(): ServiceConfigError | null {
+  try {
+    apiBaseUrl();
+    return null;
+  } catch (e) {
+    if (e instanceof ServiceConfigError) return e;
+    throw e;
+  }
+}
+
+/** The entry point: the store registry above the application root. */
+export function App() {
+  const [registry] = useState(() => new StoreRegistry(storeOrder));
+  const [configError] = useState(configurationError);
+  if (configError) return <ConfigErrorScreen error={configError} />;
+  return (
+    <StoreRegistryProvider registry={registry}>
+      <MyApp />
+    </StoreRegistryProvider>
+  );
+}
+
+/** Shown instead of the app when it was built with an address it must not talk to. */
+function ConfigErrorScreen({ error }: { error: ServiceConfigError }) {
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <Text style={styles.title} accessibilityRole="header">
+        Velmora cannot start
+      </Text>
+      <Text style={styles.message}>{error.message}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.pageBackground,
+  },
+  title: { fontSize: 22, fontWeight: '800', color: colors.ink, marginBottom: 12 },
+  message: { fontSize: 16, lineHeight: 24, color: colors.grey },
+});

@@ -1,0 +1,46 @@
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { platform } from '../platform';
+
+export const LOCALE_KEY = 'locale';
+export const SUPPORTED_LOCALES = ['en', 'mn'] as const;
+
+/** The chosen language. The screens' texts do not follow it; the language menus mark it. */
+export class LocaleProvider extends ChangeNotifier {
+  private _locale = 'en';
+  // A choice made before the stored value arrives wins over that value.
+  private _chosen = false;
+
+  constructor() {
+    super();
+    void this._loadLocale();
+  }
+
+  get locale(): string {
+    return this._locale;
+  }
+
+  private async _loadLocale(): Promise<void> {
+    let stored: string | null = null;
+    try {
+      stored = await platform.preferences.getString(LOCALE_KEY);
+    } catch {
+      // Unreadable preferences: keep "en".
+    }
+    if (this._chosen) return;
+    this._locale = stored ?? 'en';
+    this.notifyListeners();
+  }
+
+  async setLocale(code: string): Promise<void> {
+    if (!(SUPPORTED_LOCALES as readonly string[]).includes(code)) return;
+    this._locale = code;
+    this._chosen = true;
+    try {
+      await platform.preferences.setString(LOCALE_KEY, code);
+    } catch {
+      // Not stored: the menus show the new mark at their next rebuild.
+      return;
+    }
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,125 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
+
+import { contacts } from '../app/contacts';
+import { resetTo, routes, useAppNavigation } from '../app/routes';
+import { cardStyle, colors, raisedButton } from '../app/theme';
+import { showSnackBar } from '../core/snackBar';
+import { useStore } from '../core/useStore';
+import { AuthProvider } from '../providers/AuthProvider';
+import { BrandMark } from '../widgets/BrandMark';
+
+/** The sign-in form: e-mail and a password or driver PIN. */
+export function LoginScreen() {
+  const auth = useStore(AuthProvider);
+  const navigation = useAppNavigation();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const login = async () => {
+    const ok = await auth.login(email.trim(), password);
+    if (!mounted.current) return;
+    if (ok) resetTo(navigation, routes.dashboard);
+    else showSnackBar('Login failed');
+  };
+
+  return (
+    <LinearGradient
+      colors={[colors.ink, colors.graphite]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.page}
+    >
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.overline}>SHIPPING & TRANSPORT</Text>
+          <View style={styles.brand}>
+            <BrandMark size={40} restScale={0.6} align="center" />
+          </View>
+          <View style={[cardStyle, styles.card]}>
+            <Text style={styles.heading}>Login</Text>
+            <Text style={styles.hint}>Use your email account or driver PIN.</Text>
+            <TextInput
+              label="Email"
+              accessibilityLabel="Email"
+              mode="outlined"
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              left={<TextInput.Icon icon="email-outline" />}
+              style={styles.field}
+            />
+            <TextInput
+              label="Password / Driver PIN"
+              accessibilityLabel="Password / Driver PIN"
+              mode="outlined"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              left={<TextInput.Icon icon="lock-outline" />}
+              style={styles.field}
+              onSubmitEditing={() => {
+                if (!auth.isLoading) void login();
+              }}
+            />
+            {auth.isLoading ? (
+              <ActivityIndicator
+                style={styles.spinner}
+                color={colors.brandOrange}
+                accessibilityLabel="Signing in"
+              />
+            ) : (
+              <Button mode="contained" {...raisedButton} onPress={() => void login()}>
+                Login
+              </Button>
+            )}
+          </View>
+          <Text style={styles.contacts}>
+            {`USA: ${contacts.usaPhone}  |  MGL: ${contacts.mglPhone}`}
+          </Text>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  overline: {
+    color: colors.white70,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 2,
+    textAlign: 'center',
+  },
+  brand: { marginTop: 8, marginBottom: 28 },
+  card: { padding: 20 },
+  heading: { fontSize: 24, fontWeight: '800', color: colors.ink },
+  hint: { fontSize: 14, color: colors.grey, marginTop: 4, marginBottom: 16 },
+  field: { marginBottom: 12, backgroundColor: colors.white },
+  spinner: { marginVertical: 6, alignSelf: 'center' },
+  contacts: {
+    marginTop: 24,
+    color: colors.white70,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+});

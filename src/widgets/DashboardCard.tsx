@@ -1,0 +1,92 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, withOpacity } from '../app/theme';
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface DashboardCardProps {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+  accent: string;
+}
+
+/** A start-page tile: tinted icon square, bold title and a two-line subtitle. */
+export function DashboardCard({ icon, title, subtitle, onPress, accent }: DashboardCardProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [styles.card, styles.full, pressed && styles.pressed]}
+    >
+      <View style={[styles.iconBox, { backgroundColor: withOpacity(accent, 0.1) }]}>
+        <MaterialCommunityIcons name={icon} size={24} color={accent} />
+      </View>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
+        {subtitle}
+      </Text>
+    </Pressable>
+  );
+}
+
+interface DashboardCardCompactProps {
+  icon: IconName;
+  title: string;
+  onPress: () => void;
+  accent: string;
+}
+
+/** The dashboard grid's square tile: icon and title, centred. */
+export function DashboardCardCompact({ icon, title, onPress, accent }: DashboardCardCompactProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [styles.card, styles.compact, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name={icon} size={28} color={accent} />
+      <Text style={styles.compactTitle} numberOfLines={2}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.outline,
+  },
+  pressed: { backgroundColor: '#FAFAFA' },
+  full: {
+    flex: 1,
+    borderRadius: 16,
+    padding: 16,
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+  },
+  iconBox: { borderRadius: 12, padding: 10, marginBottom: 12 },
+  title: { fontSize: 16, fontWeight: '700', color: colors.ink, marginBottom: 4 },
+  subtitle: { fontSize: 12, color: colors.grey },
+  compact: {
+    flex: 1,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 6,
+  },
+  compactTitle: {
+    marginTop: 8,
+    fontSize: 12,
+    fontWeight: '600',
+    color: colors.ink,
+    textAlign: 'center',
+  },
+});
