@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
 import { TrackingProvider } from '../providers/TrackingProvider';
-import { renderScreens } from '../widgets/screenTestHarness';
+import { deferred, renderScreens } from '../widgets/screenTestHarness';
 import {
   _formatDateTime,
   mapUrl,
@@ -23,12 +23,6 @@ const open = () =>
     stores: [TrackingProvider],
     screens: { '/public-tracking': PublicTrackingScreen },
   });
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 describe('tracking form', () => {
   it('refuses empty and blank inputs before sending anything', async () => {

@@ -67,3 +67,28 @@ export async function renderScreens({ stores, screens, initialParams }: ScreenTe
     currentRoute: () => navigation.current?.getCurrentRoute()?.name,
   };
 }
+
+interface LoadableStore {
+  items: readonly unknown[];
+  loadPage(): Promise<void>;
+  notifyListeners(): void;
+}
+
+/**
+ * Makes every `loadPage` of a store class fill the list with `records` instead of asking the
+ * service; returns the spy. Writes are stubbed per test with `jest.spyOn(Type.prototype, …)`.
+ */
+export function stubLoadPage<S extends LoadableStore>(type: { prototype: S }, records: S['items']) {
+  const prototype: LoadableStore = type.prototype;
+  return jest.spyOn(prototype, 'loadPage').mockImplementation(async function (this: LoadableStore) {
+    this.items = records;
+    this.notifyListeners();
+  });
+}
+
+/** A promise settled from outside, to hold a store call open while the screen is looked at. */
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}

@@ -1,0 +1,53 @@
+import { useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+
+import type { JsonObject } from '../core/json';
+import { useReadStore } from '../core/useStore';
+import { Company } from '../models/Company';
+import { CompanyProvider } from '../providers/CompanyProvider';
+import { FormTextField, requiredText } from '../widgets/FormFields';
+import { formTitle, RegistryFormScreen, useFormSave, useValidation } from '../widgets/RegistryFormScreen';
+
+declare module '../app/routes' {
+  interface RecordRouteParams {
+    CompanyForm: { company?: Company } | undefined;
+  }
+}
+
+export interface CompanyFormValues {
+  name: string;
+  taxNumber: string;
+  address: string;
+}
+
+/** The body of a company create or update: texts, trimmed (inner line breaks of the address stay). */
+export function companyPayload(v: CompanyFormValues): JsonObject {
+  return { name: v.name.trim(), tax_number: v.taxNumber.trim(), address: v.address.trim() };
+}
+
+export function CompanyFormScreen() {
+  const params = useRoute().params as { company?: unknown } | undefined;
+  const company = params?.company instanceof Company ? params.company : null;
+  const companies = useReadStore(CompanyProvider);
+
+  const [name, setName] = useState(company?.name ?? '');
+  const [taxNumber, setTaxNumber] = useState(company?.tax_number ?? '');
+  const [address, setAddress] = useState(company?.address ?? '');
+
+  const { errors, validate } = useValidation<'name'>();
+  const { saving, save } = useFormSave({
+    validate: () => validate({ name: () => requiredText(name) }),
+    submit: () => {
+      const body = companyPayload({ name, taxNumber, address });
+      return company ? companies.update(company.id, body) : companies.create(body);
+    },
+  });
+
+  return (
+    <RegistryFormScreen title={formTitle('Company', company !== null)} saving={saving} onSave={save}>
+      <FormTextField label="Name" value={name} onChangeText={setName} error={errors.name} />
+      <FormTextField label="Tax number" value={taxNumber} onChangeText={setTaxNumber} />
+      <FormTextField label="Address" value={address} onChangeText={setAddress} multiline minLines={2} maxLines={4} />
+    </RegistryFormScreen>
+  );
+}

@@ -1,0 +1,21 @@
+import { useAppNavigation } from '../app/routes';
+import type { UserAccount } from '../models/UserAccount';
+import { UserProvider } from '../providers/UserProvider';
+import { RegistryListScreen } from '../widgets/RegistryListScreen';
+
+export function UsersScreen() {
+  const navigation = useAppNavigation();
+  return (
+    <RegistryListScreen<UserAccount>
+      title="Users"
+      store={UserProvider}
+      cardTitle={(user) => user.name}
+      cardSubtitle={(user) => `${user.email} - ${user.role}`}
+      deleteQuestion="Delete user?"
+      openForm={(user) => navigation.navigate('UserForm', { user })}
+      addIcon="account-plus"
+      pullToRefresh
+      guardDelete
+    />
+  );
+}
