@@ -2,6 +2,9 @@ import type { ComponentType } from 'react';
 
 import { AccountMenu, LanguageMenu } from './menus';
 import { placeholder } from './PlaceholderScreen';
+import { CompanyFormScreen } from '../views/CompanyFormScreen';
+import { DriverFormScreen } from '../views/DriverFormScreen';
+import { UserFormScreen } from '../views/UserFormScreen';
 import type { RecordRouteParams } from './routes';
 
 /*
@@ -9,17 +12,17 @@ import type { RecordRouteParams } from './routes';
  * by its real component when it lands: change its one line, e.g.
  *   export { TransportsScreen } from '../views/TransportsScreen';
  */
-export const PublicTrackingScreen = placeholder('Carnet Tracking');
+export { PublicTrackingScreen } from '../views/PublicTrackingScreen';
 export const TransportsScreen = placeholder('Transports');
-export const DriversScreen = placeholder('Drivers');
+export { DriversScreen } from '../views/DriversScreen';
 export const TrucksScreen = placeholder('Trucks');
 export const ChatScreen = placeholder('Dispatcher Chat');
 export const CarnetScreen = placeholder('TIR Carnets');
 export const JourneyScreen = placeholder('Journeys');
-export const CompaniesScreen = placeholder('Companies');
+export { CompaniesScreen } from '../views/CompaniesScreen';
 export const ContractsScreen = placeholder('Contracts');
 export const DocumentsScreen = placeholder('Documents');
-export const UsersScreen = placeholder('Users');
+export { UsersScreen } from '../views/UsersScreen';
 export const ReportsScreen = placeholder('Reports');
 export const SettingsScreen = placeholder('Settings');
 export const QrCodesScreen = placeholder('QR Codes');
@@ -38,4 +41,8 @@ export const DriverHomeScreen = placeholder('Driver Home', () => (
 ));
 
 /** Screens opened with a record, by route name (see `RecordRouteParams`). */
-export const recordScreens: { [K in keyof RecordRouteParams]?: ComponentType<any> } = {};
+export const recordScreens: { [K in keyof RecordRouteParams]?: ComponentType<any> } = {
+  DriverForm: DriverFormScreen,
+  UserForm: UserFormScreen,
+  CompanyForm: CompanyFormScreen,
+};
