@@ -129,15 +129,19 @@ export async function _enqueuePosition(fix: PositionFix): Promise<void> {
   await _writeQueue(queue.length > QUEUE_LIMIT ? queue.slice(queue.length - QUEUE_LIMIT) : queue);
 }
 
+// A sample is known by its client id (time and position); one without is compared whole.
+const sampleKey = (sample: JsonObject) =>
+  typeof sample.client_id === 'string' ? sample.client_id : JSON.stringify(sample);
+
 /** Drops the samples that went out; anything queued meanwhile (by another context) stays. */
-async function _removeSent(sent: JsonObject[]): Promise<void> {
+export async function _removeSent(sent: JsonObject[]): Promise<void> {
   const pending = new Map<string, number>();
   for (const sample of sent) {
-    const key = JSON.stringify(sample);
+    const key = sampleKey(sample);
     pending.set(key, (pending.get(key) ?? 0) + 1);
   }
   const kept = (await _readQueue()).filter((sample) => {
-    const key = JSON.stringify(sample);
+    const key = sampleKey(sample);
     const left = pending.get(key) ?? 0;
     if (left === 0) return true;
     pending.set(key, left - 1);
