@@ -37,7 +37,15 @@ const MATRIX: [string, string, unknown, number, number, number, number][] = [
     (r): [string, string, unknown, number, number, number, number][] => [
       ['GET', `/api/${r}`, undefined, 200, 403, 403, 401],
       ['POST', `/api/${r}`, {}, 422, 403, 403, 401],
-      ['PUT', `/api/${r}/1`, { name: 12, plate_number: 12, title: 12, company_id: 'x' }, 422, 403, 403, 401],
+      [
+        'PUT',
+        `/api/${r}/1`,
+        { name: 12, plate_number: 12, title: 12, company_id: 'x' },
+        422,
+        403,
+        403,
+        401,
+      ],
       ['DELETE', `/api/${r}/999`, undefined, 404, 403, 403, 401],
     ],
   ),
@@ -54,7 +62,15 @@ const MATRIX: [string, string, unknown, number, number, number, number][] = [
   ['GET', '/api/reports/expiring?type=tir', undefined, 200, 403, 403, 401],
   ['GET', '/api/settings', undefined, 200, 403, 403, 401],
   ['PUT', '/api/settings', { delivery_expiry_hours: 'x' }, 422, 403, 403, 401],
-  ['POST', '/api/track', { carnet_number: 'XA80123456', password: '+97699112233' }, 200, 200, 200, 200],
+  [
+    'POST',
+    '/api/track',
+    { carnet_number: 'XA80123456', password: '+97699112233' },
+    200,
+    200,
+    200,
+    200,
+  ],
 ];
 
 describe('role matrix', () => {
@@ -75,7 +91,10 @@ describe('drivers see only their own work', () => {
     const chats = await svc.call('GET', '/api/chat/journeys', { token: tokens.driver });
     expect(chats.body.data.map((j: { id: number }) => j.id).sort()).toEqual([1, 2]);
     const carnets = await svc.call('GET', '/api/carnets', { token: tokens.driver });
-    expect(carnets.body.map((c: { carnet_number: string }) => c.carnet_number).sort()).toEqual(['XA80123456', 'XA80123457']);
+    expect(carnets.body.map((c: { carnet_number: string }) => c.carnet_number).sort()).toEqual([
+      'XA80123456',
+      'XA80123457',
+    ]);
   });
 
   it.each([
@@ -91,7 +110,9 @@ describe('drivers see only their own work', () => {
   });
 
   it("refuses a check-in at another driver's checkpoint and stores nothing", async () => {
-    const checkpoint = svc.db.prepare("SELECT id FROM journey_checkpoints WHERE journey_id = 4 AND status = 'pending'").get() as {
+    const checkpoint = svc.db
+      .prepare("SELECT id FROM journey_checkpoints WHERE journey_id = 4 AND status = 'pending'")
+      .get() as {
       id: number;
     };
     const answer = await svc.call('POST', `/api/journeys/checkpoints/${checkpoint.id}/check-in`, {
@@ -99,6 +120,8 @@ describe('drivers see only their own work', () => {
       json: { proof_type: 'stamp' },
     });
     expect(answer.status).toBe(403);
-    expect(svc.db.prepare('SELECT status FROM journey_checkpoints WHERE id = ?').get(checkpoint.id)).toEqual({ status: 'pending' });
+    expect(
+      svc.db.prepare('SELECT status FROM journey_checkpoints WHERE id = ?').get(checkpoint.id),
+    ).toEqual({ status: 'pending' });
   });
 });

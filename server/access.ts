@@ -4,7 +4,9 @@ import type { Row } from './serializers';
 
 /** Drivers reach only the journeys assigned to them; every other role passing the route guard reaches all. */
 export function canSeeJourney(user: AuthUser, journey: Row): boolean {
-  return user.role !== 'driver' || (user.driver_id !== null && journey.driver_id === user.driver_id);
+  return (
+    user.role !== 'driver' || (user.driver_id !== null && journey.driver_id === user.driver_id)
+  );
 }
 
 export function assertJourneyAccess(user: AuthUser, journey: Row): void {

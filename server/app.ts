@@ -62,7 +62,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const db = openDatabase(options.dbPath);
   const files = new FileStore(path.resolve(options.dataDir));
   try {
-    if (options.seed && isEmpty(db)) await seedDatabase(db, files, options.passwords ?? DEFAULT_DEMO_PASSWORDS);
+    if (options.seed && isEmpty(db))
+      await seedDatabase(db, files, options.passwords ?? DEFAULT_DEMO_PASSWORDS);
   } catch (error) {
     db.close();
     throw error;
@@ -107,7 +108,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       FST_ERR_CTP_INVALID_MEDIA_TYPE: 'This content type is not accepted.',
       FST_REQ_FILE_TOO_LARGE: `The file is too large; the limit is ${UPLOAD_LIMIT_BYTES / (1024 * 1024)} MB.`,
     };
-    const message = messages[error.code] ?? (error instanceof SyntaxError ? messages.FST_ERR_CTP_INVALID_JSON_BODY : error.message);
+    const message =
+      messages[error.code] ??
+      (error instanceof SyntaxError ? messages.FST_ERR_CTP_INVALID_JSON_BODY : error.message);
     return reply.code(status).send({ message });
   });
 
@@ -150,14 +153,23 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     list: false,
     dotfiles: 'deny',
     setHeaders: (res) => {
-      res.setHeader('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox");
+      res.setHeader(
+        'content-security-policy',
+        "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
+      );
     },
   });
 
   const webDir = options.webDir ? path.resolve(options.webDir) : null;
   const hasWeb = webDir !== null && fs.existsSync(path.join(webDir, 'index.html'));
   if (hasWeb) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, index: false, wildcard: true });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      wildcard: true,
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
@@ -165,7 +177,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     const page = request.method === 'GET' || request.method === 'HEAD';
     if (hasWeb && page && !isUnder(url, '/api') && !isUnder(url, '/storage')) {
       // The web app routes by path (/login, /dashboard, …): every other page address gets the app.
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', webDir!);
+      // Sent directly: `reply.sendFile` carries the stored files' sandboxing headers.
+      return reply
+        .header('cache-control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .send(fs.createReadStream(path.join(webDir!, 'index.html')));
     }
     return reply.code(404).send({ message: 'Not found.' });
   });

@@ -14,10 +14,16 @@ describe('sign-in', () => {
     ['driver with PIN', DEMO_DRIVER.email, PW.driverPin, 'driver'],
     ['e-mail in capitals with spaces', '  ADMIN@Velmora.Local ', PW.admin, 'admin'],
   ])('%s gets a token and the user object', async (_case, email, password, role) => {
-    const answer = await svc.call('POST', '/api/login', { json: { email, password, device_name: 'mobile_device' } });
+    const answer = await svc.call('POST', '/api/login', {
+      json: { email, password, device_name: 'mobile_device' },
+    });
     expect(answer.status).toBe(200);
     expect(typeof answer.body.token).toBe('string');
-    expect(answer.body.user).toMatchObject({ role, id: expect.any(Number), name: expect.any(String) });
+    expect(answer.body.user).toMatchObject({
+      role,
+      id: expect.any(Number),
+      name: expect.any(String),
+    });
     expect(JSON.stringify(answer.body)).not.toMatch(/hash/);
 
     const me = await svc.call('GET', '/api/user', { token: answer.body.token });
@@ -26,14 +32,20 @@ describe('sign-in', () => {
   });
 
   it('gives the driver their driver id', async () => {
-    const answer = await svc.call('POST', '/api/login', { json: { email: DEMO_DRIVER.email, password: PW.driverPin } });
+    const answer = await svc.call('POST', '/api/login', {
+      json: { email: DEMO_DRIVER.email, password: PW.driverPin },
+    });
     expect(answer.body.user.driver_id).toBe(1);
   });
 
   it.each([
     ['wrong password', { email: DEMO_ADMIN.email, password: 'nope' }, 401],
     ['unknown e-mail', { email: 'ghost@velmora.local', password: 'admin123' }, 401],
-    ['a driver PIN on an administrator account', { email: DEMO_ADMIN.email, password: PW.driverPin }, 401],
+    [
+      'a driver PIN on an administrator account',
+      { email: DEMO_ADMIN.email, password: PW.driverPin },
+      401,
+    ],
     ['missing password', { email: DEMO_ADMIN.email }, 422],
     ['password that is not a text', { email: DEMO_ADMIN.email, password: 123456 }, 422],
   ])('refuses %s', async (_case, body, status) => {
@@ -45,7 +57,9 @@ describe('sign-in', () => {
 
   it('keeps only a hash of each token', async () => {
     const token = await svc.login(DEMO_ADMIN.email, PW.admin);
-    const rows = svc.db.prepare('SELECT token_hash FROM access_tokens').all() as { token_hash: string }[];
+    const rows = svc.db.prepare('SELECT token_hash FROM access_tokens').all() as {
+      token_hash: string;
+    }[];
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.some((r) => r.token_hash === token)).toBe(false);
   });
@@ -74,7 +88,14 @@ describe('driver portal access', () => {
     const { admin } = await svc.tokens();
     const created = await svc.call('POST', '/api/drivers', {
       token: admin,
-      json: { company_id: 1, name: 'Tuvshin', surname: 'Bold', email: 'tuvshin@velmora.local', pin_code: '9876', driver_access_enabled: true },
+      json: {
+        company_id: 1,
+        name: 'Tuvshin',
+        surname: 'Bold',
+        email: 'tuvshin@velmora.local',
+        pin_code: '9876',
+        driver_access_enabled: true,
+      },
     });
     expect(created.status).toBe(201);
     expect(created.body.data).toMatchObject({ has_pin: true });
@@ -84,9 +105,14 @@ describe('driver portal access', () => {
     const me = await svc.call('GET', '/api/user', { token });
     expect(me.body).toMatchObject({ role: 'driver', driver_id: created.body.data.id });
 
-    await svc.call('PUT', `/api/drivers/${created.body.data.id}`, { token: admin, json: { driver_access_enabled: false } });
+    await svc.call('PUT', `/api/drivers/${created.body.data.id}`, {
+      token: admin,
+      json: { driver_access_enabled: false },
+    });
     expect((await svc.call('GET', '/api/journeys', { token })).status).toBe(403);
-    const again = await svc.call('POST', '/api/login', { json: { email: 'tuvshin@velmora.local', password: '9876' } });
+    const again = await svc.call('POST', '/api/login', {
+      json: { email: 'tuvshin@velmora.local', password: '9876' },
+    });
     expect(again.status).toBe(403);
   });
 });
@@ -96,12 +122,26 @@ describe('failed sign-in limit', () => {
     const fresh = await startService();
     try {
       for (let i = 0; i < 10; i++) {
-        expect((await fresh.call('POST', '/api/login', { json: { email: DEMO_DISPATCHER.email, password: 'x' } })).status).toBe(401);
+        expect(
+          (
+            await fresh.call('POST', '/api/login', {
+              json: { email: DEMO_DISPATCHER.email, password: 'x' },
+            })
+          ).status,
+        ).toBe(401);
       }
-      const blocked = await fresh.call('POST', '/api/login', { json: { email: DEMO_DISPATCHER.email, password: PW.dispatcher } });
+      const blocked = await fresh.call('POST', '/api/login', {
+        json: { email: DEMO_DISPATCHER.email, password: PW.dispatcher },
+      });
       expect(blocked.status).toBe(429);
       // Other accounts are not affected.
-      expect((await fresh.call('POST', '/api/login', { json: { email: DEMO_ADMIN.email, password: PW.admin } })).status).toBe(200);
+      expect(
+        (
+          await fresh.call('POST', '/api/login', {
+            json: { email: DEMO_ADMIN.email, password: PW.admin },
+          })
+        ).status,
+      ).toBe(200);
     } finally {
       await fresh.close();
     }

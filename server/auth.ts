@@ -30,7 +30,10 @@ const DUMMY_HASH = bcrypt.hashSync('not-a-real-password', BCRYPT_ROUNDS);
 
 export const hashSecret = (secret: string) => bcrypt.hash(secret, BCRYPT_ROUNDS);
 
-export async function secretMatches(secret: string, hash: string | null | undefined): Promise<boolean> {
+export async function secretMatches(
+  secret: string,
+  hash: string | null | undefined,
+): Promise<boolean> {
   if (!hash) {
     await bcrypt.compare(secret, DUMMY_HASH);
     return false;
@@ -38,7 +41,8 @@ export async function secretMatches(secret: string, hash: string | null | undefi
   return bcrypt.compare(secret, hash);
 }
 
-const tokenHash = (token: string) => crypto.createHash('sha256').update(token, 'utf8').digest('hex');
+const tokenHash = (token: string) =>
+  crypto.createHash('sha256').update(token, 'utf8').digest('hex');
 
 /** Issues a bearer token; only its hash is kept. */
 export function issueToken(db: Db, userId: number, deviceName: string | null): string {
@@ -79,7 +83,10 @@ export interface Guards {
   roles: (...roles: Role[]) => onRequestHookHandler[];
 }
 
-export function driverAccessAllowed(accountFlag: number | boolean, driverFlag: number | boolean | null) {
+export function driverAccessAllowed(
+  accountFlag: number | boolean,
+  driverFlag: number | boolean | null,
+) {
   return Boolean(accountFlag) && driverFlag !== null && Boolean(driverFlag);
 }
 

@@ -23,7 +23,11 @@ export function demoPasswords(env: NodeJS.ProcessEnv = process.env): DemoPasswor
   };
 }
 
-export const DEMO_ADMIN = { email: 'admin@velmora.local', name: 'Velmora Admin', role: 'admin' } as const;
+export const DEMO_ADMIN = {
+  email: 'admin@velmora.local',
+  name: 'Velmora Admin',
+  role: 'admin',
+} as const;
 export const DEMO_DISPATCHER = {
   email: 'dispatcher@velmora.local',
   name: 'Dispatch Desk',

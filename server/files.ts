@@ -56,7 +56,9 @@ export class FileStore {
 
   /** The absolute file of a stored path, or null for anything that is not one of ours. */
   absolute(rel: string | null | undefined): string | null {
-    const match = rel ? /^storage\/(proofs|chat|documents|qrcodes)\/([0-9a-f]{32}\.[a-z0-9]{1,5})$/.exec(rel) : null;
+    const match = rel
+      ? /^storage\/(proofs|chat|documents|qrcodes)\/([0-9a-f]{32}\.[a-z0-9]{1,5})$/.exec(rel)
+      : null;
     return match ? path.join(this.root, match[1], match[2]) : null;
   }
 
@@ -71,7 +73,11 @@ export class FileStore {
     return target.rel;
   }
 
-  async writeStream(area: StorageArea, ext: string, source: NodeJS.ReadableStream): Promise<{ rel: string; size: number }> {
+  async writeStream(
+    area: StorageArea,
+    ext: string,
+    source: NodeJS.ReadableStream,
+  ): Promise<{ rel: string; size: number }> {
     const target = this.generatedName(area, ext);
     try {
       await pipeline(source, fs.createWriteStream(target.abs, { flags: 'wx' }));
@@ -95,7 +101,9 @@ export function fileNameProblem(name: string): string | null {
 
 export function storedType(clientName: string): { ext: string; mime: string } {
   const ext = path.extname(clientName).toLowerCase();
-  return MIME_BY_EXT[ext] ? { ext, mime: MIME_BY_EXT[ext] } : { ext: '.bin', mime: 'application/octet-stream' };
+  return MIME_BY_EXT[ext]
+    ? { ext, mime: MIME_BY_EXT[ext] }
+    : { ext: '.bin', mime: 'application/octet-stream' };
 }
 
 export interface FormUpload {
@@ -106,7 +114,10 @@ export interface FormUpload {
 }
 
 const tooLarge = () =>
-  new HttpError(413, `The file is too large; the limit is ${UPLOAD_LIMIT_BYTES / (1024 * 1024)} MB.`);
+  new HttpError(
+    413,
+    `The file is too large; the limit is ${UPLOAD_LIMIT_BYTES / (1024 * 1024)} MB.`,
+  );
 
 /**
  * Reads a multipart form, storing at most one file for each of `fileFields` (other file parts are
@@ -144,13 +155,24 @@ export async function readForm(
         store.remove(saved.rel);
         throw tooLarge();
       }
-      files[key] = { path: saved.rel, filename: part.filename, mime_type: type.mime, size: saved.size };
+      files[key] = {
+        path: saved.rel,
+        filename: part.filename,
+        mime_type: type.mime,
+        size: saved.size,
+      };
     }
   } catch (error) {
     discard();
     const code = (error as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT') {
-      throw code === 'FST_REQ_FILE_TOO_LARGE' ? tooLarge() : new HttpError(413, 'Too many parts in the form.');
+    if (
+      code === 'FST_REQ_FILE_TOO_LARGE' ||
+      code === 'FST_FILES_LIMIT' ||
+      code === 'FST_PARTS_LIMIT'
+    ) {
+      throw code === 'FST_REQ_FILE_TOO_LARGE'
+        ? tooLarge()
+        : new HttpError(413, 'Too many parts in the form.');
     }
     throw error;
   }

@@ -21,7 +21,8 @@ export class ValidationError extends HttpError {
 }
 
 export const notFound = (what = 'Record') => new HttpError(404, `${what} not found.`);
-export const forbidden = (message = 'You are not allowed to do this.') => new HttpError(403, message);
+export const forbidden = (message = 'You are not allowed to do this.') =>
+  new HttpError(403, message);
 export const conflict = (message: string) => new HttpError(409, message);
 
 export function invalid(field: string, message: string): ValidationError {
@@ -56,7 +57,13 @@ export interface PageQuery {
   search: string;
 }
 
-function queryInt(value: unknown, field: string, fallback: number, min: number, max: number): number {
+function queryInt(
+  value: unknown,
+  field: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   if (value === undefined || value === '') return fallback;
   if (typeof value !== 'string' || !/^\d{1,9}$/.test(value)) {
     throw invalid(field, `The ${field} must be a whole number.`);

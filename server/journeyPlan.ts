@@ -3,7 +3,12 @@ import type { Db } from './db/schema';
 import type { Row } from './serializers';
 import { Fields } from './validate';
 
-export const CHECKPOINT_TYPES = ['departure', 'transit_entry', 'transit_exit', 'destination'] as const;
+export const CHECKPOINT_TYPES = [
+  'departure',
+  'transit_entry',
+  'transit_exit',
+  'destination',
+] as const;
 const MAX_CHECKPOINTS = 40;
 
 export interface PlanEntry {
@@ -69,7 +74,8 @@ export function readPlan(db: Db, fields: Fields, value: unknown): PlanEntry[] | 
     }
     fields.absorb(f, prefix);
     if (f.hasErrors()) return;
-    const name = entry.office ?? entry.customs_office_name ?? (office?.name as string | undefined) ?? null;
+    const name =
+      entry.office ?? entry.customs_office_name ?? (office?.name as string | undefined) ?? null;
     const nullable = (v: string | null | undefined) => v ?? null;
     plan.push({
       country: entry.country as string,
@@ -91,7 +97,11 @@ export function readPlan(db: Db, fields: Fields, value: unknown): PlanEntry[] | 
 }
 
 /** Problems with replacing the stored plan, found before anything is written. */
-export function planConflicts(db: Db, journeyId: number | null, plan: PlanEntry[]): Record<string, string[]> {
+export function planConflicts(
+  db: Db,
+  journeyId: number | null,
+  plan: PlanEntry[],
+): Record<string, string[]> {
   const errors: Record<string, string[]> = {};
   const stored = journeyId
     ? (db

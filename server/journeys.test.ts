@@ -9,10 +9,32 @@ beforeAll(async () => {
 afterAll(() => svc.close());
 
 const DEFAULT_PLAN = [
-  { country: 'China', office: 'Erenhot Customs', customs_office_name: 'Erenhot Customs', type: 'departure', sequence_order: 1 },
-  { country: 'Mongolia', office: 'Zamiin-Uud Road Control Section', type: 'transit_entry', sequence_order: 2 },
-  { country: 'Mongolia', office: 'Altanbulag Border Checkpoint', type: 'transit_exit', sequence_order: 3 },
-  { country: 'Russia', office: 'Kyakhta Customs', customs_office_id: 4, type: 'transit_entry', sequence_order: 4 },
+  {
+    country: 'China',
+    office: 'Erenhot Customs',
+    customs_office_name: 'Erenhot Customs',
+    type: 'departure',
+    sequence_order: 1,
+  },
+  {
+    country: 'Mongolia',
+    office: 'Zamiin-Uud Road Control Section',
+    type: 'transit_entry',
+    sequence_order: 2,
+  },
+  {
+    country: 'Mongolia',
+    office: 'Altanbulag Border Checkpoint',
+    type: 'transit_exit',
+    sequence_order: 3,
+  },
+  {
+    country: 'Russia',
+    office: 'Kyakhta Customs',
+    customs_office_id: 4,
+    type: 'transit_entry',
+    sequence_order: 4,
+  },
 ];
 
 const journeyBody = (extra: Record<string, unknown> = {}) => ({
@@ -29,45 +51,84 @@ const journeyBody = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-const journeyOf = async (id: number) => (await svc.call('GET', `/api/journeys/${id}`, { token: tokens.admin })).body.data;
+const journeyOf = async (id: number) =>
+  (await svc.call('GET', `/api/journeys/${id}`, { token: tokens.admin })).body.data;
 
 describe('journey plans', () => {
   it('creates a journey with its numbered plan, filling office data from the register', async () => {
-    const answer = await svc.call('POST', '/api/journeys', { token: tokens.admin, json: journeyBody({ is_admin: true }) });
+    const answer = await svc.call('POST', '/api/journeys', {
+      token: tokens.admin,
+      json: journeyBody({ is_admin: true }),
+    });
     expect(answer.status).toBe(201);
     const journey = answer.body.data;
-    expect(journey).toMatchObject({ transport_number: expect.stringMatching(/^TIR-\d{4}-\d{4}$/), status: 'planning', gross_weight_kg: 12500.5 });
+    expect(journey).toMatchObject({
+      transport_number: expect.stringMatching(/^TIR-\d{4}-\d{4}$/),
+      status: 'planning',
+      gross_weight_kg: 12500.5,
+    });
     expect(journey).not.toHaveProperty('is_admin');
-    expect(journey.checkpoints.map((c: { office: string }) => c.office)).toEqual(DEFAULT_PLAN.map((c) => c.office));
-    expect(journey.checkpoints[3]).toMatchObject({ office_code: 'RU-KYA', customs_office_name: 'Kyakhta Customs', status: 'pending' });
+    expect(journey.checkpoints.map((c: { office: string }) => c.office)).toEqual(
+      DEFAULT_PLAN.map((c) => c.office),
+    );
+    expect(journey.checkpoints[3]).toMatchObject({
+      office_code: 'RU-KYA',
+      customs_office_name: 'Kyakhta Customs',
+      status: 'pending',
+    });
   });
 
   it('updates a plan in place: listed ids keep their state, new entries are added, unlisted ones removed', async () => {
-    const { body } = await svc.call('POST', '/api/journeys', { token: tokens.admin, json: journeyBody() });
+    const { body } = await svc.call('POST', '/api/journeys', {
+      token: tokens.admin,
+      json: journeyBody(),
+    });
     const [first, second, , fourth] = body.data.checkpoints;
-    await svc.call('POST', `/api/journeys/checkpoints/${first.id}/check-in`, { token: tokens.admin, json: {} });
+    await svc.call('POST', `/api/journeys/checkpoints/${first.id}/check-in`, {
+      token: tokens.admin,
+      json: {},
+    });
 
     const plan = [
       { ...first, required_action: 'Seal check' },
       { id: fourth.id, country: 'Russia', office: 'Kyakhta Customs', type: 'destination' },
       { country: 'Russia', office: 'Irkutsk Customs Post', type: 'destination' },
     ];
-    const updated = await svc.call('PUT', `/api/journeys/${body.data.id}`, { token: tokens.admin, json: { checkpoints: plan } });
+    const updated = await svc.call('PUT', `/api/journeys/${body.data.id}`, {
+      token: tokens.admin,
+      json: { checkpoints: plan },
+    });
     expect(updated.status).toBe(200);
     const checkpoints = updated.body.data.checkpoints;
     expect(checkpoints.map((c: { id: number }) => c.id).slice(0, 2)).toEqual([first.id, fourth.id]);
-    expect(checkpoints[0]).toMatchObject({ status: 'cleared', required_action: 'Seal check', arrival_time: expect.any(String) });
-    expect(checkpoints[2]).toMatchObject({ office: 'Irkutsk Customs Post', id: expect.any(Number) });
+    expect(checkpoints[0]).toMatchObject({
+      status: 'cleared',
+      required_action: 'Seal check',
+      arrival_time: expect.any(String),
+    });
+    expect(checkpoints[2]).toMatchObject({
+      office: 'Irkutsk Customs Post',
+      id: expect.any(Number),
+    });
     expect(checkpoints.find((c: { id: number }) => c.id === second.id)).toBeUndefined();
   });
 
   it.each([
     ['drops a checked-in checkpoint', (cps: { id: number }[]) => cps.slice(1)],
-    ['names a checkpoint of another journey', (cps: { id: number }[]) => [...cps, { id: 1, country: 'Russia' }]],
+    [
+      'names a checkpoint of another journey',
+      (cps: { id: number }[]) => [...cps, { id: 1, country: 'Russia' }],
+    ],
     ['leaves a country empty', (cps: { id: number }[]) => [...cps, { country: '  ' }]],
   ])('refuses an update that %s, changing nothing', async (_case, edit) => {
-    const { body } = await svc.call('POST', '/api/journeys', { token: tokens.admin, json: journeyBody() });
-    await svc.call('POST', `/api/journeys/checkpoints/${body.data.checkpoints[0].id}/check-in`, { token: tokens.admin, json: {} });
+    const { body } = await svc.call('POST', '/api/journeys', {
+      token: tokens.admin,
+      json: journeyBody(),
+    });
+    await svc.call('POST', `/api/journeys/checkpoints/${body.data.checkpoints[0].id}/check-in`, {
+      token: tokens.admin,
+      json: {},
+    });
     const before = await journeyOf(body.data.id);
     const answer = await svc.call('PUT', `/api/journeys/${body.data.id}`, {
       token: tokens.admin,
@@ -79,7 +140,10 @@ describe('journey plans', () => {
   });
 
   it('refuses references to records that do not exist', async () => {
-    const answer = await svc.call('POST', '/api/journeys', { token: tokens.admin, json: journeyBody({ truck_id: 999, tir_carnet_id: 'x' }) });
+    const answer = await svc.call('POST', '/api/journeys', {
+      token: tokens.admin,
+      json: journeyBody({ truck_id: 999, tir_carnet_id: 'x' }),
+    });
     expect(answer.status).toBe(422);
     expect(Object.keys(answer.body.errors).sort()).toEqual(['tir_carnet_id', 'truck_id']);
   });
@@ -87,14 +151,22 @@ describe('journey plans', () => {
 
 describe('checkpoint check-in', () => {
   const pendingCheckpoint = (journeyId: number) =>
-    (svc.db.prepare("SELECT id FROM journey_checkpoints WHERE journey_id = ? AND status = 'pending' ORDER BY sequence_order").get(journeyId) as {
-      id: number;
-    }).id;
+    (
+      svc.db
+        .prepare(
+          "SELECT id FROM journey_checkpoints WHERE journey_id = ? AND status = 'pending' ORDER BY sequence_order",
+        )
+        .get(journeyId) as {
+        id: number;
+      }
+    ).id;
 
   it('stores the proof photo and fields, clears the checkpoint, and the photo comes back from the web origin', async () => {
     const png = await samplePng();
     const checkpointId = pendingCheckpoint(1);
-    const vouchersBefore = svc.db.prepare("SELECT COUNT(*) AS n FROM carnet_vouchers WHERE carnet_id = 1 AND status = 'used'").get() as { n: number };
+    const vouchersBefore = svc.db
+      .prepare("SELECT COUNT(*) AS n FROM carnet_vouchers WHERE carnet_id = 1 AND status = 'used'")
+      .get() as { n: number };
     const answer = await svc.call('POST', `/api/journeys/checkpoints/${checkpointId}/check-in`, {
       token: tokens.driver,
       form: fileForm(
@@ -104,17 +176,31 @@ describe('checkpoint check-in', () => {
     });
     expect(answer.status).toBe(200);
 
-    const journey = (await svc.call('GET', '/api/journeys', { token: tokens.driver })).body.find((j: { id: number }) => j.id === 1);
+    const journey = (await svc.call('GET', '/api/journeys', { token: tokens.driver })).body.find(
+      (j: { id: number }) => j.id === 1,
+    );
     const checkpoint = journey.checkpoints.find((c: { id: number }) => c.id === checkpointId);
-    expect(checkpoint).toMatchObject({ status: 'cleared', arrival_time: expect.any(String), proof_type: 'seal', seal_number: 'S-99812', check_in_note: 'Queue of 40 trucks' });
+    expect(checkpoint).toMatchObject({
+      status: 'cleared',
+      arrival_time: expect.any(String),
+      proof_type: 'seal',
+      seal_number: 'S-99812',
+      check_in_note: 'Queue of 40 trucks',
+    });
     const [proof] = checkpoint.proofs;
-    expect(proof).toMatchObject({ filename: 'Ulan-Ude stamp.PNG', verification_status: 'pending', path: expect.stringMatching(/^storage\/proofs\/[0-9a-f]{32}\.png$/) });
+    expect(proof).toMatchObject({
+      filename: 'Ulan-Ude stamp.PNG',
+      verification_status: 'pending',
+      path: expect.stringMatching(/^storage\/proofs\/[0-9a-f]{32}\.png$/),
+    });
 
     const file = await fetch(`${svc.base}/${proof.path}`);
     expect(file.status).toBe(200);
     expect(file.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(png);
-    const vouchersAfter = svc.db.prepare("SELECT COUNT(*) AS n FROM carnet_vouchers WHERE carnet_id = 1 AND status = 'used'").get() as { n: number };
+    const vouchersAfter = svc.db
+      .prepare("SELECT COUNT(*) AS n FROM carnet_vouchers WHERE carnet_id = 1 AND status = 'used'")
+      .get() as { n: number };
     expect(vouchersAfter.n).toBe(vouchersBefore.n + 1);
   });
 
@@ -130,8 +216,16 @@ describe('checkpoint check-in', () => {
 
   it.each([
     ['an upload over 15 MB', { name: 'big.jpg', data: new Uint8Array(15 * 1024 * 1024 + 1) }, 413],
-    ['a path-like file name', { name: '../../server/app.ts', data: new Uint8Array([1, 2, 3]) }, 422],
-    ['a file name of 300 characters', { name: `${'a'.repeat(296)}.png`, data: new Uint8Array([1]) }, 422],
+    [
+      'a path-like file name',
+      { name: '../../server/app.ts', data: new Uint8Array([1, 2, 3]) },
+      422,
+    ],
+    [
+      'a file name of 300 characters',
+      { name: `${'a'.repeat(296)}.png`, data: new Uint8Array([1]) },
+      422,
+    ],
   ])('refuses %s and stores nothing', async (_case, file, status) => {
     const checkpointId = pendingCheckpoint(2);
     const filesBefore = svc.storedFiles('proofs');
@@ -141,13 +235,18 @@ describe('checkpoint check-in', () => {
     });
     expect(answer.status).toBe(status);
     expect(answer.body.message).toBeTruthy();
-    expect(svc.db.prepare('SELECT status FROM journey_checkpoints WHERE id = ?').get(checkpointId)).toEqual({ status: 'pending' });
+    expect(
+      svc.db.prepare('SELECT status FROM journey_checkpoints WHERE id = ?').get(checkpointId),
+    ).toEqual({ status: 'pending' });
     expect(svc.storedFiles('proofs')).toEqual(filesBefore);
   });
 
   it('unknown checkpoints and ids that are not numbers are 404', async () => {
     for (const id of ['99999', 'abc', '1.5', '-1']) {
-      const answer = await svc.call('POST', `/api/journeys/checkpoints/${id}/check-in`, { token: tokens.admin, json: {} });
+      const answer = await svc.call('POST', `/api/journeys/checkpoints/${id}/check-in`, {
+        token: tokens.admin,
+        json: {},
+      });
       expect([id, answer.status]).toEqual([id, 404]);
     }
   });
@@ -155,16 +254,41 @@ describe('checkpoint check-in', () => {
 
 describe('proof verification', () => {
   it('sets the verification status, which the journey list then shows', async () => {
-    const proofId = (svc.db.prepare("SELECT id FROM journey_proofs WHERE filename = 'kyakhta-stamp.png'").get() as { id: number }).id;
-    const answer = await svc.call('POST', `/api/journeys/proofs/${proofId}/verify`, { token: tokens.admin, json: { status: 'verified', reason: null } });
+    const proofId = (
+      svc.db
+        .prepare("SELECT id FROM journey_proofs WHERE filename = 'kyakhta-stamp.png'")
+        .get() as { id: number }
+    ).id;
+    const answer = await svc.call('POST', `/api/journeys/proofs/${proofId}/verify`, {
+      token: tokens.admin,
+      json: { status: 'verified', reason: null },
+    });
     expect(answer.status).toBe(200);
     const journeys = (await svc.call('GET', '/api/journeys', { token: tokens.admin })).body;
-    const proof = journeys.flatMap((j: { checkpoints: { proofs: { id: number }[] }[] }) => j.checkpoints.flatMap((c) => c.proofs)).find((p: { id: number }) => p.id === proofId);
+    const proof = journeys
+      .flatMap((j: { checkpoints: { proofs: { id: number }[] }[] }) =>
+        j.checkpoints.flatMap((c) => c.proofs),
+      )
+      .find((p: { id: number }) => p.id === proofId);
     expect(proof.verification_status).toBe('verified');
   });
 
   it('refuses an unknown status and an unknown proof', async () => {
-    expect((await svc.call('POST', '/api/journeys/proofs/1/verify', { token: tokens.admin, json: { status: 'maybe' } })).status).toBe(422);
-    expect((await svc.call('POST', '/api/journeys/proofs/9999/verify', { token: tokens.admin, json: { status: 'verified' } })).status).toBe(404);
+    expect(
+      (
+        await svc.call('POST', '/api/journeys/proofs/1/verify', {
+          token: tokens.admin,
+          json: { status: 'maybe' },
+        })
+      ).status,
+    ).toBe(422);
+    expect(
+      (
+        await svc.call('POST', '/api/journeys/proofs/9999/verify', {
+          token: tokens.admin,
+          json: { status: 'verified' },
+        })
+      ).status,
+    ).toBe(404);
   });
 });

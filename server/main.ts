@@ -13,7 +13,8 @@ import {
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT || DEFAULT_PORT);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${process.env.PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT is not a port number: ${process.env.PORT}`);
   const passwords = demoPasswords();
   const app = await buildServer({
     dbPath: process.env.VELMORA_DB || DEFAULT_DB_PATH,
@@ -46,7 +47,9 @@ async function main(): Promise<void> {
   console.log(`  administrator  ${DEMO_ADMIN.email} / ${passwords.admin}`);
   console.log(`  dispatcher     ${DEMO_DISPATCHER.email} / ${passwords.dispatcher}`);
   console.log(`  driver         ${DEMO_DRIVER.email} / PIN ${passwords.driverPin}`);
-  console.log(`Public tracking: carnet ${DEMO_TRACKING_CARNET}, driver phone ${DEMO_DRIVER.phone_mn}`);
+  console.log(
+    `Public tracking: carnet ${DEMO_TRACKING_CARNET}, driver phone ${DEMO_DRIVER.phone_mn}`,
+  );
 }
 
 main().catch((error: unknown) => {

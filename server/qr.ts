@@ -10,10 +10,12 @@ export function renderQrPng(text: string): Promise<Buffer> {
 
 /** What a transport's code says: enough for a customs officer to match papers and truck. */
 export function transportQrText(db: Db, transport: Row): string {
-  const truck = db.prepare('SELECT plate_number FROM trucks WHERE id = ?').get(transport.truck_id) as Row | undefined;
-  const driver = db.prepare('SELECT name, surname FROM drivers WHERE id = ?').get(transport.driver_id) as
-    | Row
-    | undefined;
+  const truck = db
+    .prepare('SELECT plate_number FROM trucks WHERE id = ?')
+    .get(transport.truck_id) as Row | undefined;
+  const driver = db
+    .prepare('SELECT name, surname FROM drivers WHERE id = ?')
+    .get(transport.driver_id) as Row | undefined;
   return [
     `VELMORA TRANSPORT ${transport.transport_number}`,
     `Type: ${String(transport.type).toUpperCase()}`,
@@ -25,8 +27,13 @@ export function transportQrText(db: Db, transport: Row): string {
 }
 
 /** Renders a fresh code for the transport, replacing (and deleting) its previous image. */
-export async function regenerateTransportQr(db: Db, files: FileStore, transportId: number): Promise<string | null> {
-  const transport = db.prepare('SELECT * FROM transports WHERE id = ?').get(transportId) as Row | undefined;
+export async function regenerateTransportQr(
+  db: Db,
+  files: FileStore,
+  transportId: number,
+): Promise<string | null> {
+  const transport = db.prepare('SELECT * FROM transports WHERE id = ?').get(transportId) as
+    Row | undefined;
   if (!transport) return null;
   const png = await renderQrPng(transportQrText(db, transport));
   const qrPath = files.writeBuffer('qrcodes', '.png', png);

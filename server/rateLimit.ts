@@ -41,6 +41,7 @@ export class WindowCounter {
   }
 
   private prune(t: number) {
-    for (const [key, entry] of this.hits) if (t - entry.start >= this.windowMs) this.hits.delete(key);
+    for (const [key, entry] of this.hits)
+      if (t - entry.start >= this.windowMs) this.hits.delete(key);
   }
 }

@@ -4,10 +4,22 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Role } from './auth';
 import type { Ctx } from './context';
 import type { Db } from './db/schema';
-import { HttpError, bodyObject, conflict, created, likePattern, notFound, nowIso, pageOf, pageQuery, parseId } from './http';
+import {
+  HttpError,
+  bodyObject,
+  conflict,
+  created,
+  likePattern,
+  notFound,
+  nowIso,
+  pageOf,
+  pageQuery,
+  parseId,
+} from './http';
 import type { Row } from './serializers';
 
-export type RegistryTable = 'trucks' | 'drivers' | 'users' | 'companies' | 'contracts' | 'transports' | 'documents';
+export type RegistryTable =
+  'trucks' | 'drivers' | 'users' | 'companies' | 'contracts' | 'transports' | 'documents';
 
 export interface RegistrySpec {
   path: string;
@@ -20,7 +32,12 @@ export interface RegistrySpec {
   perPage?: number;
   json: (db: Db, rows: Row[]) => Row[];
   /** Validated column values; `current` is the stored row on an update (fields then optional). */
-  read?: (db: Db, body: Record<string, unknown>, current: Row | null, request: FastifyRequest) => Promise<Row>;
+  read?: (
+    db: Db,
+    body: Record<string, unknown>,
+    current: Row | null,
+    request: FastifyRequest,
+  ) => Promise<Row>;
   afterCreate?: (id: number) => Promise<void> | void;
   beforeDelete?: (row: Row, request: FastifyRequest) => void;
   afterDelete?: (row: Row) => void;
@@ -30,18 +47,32 @@ function sqliteCode(error: unknown): string | undefined {
   return (error as { code?: string }).code;
 }
 
-export function listPage(db: Db, table: RegistryTable, searchColumns: string[], request: FastifyRequest, perPage = 20) {
+export function listPage(
+  db: Db,
+  table: RegistryTable,
+  searchColumns: string[],
+  request: FastifyRequest,
+  perPage = 20,
+) {
   const query = pageQuery(request, perPage);
-  const where = query.search ? `WHERE ${searchColumns.map((c) => `${c} LIKE @q ESCAPE '\\'`).join(' OR ')}` : '';
+  const where = query.search
+    ? `WHERE ${searchColumns.map((c) => `${c} LIKE @q ESCAPE '\\'`).join(' OR ')}`
+    : '';
   const params = { q: likePattern(query.search) };
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${table} t ${where}`).get(params) as { n: number }).n;
+  const total = (
+    db.prepare(`SELECT COUNT(*) AS n FROM ${table} t ${where}`).get(params) as { n: number }
+  ).n;
   const rows = db
     .prepare(`SELECT t.* FROM ${table} t ${where} ORDER BY t.id DESC LIMIT @limit OFFSET @offset`)
     .all({ ...params, limit: query.perPage, offset: (query.page - 1) * query.perPage }) as Row[];
   return { rows, total, query };
 }
 
-export function registryRoutes(app: FastifyInstance, { db, guards }: Ctx, spec: RegistrySpec): void {
+export function registryRoutes(
+  app: FastifyInstance,
+  { db, guards }: Ctx,
+  spec: RegistrySpec,
+): void {
   const onRequest = guards.roles(...spec.roles);
   const byId = (id: number) => {
     const row = db.prepare(`SELECT * FROM ${spec.table} WHERE id = ?`).get(id) as Row | undefined;
@@ -58,7 +89,11 @@ export function registryRoutes(app: FastifyInstance, { db, guards }: Ctx, spec: 
       if (sqliteCode(error) === 'SQLITE_CONSTRAINT_UNIQUE') {
         throw new HttpError(422, `This ${spec.label.toLowerCase()} already exists.`);
       }
-      if (sqliteCode(error) === 'SQLITE_CONSTRAINT_FOREIGNKEY') {
+      // ON DELETE RESTRICT reports itself as a trigger constraint.
+      if (
+        sqliteCode(error) === 'SQLITE_CONSTRAINT_FOREIGNKEY' ||
+        sqliteCode(error) === 'SQLITE_CONSTRAINT_TRIGGER'
+      ) {
         throw conflict(`The ${spec.label.toLowerCase()} is still in use and cannot be deleted.`);
       }
       throw error;
@@ -66,7 +101,13 @@ export function registryRoutes(app: FastifyInstance, { db, guards }: Ctx, spec: 
   };
 
   app.get(spec.path, { onRequest }, async (request) => {
-    const { rows, total, query } = listPage(db, spec.table, spec.searchColumns, request, spec.perPage);
+    const { rows, total, query } = listPage(
+      db,
+      spec.table,
+      spec.searchColumns,
+      request,
+      spec.perPage,
+    );
     return pageOf(spec.json(db, rows), total, query);
   });
 
@@ -92,9 +133,13 @@ export function registryRoutes(app: FastifyInstance, { db, guards }: Ctx, spec: 
     app.put(`${spec.path}/:id`, { onRequest }, async (request) => {
       const current = byId(idParam(request));
       const values = await read(db, bodyObject(request), current, request);
-      const sets = [...Object.keys(values).map((c) => `${c} = @${c}`), 'updated_at = @now'].join(', ');
+      const sets = [...Object.keys(values).map((c) => `${c} = @${c}`), 'updated_at = @now'].join(
+        ', ',
+      );
       write(() =>
-        db.prepare(`UPDATE ${spec.table} SET ${sets} WHERE id = @id`).run({ ...values, now: nowIso(), id: current.id }),
+        db
+          .prepare(`UPDATE ${spec.table} SET ${sets} WHERE id = @id`)
+          .run({ ...values, now: nowIso(), id: current.id }),
       );
       return { message: `${spec.label} updated.`, data: one(current.id as number) };
     });

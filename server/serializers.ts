@@ -29,9 +29,7 @@ function groupBy(rows: Row[], key: string): Map<number, Row[]> {
 const idsJson = (rows: Row[], key = 'id') => JSON.stringify(rows.map((r) => r[key]));
 
 export const fullName = (driver: Row) =>
-  [driver.name, driver.surname]
-    .filter((p) => typeof p === 'string' && p.trim() !== '')
-    .join(' ');
+  [driver.name, driver.surname].filter((p) => typeof p === 'string' && p.trim() !== '').join(' ');
 
 export function driverBrief(driver: Row | undefined): Row | null {
   if (!driver) return null;
@@ -56,12 +54,20 @@ export function truckJson(truck: Row, driver?: Row): Row {
 }
 
 export function trucksJson(db: Db, rows: Row[]): Row[] {
-  const drivers = rowsByIds(db, 'drivers', rows.map((r) => r.driver_id));
+  const drivers = rowsByIds(
+    db,
+    'drivers',
+    rows.map((r) => r.driver_id),
+  );
   return rows.map((t) => truckJson(t, drivers.get(t.driver_id as number)));
 }
 
 export function driversJson(db: Db, rows: Row[]): Row[] {
-  const companies = rowsByIds(db, 'companies', rows.map((r) => r.company_id));
+  const companies = rowsByIds(
+    db,
+    'companies',
+    rows.map((r) => r.company_id),
+  );
   return rows.map((d) => {
     const company = companies.get(d.company_id as number);
     return {
@@ -102,7 +108,11 @@ export function userJson(user: Row, driver?: Row): Row {
 }
 
 export function usersJson(db: Db, rows: Row[]): Row[] {
-  const drivers = rowsByIds(db, 'drivers', rows.map((r) => r.driver_id));
+  const drivers = rowsByIds(
+    db,
+    'drivers',
+    rows.map((r) => r.driver_id),
+  );
   return rows.map((u) => userJson(u, drivers.get(u.driver_id as number)));
 }
 
@@ -129,7 +139,11 @@ export function companiesJson(db: Db, rows: Row[]): Row[] {
 }
 
 export function contractsJson(db: Db, rows: Row[]): Row[] {
-  const companies = rowsByIds(db, 'companies', rows.map((r) => r.company_id));
+  const companies = rowsByIds(
+    db,
+    'companies',
+    rows.map((r) => r.company_id),
+  );
   const count = (table: 'documents' | 'transports') =>
     new Map(
       (
@@ -147,7 +161,9 @@ export function contractsJson(db: Db, rows: Row[]): Row[] {
     const company = companies.get(c.company_id as number);
     return {
       ...c,
-      company: company ? { id: company.id, name: company.name, tax_number: company.tax_number } : null,
+      company: company
+        ? { id: company.id, name: company.name, tax_number: company.tax_number }
+        : null,
       documents_count: documents.get(c.id as number) ?? 0,
       transports_count: transports.get(c.id as number) ?? 0,
     };
@@ -155,7 +171,11 @@ export function contractsJson(db: Db, rows: Row[]): Row[] {
 }
 
 export function documentsJson(db: Db, rows: Row[]): Row[] {
-  const contracts = rowsByIds(db, 'contracts', rows.map((r) => r.contract_id));
+  const contracts = rowsByIds(
+    db,
+    'contracts',
+    rows.map((r) => r.contract_id),
+  );
   return rows.map((d) => {
     const contract = contracts.get(d.contract_id as number);
     return {
@@ -172,10 +192,26 @@ export function documentsJson(db: Db, rows: Row[]): Row[] {
 }
 
 export function transportsJson(db: Db, rows: Row[]): Row[] {
-  const drivers = rowsByIds(db, 'drivers', rows.map((r) => r.driver_id));
-  const trucks = rowsByIds(db, 'trucks', rows.map((r) => r.truck_id));
-  const contracts = rowsByIds(db, 'contracts', rows.map((r) => r.contract_id));
-  const documents = rowsByIds(db, 'documents', rows.map((r) => r.document_id));
+  const drivers = rowsByIds(
+    db,
+    'drivers',
+    rows.map((r) => r.driver_id),
+  );
+  const trucks = rowsByIds(
+    db,
+    'trucks',
+    rows.map((r) => r.truck_id),
+  );
+  const contracts = rowsByIds(
+    db,
+    'contracts',
+    rows.map((r) => r.contract_id),
+  );
+  const documents = rowsByIds(
+    db,
+    'documents',
+    rows.map((r) => r.document_id),
+  );
   return rows.map((t) => {
     const driver = drivers.get(t.driver_id as number);
     const truck = trucks.get(t.truck_id as number);
@@ -210,7 +246,11 @@ export function carnetsJson(db: Db, rows: Row[]): Row[] {
       .all(idsJson(rows)) as Row[],
     'tir_carnet_id',
   );
-  const trucks = rowsByIds(db, 'trucks', rows.map((r) => r.planned_truck_id));
+  const trucks = rowsByIds(
+    db,
+    'trucks',
+    rows.map((r) => r.planned_truck_id),
+  );
   return rows.map((c) => ({
     ...c,
     planned_vehicle_plate: trucks.get(c.planned_truck_id as number)?.plate_number ?? null,
@@ -258,17 +298,37 @@ export function checkpointsByJourney(db: Db, journeyIds: unknown[]): Map<number,
 }
 
 export function journeysJson(db: Db, rows: Row[]): Row[] {
-  const carnets = rowsByIds(db, 'carnets', rows.map((r) => r.tir_carnet_id));
-  const trucks = rowsByIds(db, 'trucks', rows.map((r) => r.truck_id));
-  const drivers = rowsByIds(db, 'drivers', rows.map((r) => r.driver_id));
-  const checkpoints = checkpointsByJourney(db, rows.map((r) => r.id));
+  const carnets = rowsByIds(
+    db,
+    'carnets',
+    rows.map((r) => r.tir_carnet_id),
+  );
+  const trucks = rowsByIds(
+    db,
+    'trucks',
+    rows.map((r) => r.truck_id),
+  );
+  const drivers = rowsByIds(
+    db,
+    'drivers',
+    rows.map((r) => r.driver_id),
+  );
+  const checkpoints = checkpointsByJourney(
+    db,
+    rows.map((r) => r.id),
+  );
   return rows.map((j) => {
     const carnet = carnets.get(j.tir_carnet_id as number);
     const truck = trucks.get(j.truck_id as number);
     return {
       ...j,
       carnet: carnet
-        ? { id: carnet.id, carnet_number: carnet.carnet_number, status: carnet.status, expiry_date: carnet.expiry_date }
+        ? {
+            id: carnet.id,
+            carnet_number: carnet.carnet_number,
+            status: carnet.status,
+            expiry_date: carnet.expiry_date,
+          }
         : null,
       truck: truck
         ? {
@@ -288,7 +348,11 @@ export function journeysJson(db: Db, rows: Row[]): Row[] {
 }
 
 export function messagesJson(db: Db, rows: Row[]): Row[] {
-  const senders = rowsByIds(db, 'users', rows.map((r) => r.sender_id));
+  const senders = rowsByIds(
+    db,
+    'users',
+    rows.map((r) => r.sender_id),
+  );
   return rows.map((m) => {
     const sender = senders.get(m.sender_id as number);
     return {

@@ -15,7 +15,9 @@ describe('bare lists', () => {
     const { status, body } = await get('/api/journeys');
     expect(status).toBe(200);
     expect(Array.isArray(body)).toBe(true);
-    const active = body.find((j: { status: string }) => j.status === 'active' && j.driver_id === 1);
+    const active = body.find(
+      (j: { status: string; driver_id: number }) => j.status === 'active' && j.driver_id === 1,
+    );
     expect(active).toMatchObject({
       id: expect.any(Number),
       tir_carnet_id: expect.any(Number),
@@ -39,7 +41,11 @@ describe('bare lists', () => {
       status: 'cleared',
       arrival_time: expect.any(String),
     });
-    expect(kyakhta.proofs[0]).toMatchObject({ id: expect.any(Number), filename: 'kyakhta-stamp.png', verification_status: 'pending' });
+    expect(kyakhta.proofs[0]).toMatchObject({
+      id: expect.any(Number),
+      filename: 'kyakhta-stamp.png',
+      verification_status: 'pending',
+    });
     // The seeded Kyakhta arrival leaves a visa notice inside its 29 days.
     const daysSince = (Date.now() - Date.parse(kyakhta.arrival_time)) / 86_400_000;
     expect(daysSince).toBeGreaterThan(0);
@@ -67,28 +73,54 @@ describe('bare lists', () => {
 
 describe('paged lists', () => {
   it.each([
-    ['/api/transports', 20, ['transport_number', 'cargo_type', 'type', 'status', 'expires_at', 'qr_path', 'truck', 'driver']],
+    [
+      '/api/transports',
+      20,
+      [
+        'transport_number',
+        'cargo_type',
+        'type',
+        'status',
+        'expires_at',
+        'qr_path',
+        'truck',
+        'driver',
+      ],
+    ],
     ['/api/trucks', 20, ['plate_number', 'customs_approval_expiry', 'trailer_type', 'year']],
-    ['/api/drivers', 20, ['name', 'surname', 'phone_mn', 'phone_ru', 'company_id', 'company', 'passport_expiry']],
+    [
+      '/api/drivers',
+      20,
+      ['name', 'surname', 'phone_mn', 'phone_ru', 'company_id', 'company', 'passport_expiry'],
+    ],
     ['/api/users', 20, ['name', 'email', 'role', 'driver_id', 'driver_access_enabled']],
     ['/api/companies', 20, ['name', 'tax_number', 'address']],
-    ['/api/contracts', 20, ['company_id', 'title', 'contract_type', 'start_date', 'end_date', 'notes', 'company']],
+    [
+      '/api/contracts',
+      20,
+      ['company_id', 'title', 'contract_type', 'start_date', 'end_date', 'notes', 'company'],
+    ],
     ['/api/documents', 30, ['filename', 'contract']],
     ['/api/qrcodes', 20, ['transport_number', 'qr_path', 'expires_at', 'status', 'truck']],
-  ])('%s answers {data, current_page, per_page, total} for the client query', async (path, perPage, keys) => {
-    const { status, body } = await get(`${path}?page=1&per_page=${perPage}&search`);
-    expect(status).toBe(200);
-    expect(body).toMatchObject({ current_page: 1, per_page: perPage, total: body.data.length });
-    expect(body.data.length).toBeGreaterThan(0);
-    for (const key of keys) expect(body.data[0]).toHaveProperty(key);
-    expect(JSON.stringify(body)).not.toMatch(/_hash|\$2[aby]\$/);
-  });
+  ])(
+    '%s answers {data, current_page, per_page, total} for the client query',
+    async (path, perPage, keys) => {
+      const { status, body } = await get(`${path}?page=1&per_page=${perPage}&search`);
+      expect(status).toBe(200);
+      expect(body).toMatchObject({ current_page: 1, per_page: perPage, total: body.data.length });
+      expect(body.data.length).toBeGreaterThan(0);
+      for (const key of keys) expect(body.data[0]).toHaveProperty(key);
+      expect(JSON.stringify(body)).not.toMatch(/_hash|\$2[aby]\$/);
+    },
+  );
 
   it('honours page, per_page and the search text', async () => {
     const all = await get('/api/transports?per_page=100');
     const page2 = await get('/api/transports?page=2&per_page=2');
     expect(page2.body).toMatchObject({ current_page: 2, per_page: 2, total: all.body.total });
-    expect(page2.body.data.map((t: { id: number }) => t.id)).toEqual(all.body.data.slice(2, 4).map((t: { id: number }) => t.id));
+    expect(page2.body.data.map((t: { id: number }) => t.id)).toEqual(
+      all.body.data.slice(2, 4).map((t: { id: number }) => t.id),
+    );
 
     const volvo = await get('/api/trucks?search=volvo');
     expect(volvo.body.data.map((t: { make: string }) => t.make)).toEqual(['Volvo']);
@@ -102,8 +134,18 @@ describe('other answers the client reads', () => {
     const { body } = await get('/api/journeys/options');
     expect(body.route_templates).toHaveLength(2);
     const [template] = body.route_templates;
-    expect(template).toMatchObject({ code: expect.any(String), name: expect.any(String), origin_country: 'China', corridor: expect.any(String) });
-    expect(template.checkpoints.map((c: { office_code: string }) => c.office_code)).toEqual(['CN-ERL', 'MN-ZUU', 'MN-ALT', 'RU-KYA']);
+    expect(template).toMatchObject({
+      code: expect.any(String),
+      name: expect.any(String),
+      origin_country: 'China',
+      corridor: expect.any(String),
+    });
+    expect(template.checkpoints.map((c: { office_code: string }) => c.office_code)).toEqual([
+      'CN-ERL',
+      'MN-ZUU',
+      'MN-ALT',
+      'RU-KYA',
+    ]);
     expect(template.checkpoints[0]).toMatchObject({
       customs_office_id: expect.any(Number),
       country: 'China',
@@ -119,7 +161,12 @@ describe('other answers the client reads', () => {
     const { body } = await get('/api/journeys/report');
     expect(body.status_counts).toEqual({ planning: 1, active: 2, completed: 1, cancelled: 1 });
     expect(body.permit_counts).toMatchObject({ expiring: 2, expired: 2, valid: 1 });
-    expect(body.recent_journeys[0]).toMatchObject({ id: expect.any(Number), transport_number: expect.any(String), carnet: { carnet_number: expect.any(String) }, status: expect.any(String) });
+    expect(body.recent_journeys[0]).toMatchObject({
+      id: expect.any(Number),
+      transport_number: expect.any(String),
+      carnet: { carnet_number: expect.any(String) },
+      status: expect.any(String),
+    });
   });
 
   it('reports compute the figures of one kind of carriage', async () => {
@@ -127,25 +174,47 @@ describe('other answers the client reads', () => {
     expect(summary.body).toMatchObject({ total_count: 2, total_weight: 42300, avg_weight: 21150 });
     const drivers = await get('/api/reports/drivers?type=tir');
     expect(drivers.body.report).toEqual(
-      expect.arrayContaining([expect.objectContaining({ driver_name: 'Bat-Erdene Dorj', truck_number: '4521 УБА', count: 1 })]),
+      expect.arrayContaining([
+        expect.objectContaining({
+          driver_name: 'Bat-Erdene Dorj',
+          truck_number: '4521 УБА',
+          count: 1,
+        }),
+      ]),
     );
     const trucks = await get('/api/reports/trucks?type=tir');
-    expect(trucks.body.report[0]).toMatchObject({ truck_number: expect.any(String), driver_name: expect.any(String), total_weight: 23800 });
+    expect(trucks.body.report[0]).toMatchObject({
+      truck_number: expect.any(String),
+      driver_name: expect.any(String),
+      total_weight: 23800,
+    });
     const expiring = await get('/api/reports/expiring?type=domestic');
     // Only the transport due within three days; the delivered and the expired ones are left out.
     expect(expiring.body.data).toHaveLength(1);
-    expect(expiring.body.data[0]).toMatchObject({ transport_number: expect.any(String), expires_at: expect.any(String), status: 'enroute' });
+    expect(expiring.body.data[0]).toMatchObject({
+      transport_number: expect.any(String),
+      expires_at: expect.any(String),
+      status: 'enroute',
+    });
   });
 
   it('settings answer the three values and the company choices', async () => {
     const { body } = await get('/api/settings');
-    expect(body.settings).toEqual({ delivery_expiry_hours: 36, tir_location_sync_interval_minutes: 30, primary_company_id: 1 });
+    expect(body.settings).toEqual({
+      delivery_expiry_hours: 36,
+      tir_location_sync_interval_minutes: 30,
+      primary_company_id: 1,
+    });
     expect(body.companies[0]).toEqual({ id: expect.any(Number), name: expect.any(String) });
   });
 
   it('chat lists wrap journeys and messages in "data"', async () => {
     const journeys = await get('/api/chat/journeys', tokens.user);
-    expect(journeys.body.data[0]).toMatchObject({ id: expect.any(Number), transport_number: expect.any(String), driver: expect.any(Object) });
+    expect(journeys.body.data[0]).toMatchObject({
+      id: expect.any(Number),
+      transport_number: expect.any(String),
+      driver: expect.any(Object),
+    });
     const messages = await get('/api/chat/messages?journey_id=1&limit=100', tokens.driver);
     expect(messages.body.data.length).toBe(4);
     expect(messages.body.data[1]).toMatchObject({
@@ -160,7 +229,12 @@ describe('other answers the client reads', () => {
   });
 
   it('the location context answers the tracking decision and interval', async () => {
-    expect((await get('/api/locations/context', tokens.driver)).body).toMatchObject({ tracking_enabled: true, location_sync_interval_minutes: 30 });
-    expect((await get('/api/locations/context', tokens.user)).body).toMatchObject({ tracking_enabled: false });
+    expect((await get('/api/locations/context', tokens.driver)).body).toMatchObject({
+      tracking_enabled: true,
+      location_sync_interval_minutes: 30,
+    });
+    expect((await get('/api/locations/context', tokens.user)).body).toMatchObject({
+      tracking_enabled: false,
+    });
   });
 });

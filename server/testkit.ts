@@ -45,7 +45,11 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const db = app.velmoraDb;
 
-  const call = async <T,>(method: string, url: string, o: RequestOptions = {}): Promise<Answer<T>> => {
+  const call = async <T>(
+    method: string,
+    url: string,
+    o: RequestOptions = {},
+  ): Promise<Answer<T>> => {
     const headers: Record<string, string> = { accept: 'application/json', ...o.headers };
     if (o.token) headers.authorization = `Bearer ${o.token}`;
     let body: string | FormData | undefined;
@@ -60,14 +64,18 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
     const response = await fetch(base + url, { method, headers, body });
     const text = await response.text();
     let parsed: unknown = text;
-    if ((response.headers.get('content-type') ?? '').includes('json')) parsed = text ? JSON.parse(text) : null;
+    if ((response.headers.get('content-type') ?? '').includes('json'))
+      parsed = text ? JSON.parse(text) : null;
     return { status: response.status, body: parsed as T, headers: response.headers };
   };
 
   const login = async (email: string, password: string) => {
-    const answer = await call('POST', '/api/login', { json: { email, password, device_name: 'test' } });
-    if (answer.status !== 200) throw new Error(`login ${email}: ${answer.status} ${JSON.stringify(answer.body)}`);
-    return answer.body.token as string;
+    const answer = await call<{ token: string }>('POST', '/api/login', {
+      json: { email, password, device_name: 'test' },
+    });
+    if (answer.status !== 200)
+      throw new Error(`login ${email}: ${answer.status} ${JSON.stringify(answer.body)}`);
+    return answer.body.token;
   };
 
   let cached: { admin: string; user: string; driver: string } | null = null;
@@ -91,11 +99,18 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
   };
 }
 
-export function fileForm(fields: Record<string, string>, files: Record<string, { name: string; data: Uint8Array; type?: string }> = {}) {
+export function fileForm(
+  fields: Record<string, string>,
+  files: Record<string, { name: string; data: Uint8Array; type?: string }> = {},
+) {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   for (const [k, f] of Object.entries(files)) {
-    form.append(k, new Blob([f.data], { type: f.type ?? 'application/octet-stream' }), f.name);
+    form.append(
+      k,
+      new Blob([new Uint8Array(f.data)], { type: f.type ?? 'application/octet-stream' }),
+      f.name,
+    );
   }
   return form;
 }

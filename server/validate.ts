@@ -56,7 +56,8 @@ export class Fields {
   private absent(key: string, required: boolean | undefined): boolean {
     const value = this.source[key];
     if (value !== undefined && value !== null) return false;
-    if (required && (!this.partial || this.has(key))) this.fail(key, `The ${key} field is required.`);
+    if (required && (!this.partial || this.has(key)))
+      this.fail(key, `The ${key} field is required.`);
     return true;
   }
 
@@ -103,7 +104,10 @@ export class Fields {
       this.fail(key, `The ${key} must be a number.`);
       return undefined;
     }
-    if ((rule.min !== undefined && value < rule.min) || (rule.max !== undefined && value > rule.max)) {
+    if (
+      (rule.min !== undefined && value < rule.min) ||
+      (rule.max !== undefined && value > rule.max)
+    ) {
       this.fail(key, `The ${key} must be between ${rule.min ?? '-∞'} and ${rule.max ?? '∞'}.`);
       return undefined;
     }
@@ -138,6 +142,7 @@ export class Fields {
 /** Drops the `undefined` entries, leaving the columns an update actually changes. */
 export function defined<T extends Record<string, unknown>>(values: T): Partial<T> {
   const out: Partial<T> = {};
-  for (const [k, v] of Object.entries(values)) if (v !== undefined) (out as Record<string, unknown>)[k] = v;
+  for (const [k, v] of Object.entries(values))
+    if (v !== undefined) (out as Record<string, unknown>)[k] = v;
   return out;
 }

@@ -3,7 +3,13 @@
  * so journeys, expiries and GPS samples look current on any date.
  */
 import { hashSecret } from '../auth';
-import { DEMO_ADMIN, DEMO_DISPATCHER, DEMO_DRIVER, DEMO_TRACKING_CARNET, type DemoPasswords } from '../config';
+import {
+  DEMO_ADMIN,
+  DEMO_DISPATCHER,
+  DEMO_DRIVER,
+  DEMO_TRACKING_CARNET,
+  type DemoPasswords,
+} from '../config';
 import type { FileStore } from '../files';
 import { renderQrPng, regenerateTransportQr } from '../qr';
 import type { Db } from './schema';
@@ -36,7 +42,11 @@ export const CORRIDOR_OFFICES = [
   { name: 'Irkutsk Customs Post', code: 'RU-IRK', country: 'Russia' },
 ];
 
-export async function seedDatabase(db: Db, files: FileStore, passwords: DemoPasswords): Promise<void> {
+export async function seedDatabase(
+  db: Db,
+  files: FileStore,
+  passwords: DemoPasswords,
+): Promise<void> {
   const now = Date.now();
   const at = (days: number, hours = 0) => new Date(now + days * DAY + hours * HOUR).toISOString();
   const date = (days: number) => at(days).slice(0, 10);
@@ -65,7 +75,11 @@ export async function seedDatabase(db: Db, files: FileStore, passwords: DemoPass
       tax_number: '6012345',
       address: 'Chinggis Avenue 15, Sukhbaatar District, Ulaanbaatar',
     });
-    const gobi = insert('companies', { name: 'Gobi Freight LLC', tax_number: '5098765', address: 'Zamiin-Uud, Dornogovi' });
+    const gobi = insert('companies', {
+      name: 'Gobi Freight LLC',
+      tax_number: '5098765',
+      address: 'Zamiin-Uud, Dornogovi',
+    });
     const baikal = insert('companies', {
       name: 'Baikal Trans Service',
       tax_number: '3801234567',
@@ -188,7 +202,12 @@ export async function seedDatabase(db: Db, files: FileStore, passwords: DemoPass
     // Customs offices and route templates of the corridor.
     const office: Record<string, number> = {};
     for (const o of CORRIDOR_OFFICES) office[o.code] = insert('customs_offices', o, false);
-    const templateCheckpoint = (code: string, type: string, borderPair: string | null, action: string) => {
+    const templateCheckpoint = (
+      code: string,
+      type: string,
+      borderPair: string | null,
+      action: string,
+    ) => {
       const o = CORRIDOR_OFFICES.find((x) => x.code === code)!;
       return {
         customs_office_id: office[code],
@@ -210,10 +229,30 @@ export async function seedDatabase(db: Db, files: FileStore, passwords: DemoPass
         destination_country: 'Russia',
         corridor: 'Erenhot – Ulaanbaatar – Kyakhta',
         checkpoints_json: JSON.stringify([
-          templateCheckpoint('CN-ERL', 'departure', 'Erenhot / Zamiin-Uud', 'Open TIR operation, seal check'),
-          templateCheckpoint('MN-ZUU', 'transit_entry', 'Erenhot / Zamiin-Uud', 'Present carnet, stamp voucher'),
-          templateCheckpoint('MN-ALT', 'transit_exit', 'Altanbulag / Kyakhta', 'Terminate Mongolian transit'),
-          templateCheckpoint('RU-KYA', 'transit_entry', 'Altanbulag / Kyakhta', 'Present carnet and visa, seal check'),
+          templateCheckpoint(
+            'CN-ERL',
+            'departure',
+            'Erenhot / Zamiin-Uud',
+            'Open TIR operation, seal check',
+          ),
+          templateCheckpoint(
+            'MN-ZUU',
+            'transit_entry',
+            'Erenhot / Zamiin-Uud',
+            'Present carnet, stamp voucher',
+          ),
+          templateCheckpoint(
+            'MN-ALT',
+            'transit_exit',
+            'Altanbulag / Kyakhta',
+            'Terminate Mongolian transit',
+          ),
+          templateCheckpoint(
+            'RU-KYA',
+            'transit_entry',
+            'Altanbulag / Kyakhta',
+            'Present carnet and visa, seal check',
+          ),
         ]),
       },
       false,
@@ -227,10 +266,30 @@ export async function seedDatabase(db: Db, files: FileStore, passwords: DemoPass
         destination_country: 'China',
         corridor: 'Kyakhta – Ulaanbaatar – Erenhot',
         checkpoints_json: JSON.stringify([
-          templateCheckpoint('RU-KYA', 'departure', 'Kyakhta / Altanbulag', 'Open TIR operation, seal check'),
-          templateCheckpoint('MN-ALT', 'transit_entry', 'Kyakhta / Altanbulag', 'Present carnet, stamp voucher'),
-          templateCheckpoint('MN-ZUU', 'transit_exit', 'Zamiin-Uud / Erenhot', 'Terminate Mongolian transit'),
-          templateCheckpoint('CN-ERL', 'destination', 'Zamiin-Uud / Erenhot', 'Discharge TIR operation'),
+          templateCheckpoint(
+            'RU-KYA',
+            'departure',
+            'Kyakhta / Altanbulag',
+            'Open TIR operation, seal check',
+          ),
+          templateCheckpoint(
+            'MN-ALT',
+            'transit_entry',
+            'Kyakhta / Altanbulag',
+            'Present carnet, stamp voucher',
+          ),
+          templateCheckpoint(
+            'MN-ZUU',
+            'transit_exit',
+            'Zamiin-Uud / Erenhot',
+            'Terminate Mongolian transit',
+          ),
+          templateCheckpoint(
+            'CN-ERL',
+            'destination',
+            'Zamiin-Uud / Erenhot',
+            'Discharge TIR operation',
+          ),
         ]),
       },
       false,
@@ -242,7 +301,12 @@ export async function seedDatabase(db: Db, files: FileStore, passwords: DemoPass
       for (let n = 1; n <= vouchers; n++) {
         insert(
           'carnet_vouchers',
-          { carnet_id: id, number: n, status: n <= used ? 'used' : 'available', used_at: n <= used ? at(-30 + n) : null },
+          {
+            carnet_id: id,
+            number: n,
+            status: n <= used ? 'used' : 'available',
+            used_at: n <= used ? at(-30 + n) : null,
+          },
           false,
         );
       }
@@ -276,13 +340,33 @@ export async function seedDatabase(db: Db, files: FileStore, passwords: DemoPass
       0,
     );
     const usedCarnet = carnet(
-      { carnet_number: 'XA79001122', expiry_date: date(60), holder_company: holder, planned_route: 'Erenhot – Ulan-Ude', status: 'used' },
+      {
+        carnet_number: 'XA79001122',
+        expiry_date: date(60),
+        holder_company: holder,
+        planned_route: 'Erenhot – Ulan-Ude',
+        status: 'used',
+      },
       6,
       4,
     );
-    carnet({ carnet_number: 'XA79005566', expiry_date: date(-20), holder_company: holder, status: 'returned' }, 4, 4);
+    carnet(
+      {
+        carnet_number: 'XA79005566',
+        expiry_date: date(-20),
+        holder_company: holder,
+        status: 'returned',
+      },
+      4,
+      4,
+    );
     const cancelledCarnet = carnet(
-      { carnet_number: 'XA81000001', expiry_date: date(300), holder_company: 'Gobi Freight LLC', status: 'cancelled' },
+      {
+        carnet_number: 'XA81000001',
+        expiry_date: date(300),
+        holder_company: 'Gobi Freight LLC',
+        status: 'cancelled',
+      },
       6,
       0,
     );
@@ -299,15 +383,33 @@ export async function seedDatabase(db: Db, files: FileStore, passwords: DemoPass
       20,
       2,
     );
-    carnet({ carnet_number: 'XA81000003', expiry_date: date(365), holder_company: holder, status: 'available' }, 20, 0);
+    carnet(
+      {
+        carnet_number: 'XA81000003',
+        expiry_date: date(365),
+        holder_company: holder,
+        status: 'available',
+      },
+      20,
+      0,
+    );
 
     // Journeys with their checkpoint plans.
     let journeyCount = 0;
     const journey = (values: Values) => {
       journeyCount += 1;
-      return insert('journeys', { transport_number: `TIR-${date(0).slice(0, 4)}-${String(journeyCount).padStart(4, '0')}`, ...values });
+      return insert('journeys', {
+        transport_number: `TIR-${date(0).slice(0, 4)}-${String(journeyCount).padStart(4, '0')}`,
+        ...values,
+      });
     };
-    const checkpoint = (journeyId: number, order: number, code: string, type: string, extra: Values = {}) => {
+    const checkpoint = (
+      journeyId: number,
+      order: number,
+      code: string,
+      type: string,
+      extra: Values = {},
+    ) => {
       const o = CORRIDOR_OFFICES.find((x) => x.code === code)!;
       return insert(
         'journey_checkpoints',
@@ -346,7 +448,8 @@ export async function seedDatabase(db: Db, files: FileStore, passwords: DemoPass
       package_count: 24,
       planned_departure_at: at(-26),
       eta_at: at(2),
-      driver_instructions: 'Keep seal 44812 intact until Irkutsk. Call dispatch before each customs post.',
+      driver_instructions:
+        'Keep seal 44812 intact until Irkutsk. Call dispatch before each customs post.',
     });
     // Entered Russia at Kyakhta 24 days ago: the 29-day visa runs out in 5 days.
     const kyakhta = checkpoint(active, 1, 'RU-KYA', 'transit_entry', {
@@ -399,7 +502,9 @@ export async function seedDatabase(db: Db, files: FileStore, passwords: DemoPass
       ['MN-ZUU', 'transit_entry'],
       ['MN-ALT', 'transit_exit'],
       ['RU-KYA', 'transit_entry'],
-    ].forEach(([code, type], i) => checkpoint(planning, i + 1, code, type, { planned_arrival_at: at(6 + i * 2) }));
+    ].forEach(([code, type], i) =>
+      checkpoint(planning, i + 1, code, type, { planned_arrival_at: at(6 + i * 2) }),
+    );
 
     const completed = journey({
       tir_carnet_id: usedCarnet,
@@ -417,8 +522,14 @@ export async function seedDatabase(db: Db, files: FileStore, passwords: DemoPass
       planned_departure_at: at(-45),
       eta_at: at(-40),
     });
-    checkpoint(completed, 1, 'MN-ALT', 'transit_exit', { status: 'cleared', arrival_time: at(-43) });
-    checkpoint(completed, 2, 'RU-KYA', 'transit_entry', { status: 'cleared', arrival_time: at(-43, 3) });
+    checkpoint(completed, 1, 'MN-ALT', 'transit_exit', {
+      status: 'cleared',
+      arrival_time: at(-43),
+    });
+    checkpoint(completed, 2, 'RU-KYA', 'transit_entry', {
+      status: 'cleared',
+      arrival_time: at(-43, 3),
+    });
     checkpoint(completed, 3, 'RU-ULU', 'destination', { status: 'cleared', arrival_time: at(-41) });
 
     const reverse = journey({
@@ -438,7 +549,10 @@ export async function seedDatabase(db: Db, files: FileStore, passwords: DemoPass
       eta_at: at(3),
     });
     checkpoint(reverse, 1, 'RU-KYA', 'departure', { status: 'cleared', arrival_time: at(-2) });
-    checkpoint(reverse, 2, 'MN-ALT', 'transit_entry', { status: 'cleared', arrival_time: at(-2, 5) });
+    checkpoint(reverse, 2, 'MN-ALT', 'transit_entry', {
+      status: 'cleared',
+      arrival_time: at(-2, 5),
+    });
     checkpoint(reverse, 3, 'MN-ZUU', 'transit_exit', { planned_arrival_at: at(1) });
     checkpoint(reverse, 4, 'CN-ERL', 'destination', { planned_arrival_at: at(2) });
 
@@ -453,10 +567,22 @@ export async function seedDatabase(db: Db, files: FileStore, passwords: DemoPass
     });
 
     // Chat of the active journey, one message with a photo.
-    const message = (journeyId: number, sender: number, text: string, minutesAgo: number, attachment?: Values) =>
+    const message = (
+      journeyId: number,
+      sender: number,
+      text: string,
+      minutesAgo: number,
+      attachment?: Values,
+    ) =>
       insert(
         'chat_messages',
-        { journey_id: journeyId, sender_id: sender, message: text, created_at: at(0, -minutesAgo / 60), ...attachment },
+        {
+          journey_id: journeyId,
+          sender_id: sender,
+          message: text,
+          created_at: at(0, -minutesAgo / 60),
+          ...attachment,
+        },
         false,
       );
     message(active, dispatcher, 'Good morning! How is the road after Kyakhta?', 300);
@@ -526,20 +652,88 @@ export async function seedDatabase(db: Db, files: FileStore, passwords: DemoPass
       false,
     );
     const transports: Values[] = [
-      { contract_id: haulage, truck_id: truckScania, driver_id: ganbold, type: 'domestic', status: 'enroute', cargo_type: 'Construction materials', weight_kg: 12000, loaded_at: date(-1), expires_at: at(0, 20) },
-      { contract_id: haulage, truck_id: truckVolvo, driver_id: batErdene, document_id: agreement, type: 'tir', status: 'enroute', cargo_type: 'Textiles', weight_kg: 18500, loaded_at: date(-26), expires_at: at(0, 40) },
-      { contract_id: forwarding, truck_id: truckMan, driver_id: sergei, type: 'tir', status: 'loading', cargo_type: 'Timber products', weight_kg: 23800, loaded_at: date(-4), expires_at: at(10) },
-      { contract_id: forwarding, truck_id: truckMan, driver_id: sergei, type: 'git', status: 'expired', cargo_type: 'Machinery parts', weight_kg: 15000, loaded_at: date(-9), expires_at: at(-2) },
-      { contract_id: haulage, truck_id: truckVolvo, driver_id: batErdene, type: 'domestic', status: 'delivered', cargo_type: 'Food products', weight_kg: 6000, loaded_at: date(-8), expires_at: at(-6) },
-      { contract_id: haulage, truck_id: truckScania, driver_id: ganbold, type: 'git', status: 'loading', cargo_type: 'Mining equipment', weight_kg: 21000, loaded_at: date(0), expires_at: at(0, 60) },
+      {
+        contract_id: haulage,
+        truck_id: truckScania,
+        driver_id: ganbold,
+        type: 'domestic',
+        status: 'enroute',
+        cargo_type: 'Construction materials',
+        weight_kg: 12000,
+        loaded_at: date(-1),
+        expires_at: at(0, 20),
+      },
+      {
+        contract_id: haulage,
+        truck_id: truckVolvo,
+        driver_id: batErdene,
+        document_id: agreement,
+        type: 'tir',
+        status: 'enroute',
+        cargo_type: 'Textiles',
+        weight_kg: 18500,
+        loaded_at: date(-26),
+        expires_at: at(0, 40),
+      },
+      {
+        contract_id: forwarding,
+        truck_id: truckMan,
+        driver_id: sergei,
+        type: 'tir',
+        status: 'loading',
+        cargo_type: 'Timber products',
+        weight_kg: 23800,
+        loaded_at: date(-4),
+        expires_at: at(10),
+      },
+      {
+        contract_id: forwarding,
+        truck_id: truckMan,
+        driver_id: sergei,
+        type: 'git',
+        status: 'expired',
+        cargo_type: 'Machinery parts',
+        weight_kg: 15000,
+        loaded_at: date(-9),
+        expires_at: at(-2),
+      },
+      {
+        contract_id: haulage,
+        truck_id: truckVolvo,
+        driver_id: batErdene,
+        type: 'domestic',
+        status: 'delivered',
+        cargo_type: 'Food products',
+        weight_kg: 6000,
+        loaded_at: date(-8),
+        expires_at: at(-6),
+      },
+      {
+        contract_id: haulage,
+        truck_id: truckScania,
+        driver_id: ganbold,
+        type: 'git',
+        status: 'loading',
+        cargo_type: 'Mining equipment',
+        weight_kg: 21000,
+        loaded_at: date(0),
+        expires_at: at(0, 60),
+      },
     ];
     transports.forEach((t, i) => {
       transportIds.push(
-        insert('transports', { transport_number: `TR-${date(0).slice(0, 4)}-${String(i + 1).padStart(5, '0')}`, ...t }),
+        insert('transports', {
+          transport_number: `TR-${date(0).slice(0, 4)}-${String(i + 1).padStart(5, '0')}`,
+          ...t,
+        }),
       );
     });
 
-    writeSettings(db, { delivery_expiry_hours: 36, tir_location_sync_interval_minutes: 30, primary_company_id: velmora });
+    writeSettings(db, {
+      delivery_expiry_hours: 36,
+      tir_location_sync_interval_minutes: 30,
+      primary_company_id: velmora,
+    });
   })();
 
   for (const id of transportIds) await regenerateTransportQr(db, files, id);

@@ -13,7 +13,10 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
 };
 
 export function readSettings(db: Db): ServiceSettings {
-  const rows = db.prepare('SELECT key, value FROM settings').all() as { key: string; value: string }[];
+  const rows = db.prepare('SELECT key, value FROM settings').all() as {
+    key: string;
+    value: string;
+  }[];
   const out: ServiceSettings = { ...DEFAULT_SETTINGS };
   for (const { key, value } of rows) {
     if (key in out) (out as unknown as Record<string, unknown>)[key] = JSON.parse(value);

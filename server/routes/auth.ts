@@ -61,18 +61,37 @@ export function authRoutes(app: FastifyInstance, { db, guards, loginFailures }: 
           `INSERT INTO users (name, email, phone, role, driver_id, driver_access_enabled, created_at, updated_at)
            VALUES (?, ?, ?, 'driver', ?, 1, ?, ?)`,
         )
-        .run(fullName(driver!) || driver!.name, email, driver!.phone_mn ?? null, driver!.id, now, now);
+        .run(
+          fullName(driver!) || driver!.name,
+          email,
+          driver!.phone_mn ?? null,
+          driver!.id,
+          now,
+          now,
+        );
       account = db.prepare('SELECT * FROM users WHERE id = ?').get(lastInsertRowid) as Row;
     }
     if (account.role === 'driver') {
-      driver ??= account.driver_id !== null ? (driverById.get(account.driver_id) as Row | undefined) : undefined;
-      if (!driverAccessAllowed(account.driver_access_enabled as number, (driver?.driver_access_enabled as number) ?? null)) {
+      driver ??=
+        account.driver_id !== null
+          ? (driverById.get(account.driver_id) as Row | undefined)
+          : undefined;
+      if (
+        !driverAccessAllowed(
+          account.driver_access_enabled as number,
+          (driver?.driver_access_enabled as number) ?? null,
+        )
+      ) {
         throw new HttpError(403, 'Driver access is disabled for this account.');
       }
     }
 
     loginFailures.reset(limitKey);
-    const token = issueToken(db, account.id as number, deviceName ? deviceName.slice(0, 255) : null);
+    const token = issueToken(
+      db,
+      account.id as number,
+      deviceName ? deviceName.slice(0, 255) : null,
+    );
     return { token, token_type: 'Bearer', user: userJson(account, driver) };
   });
 

@@ -24,7 +24,8 @@ function readCarnet(db: Db, body: Record<string, unknown>, current: Row | null) 
     expiry_date: f.text('expiry_date', { required: true, max: 50 }),
     holder_company: f.text('holder_company'),
     planned_route: f.text('planned_route', { max: 1000 }),
-    voucher_count: f.int('voucher_count', { min: 0, max: MAX_VOUCHERS }) ?? (partial ? undefined : 0),
+    voucher_count:
+      f.int('voucher_count', { min: 0, max: MAX_VOUCHERS }) ?? (partial ? undefined : 0),
     planned_truck_id: f.int('planned_truck_id', { min: 1 }),
     planned_driver_id: f.int('planned_driver_id', { min: 1 }),
     status: f.oneOf('status', CARNET_STATUSES) ?? (partial ? undefined : 'available'),
@@ -35,15 +36,23 @@ function readCarnet(db: Db, body: Record<string, unknown>, current: Row | null) 
       .get(values.carnet_number, current?.id ?? 0);
     if (taken) f.fail('carnet_number', 'The carnet number has already been taken.');
   }
-  if (values.planned_truck_id && !db.prepare('SELECT 1 FROM trucks WHERE id = ?').get(values.planned_truck_id)) {
+  if (
+    values.planned_truck_id &&
+    !db.prepare('SELECT 1 FROM trucks WHERE id = ?').get(values.planned_truck_id)
+  ) {
     f.fail('planned_truck_id', 'The truck does not exist.');
   }
-  if (values.planned_driver_id && !db.prepare('SELECT 1 FROM drivers WHERE id = ?').get(values.planned_driver_id)) {
+  if (
+    values.planned_driver_id &&
+    !db.prepare('SELECT 1 FROM drivers WHERE id = ?').get(values.planned_driver_id)
+  ) {
     f.fail('planned_driver_id', 'The driver does not exist.');
   }
   if (current && typeof values.voucher_count === 'number') {
     const used = db
-      .prepare("SELECT COUNT(*) AS n, MAX(number) AS top FROM carnet_vouchers WHERE carnet_id = ? AND status != 'available'")
+      .prepare(
+        "SELECT COUNT(*) AS n, MAX(number) AS top FROM carnet_vouchers WHERE carnet_id = ? AND status != 'available'",
+      )
       .get(current.id) as { n: number; top: number | null };
     if (values.voucher_count < (used.top ?? 0)) {
       f.fail('voucher_count', `The carnet already has vouchers in use up to number ${used.top}.`);
@@ -55,10 +64,9 @@ function readCarnet(db: Db, body: Record<string, unknown>, current: Row | null) 
 
 /** Keeps one voucher row per voucher: adds the missing ones, drops unused ones beyond the count. */
 function syncVouchers(db: Db, carnetId: number, count: number) {
-  db.prepare("DELETE FROM carnet_vouchers WHERE carnet_id = ? AND number > ? AND status = 'available'").run(
-    carnetId,
-    count,
-  );
+  db.prepare(
+    "DELETE FROM carnet_vouchers WHERE carnet_id = ? AND number > ? AND status = 'available'",
+  ).run(carnetId, count);
   const insert = db.prepare(
     "INSERT OR IGNORE INTO carnet_vouchers (carnet_id, number, status) VALUES (?, ?, 'available')",
   );
@@ -97,17 +105,30 @@ export function carnetRoutes(app: FastifyInstance, { db, guards }: Ctx): void {
       syncVouchers(db, Number(lastInsertRowid), values.voucher_count as number);
       return Number(lastInsertRowid);
     })();
-    return created(reply, { message: 'Carnet created.', data: carnetsJson(db, [carnetById(db, id)])[0] });
+    return created(reply, {
+      message: 'Carnet created.',
+      data: carnetsJson(db, [carnetById(db, id)])[0],
+    });
   });
 
   app.put('/carnets/:id', { onRequest: staff }, async (request) => {
     const carnet = carnetById(db, parseId((request.params as Row).id, 'Carnet'));
     const values = readCarnet(db, bodyObject(request), carnet);
     db.transaction(() => {
-      const sets = [...Object.keys(values).map((c) => `${c} = @${c}`), 'updated_at = @now'].join(', ');
-      db.prepare(`UPDATE carnets SET ${sets} WHERE id = @id`).run({ ...values, now: nowIso(), id: carnet.id });
-      if (typeof values.voucher_count === 'number') syncVouchers(db, carnet.id as number, values.voucher_count);
+      const sets = [...Object.keys(values).map((c) => `${c} = @${c}`), 'updated_at = @now'].join(
+        ', ',
+      );
+      db.prepare(`UPDATE carnets SET ${sets} WHERE id = @id`).run({
+        ...values,
+        now: nowIso(),
+        id: carnet.id,
+      });
+      if (typeof values.voucher_count === 'number')
+        syncVouchers(db, carnet.id as number, values.voucher_count);
     })();
-    return { message: 'Carnet updated.', data: carnetsJson(db, [carnetById(db, carnet.id as number)])[0] };
+    return {
+      message: 'Carnet updated.',
+      data: carnetsJson(db, [carnetById(db, carnet.id as number)])[0],
+    };
   });
 }

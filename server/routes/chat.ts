@@ -39,7 +39,9 @@ export function chatRoutes(app: FastifyInstance, { db, files, guards }: Ctx): vo
     const rows = (
       afterId > 0
         ? db
-            .prepare('SELECT * FROM chat_messages WHERE journey_id = ? AND id > ? ORDER BY id LIMIT ?')
+            .prepare(
+              'SELECT * FROM chat_messages WHERE journey_id = ? AND id > ? ORDER BY id LIMIT ?',
+            )
             .all(journeyId, afterId, take)
         : db
             .prepare('SELECT * FROM chat_messages WHERE journey_id = ? ORDER BY id DESC LIMIT ?')
@@ -59,7 +61,8 @@ export function chatRoutes(app: FastifyInstance, { db, files, guards }: Ctx): vo
       const message = f.text('message', { max: 5000 }) ?? '';
       f.done();
       const attachment = form.files.attachment;
-      if (message.trim() === '' && !attachment) throw invalid('message', 'Write a message or attach a file.');
+      if (message.trim() === '' && !attachment)
+        throw invalid('message', 'Write a message or attach a file.');
       const journey = journeyById(db, journeyId!);
       assertJourneyAccess(user, journey);
       const { lastInsertRowid } = db
@@ -76,7 +79,9 @@ export function chatRoutes(app: FastifyInstance, { db, files, guards }: Ctx): vo
           attachment?.mime_type ?? null,
           nowIso(),
         );
-      const row = db.prepare('SELECT * FROM chat_messages WHERE id = ?').get(lastInsertRowid) as Row;
+      const row = db
+        .prepare('SELECT * FROM chat_messages WHERE id = ?')
+        .get(lastInsertRowid) as Row;
       return created(reply, { message: 'Message sent.', data: messagesJson(db, [row])[0] });
     } catch (error) {
       form.discard();

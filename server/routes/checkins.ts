@@ -21,9 +21,9 @@ export function checkInRoutes(app: FastifyInstance, { db, files, guards }: Ctx):
     async (request) => {
       const user = currentUser(request);
       const checkpointId = parseId((request.params as Row).id, 'Checkpoint');
-      const checkpoint = db.prepare('SELECT * FROM journey_checkpoints WHERE id = ?').get(checkpointId) as
-        | Row
-        | undefined;
+      const checkpoint = db
+        .prepare('SELECT * FROM journey_checkpoints WHERE id = ?')
+        .get(checkpointId) as Row | undefined;
       if (!checkpoint) throw notFound('Checkpoint');
       const journey = journeyById(db, checkpoint.journey_id as number);
       // Refused before the upload is read, so nothing is written for someone else's journey.
@@ -52,7 +52,16 @@ export function checkInRoutes(app: FastifyInstance, { db, files, guards }: Ctx):
             db.prepare(
               `INSERT INTO journey_proofs (checkpoint_id, filename, path, mime_type, size, proof_type, uploaded_by, created_at)
                VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-            ).run(checkpointId, proof.filename, proof.path, proof.mime_type, proof.size, proofType, user.id, now);
+            ).run(
+              checkpointId,
+              proof.filename,
+              proof.path,
+              proof.mime_type,
+              proof.size,
+              proofType,
+              user.id,
+              now,
+            );
           }
           // Each customs office that clears the truck takes one voucher of the carnet.
           if (checkpoint.status !== 'cleared') {
@@ -74,19 +83,30 @@ export function checkInRoutes(app: FastifyInstance, { db, files, guards }: Ctx):
     },
   );
 
-  app.post('/journeys/proofs/:id/verify', { onRequest: guards.roles('admin', 'user') }, async (request) => {
-    const user = currentUser(request);
-    const proofId = parseId((request.params as Row).id, 'Proof');
-    if (!db.prepare('SELECT 1 FROM journey_proofs WHERE id = ?').get(proofId)) throw notFound('Proof');
-    const f = new Fields(bodyObject(request));
-    const status = f.oneOf('status', VERIFICATION_STATUSES, { required: true });
-    const reason = f.text('reason', { max: 1000 });
-    f.done();
-    db.prepare(
-      `UPDATE journey_proofs SET verification_status = ?, verification_reason = ?, verified_by = ?, verified_at = ?
+  app.post(
+    '/journeys/proofs/:id/verify',
+    { onRequest: guards.roles('admin', 'user') },
+    async (request) => {
+      const user = currentUser(request);
+      const proofId = parseId((request.params as Row).id, 'Proof');
+      if (!db.prepare('SELECT 1 FROM journey_proofs WHERE id = ?').get(proofId))
+        throw notFound('Proof');
+      const f = new Fields(bodyObject(request));
+      const status = f.oneOf('status', VERIFICATION_STATUSES, { required: true });
+      const reason = f.text('reason', { max: 1000 });
+      f.done();
+      db.prepare(
+        `UPDATE journey_proofs SET verification_status = ?, verification_reason = ?, verified_by = ?, verified_at = ?
        WHERE id = ?`,
-    ).run(status, reason, status === 'pending' ? null : user.id, status === 'pending' ? null : nowIso(), proofId);
-    const proof = db.prepare('SELECT * FROM journey_proofs WHERE id = ?').get(proofId) as Row;
-    return { message: 'Proof updated.', data: proofJson(proof) };
-  });
+      ).run(
+        status,
+        reason,
+        status === 'pending' ? null : user.id,
+        status === 'pending' ? null : nowIso(),
+        proofId,
+      );
+      const proof = db.prepare('SELECT * FROM journey_proofs WHERE id = ?').get(proofId) as Row;
+      return { message: 'Proof updated.', data: proofJson(proof) };
+    },
+  );
 }

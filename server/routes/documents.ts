@@ -37,7 +37,15 @@ export function documentRoutes(app: FastifyInstance, ctx: Ctx): void {
           `INSERT INTO documents (contract_id, filename, path, mime_type, size, uploaded_by, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(contractId, file!.filename, file!.path, file!.mime_type, file!.size, currentUser(request).id, nowIso());
+        .run(
+          contractId,
+          file!.filename,
+          file!.path,
+          file!.mime_type,
+          file!.size,
+          currentUser(request).id,
+          nowIso(),
+        );
       const row = db.prepare('SELECT * FROM documents WHERE id = ?').get(lastInsertRowid) as Row;
       return created(reply, { message: 'Document uploaded.', data: documentsJson(db, [row])[0] });
     } catch (error) {

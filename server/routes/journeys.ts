@@ -40,7 +40,11 @@ function readJourney(db: Db, body: Record<string, unknown>, partial: boolean) {
     truck_id: f.int('truck_id', { required: true, min: 1 }),
     driver_id: f.int('driver_id', { required: true, min: 1 }),
   };
-  const exists = (table: 'carnets' | 'trucks' | 'drivers', key: keyof typeof refs, label: string) => {
+  const exists = (
+    table: 'carnets' | 'trucks' | 'drivers',
+    key: keyof typeof refs,
+    label: string,
+  ) => {
     const id = refs[key];
     if (typeof id === 'number' && !db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id)) {
       f.fail(key, `The ${label} does not exist.`);
@@ -66,23 +70,40 @@ function readJourney(db: Db, body: Record<string, unknown>, partial: boolean) {
 function journeyReport(db: Db) {
   const statusCounts: Record<string, number> = {};
   for (const status of JOURNEY_STATUSES) statusCounts[status] = 0;
-  for (const row of db.prepare('SELECT status, COUNT(*) AS n FROM journeys GROUP BY status').all() as Row[]) {
+  for (const row of db
+    .prepare('SELECT status, COUNT(*) AS n FROM journeys GROUP BY status')
+    .all() as Row[]) {
     statusCounts[row.status as string] = row.n as number;
   }
   // A journey's permit is its truck's customs approval certificate.
   const permitCounts: Record<string, number> = { valid: 0, expiring: 0, expired: 0, missing: 0 };
   const today = Date.now();
   for (const row of db
-    .prepare('SELECT t.customs_approval_expiry AS expiry FROM journeys j JOIN trucks t ON t.id = j.truck_id')
+    .prepare(
+      'SELECT t.customs_approval_expiry AS expiry FROM journeys j JOIN trucks t ON t.id = j.truck_id',
+    )
     .all() as Row[]) {
     const expiry = typeof row.expiry === 'string' ? Date.parse(row.expiry) : NaN;
     const days = (expiry - today) / 86_400_000;
-    const key = Number.isNaN(expiry) ? 'missing' : days < 0 ? 'expired' : days <= 30 ? 'expiring' : 'valid';
+    const key = Number.isNaN(expiry)
+      ? 'missing'
+      : days < 0
+        ? 'expired'
+        : days <= 30
+          ? 'expiring'
+          : 'valid';
     permitCounts[key] += 1;
   }
-  const recent = db.prepare('SELECT * FROM journeys ORDER BY updated_at DESC, id DESC LIMIT 10').all() as Row[];
+  const recent = db
+    .prepare('SELECT * FROM journeys ORDER BY updated_at DESC, id DESC LIMIT 10')
+    .all() as Row[];
   const total = Object.values(statusCounts).reduce((a, b) => a + b, 0);
-  return { total, status_counts: statusCounts, permit_counts: permitCounts, recent_journeys: journeysJson(db, recent) };
+  return {
+    total,
+    status_counts: statusCounts,
+    permit_counts: permitCounts,
+    recent_journeys: journeysJson(db, recent),
+  };
 }
 
 export function journeyRoutes(app: FastifyInstance, { db, guards }: Ctx): void {
@@ -90,7 +111,9 @@ export function journeyRoutes(app: FastifyInstance, { db, guards }: Ctx): void {
 
   app.get('/journeys', { onRequest: guards.roles('admin', 'user', 'driver') }, async (request) => {
     const scope = journeyScope(currentUser(request));
-    const rows = db.prepare(`SELECT * FROM journeys j WHERE ${scope.where} ORDER BY j.id DESC`).all(...scope.params);
+    const rows = db
+      .prepare(`SELECT * FROM journeys j WHERE ${scope.where} ORDER BY j.id DESC`)
+      .all(...scope.params);
     return journeysJson(db, rows as Row[]);
   });
 
@@ -101,7 +124,9 @@ export function journeyRoutes(app: FastifyInstance, { db, guards }: Ctx): void {
         ...t,
         checkpoints: JSON.parse(checkpoints_json as string),
       })),
-      customs_offices: db.prepare('SELECT id, name, code, country FROM customs_offices ORDER BY id').all(),
+      customs_offices: db
+        .prepare('SELECT id, name, code, country FROM customs_offices ORDER BY id')
+        .all(),
       statuses: JOURNEY_STATUSES,
       checkpoint_types: CHECKPOINT_TYPES,
     };
@@ -109,11 +134,15 @@ export function journeyRoutes(app: FastifyInstance, { db, guards }: Ctx): void {
 
   app.get('/journeys/report', { onRequest: staff }, async () => journeyReport(db));
 
-  app.get('/journeys/:id', { onRequest: guards.roles('admin', 'user', 'driver') }, async (request) => {
-    const journey = journeyById(db, parseId((request.params as Row).id, 'Journey'));
-    assertJourneyAccess(currentUser(request), journey);
-    return { data: journeysJson(db, [journey])[0] };
-  });
+  app.get(
+    '/journeys/:id',
+    { onRequest: guards.roles('admin', 'user', 'driver') },
+    async (request) => {
+      const journey = journeyById(db, parseId((request.params as Row).id, 'Journey'));
+      assertJourneyAccess(currentUser(request), journey);
+      return { data: journeysJson(db, [journey])[0] };
+    },
+  );
 
   app.post('/journeys', { onRequest: staff }, async (request, reply) => {
     const { values, plan } = readJourney(db, bodyObject(request), false);
@@ -132,7 +161,10 @@ export function journeyRoutes(app: FastifyInstance, { db, guards }: Ctx): void {
       storePlan(db, journeyId, plan ?? []);
       return journeyId;
     })();
-    return created(reply, { message: 'Journey created.', data: journeysJson(db, [journeyById(db, id)])[0] });
+    return created(reply, {
+      message: 'Journey created.',
+      data: journeysJson(db, [journeyById(db, id)])[0],
+    });
   });
 
   app.put('/journeys/:id', { onRequest: staff }, async (request) => {
@@ -145,9 +177,16 @@ export function journeyRoutes(app: FastifyInstance, { db, guards }: Ctx): void {
     db.transaction(() => {
       const columns = Object.keys(values);
       const sets = [...columns.map((c) => `${c} = @${c}`), 'updated_at = @now'].join(', ');
-      db.prepare(`UPDATE journeys SET ${sets} WHERE id = @id`).run({ ...values, now: nowIso(), id: journey.id });
+      db.prepare(`UPDATE journeys SET ${sets} WHERE id = @id`).run({
+        ...values,
+        now: nowIso(),
+        id: journey.id,
+      });
       if (plan) storePlan(db, journey.id as number, plan);
     })();
-    return { message: 'Journey updated.', data: journeysJson(db, [journeyById(db, journey.id as number)])[0] };
+    return {
+      message: 'Journey updated.',
+      data: journeysJson(db, [journeyById(db, journey.id as number)])[0],
+    };
   });
 }

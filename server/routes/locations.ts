@@ -14,7 +14,9 @@ const MAX_BATCH = 500;
 function activeJourneyId(db: Db, driverId: number | null): number | null {
   if (driverId === null) return null;
   const row = db
-    .prepare("SELECT id FROM journeys WHERE driver_id = ? AND status = 'active' ORDER BY id DESC LIMIT 1")
+    .prepare(
+      "SELECT id FROM journeys WHERE driver_id = ? AND status = 'active' ORDER BY id DESC LIMIT 1",
+    )
     .get(driverId) as Row | undefined;
   return row ? (row.id as number) : null;
 }
@@ -48,7 +50,8 @@ function readSamples(body: Record<string, unknown>): { samples: Sample[]; skippe
     outer.done();
   }
   const items = list as unknown[];
-  if (items.length > MAX_BATCH) throw new ValidationError({ locations: [`At most ${MAX_BATCH} samples per request.`] });
+  if (items.length > MAX_BATCH)
+    throw new ValidationError({ locations: [`At most ${MAX_BATCH} samples per request.`] });
   const samples: Sample[] = [];
   let skipped = 0;
   items.forEach((raw, i) => {
@@ -91,7 +94,8 @@ export function locationRoutes(app: FastifyInstance, { db, guards }: Ctx): void 
 
   app.post('/locations/sync', { onRequest: guards.roles('driver') }, async (request) => {
     const user = currentUser(request);
-    if (user.driver_id === null) throw new ValidationError({ driver_id: ['This account has no driver profile.'] });
+    if (user.driver_id === null)
+      throw new ValidationError({ driver_id: ['This account has no driver profile.'] });
     const { samples, skipped } = readSamples(bodyObject(request));
     const context = trackingContext(db, user);
     const insert = db.prepare(`

@@ -37,7 +37,9 @@ export function qrRoutes(app: FastifyInstance, { db, files, guards }: Ctx): void
     const force = f.bool('force') ?? false;
     f.done();
     const ids = (
-      db.prepare(`SELECT id FROM transports ${force ? '' : 'WHERE qr_path IS NULL'} ORDER BY id`).all() as Row[]
+      db
+        .prepare(`SELECT id FROM transports ${force ? '' : 'WHERE qr_path IS NULL'} ORDER BY id`)
+        .all() as Row[]
     ).map((r) => r.id as number);
     for (const id of ids) await regenerateTransportQr(db, files, id);
     return { message: `Generated ${ids.length} QR codes.`, generated: ids.length };
@@ -45,7 +47,9 @@ export function qrRoutes(app: FastifyInstance, { db, files, guards }: Ctx): void
 
   app.post('/qrcodes/cleanup', { onRequest: admin }, async () => {
     const expired = db
-      .prepare('SELECT id, qr_path FROM transports WHERE qr_path IS NOT NULL AND expires_at IS NOT NULL AND expires_at < ?')
+      .prepare(
+        'SELECT id, qr_path FROM transports WHERE qr_path IS NOT NULL AND expires_at IS NOT NULL AND expires_at < ?',
+      )
       .all(nowIso()) as Row[];
     const clear = db.prepare('UPDATE transports SET qr_path = NULL WHERE id = ?');
     for (const row of expired) {

@@ -5,12 +5,26 @@ import type { Ctx } from '../context';
 import type { Db } from '../db/schema';
 import { HttpError } from '../http';
 import { registryRoutes } from '../registry';
-import { companiesJson, contractsJson, driversJson, trucksJson, usersJson, type Row } from '../serializers';
+import {
+  companiesJson,
+  contractsJson,
+  driversJson,
+  trucksJson,
+  usersJson,
+  type Row,
+} from '../serializers';
 import { Fields, defined } from '../validate';
 
 type RefTable = 'drivers' | 'companies' | 'contracts' | 'trucks' | 'documents';
 
-export function checkRef(db: Db, f: Fields, key: string, table: RefTable, id: number | null | undefined, label: string) {
+export function checkRef(
+  db: Db,
+  f: Fields,
+  key: string,
+  table: RefTable,
+  id: number | null | undefined,
+  label: string,
+) {
   if (typeof id === 'number' && !db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id)) {
     f.fail(key, `The ${label} does not exist.`);
   }
@@ -58,7 +72,11 @@ async function readTruck(db: Db, body: Record<string, unknown>, current: Row | n
   return defined(values);
 }
 
-async function readDriver(db: Db, body: Record<string, unknown>, current: Row | null): Promise<Row> {
+async function readDriver(
+  db: Db,
+  body: Record<string, unknown>,
+  current: Row | null,
+): Promise<Row> {
   const f = new Fields(body, current !== null);
   const values: Row = {
     company_id: f.int('company_id', { required: true, min: 1 }),
@@ -73,7 +91,8 @@ async function readDriver(db: Db, body: Record<string, unknown>, current: Row | 
     passport_expiry: f.text('passport_expiry', { max: 50 }),
     driver_access_enabled: f.bool('driver_access_enabled') ?? (current ? undefined : true),
   };
-  if (typeof values.driver_access_enabled === 'boolean') values.driver_access_enabled = values.driver_access_enabled ? 1 : 0;
+  if (typeof values.driver_access_enabled === 'boolean')
+    values.driver_access_enabled = values.driver_access_enabled ? 1 : 0;
   if (typeof values.email === 'string' && values.email !== '' && !looksLikeEmail(values.email)) {
     f.fail('email', 'The email must be a valid e-mail address.');
   }
@@ -81,7 +100,8 @@ async function readDriver(db: Db, body: Record<string, unknown>, current: Row | 
   // Secrets are changed only when sent; an empty text means "keep".
   const password = f.text('portal_password');
   const pin = f.text('pin_code', { max: 12 });
-  if (password && password.length < 6) f.fail('portal_password', 'The portal password must be at least 6 characters.');
+  if (password && password.length < 6)
+    f.fail('portal_password', 'The portal password must be at least 6 characters.');
   if (pin && !/^\d{4,12}$/.test(pin)) f.fail('pin_code', 'The PIN must be 4 to 12 digits.');
   f.done();
   if (password) values.portal_password_hash = await hashSecret(password);
@@ -99,25 +119,36 @@ async function readUser(db: Db, body: Record<string, unknown>, current: Row | nu
     driver_id: f.int('driver_id', { min: 1 }),
     driver_access_enabled: f.bool('driver_access_enabled') ?? (current ? undefined : true),
   };
-  if (typeof values.driver_access_enabled === 'boolean') values.driver_access_enabled = values.driver_access_enabled ? 1 : 0;
+  if (typeof values.driver_access_enabled === 'boolean')
+    values.driver_access_enabled = values.driver_access_enabled ? 1 : 0;
   const role = values.role ?? current?.role;
   if (role !== 'driver') values.driver_id = null;
   checkRef(db, f, 'driver_id', 'drivers', values.driver_id as number | null, 'driver');
   if (typeof values.email === 'string') {
     if (!looksLikeEmail(values.email)) f.fail('email', 'The email must be a valid e-mail address.');
-    else if (db.prepare('SELECT 1 FROM users WHERE email = ? AND id != ?').get(values.email, current?.id ?? 0)) {
+    else if (
+      db
+        .prepare('SELECT 1 FROM users WHERE email = ? AND id != ?')
+        .get(values.email, current?.id ?? 0)
+    ) {
       f.fail('email', 'The email has already been taken.');
     }
   }
   const password = f.text('password');
-  if (!current && (password ?? '').length < 3) f.fail('password', 'The password must be at least 3 characters.');
-  if (current && password && password.length < 3) f.fail('password', 'The password must be at least 3 characters.');
+  if (!current && (password ?? '').length < 3)
+    f.fail('password', 'The password must be at least 3 characters.');
+  if (current && password && password.length < 3)
+    f.fail('password', 'The password must be at least 3 characters.');
   f.done();
   if (password) values.password_hash = await hashSecret(password);
   return defined(values);
 }
 
-async function readCompany(_db: Db, body: Record<string, unknown>, current: Row | null): Promise<Row> {
+async function readCompany(
+  _db: Db,
+  body: Record<string, unknown>,
+  current: Row | null,
+): Promise<Row> {
   const f = new Fields(body, current !== null);
   const values = {
     name: f.text('name', { required: true })?.trim(),
@@ -128,7 +159,11 @@ async function readCompany(_db: Db, body: Record<string, unknown>, current: Row 
   return defined(values);
 }
 
-async function readContract(db: Db, body: Record<string, unknown>, current: Row | null): Promise<Row> {
+async function readContract(
+  db: Db,
+  body: Record<string, unknown>,
+  current: Row | null,
+): Promise<Row> {
   const f = new Fields(body, current !== null);
   const values = {
     company_id: f.int('company_id', { required: true, min: 1 }),
@@ -152,7 +187,14 @@ export function registryRoutesAll(app: FastifyInstance, ctx: Ctx): void {
     table: 'trucks',
     label: 'Truck',
     roles: [...admin],
-    searchColumns: ['t.plate_number', 't.make', 't.model', 't.trailer_plate', 't.vin', 't.customs_approval_number'],
+    searchColumns: [
+      't.plate_number',
+      't.make',
+      't.model',
+      't.trailer_plate',
+      't.vin',
+      't.customs_approval_number',
+    ],
     json: trucksJson,
     read: readTruck,
   });
@@ -162,7 +204,15 @@ export function registryRoutesAll(app: FastifyInstance, ctx: Ctx): void {
     table: 'drivers',
     label: 'Driver',
     roles: [...admin],
-    searchColumns: ['t.name', 't.surname', 't.phone_mn', 't.phone_ru', 't.email', 't.license_number', 't.passport_number'],
+    searchColumns: [
+      't.name',
+      't.surname',
+      't.phone_mn',
+      't.phone_ru',
+      't.email',
+      't.license_number',
+      't.passport_number',
+    ],
     json: driversJson,
     read: readDriver,
   });
@@ -176,7 +226,8 @@ export function registryRoutesAll(app: FastifyInstance, ctx: Ctx): void {
     json: usersJson,
     read: readUser,
     beforeDelete: (row, request) => {
-      if (row.id === currentUser(request).id) throw new HttpError(422, 'You cannot delete your own account.');
+      if (row.id === currentUser(request).id)
+        throw new HttpError(422, 'You cannot delete your own account.');
     },
   });
 
@@ -189,7 +240,9 @@ export function registryRoutesAll(app: FastifyInstance, ctx: Ctx): void {
     json: companiesJson,
     read: readCompany,
     afterDelete: (row) => {
-      db.prepare("DELETE FROM settings WHERE key = 'primary_company_id' AND value = ?").run(JSON.stringify(row.id));
+      db.prepare("DELETE FROM settings WHERE key = 'primary_company_id' AND value = ?").run(
+        JSON.stringify(row.id),
+      );
     },
   });
 
@@ -198,7 +251,12 @@ export function registryRoutesAll(app: FastifyInstance, ctx: Ctx): void {
     table: 'contracts',
     label: 'Contract',
     roles: [...admin],
-    searchColumns: ['t.title', 't.contract_type', 't.notes', '(SELECT name FROM companies WHERE id = t.company_id)'],
+    searchColumns: [
+      't.title',
+      't.contract_type',
+      't.notes',
+      '(SELECT name FROM companies WHERE id = t.company_id)',
+    ],
     json: contractsJson,
     read: readContract,
   });

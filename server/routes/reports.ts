@@ -32,7 +32,9 @@ export function reportRoutes(app: FastifyInstance, { db, guards }: Ctx): void {
       .get(type) as Row;
     const byStatus: Record<string, number> = {};
     for (const row of db
-      .prepare('SELECT status, COUNT(*) AS n FROM transports WHERE type = ? GROUP BY status ORDER BY status')
+      .prepare(
+        'SELECT status, COUNT(*) AS n FROM transports WHERE type = ? GROUP BY status ORDER BY status',
+      )
       .all(type) as Row[]) {
       byStatus[row.status as string] = row.n as number;
     }

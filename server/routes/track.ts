@@ -33,14 +33,26 @@ export function trackRoutes(app: FastifyInstance, { db, trackLimiter }: Ctx): vo
            ORDER BY CASE j.status WHEN 'active' THEN 0 WHEN 'planning' THEN 1 ELSE 2 END, j.id DESC`,
         )
         .all(carnetNumber) as Row[]
-    ).find((j) => given.length >= 6 && [j.phone, j.phone_mn, j.phone_ru].some((p) => phoneDigits(p) === given));
+    ).find(
+      (j) =>
+        given.length >= 6 &&
+        [j.phone, j.phone_mn, j.phone_ru].some((p) => phoneDigits(p) === given),
+    );
     // One answer for an unknown carnet and a wrong phone, so neither can be probed alone.
     if (!journey) throw new HttpError(404, NO_MATCH, { trackingError: NO_MATCH });
 
-    const carnet = db.prepare('SELECT carnet_number FROM carnets WHERE id = ?').get(journey.tir_carnet_id) as Row;
-    const truck = db.prepare('SELECT plate_number FROM trucks WHERE id = ?').get(journey.truck_id) as Row | undefined;
-    const driver = db.prepare('SELECT name, surname FROM drivers WHERE id = ?').get(journey.driver_id) as Row;
-    const checkpoints = (checkpointsByJourney(db, [journey.id]).get(journey.id as number) ?? []).map((c) => ({
+    const carnet = db
+      .prepare('SELECT carnet_number FROM carnets WHERE id = ?')
+      .get(journey.tir_carnet_id) as Row;
+    const truck = db
+      .prepare('SELECT plate_number FROM trucks WHERE id = ?')
+      .get(journey.truck_id) as Row | undefined;
+    const driver = db
+      .prepare('SELECT name, surname FROM drivers WHERE id = ?')
+      .get(journey.driver_id) as Row;
+    const checkpoints = (
+      checkpointsByJourney(db, [journey.id]).get(journey.id as number) ?? []
+    ).map((c) => ({
       id: c.id,
       customs_office_name: c.customs_office_name,
       office_code: c.office_code,

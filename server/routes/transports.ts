@@ -20,7 +20,11 @@ export const TRANSPORT_SEARCH = [
   "(SELECT name || ' ' || COALESCE(surname, '') FROM drivers WHERE id = t.driver_id)",
 ];
 
-async function readTransport(db: Db, body: Record<string, unknown>, current: Row | null): Promise<Row> {
+async function readTransport(
+  db: Db,
+  body: Record<string, unknown>,
+  current: Row | null,
+): Promise<Row> {
   const partial = current !== null;
   const f = new Fields(body, partial);
   const values: Row = {

@@ -1,0 +1,150 @@
+import { startService, type TestService } from './testkit';
+
+let svc: TestService;
+let admin: string;
+beforeAll(async () => {
+  svc = await startService();
+  admin = (await svc.tokens()).admin;
+});
+afterAll(() => svc.close());
+
+const TABLES = [
+  'companies',
+  'drivers',
+  'users',
+  'trucks',
+  'carnets',
+  'journeys',
+  'journey_checkpoints',
+  'transports',
+  'contracts',
+  'documents',
+];
+/** Every stored row of the registries, to show that a refused request changed nothing. */
+const snapshot = () => TABLES.map((t) => svc.db.prepare(`SELECT * FROM ${t} ORDER BY id`).all());
+
+type Case = [
+  string,
+  string,
+  string,
+  { json?: unknown; raw?: string; headers?: Record<string, string>; token?: string | null },
+  number,
+];
+
+const CASES: Case[] = [
+  ['malformed JSON', 'POST', '/api/companies', { raw: '{"name": "Gobi' }, 400],
+  ['a JSON array instead of an object', 'POST', '/api/companies', { json: [{ name: 'x' }] }, 422],
+  ['a bare JSON text', 'POST', '/api/companies', { raw: '"hello"' }, 422],
+  ['a number where a text belongs', 'POST', '/api/trucks', { json: { plate_number: 42 } }, 422],
+  [
+    'a text where a number belongs',
+    'POST',
+    '/api/contracts',
+    { json: { company_id: 'one', title: 'T' } },
+    422,
+  ],
+  ['a missing required field', 'POST', '/api/contracts', { json: { company_id: 1 } }, 422],
+  ['a blank required field', 'PUT', '/api/companies/1', { json: { name: '   ' } }, 422],
+  ['an unknown role', 'PUT', '/api/users/2', { json: { role: 'superadmin' } }, 422],
+  [
+    'a plate number already taken',
+    'POST',
+    '/api/trucks',
+    { json: { plate_number: '4521 УБА' } },
+    422,
+  ],
+  [
+    'an e-mail already taken',
+    'POST',
+    '/api/users',
+    { json: { name: 'X', email: 'ADMIN@velmora.local', role: 'user', password: 'secret' } },
+    422,
+  ],
+  [
+    'a reference to a missing record',
+    'POST',
+    '/api/drivers',
+    { json: { company_id: 999, name: 'X' } },
+    422,
+  ],
+  ['a fractional integer', 'PUT', '/api/trucks/1', { json: { year: 2019.5 } }, 422],
+  ['a non-numeric id', 'PUT', '/api/companies/1abc', { json: { name: 'X' } }, 404],
+  ['a hexadecimal id', 'DELETE', '/api/trucks/0x1', {}, 404],
+  ['an unknown id', 'PUT', '/api/contracts/424242', { json: { title: 'X' } }, 404],
+  ['a body over 1 MB', 'POST', '/api/companies', { json: { name: 'x'.repeat(1_100_000) } }, 413],
+  [
+    'an unsupported content type',
+    'POST',
+    '/api/companies',
+    { raw: '<company/>', headers: { 'content-type': 'application/xml' } },
+    415,
+  ],
+  [
+    'a forged token',
+    'POST',
+    '/api/companies',
+    { json: { name: 'X' }, token: 'forgedforgedforgedforgedforged' },
+    401,
+  ],
+  ['a record still in use', 'DELETE', '/api/companies/1', {}, 409],
+  ['deleting the signed-in account', 'DELETE', '/api/users/1', {}, 422],
+  [
+    'a settings value out of range',
+    'PUT',
+    '/api/settings',
+    { json: { tir_location_sync_interval_minutes: 5 } },
+    422,
+  ],
+];
+
+describe('bad input', () => {
+  it.each(CASES)(
+    '%s (%s %s): a 4xx JSON message, nothing changed',
+    async (_case, method, path, options, status) => {
+      const before = snapshot();
+      const answer = await svc.call(method, path, { token: admin, ...options });
+      expect(answer.status).toBe(status);
+      expect(answer.headers.get('content-type')).toMatch(/application\/json/);
+      expect(typeof answer.body.message).toBe('string');
+      if (status === 422) expect(answer.body.errors ?? {}).toBeInstanceOf(Object);
+      expect(snapshot()).toEqual(before);
+    },
+  );
+
+  it.each([
+    ['a quote and a statement', "'; DROP TABLE trucks; --"],
+    ['a percent sign', '%'],
+    ['an underscore', '_'],
+    ['a backslash', '\\'],
+  ])('takes %s in a search text literally', async (_case, search) => {
+    const answer = await svc.call('GET', `/api/trucks?search=${encodeURIComponent(search)}`, {
+      token: admin,
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ data: [], total: 0 });
+    expect((svc.db.prepare('SELECT COUNT(*) AS n FROM trucks').get() as { n: number }).n).toBe(3);
+  });
+
+  it('ignores unknown fields instead of storing them', async () => {
+    const answer = await svc.call('POST', '/api/companies', {
+      token: admin,
+      json: {
+        name: 'Steppe Cargo',
+        id: 999,
+        created_at: '1999-01-01',
+        logo: 'x',
+        drivers_count: 50,
+      },
+    });
+    expect(answer.status).toBe(201);
+    expect(answer.body.data).toMatchObject({ name: 'Steppe Cargo', drivers_count: 0 });
+    expect(answer.body.data.id).not.toBe(999);
+    expect(answer.body.data.created_at).not.toBe('1999-01-01');
+  });
+
+  it('answers unknown API paths with a JSON 404', async () => {
+    const answer = await svc.call('GET', '/api/nothing-here', { token: admin });
+    expect(answer.status).toBe(404);
+    expect(answer.body.message).toBeTruthy();
+  });
+});

@@ -1,0 +1,110 @@
+import { fileForm, samplePng, startService, type TestService } from './testkit';
+
+let svc: TestService;
+let tokens: { admin: string; user: string; driver: string };
+beforeAll(async () => {
+  svc = await startService();
+  tokens = await svc.tokens();
+});
+afterAll(() => svc.close());
+
+const messages = (query: string, token = tokens.driver) =>
+  svc.call('GET', `/api/chat/messages?${query}`, { token });
+
+describe('chat messages', () => {
+  it('sends a message with an image attachment; the stored file comes back from the web origin', async () => {
+    const png = await samplePng();
+    const sent = await svc.call('POST', '/api/chat/messages', {
+      token: tokens.driver,
+      form: fileForm(
+        { tir_journey_id: '1', message: '' },
+        { attachment: { name: 'border queue.jpg', data: png, type: 'image/jpeg' } },
+      ),
+    });
+    expect(sent.status).toBe(201);
+    const message = sent.body.data;
+    expect(message).toMatchObject({
+      id: expect.any(Number),
+      tir_journey_id: 1,
+      sender_id: expect.any(Number),
+      sender: { name: 'Bat-Erdene Dorj' },
+      message: '',
+      attachment_name: 'border queue.jpg',
+      attachment_path: expect.stringMatching(/^storage\/chat\/[0-9a-f]{32}\.jpg$/),
+      created_at: expect.any(String),
+    });
+    const file = await fetch(`${svc.base}/${message.attachment_path}`);
+    expect(file.headers.get('content-type')).toBe('image/jpeg');
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(png);
+
+    const list = await messages('journey_id=1&limit=100', tokens.admin);
+    expect(list.body.data.at(-1).id).toBe(message.id);
+  });
+
+  it('honours after_id and limit, oldest first', async () => {
+    const ids: number[] = [];
+    for (const text of ['one', 'two', 'three']) {
+      const sent = await svc.call('POST', '/api/chat/messages', {
+        token: tokens.user,
+        form: fileForm({ tir_journey_id: '4', message: text }),
+      });
+      ids.push(sent.body.data.id);
+    }
+    const all = await messages('journey_id=4&limit=100', tokens.user);
+    const allIds = all.body.data.map((m: { id: number }) => m.id);
+    expect(allIds.slice(-3)).toEqual(ids);
+    expect([...allIds].sort((a, b) => a - b)).toEqual(allIds);
+
+    const after = await messages(`journey_id=4&limit=100&after_id=${ids[0]}`, tokens.user);
+    expect(after.body.data.map((m: { message: string }) => m.message)).toEqual(['two', 'three']);
+    const limited = await messages(`journey_id=4&limit=1&after_id=${ids[0]}`, tokens.user);
+    expect(limited.body.data.map((m: { message: string }) => m.message)).toEqual(['two']);
+    // Without a cursor a limited page is the latest messages.
+    const latest = await messages('journey_id=4&limit=2', tokens.user);
+    expect(latest.body.data.map((m: { message: string }) => m.message)).toEqual(['two', 'three']);
+  });
+
+  it.each([
+    ['an empty text without attachment', { tir_journey_id: '1', message: '   ' }, false, 422],
+    ['no journey', { message: 'hi' }, true, 422],
+    ['a journey id that is not a number', { tir_journey_id: 'one', message: 'hi' }, true, 422],
+    ['an unknown journey', { tir_journey_id: '999', message: 'hi' }, true, 404],
+    ['a message of 5001 characters', { tir_journey_id: '1', message: 'x'.repeat(5001) }, true, 422],
+  ])('refuses %s and stores nothing', async (_case, fields, withFile, status) => {
+    const before = svc.db.prepare('SELECT COUNT(*) AS n FROM chat_messages').get();
+    const filesBefore = svc.storedFiles('chat');
+    const attachment = { attachment: { name: 'a.png', data: new Uint8Array([1]) } };
+    const answer = await svc.call('POST', '/api/chat/messages', {
+      token: tokens.driver,
+      form: fileForm(fields, withFile ? attachment : {}),
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.body.message).toBeTruthy();
+    expect(svc.db.prepare('SELECT COUNT(*) AS n FROM chat_messages').get()).toEqual(before);
+    expect(svc.storedFiles('chat')).toEqual(filesBefore);
+  });
+
+  it("drops the attachment of a message refused for another driver's journey", async () => {
+    const filesBefore = svc.storedFiles('chat');
+    const answer = await svc.call('POST', '/api/chat/messages', {
+      token: tokens.driver,
+      form: fileForm(
+        { tir_journey_id: '4', message: 'hi' },
+        { attachment: { name: 'a.png', data: new Uint8Array([1, 2]) } },
+      ),
+    });
+    expect(answer.status).toBe(403);
+    expect(svc.storedFiles('chat')).toEqual(filesBefore);
+  });
+
+  it('refuses message queries without a usable journey id or with a bad cursor', async () => {
+    for (const query of [
+      '',
+      'journey_id=abc',
+      'journey_id=1&after_id=-5',
+      'journey_id=1&limit=0',
+    ]) {
+      expect([query, (await messages(query)).status]).toEqual([query, 422]);
+    }
+  });
+});

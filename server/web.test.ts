@@ -1,0 +1,72 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startService, type TestService } from './testkit';
+
+let svc: TestService;
+let webDir: string;
+beforeAll(async () => {
+  webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Velmora</title>');
+  fs.mkdirSync(path.join(webDir, '_expo'));
+  fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+  svc = await startService({ webDir });
+});
+afterAll(async () => {
+  await svc.close();
+  fs.rmSync(webDir, { recursive: true, force: true });
+});
+
+const get = (url: string) => fetch(svc.base + url);
+
+function rawGet(url: string): Promise<{ status: number; type: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(`${svc.base}/`, { path: url }, (res) => {
+        let body = '';
+        res.on('data', (chunk) => (body += chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+describe('web origin', () => {
+  it.each(['/', '/login', '/dashboard', '/drivers?x=1', '/public-tracking'])(
+    'serves the web app at %s',
+    async (url) => {
+      const response = await get(url);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toMatch(/text\/html/);
+      expect(await response.text()).toContain('<title>Velmora</title>');
+    },
+  );
+
+  it('serves the export files themselves', async () => {
+    const response = await get('/_expo/app.js');
+    expect(response.headers.get('content-type')).toMatch(/javascript/);
+    expect(await response.text()).toBe('console.log(1)');
+  });
+
+  it.each([
+    '/api/unknown',
+    '/storage/chat/0123456789abcdef0123456789abcdef.png',
+    '/storage/../app.ts',
+    '/storage/%2e%2e/%2e%2e/server/app.ts',
+    '/storage/',
+  ])('answers %s with a JSON 4xx, neither the app nor a file outside the store', async (url) => {
+    // Sent as written: fetch would normalise the dots away before they reach the service.
+    const { status, type, body } = await rawGet(url);
+    expect([403, 404]).toContain(status);
+    expect(type).toMatch(/json/);
+    expect(body).not.toContain('buildServer');
+  });
+
+  it('does not answer page requests for other methods with the app', async () => {
+    expect((await fetch(`${svc.base}/dashboard`, { method: 'POST' })).status).toBe(404);
+  });
+});
