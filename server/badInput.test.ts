@@ -106,7 +106,7 @@ describe('bad input', () => {
       expect(answer.status).toBe(status);
       expect(answer.headers.get('content-type')).toMatch(/application\/json/);
       expect(typeof answer.body.message).toBe('string');
-      if (status === 422) expect(answer.body.errors ?? {}).toBeInstanceOf(Object);
+      if (status === 422) expect(answer.body.errors).toEqual(expect.any(Object));
       expect(snapshot()).toEqual(before);
     },
   );

@@ -42,7 +42,7 @@ export function bodyObject(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;
   if (body === undefined || body === null) return {};
   if (typeof body !== 'object' || Array.isArray(body)) {
-    throw new HttpError(422, 'The request body must be a JSON object.');
+    throw invalid('body', 'The request body must be a JSON object.');
   }
   return body as Record<string, unknown>;
 }

@@ -5,10 +5,10 @@ import type { Role } from './auth';
 import type { Ctx } from './context';
 import type { Db } from './db/schema';
 import {
-  HttpError,
   bodyObject,
   conflict,
   created,
+  invalid,
   likePattern,
   notFound,
   nowIso,
@@ -87,7 +87,7 @@ export function registryRoutes(
       return run();
     } catch (error) {
       if (sqliteCode(error) === 'SQLITE_CONSTRAINT_UNIQUE') {
-        throw new HttpError(422, `This ${spec.label.toLowerCase()} already exists.`);
+        throw invalid('id', `This ${spec.label.toLowerCase()} already exists.`);
       }
       // ON DELETE RESTRICT reports itself as a trigger constraint.
       if (

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser, hashSecret } from '../auth';
 import type { Ctx } from '../context';
 import type { Db } from '../db/schema';
-import { HttpError } from '../http';
+import { invalid } from '../http';
 import { registryRoutes } from '../registry';
 import {
   companiesJson,
@@ -227,7 +227,7 @@ export function registryRoutesAll(app: FastifyInstance, ctx: Ctx): void {
     read: readUser,
     beforeDelete: (row, request) => {
       if (row.id === currentUser(request).id)
-        throw new HttpError(422, 'You cannot delete your own account.');
+        throw invalid('id', 'You cannot delete your own account.');
     },
   });
 
