@@ -197,6 +197,7 @@ export function PublicTrackingScreen() {
               left={<TextInput.Icon icon="qrcode" />}
               error={!!errors.carnet}
               testID="tracking-carnet"
+              accessibilityLabel="Carnet Number"
             />
             <HelperText type="error" visible={!!errors.carnet}>
               {errors.carnet ?? ''}
@@ -214,6 +215,7 @@ export function PublicTrackingScreen() {
               left={<TextInput.Icon icon="phone" />}
               error={!!errors.phone}
               testID="tracking-phone"
+              accessibilityLabel="Driver Phone Password"
             />
             <HelperText type="error" visible={!!errors.phone}>
               {errors.phone ?? ''}
@@ -346,11 +348,13 @@ function Progress({ progress }: { progress: JsonObject }) {
       <Text style={styles.bold}>
         {cleared} / {total} checkpoints
       </Text>
-      <ProgressBar
-        progress={Math.min(1, Math.max(0, fraction))}
-        color={colors.brandOrange}
-        style={styles.progressBar}
-      />
+      <View style={styles.progressTrack}>
+        <ProgressBar
+          progress={Math.min(1, Math.max(0, fraction))}
+          color={colors.brandOrange}
+          style={styles.progressBar}
+        />
+      </View>
       <Text style={styles.smallGrey}>{percent}% cleared</Text>
     </View>
   );
@@ -459,6 +463,8 @@ const styles = StyleSheet.create({
   carnetNumber: { fontSize: 20, fontWeight: '800', color: colors.ink },
   divider: { marginVertical: 0 },
   section: { gap: 6 },
+  // The bar fills its parent's height on the web; the track fixes it.
+  progressTrack: { height: 8 },
   progressBar: { height: 8, borderRadius: 4, backgroundColor: colors.outline },
   checkpoints: { flexDirection: 'row', gap: 12 },
   checkpoint: { flex: 1, gap: 6, padding: 12, borderRadius: 12, borderWidth: 1 },
