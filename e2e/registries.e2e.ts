@@ -1,0 +1,138 @@
+import type { Page } from '@playwright/test';
+
+import { bottomTab, credentials, expect, screenshot, signIn, submitLogin, test } from './fixtures';
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const card = (page: Page, text: string) =>
+  page
+    .locator('[data-testid^="registry-card-"]:not([data-testid$="-container"])')
+    .filter({ hasText: text });
+
+async function openTile(page: Page, title: string) {
+  await page.getByTestId('dashboard-tiles').getByRole('button', { name: title }).click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
+
+async function choose(page: Page, dropdown: string, choice: string) {
+  await page.getByRole('button', { name: dropdown, exact: true }).click();
+  await page.getByRole('menuitem', { name: choice, exact: true }).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+}
+
+/** A screenshot once the fields' labels and the dialog have finished moving. */
+async function settledScreenshot(page: Page, name: string) {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.waitForTimeout(500);
+  await screenshot(page, name);
+}
+
+async function save(page: Page) {
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+}
+
+test('an administrator creates a company and a driver in it with a PIN; the driver then signs in with it', async ({
+  page,
+}) => {
+  const stamp = Date.now() % 100000;
+  const company = `Khuree Logistics ${stamp}`;
+  const driverEmail = `tuvshin.${stamp}@velmora.local`;
+  await signIn(page, 'admin');
+
+  await openTile(page, 'Companies');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'New Company' })).toBeVisible();
+  await save(page);
+  await expect(page.getByText('Required', { exact: true })).toBeVisible();
+  await field(page, 'Name').fill(company);
+  await field(page, 'Tax number').fill('6123457');
+  await field(page, 'Address').fill('Peace Avenue 17\nUlaanbaatar');
+  await settledScreenshot(page, 'registry-company-form');
+  await save(page);
+  await expect(page.getByRole('heading', { name: 'Companies' })).toBeVisible();
+  await expect(card(page, company)).toContainText('6123457');
+  await screenshot(page, 'registry-companies-list');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await openTile(page, 'Drivers');
+  await expect(card(page, 'Bat-Erdene')).toContainText('+97699112233  RU: +79141234567');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'New Driver' })).toBeVisible();
+  await field(page, 'Name').fill('Tuvshin');
+  await save(page);
+  // The company is still missing: nothing is sent.
+  await expect(page.getByText('Required', { exact: true })).toBeVisible();
+  await choose(page, 'Company', company);
+  await field(page, 'Surname').fill('Baatar');
+  await field(page, 'Mongolian phone').fill('+976 8800 1199');
+  await field(page, 'Portal email').fill(driverEmail);
+  await field(page, 'PIN code').fill('2468');
+  await expect(field(page, 'PIN code')).toHaveAttribute('type', 'password');
+  await expect(page.getByRole('switch', { name: 'Driver portal access' })).toBeChecked();
+  await settledScreenshot(page, 'registry-driver-form');
+  await save(page);
+  await expect(page.getByRole('heading', { name: 'Drivers' })).toBeVisible();
+  await expect(card(page, 'Tuvshin')).toContainText('+976 8800 1199');
+  await screenshot(page, 'registry-drivers-list');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Access System' }).click();
+  await submitLogin(page, driverEmail, '2468');
+  await expect(bottomTab(page, 'Home')).toBeVisible();
+});
+
+test('an administrator creates a driver account, edits it without a new password, and deletes it after confirming', async ({
+  page,
+  request,
+}) => {
+  const email = `ganbold.${Date.now() % 100000}@velmora.local`;
+  await signIn(page, 'admin');
+  await openTile(page, 'Users');
+  await expect(card(page, credentials('admin').email)).toContainText(
+    `${credentials('admin').email} - admin`,
+  );
+
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'New User' })).toBeVisible();
+  await field(page, 'Name').fill('Ganbold T.');
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill('ab');
+  await expect(page.getByRole('button', { name: 'Driver profile', exact: true })).toHaveCount(0);
+  await choose(page, 'Role', 'Driver');
+  await choose(page, 'Driver profile', 'Ganbold Tserendorj');
+  await save(page);
+  await expect(page.getByText('Required', { exact: true })).toBeVisible();
+  await field(page, 'Password').fill('gb-secret');
+  await save(page);
+  await expect(page.getByRole('heading', { name: 'Users' })).toBeVisible();
+  await expect(card(page, email)).toContainText(`${email} - driver`);
+  await screenshot(page, 'registry-users-list');
+
+  await card(page, email).getByText('Ganbold T.', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Edit User' })).toBeVisible();
+  await expect(field(page, 'New password')).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'Driver profile', exact: true })).toBeVisible();
+  await field(page, 'Phone').fill('+97688112200');
+  await settledScreenshot(page, 'registry-user-form-edit');
+  await save(page);
+  await expect(page.getByRole('heading', { name: 'Users' })).toBeVisible();
+
+  // The edit left the password alone.
+  const login = await request.post('/api/login', {
+    data: { email, password: 'gb-secret', device_name: 'e2e' },
+  });
+  expect(login.status()).toBe(200);
+  expect((await login.json()).user).toMatchObject({ role: 'driver', phone: '+97688112200' });
+
+  await card(page, email).getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Delete user?')).toBeVisible();
+  await settledScreenshot(page, 'registry-delete-confirm');
+  await page.getByRole('button', { name: 'No', exact: true }).click();
+  await expect(page.getByText('Delete user?')).toHaveCount(0);
+  await expect(card(page, email)).toHaveCount(1);
+
+  await card(page, email).getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(card(page, email)).toHaveCount(0);
+});
