@@ -51,9 +51,7 @@ export async function signIn(page: Page, who: DemoUser): Promise<void> {
 
 /** A tab of the shell's bottom bar. */
 export function bottomTab(page: Page, title: string) {
-  return page
-    .getByTestId('bottom-navigation-bar')
-    .getByRole('button', { name: title, exact: true });
+  return page.getByTestId('bottom-navigation-bar').getByRole('tab', { name: title, exact: true });
 }
 
 const screenshotDir = join(__dirname, 'screenshots');
@@ -62,4 +60,11 @@ const screenshotDir = join(__dirname, 'screenshots');
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+}
+
+/** The dashboard's tiles, by title, in their order. */
+export async function dashboardTileTitles(page: Page): Promise<string[]> {
+  const tiles = page.getByTestId('dashboard-tiles').getByRole('button');
+  await expect(tiles.first()).toBeVisible();
+  return tiles.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
 }

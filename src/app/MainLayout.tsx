@@ -13,20 +13,29 @@ import { bottomBar, colors, withOpacity } from './theme';
 interface Tab {
   key: string;
   title: string;
+  accessibilityLabel: string;
   focusedIcon: string;
   page: ComponentType;
 }
 
+const tab = (key: string, title: string, focusedIcon: string, page: ComponentType): Tab => ({
+  key,
+  title,
+  accessibilityLabel: title,
+  focusedIcon,
+  page,
+});
+
 const driverTabs: Tab[] = [
-  { key: 'home', title: 'Home', focusedIcon: 'home', page: DashboardScreen },
-  { key: 'journeys', title: 'Journeys', focusedIcon: 'map-marker-path', page: JourneyScreen },
-  { key: 'chat', title: 'Chat', focusedIcon: 'chat', page: ChatScreen },
+  tab('home', 'Home', 'home', DashboardScreen),
+  tab('journeys', 'Journeys', 'map-marker-path', JourneyScreen),
+  tab('chat', 'Chat', 'chat', ChatScreen),
 ];
 
 const staffTabs: Tab[] = [
-  { key: 'dashboard', title: 'Dashboard', focusedIcon: 'view-dashboard', page: DashboardScreen },
-  { key: 'transports', title: 'Transports', focusedIcon: 'truck', page: TransportsScreen },
-  { key: 'chat', title: 'Chat', focusedIcon: 'chat', page: ChatScreen },
+  tab('dashboard', 'Dashboard', 'view-dashboard', DashboardScreen),
+  tab('transports', 'Transports', 'truck', TransportsScreen),
+  tab('chat', 'Chat', 'chat', ChatScreen),
 ];
 
 /** The signed-in shell: the selected tab's page above the role's bottom bar. */

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
+import { View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
 import { useReadStore, useStore } from '../core/useStore';
@@ -6,6 +7,30 @@ import { AuthProvider } from '../providers/AuthProvider';
 import { LocaleProvider } from '../providers/LocaleProvider';
 import { resetTo, routes, useAppNavigation } from './routes';
 import { colors } from './theme';
+
+/**
+ * A Paper menu mounted only while open. A Menu that is mounted closed runs a hide animation
+ * whose end can land after an early press and leave the menu stuck invisible; mounting it open
+ * avoids that, and closing unmounts it at once.
+ */
+export function AnchoredMenu({
+  open,
+  onDismiss,
+  anchor,
+  children,
+}: {
+  open: boolean;
+  onDismiss: () => void;
+  anchor: ReactNode;
+  children: ReactNode;
+}) {
+  if (!open) return <View collapsable={false}>{anchor}</View>;
+  return (
+    <Menu visible onDismiss={onDismiss} anchor={anchor} anchorPosition="bottom">
+      {children}
+    </Menu>
+  );
+}
 
 export interface LanguageEntry {
   code: string;
@@ -26,10 +51,9 @@ export function LanguageMenu({
   const localeProvider = useStore(LocaleProvider);
   const [open, setOpen] = useState(false);
   return (
-    <Menu
-      visible={open}
+    <AnchoredMenu
+      open={open}
       onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
       anchor={
         <Appbar.Action
           icon="web"
@@ -54,7 +78,7 @@ export function LanguageMenu({
           />
         );
       })}
-    </Menu>
+    </AnchoredMenu>
   );
 }
 
@@ -70,10 +94,9 @@ export function AccountMenu() {
     resetTo(navigation, routes.home);
   };
   return (
-    <Menu
-      visible={open}
+    <AnchoredMenu
+      open={open}
       onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
       anchor={
         <Appbar.Action
           icon="dots-vertical"
@@ -92,6 +115,6 @@ export function AccountMenu() {
         }}
       />
       <Menu.Item title="Logout" leadingIcon="logout" onPress={() => void logout()} />
-    </Menu>
+    </AnchoredMenu>
   );
 }
