@@ -1,0 +1,240 @@
+import { onSignOut } from '../core/signOut';
+import { installPlatformFakes, type Fakes } from '../platform/fakes';
+import { LocationService } from '../services/LocationService';
+import { ok, RecordingServer, type Answer } from '../services/testServer';
+import { AuthProvider } from './AuthProvider';
+
+const server = new RecordingServer();
+let fakes: Fakes;
+let initialize: jest.SpyInstance;
+let cancel: jest.SpyInstance;
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => {
+  fakes = installPlatformFakes();
+  server.reset();
+  server.on('POST', '/logout', ok({ message: 'Logged out' }));
+  initialize = jest.spyOn(LocationService, 'initialize').mockResolvedValue();
+  cancel = jest.spyOn(LocationService, 'cancel').mockResolvedValue();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const token = () => fakes.secureStorage.values.get('auth_token');
+const PASSWORD = 'pa55-w0rd!';
+
+/** Resolves when the restore that creation started has ended. */
+function restored(auth: AuthProvider): Promise<void> {
+  return new Promise((resolve) => {
+    const listener = () => {
+      if (auth.isLoading) return;
+      auth.removeListener(listener);
+      resolve();
+    };
+    auth.addListener(listener);
+  });
+}
+
+/** A store whose restore at creation has ended; `seen` records later notifications' flags. */
+async function created() {
+  const auth = new AuthProvider();
+  await restored(auth);
+  const seen: { loading: boolean; signedIn: boolean }[] = [];
+  auth.addListener(() => seen.push({ loading: auth.isLoading, signedIn: auth.isAuthenticated }));
+  return { auth, seen };
+}
+
+describe('restoring the sign-in at creation', () => {
+  it('without a stored token sends nothing and stays signed out', async () => {
+    const auth = new AuthProvider();
+    expect(auth.isLoading).toBe(true);
+    await restored(auth);
+    expect(auth.isAuthenticated).toBe(false);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('with a valid token signs in with the user the service describes', async () => {
+    fakes.secureStorage.values.set('auth_token', 'tok-1');
+    server.on('GET', '/user', ok({ id: 7, name: 'Bat', role: 'driver' }));
+    const { auth } = await created();
+    expect(auth.isAuthenticated).toBe(true);
+    expect(auth.user).toEqual({ id: 7, name: 'Bat', role: 'driver' });
+    expect([auth.isDriver, auth.isAdmin]).toEqual([true, false]);
+    expect(server.requests[0].headers.authorization).toBe('Bearer tok-1');
+    expect(initialize).toHaveBeenCalled();
+  });
+
+  it('with an empty body signs in without a user object', async () => {
+    fakes.secureStorage.values.set('auth_token', 'tok-1');
+    server.on('GET', '/user', { status: 200, text: '' });
+    const { auth } = await created();
+    expect(auth.isAuthenticated).toBe(true);
+    expect(auth.user).toBeNull();
+    expect([auth.isDriver, auth.isAdmin]).toEqual([false, false]);
+    expect(cancel).toHaveBeenCalled();
+  });
+
+  it.each<[string, Answer]>([
+    ['a 401', { status: 401, json: { message: 'Unauthenticated.' } }],
+    ['no network', { status: 0, drop: true }],
+    ['a list body', ok([{ role: 'admin' }])],
+    ['a text body', { status: 200, text: 'welcome', type: 'text/plain' }],
+    ['another success status', ok({ role: 'admin' }, 203)],
+  ])('with %s ends signed out, the token deleted', async (_, answer) => {
+    fakes.secureStorage.values.set('auth_token', 'tok-1');
+    server.on('GET', '/user', answer);
+    const { auth } = await created();
+    expect(auth.isAuthenticated).toBe(false);
+    expect(auth.user).toBeNull();
+    expect(token()).toBeUndefined();
+    expect(server.lines()).toContain('POST /logout');
+    expect(cancel).toHaveBeenCalled();
+  });
+
+  it('with an empty stored token still asks, without "Authorization"', async () => {
+    fakes.secureStorage.values.set('auth_token', '');
+    server.on('GET', '/user', { status: 401, json: {} });
+    const { auth } = await created();
+    const ask = server.requests.find((r) => r.path === '/api/user')!;
+    expect(ask.headers.authorization).toBeUndefined();
+    expect(auth.isAuthenticated).toBe(false);
+    expect(token()).toBeUndefined();
+  });
+
+  it('with unreadable secure storage ends signed out', async () => {
+    fakes.secureStorage.values.set('auth_token', 'tok-1');
+    fakes.secureStorage.failReads = true;
+    const { auth } = await created();
+    expect(auth.isAuthenticated).toBe(false);
+    expect(auth.isLoading).toBe(false);
+  });
+});
+
+describe('signing in', () => {
+  it('posts the credentials, stores the token and frames the call with the loading flag', async () => {
+    server.on('POST', '/login', ok({ token: 'tok-9', user: { id: 1, role: 'admin' } }));
+    const { auth, seen } = await created();
+    expect(await auth.login('admin@velmora.local', PASSWORD)).toBe(true);
+    expect(server.requests[0].json).toEqual({
+      email: 'admin@velmora.local',
+      password: PASSWORD,
+      device_name: 'mobile_device',
+    });
+    expect(token()).toBe('tok-9');
+    expect(auth.isAdmin).toBe(true);
+    expect(seen[0]).toEqual({ loading: true, signedIn: false });
+    expect(seen[seen.length - 1]).toEqual({ loading: false, signedIn: true });
+  });
+
+  it('starts tracking for a driver and stops it for the administrator who signs in next', async () => {
+    server.on(
+      'POST',
+      '/login',
+      ok({ token: 'd', user: { role: 'driver' } }),
+      ok({ token: 'a', user: { role: 'admin' } }),
+    );
+    const { auth } = await created();
+    await auth.login('driver@velmora.local', '4321');
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(cancel).not.toHaveBeenCalled();
+    await auth.login('admin@velmora.local', PASSWORD);
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(initialize).toHaveBeenCalledTimes(1);
+  });
+
+  it('signs in without a user object when the answer has none', async () => {
+    server.on('POST', '/login', ok({ token: 'tok' }));
+    const { auth } = await created();
+    expect(await auth.login('x@y.z', PASSWORD)).toBe(true);
+    expect(auth.user).toBeNull();
+    expect([auth.isDriver, auth.isAdmin]).toEqual([false, false]);
+  });
+
+  it('takes a token that comes only as "access_token", as the service client does', async () => {
+    server.on('POST', '/login', ok({ access_token: 'acc-1', user: { role: 'user' } }));
+    const { auth } = await created();
+    expect(await auth.login('x@y.z', PASSWORD)).toBe(true);
+    expect(token()).toBe('acc-1');
+    expect(auth.isAuthenticated).toBe(true);
+  });
+
+  it.each<[string, Answer]>([
+    ['a refusal', { status: 401, json: { message: 'Invalid credentials', token: 'tk-7f3a' } }],
+    ['a list', ok([{ token: 'tk-7f3a' }])],
+    ['a text', { status: 200, text: 'token=tk-7f3a', type: 'text/plain' }],
+    ['no token', ok({ user: { role: 'admin' } })],
+    ['a number token', ok({ token: 12345, user: { role: 'admin' } })],
+    ['a user that is not an object', ok({ token: 'tk-7f3a', user: 'admin' })],
+    ['no network', { status: 0, drop: true }],
+  ])('fails on %s: one "Login error: " line, no token kept', async (_, answer) => {
+    server.on('POST', '/login', answer);
+    const { auth, seen } = await created();
+    expect(await auth.login('admin@velmora.local', PASSWORD)).toBe(false);
+    expect(auth.isAuthenticated).toBe(false);
+    expect(auth.user).toBeNull();
+    expect(token()).toBeUndefined();
+    const errors = fakes.log.lines.filter((l) => l.startsWith('Login error: '));
+    expect(errors).toHaveLength(1);
+    for (const line of fakes.log.lines) {
+      expect(line).not.toContain(PASSWORD);
+      expect(line).not.toContain('tk-7f3a');
+      expect(line).not.toContain('12345');
+    }
+    expect(seen[seen.length - 1]).toEqual({ loading: false, signedIn: false });
+    expect(initialize).not.toHaveBeenCalled();
+  });
+
+  it('fails silently on another success status and keeps none of its token', async () => {
+    server.on('POST', '/login', ok({ token: 'tok', user: { role: 'admin' } }, 201));
+    const { auth } = await created();
+    expect(await auth.login('admin@velmora.local', PASSWORD)).toBe(false);
+    expect(fakes.log.lines).toEqual([]);
+    expect(token()).toBeUndefined();
+  });
+
+  it('still signs in when starting the tracking fails', async () => {
+    initialize.mockRejectedValue(new Error('scheduler unavailable'));
+    server.on('POST', '/login', ok({ token: 'd', user: { role: 'driver' } }));
+    const { auth } = await created();
+    expect(await auth.login('driver@velmora.local', '4321')).toBe(true);
+    expect(auth.isAuthenticated).toBe(true);
+    expect(fakes.log.lines).toEqual(['Location worker state error: scheduler unavailable']);
+  });
+});
+
+describe('signing out', () => {
+  async function signedIn() {
+    server.on('POST', '/login', ok({ token: 'tok', user: { role: 'driver' } }));
+    const made = await created();
+    await made.auth.login('driver@velmora.local', '4321');
+    made.seen.length = 0;
+    return made;
+  }
+
+  it('tells the service, deletes the token, stops tracking and clears the record stores', async () => {
+    const { auth, seen } = await signedIn();
+    const cleared = jest.fn();
+    const unsubscribe = onSignOut(cleared);
+    try {
+      await auth.logout();
+    } finally {
+      unsubscribe();
+    }
+    const bye = server.requests.find((r) => r.path === '/api/logout')!;
+    expect(bye.headers.authorization).toBe('Bearer tok');
+    expect(token()).toBeUndefined();
+    expect(cancel).toHaveBeenCalled();
+    expect(cleared).toHaveBeenCalledTimes(1);
+    expect([auth.isAuthenticated, auth.user]).toEqual([false, null]);
+    expect(seen).toEqual([{ loading: false, signedIn: false }]);
+  });
+
+  it('ends signed out when the service refuses or is unreachable', async () => {
+    const { auth } = await signedIn();
+    server.on('POST', '/logout', { status: 500, json: { message: 'down' } });
+    await auth.logout();
+    expect(auth.isAuthenticated).toBe(false);
+    expect(token()).toBeUndefined();
+    expect(fakes.log.lines).toEqual(['Logout error: Request failed with status code 500']);
+  });
+});
