@@ -17,7 +17,7 @@ import { navigationTheme, theme } from './theme';
 
 export const APP_TITLE = 'Velmora';
 
-const routeScreens: Record<RoutePath, ComponentType> = {
+export const routeScreens: Record<RoutePath, ComponentType> = {
   '/': AuthWrapper,
   '/home': HomeScreen,
   '/login': LoginScreen,

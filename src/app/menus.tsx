@@ -69,6 +69,7 @@ export function LanguageMenu({
           <Menu.Item
             key={entry.code}
             title={entry.label}
+            accessibilityLabel={entry.label}
             leadingIcon={current ? 'check' : undefined}
             accessibilityState={{ selected: current }}
             onPress={() => {
@@ -108,13 +109,19 @@ export function AccountMenu() {
     >
       <Menu.Item
         title="Manual"
+        accessibilityLabel="Manual"
         leadingIcon="book-open-variant"
         onPress={() => {
           setOpen(false);
           navigation.push(routes.manual);
         }}
       />
-      <Menu.Item title="Logout" leadingIcon="logout" onPress={() => void logout()} />
+      <Menu.Item
+        title="Logout"
+        accessibilityLabel="Logout"
+        leadingIcon="logout"
+        onPress={() => void logout()}
+      />
     </AnchoredMenu>
   );
 }
