@@ -94,6 +94,7 @@ export class ApiService {
   protected readonly http: AxiosInstance;
 
   constructor() {
+    // eslint-disable-next-line import/no-named-as-default-member -- the documented factory
     this.http = axios.create({
       baseURL: apiBaseUrl(),
       headers: { Accept: 'application/json' },
