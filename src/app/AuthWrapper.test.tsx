@@ -3,9 +3,9 @@ import { act, screen } from '@testing-library/react-native';
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
 import { ok } from '../services/testServer';
 import { deferred } from '../widgets/screenTestHarness';
-import { openApp, restoreEnded, server, stackOf, useTestService } from './testApp';
+import { openApp, restoreEnded, server, stackOf, withTestService } from './testApp';
 
-useTestService();
+withTestService();
 let fakes: Fakes;
 beforeEach(() => {
   fakes = installPlatformFakes();

@@ -6,9 +6,9 @@ import type { JsonObject } from '../core/json';
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
 import { AuthProvider } from '../providers/AuthProvider';
 import { ok } from '../services/testServer';
-import { openApp, restoreEnded, server, stackOf, useTestService } from './testApp';
+import { openApp, restoreEnded, server, stackOf, withTestService } from './testApp';
 
-useTestService();
+withTestService();
 let fakes: Fakes;
 beforeEach(() => {
   fakes = installPlatformFakes();

@@ -12,7 +12,7 @@ import { storeOrder } from './stores';
 export const server = new RecordingServer();
 
 /** Starts the test service (in `beforeAll`) and keeps tracking out of the way. */
-export function useTestService(): void {
+export function withTestService(): void {
   beforeAll(() => server.start());
   afterAll(() => server.stop());
   beforeEach(() => {

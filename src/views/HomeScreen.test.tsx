@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { contacts } from '../app/contacts';
-import { openApp, restoreEnded, server, stackOf, useTestService } from '../app/testApp';
+import { openApp, restoreEnded, server, stackOf, withTestService } from '../app/testApp';
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
 import { AuthProvider } from '../providers/AuthProvider';
 import { ok } from '../services/testServer';
 
-useTestService();
+withTestService();
 let fakes: Fakes;
 beforeEach(() => {
   fakes = installPlatformFakes();

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { openApp, restoreEnded, server, stackOf, useTestService } from '../app/testApp';
+import { openApp, restoreEnded, server, stackOf, withTestService } from '../app/testApp';
 import { installPlatformFakes } from '../platform/fakes';
 import { ok } from '../services/testServer';
 
-useTestService();
+withTestService();
 beforeEach(() => {
   installPlatformFakes();
 });

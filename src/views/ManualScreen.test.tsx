@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { contacts } from '../app/contacts';
-import { openApp, restoreEnded, stackOf, useTestService } from '../app/testApp';
+import { openApp, restoreEnded, stackOf, withTestService } from '../app/testApp';
 import { installPlatformFakes } from '../platform/fakes';
 
-useTestService();
+withTestService();
 beforeEach(() => {
   installPlatformFakes();
 });
