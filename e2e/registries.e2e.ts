@@ -65,6 +65,13 @@ test('an administrator creates a company and a driver in it with a PIN; the driv
   await field(page, 'Surname').fill('Baatar');
   await field(page, 'Mongolian phone').fill('+976 8800 1199');
   await field(page, 'Portal email').fill(driverEmail);
+  // The service refuses a PIN of fewer than 4 digits (422): the form stays, every input kept.
+  await field(page, 'PIN code').fill('24');
+  await save(page);
+  await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeEnabled();
+  await expect(page.getByRole('heading', { name: 'New Driver' })).toBeVisible();
+  await expect(field(page, 'Portal email')).toHaveValue(driverEmail);
+  await expect(field(page, 'PIN code')).toHaveValue('24');
   await field(page, 'PIN code').fill('2468');
   await expect(field(page, 'PIN code')).toHaveAttribute('type', 'password');
   await expect(page.getByRole('switch', { name: 'Driver portal access' })).toBeChecked();
@@ -129,7 +136,7 @@ test('an administrator creates a driver account, edits it without a new password
   await expect(page.getByText('Delete user?')).toBeVisible();
   await settledScreenshot(page, 'registry-delete-confirm');
   await page.getByRole('button', { name: 'No', exact: true }).click();
-  await expect(page.getByText('Delete user?')).toHaveCount(0);
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
   await expect(card(page, email)).toHaveCount(1);
 
   await card(page, email).getByRole('button', { name: 'Delete' }).click();

@@ -28,16 +28,25 @@ test.describe('public carnet tracking', () => {
   }) => {
     // What the service knows, to compare the page's figures with.
     const answer = await (
-      await request.post('/api/track', { data: { carnet_number: DEMO_TRACKING_CARNET, password: DEMO_DRIVER.phone_mn } })
+      await request.post('/api/track', {
+        data: { carnet_number: DEMO_TRACKING_CARNET, password: DEMO_DRIVER.phone_mn },
+      })
     ).json();
     const { cleared, total } = answer.progress as { cleared: number; total: number };
-    const location = answer.latestLocation as { latitude: number; longitude: number; recorded_at: string };
+    const location = answer.latestLocation as {
+      latitude: number;
+      longitude: number;
+      recorded_at: string;
+    };
 
     await page.goto('/');
     await page.getByRole('button', { name: 'Track Carnet' }).click();
     await expect(page).toHaveURL(/\/public-tracking$/);
     await expect(page.getByText('Enter carnet number and driver phone')).toBeVisible();
-    await expect(page.getByLabel('Driver Phone Password', { exact: true })).toHaveAttribute('type', 'password');
+    await expect(page.getByLabel('Driver Phone Password', { exact: true })).toHaveAttribute(
+      'type',
+      'password',
+    );
 
     await track(page, `  ${DEMO_TRACKING_CARNET} `, ` ${DEMO_DRIVER.phone_mn} `);
     const result = page.getByTestId('tracking-result');
@@ -46,8 +55,12 @@ test.describe('public carnet tracking', () => {
     await expect(result.getByText('ACTIVE', { exact: true })).toBeVisible();
     await expect(result.getByText(`${cleared} / ${total} checkpoints`)).toBeVisible();
     await expect(result.getByText(`${Math.round((cleared / total) * 100)}% cleared`)).toBeVisible();
-    await expect(page.getByTestId('tracking-last')).toContainText(answer.lastCheckpoint.customs_office_name);
-    await expect(page.getByTestId('tracking-next')).toContainText(answer.nextCheckpoint.customs_office_name);
+    await expect(page.getByTestId('tracking-last')).toContainText(
+      answer.lastCheckpoint.customs_office_name,
+    );
+    await expect(page.getByTestId('tracking-next')).toContainText(
+      answer.nextCheckpoint.customs_office_name,
+    );
     const gps = page.getByTestId('tracking-location');
     await expect(gps.getByText('Latest GPS')).toBeVisible();
     await expect(gps.getByText(`${location.latitude}, ${location.longitude}`)).toBeVisible();
@@ -59,7 +72,9 @@ test.describe('public carnet tracking', () => {
     await screenshot(page, 'tracking-result');
 
     // No network here: the map page is answered locally; only its address matters.
-    await context.route('https://www.google.com/**', (route) => route.fulfill({ body: 'map', contentType: 'text/plain' }));
+    await context.route('https://www.google.com/**', (route) =>
+      route.fulfill({ body: 'map', contentType: 'text/plain' }),
+    );
     const mapPage = context.waitForEvent('page');
     await gps.getByRole('button', { name: 'View on Map' }).click();
     const map = await mapPage;
@@ -69,7 +84,9 @@ test.describe('public carnet tracking', () => {
     );
   });
 
-  test('a wrong phone shows the service message and clears the earlier result', async ({ page }) => {
+  test('a wrong phone shows the service message and clears the earlier result', async ({
+    page,
+  }) => {
     await page.goto('/public-tracking');
     await page.getByRole('button', { name: 'Track Carnet' }).click();
     await expect(page.getByText('Please enter carnet number')).toBeVisible();
@@ -80,7 +97,9 @@ test.describe('public carnet tracking', () => {
 
     await track(page, DEMO_TRACKING_CARNET, '+97600000000');
     await expect(
-      page.getByTestId('tracking-error').getByText('Carnet number or driver phone number is incorrect.', { exact: true }),
+      page
+        .getByTestId('tracking-error')
+        .getByText('Carnet number or driver phone number is incorrect.', { exact: true }),
     ).toBeVisible();
     await expect(page.getByTestId('tracking-result')).toHaveCount(0);
     await screenshot(page, 'tracking-error');

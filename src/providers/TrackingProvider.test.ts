@@ -28,7 +28,11 @@ let answer: Answer;
 let seen: Seen[] = [];
 let fakes: Fakes;
 
-const json = (status: number, value: unknown): Answer => ({ status, type: 'application/json', body: JSON.stringify(value) });
+const json = (status: number, value: unknown): Answer => ({
+  status,
+  type: 'application/json',
+  body: JSON.stringify(value),
+});
 
 const RESULT = {
   journey: { status: 'active', carnet: { carnet_number: 'XA80123456' } },
@@ -69,7 +73,10 @@ describe('TrackingProvider.lookupCarnet', () => {
     expect(seen).toHaveLength(1);
     expect(seen[0].method).toBe('POST');
     expect(seen[0].url).toBe('/api/track');
-    expect(JSON.parse(seen[0].body)).toEqual({ carnet_number: 'XA80123456', password: '+97699112233' });
+    expect(JSON.parse(seen[0].body)).toEqual({
+      carnet_number: 'XA80123456',
+      password: '+97699112233',
+    });
     expect(seen[0].headers.authorization).toBeUndefined();
     expect(seen[0].headers.accept).toBe('application/json');
     expect(seen[0].headers['content-type']).toMatch(/^application\/json/);
@@ -86,16 +93,36 @@ describe('TrackingProvider.lookupCarnet', () => {
 
   it.each<[string, Answer, string]>([
     ['an object without journey', json(200, {}), MSG_INCORRECT],
-    ['a null journey with the service message', json(200, { journey: null, trackingError: 'No such carnet' }), 'No such carnet'],
+    [
+      'a null journey with the service message',
+      json(200, { journey: null, trackingError: 'No such carnet' }),
+      'No such carnet',
+    ],
     ['a journey that is not an object', json(200, { journey: 'x' }), MSG_INCORRECT],
     ['a plain-text success', { status: 200, type: 'text/plain', body: 'ok' }, MSG_INVALID_RESPONSE],
     ['a JSON array', json(200, [1, 2]), MSG_INVALID_RESPONSE],
-    ['malformed JSON', { status: 200, type: 'application/json', body: '{"journey":' }, MSG_INVALID_RESPONSE],
-    ['an error with trackingError first', json(404, { error: 'e', message: 'm', trackingError: 't' }), 't'],
-    ['an error with message', json(422, { message: 'Phone number does not match' }), 'Phone number does not match'],
+    [
+      'malformed JSON',
+      { status: 200, type: 'application/json', body: '{"journey":' },
+      MSG_INVALID_RESPONSE,
+    ],
+    [
+      'an error with trackingError first',
+      json(404, { error: 'e', message: 'm', trackingError: 't' }),
+      't',
+    ],
+    [
+      'an error with message',
+      json(422, { message: 'Phone number does not match' }),
+      'Phone number does not match',
+    ],
     ['an error with error only', json(429, { error: 'Too many lookups' }), 'Too many lookups'],
     ['an error object without any of the keys', json(500, { detail: 'x' }), MSG_CHECK_CREDENTIALS],
-    ['an error with an HTML page', { status: 502, type: 'text/html', body: '<h1>Bad gateway</h1>' }, MSG_NO_CONNECTION],
+    [
+      'an error with an HTML page',
+      { status: 502, type: 'text/html', body: '<h1>Bad gateway</h1>' },
+      MSG_NO_CONNECTION,
+    ],
     ['an error with no body', { status: 503, body: '' }, MSG_NO_CONNECTION],
   ])('%s shows its message and clears the earlier result', async (_name, failing, message) => {
     const store = new TrackingProvider();
@@ -106,13 +133,13 @@ describe('TrackingProvider.lookupCarnet', () => {
     answer = failing;
     await store.lookupCarnet('XA80123456', '+97699112233');
     expect(store.errorMessage).toBe(message);
-    expect([store.journey, store.progress, store.lastCheckpoint, store.nextCheckpoint, store.latestLocation]).toEqual([
-      null,
-      null,
-      null,
-      null,
-      null,
-    ]);
+    expect([
+      store.journey,
+      store.progress,
+      store.lastCheckpoint,
+      store.nextCheckpoint,
+      store.latestLocation,
+    ]).toEqual([null, null, null, null, null]);
   });
 
   it('reports no connection when nothing listens', async () => {
@@ -122,7 +149,8 @@ describe('TrackingProvider.lookupCarnet', () => {
     await new Promise<void>((resolve) => idle.listen(0, '127.0.0.1', resolve));
     const port = (idle.address() as AddressInfo).port;
     await new Promise<void>((resolve) => idle.close(() => resolve()));
-    (store as unknown as { http: { defaults: { baseURL: string } } }).http.defaults.baseURL = `http://127.0.0.1:${port}/api`;
+    (store as unknown as { http: { defaults: { baseURL: string } } }).http.defaults.baseURL =
+      `http://127.0.0.1:${port}/api`;
 
     await store.lookupCarnet('XA80123456', '+97699112233');
     expect(store.errorMessage).toBe(MSG_NO_CONNECTION);

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponseHeaders } from 'axios';
+import { AxiosError, create, type AxiosInstance, type AxiosResponseHeaders } from 'axios';
 
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/json';
@@ -21,7 +21,8 @@ class TrackingRequestError extends Error {
   }
 }
 
-const objectOrNull = (value: JsonValue | undefined): JsonObject | null => (isJsonObject(value) ? value : null);
+const objectOrNull = (value: JsonValue | undefined): JsonObject | null =>
+  isJsonObject(value) ? value : null;
 
 const firstPresent = (body: JsonObject, keys: string[]): string | null => {
   for (const key of keys) {
@@ -44,13 +45,15 @@ export class TrackingProvider extends ChangeNotifier {
   latestLocation: JsonObject | null = null;
   errorMessage: string | null = null;
 
-  protected readonly http: AxiosInstance = axios.create({
+  protected readonly http: AxiosInstance = create({
     baseURL: apiBaseUrl(),
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     timeout: DEFAULT_LIMITS.connect + DEFAULT_LIMITS.send + DEFAULT_LIMITS.receive,
     responseType: 'text',
     transitional: { silentJSONParsing: false, forcedJSONParsing: false, clarifyTimeoutError: true },
-    transformResponse: [(data: unknown, headers: AxiosResponseHeaders) => decodeLenient(data, headers)],
+    transformResponse: [
+      (data: unknown, headers: AxiosResponseHeaders) => decodeLenient(data, headers),
+    ],
     validateStatus: (status) => status >= 200 && status <= 299,
   });
 
@@ -104,7 +107,9 @@ export class TrackingProvider extends ChangeNotifier {
       return response.data;
     } catch (e) {
       if (e instanceof AxiosError) {
-        const response = e.response ? { status: e.response.status, data: e.response.data } : undefined;
+        const response = e.response
+          ? { status: e.response.status, data: e.response.data }
+          : undefined;
         throw new TrackingRequestError(e.message, response);
       }
       throw e;

@@ -15,8 +15,14 @@ beforeEach(() => {
 
 describe('company payload', () => {
   it.each([
-    [{ name: ' Gobi Freight ', taxNumber: '', address: '' }, { name: 'Gobi Freight', tax_number: '', address: '' }],
-    [{ name: 'A', taxNumber: '  501 ', address: '\n  Peace Ave 17\nUlaanbaatar \n' }, { name: 'A', tax_number: '501', address: 'Peace Ave 17\nUlaanbaatar' }],
+    [
+      { name: ' Gobi Freight ', taxNumber: '', address: '' },
+      { name: 'Gobi Freight', tax_number: '', address: '' },
+    ],
+    [
+      { name: 'A', taxNumber: '  501 ', address: '\n  Peace Ave 17\nUlaanbaatar \n' },
+      { name: 'A', tax_number: '501', address: 'Peace Ave 17\nUlaanbaatar' },
+    ],
   ])('%j sends %j', (values, body) => {
     expect(companyPayload(values)).toEqual(body);
     expect(Object.keys(companyPayload(values))).toEqual(['name', 'tax_number', 'address']);
@@ -30,7 +36,14 @@ describe('company form', () => {
     await renderScreens({
       stores: [CompanyProvider],
       screens: { CompanyForm: CompanyFormScreen },
-      initialParams: { company: Company.fromJson({ id: 3, name: 'Steppe Cargo', tax_number: '5012345', address: null }) },
+      initialParams: {
+        company: Company.fromJson({
+          id: 3,
+          name: 'Steppe Cargo',
+          tax_number: '5012345',
+          address: null,
+        }),
+      },
     });
     expect(screen.getByText('Edit Company')).toBeTruthy();
     expect(screen.getByTestId('field-Tax number').props.value).toBe('5012345');

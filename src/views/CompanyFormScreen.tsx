@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 
 import type { JsonObject } from '../core/json';
@@ -6,7 +5,13 @@ import { useReadStore } from '../core/useStore';
 import { Company } from '../models/Company';
 import { CompanyProvider } from '../providers/CompanyProvider';
 import { FormTextField, requiredText } from '../widgets/FormFields';
-import { formTitle, RegistryFormScreen, useFormSave, useValidation } from '../widgets/RegistryFormScreen';
+import {
+  formTitle,
+  RegistryFormScreen,
+  useFormSave,
+  useRecordParam,
+  useValidation,
+} from '../widgets/RegistryFormScreen';
 
 declare module '../app/routes' {
   interface RecordRouteParams {
@@ -26,8 +31,11 @@ export function companyPayload(v: CompanyFormValues): JsonObject {
 }
 
 export function CompanyFormScreen() {
-  const params = useRoute().params as { company?: unknown } | undefined;
-  const company = params?.company instanceof Company ? params.company : null;
+  const company = useRecordParam(
+    'company',
+    (v): v is Company => v instanceof Company,
+    '/companies',
+  );
   const companies = useReadStore(CompanyProvider);
 
   const [name, setName] = useState(company?.name ?? '');
@@ -44,10 +52,21 @@ export function CompanyFormScreen() {
   });
 
   return (
-    <RegistryFormScreen title={formTitle('Company', company !== null)} saving={saving} onSave={save}>
+    <RegistryFormScreen
+      title={formTitle('Company', company !== null)}
+      saving={saving}
+      onSave={save}
+    >
       <FormTextField label="Name" value={name} onChangeText={setName} error={errors.name} />
       <FormTextField label="Tax number" value={taxNumber} onChangeText={setTaxNumber} />
-      <FormTextField label="Address" value={address} onChangeText={setAddress} multiline minLines={2} maxLines={4} />
+      <FormTextField
+        label="Address"
+        value={address}
+        onChangeText={setAddress}
+        multiline
+        minLines={2}
+        maxLines={4}
+      />
     </RegistryFormScreen>
   );
 }

@@ -21,9 +21,14 @@ beforeEach(() => {
 });
 
 const open = (driver?: Driver) =>
-  renderScreens({ stores: [DriverProvider, CompanyProvider], screens: { DriverForm: DriverFormScreen }, initialParams: { driver } });
+  renderScreens({
+    stores: [DriverProvider, CompanyProvider],
+    screens: { DriverForm: DriverFormScreen },
+    initialParams: { driver },
+  });
 
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByTestId(`field-${label}`), text);
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(`field-${label}`), text);
 const valueOf = (label: string) => screen.getByTestId(`field-${label}`).props.value;
 
 async function chooseCompany(id: number) {
@@ -79,8 +84,14 @@ describe('driver payload', () => {
     [{ passportExpiry: '   ' }, { passport_expiry: null }],
     [{ passportExpiry: ' 2031-02-30 ' }, { passport_expiry: '2031-02-30' }],
     [{ password: '  ' }, { portal_password: '  ' }],
-    [{ password: ' pw ', pin: '0042' }, { portal_password: ' pw ', pin_code: '0042' }],
-    [{ phoneMn: ' +976 9911 ', surname: ' Dorj ' }, { phone_mn: '+976 9911', surname: 'Dorj' }],
+    [
+      { password: ' pw ', pin: '0042' },
+      { portal_password: ' pw ', pin_code: '0042' },
+    ],
+    [
+      { phoneMn: ' +976 9911 ', surname: ' Dorj ' },
+      { phone_mn: '+976 9911', surname: 'Dorj' },
+    ],
     [{ accessEnabled: false }, { driver_access_enabled: false }],
   ])('%j sends %j', (values, expected) => {
     expect(driverPayload({ ...blank, ...values })).toMatchObject(expected);
@@ -121,7 +132,9 @@ describe('driver form', () => {
     await type('PIN code', '4321');
     await fireEvent.press(screen.getByTestId('form-save'));
     expect(screen.queryByText('Required')).toBeNull();
-    expect(create).toHaveBeenCalledWith(expect.objectContaining({ company_id: 2, name: 'Tsetseg', pin_code: '4321' }));
+    expect(create).toHaveBeenCalledWith(
+      expect.objectContaining({ company_id: 2, name: 'Tsetseg', pin_code: '4321' }),
+    );
   });
 
   it('edits a driver: old phone as Mongolian phone, credentials empty, access on, unknown company unchosen', async () => {
@@ -174,7 +187,9 @@ describe('driver form', () => {
 
   it('shows the stored company once the companies arrive', async () => {
     let release!: () => void;
-    jest.spyOn(CompanyProvider.prototype, 'loadPage').mockImplementation(function (this: CompanyProvider) {
+    jest.spyOn(CompanyProvider.prototype, 'loadPage').mockImplementation(function (
+      this: CompanyProvider,
+    ) {
       return new Promise<void>((resolve) => {
         release = () => {
           this.items = companies;

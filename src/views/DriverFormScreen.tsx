@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import type { JsonObject } from '../core/json';
@@ -6,8 +5,20 @@ import { useReadStore, useStore } from '../core/useStore';
 import { Driver } from '../models/Driver';
 import { CompanyProvider } from '../providers/CompanyProvider';
 import { DriverProvider } from '../providers/DriverProvider';
-import { _emptyToNull, FormDropdown, FormSwitchRow, FormTextField, requiredText } from '../widgets/FormFields';
-import { formTitle, RegistryFormScreen, useFormSave, useValidation } from '../widgets/RegistryFormScreen';
+import {
+  _emptyToNull,
+  FormDropdown,
+  FormSwitchRow,
+  FormTextField,
+  requiredText,
+} from '../widgets/FormFields';
+import {
+  formTitle,
+  RegistryFormScreen,
+  useFormSave,
+  useRecordParam,
+  useValidation,
+} from '../widgets/RegistryFormScreen';
 
 declare module '../app/routes' {
   interface RecordRouteParams {
@@ -51,8 +62,7 @@ export function driverPayload(v: DriverFormValues): JsonObject {
 }
 
 export function DriverFormScreen() {
-  const params = useRoute().params as { driver?: unknown } | undefined;
-  const driver = params?.driver instanceof Driver ? params.driver : null;
+  const driver = useRecordParam('driver', (v): v is Driver => v instanceof Driver, '/drivers');
   const companies = useStore(CompanyProvider);
   const drivers = useReadStore(DriverProvider);
 
@@ -81,7 +91,10 @@ export function DriverFormScreen() {
   const { errors, validate } = useValidation<'company' | 'name'>();
   const { saving, save } = useFormSave({
     validate: () =>
-      validate({ company: () => (companyChosen ? null : 'Required'), name: () => requiredText(name) }) && companyChosen,
+      validate({
+        company: () => (companyChosen ? null : 'Required'),
+        name: () => requiredText(name),
+      }) && companyChosen,
     submit: () => {
       const body = driverPayload({
         companyId,
@@ -103,12 +116,33 @@ export function DriverFormScreen() {
 
   return (
     <RegistryFormScreen title={formTitle('Driver', driver !== null)} saving={saving} onSave={save}>
-      <FormDropdown label="Company" choices={choices} value={companyId} onChange={setCompanyId} error={errors.company} />
+      <FormDropdown
+        label="Company"
+        choices={choices}
+        value={companyId}
+        onChange={setCompanyId}
+        error={errors.company}
+      />
       <FormTextField label="Name" value={name} onChangeText={setName} error={errors.name} />
       <FormTextField label="Surname" value={surname} onChangeText={setSurname} />
-      <FormTextField label="Mongolian phone" value={phoneMn} onChangeText={setPhoneMn} keyboardType="phone-pad" />
-      <FormTextField label="Russian phone" value={phoneRu} onChangeText={setPhoneRu} keyboardType="phone-pad" />
-      <FormTextField label="Portal email" value={email} onChangeText={setEmail} keyboardType="email-address" />
+      <FormTextField
+        label="Mongolian phone"
+        value={phoneMn}
+        onChangeText={setPhoneMn}
+        keyboardType="phone-pad"
+      />
+      <FormTextField
+        label="Russian phone"
+        value={phoneRu}
+        onChangeText={setPhoneRu}
+        keyboardType="phone-pad"
+      />
+      <FormTextField
+        label="Portal email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+      />
       <FormTextField label="License number" value={license} onChangeText={setLicense} />
       <FormTextField label="Passport series/number" value={passport} onChangeText={setPassport} />
       <FormTextField
@@ -117,9 +151,24 @@ export function DriverFormScreen() {
         onChangeText={setPassportExpiry}
         keyboardType="numbers-and-punctuation"
       />
-      <FormTextField label="Portal password" value={password} onChangeText={setPassword} secureTextEntry />
-      <FormTextField label="PIN code" value={pin} onChangeText={setPin} keyboardType="number-pad" secureTextEntry />
-      <FormSwitchRow label="Driver portal access" value={accessEnabled} onValueChange={setAccessEnabled} />
+      <FormTextField
+        label="Portal password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+      />
+      <FormTextField
+        label="PIN code"
+        value={pin}
+        onChangeText={setPin}
+        keyboardType="number-pad"
+        secureTextEntry
+      />
+      <FormSwitchRow
+        label="Driver portal access"
+        value={accessEnabled}
+        onValueChange={setAccessEnabled}
+      />
     </RegistryFormScreen>
   );
 }

@@ -6,7 +6,8 @@ import { RegistryListScreen } from '../widgets/RegistryListScreen';
 /** "+976…" and, when the driver has one, "RU: +7…". */
 export function driverSubtitle(driver: Driver): string {
   const items = [driver.displayPhone];
-  if (driver.phone_ru !== null && driver.phone_ru.trim() !== '') items.push(`RU: ${driver.phone_ru}`);
+  if (driver.phone_ru !== null && driver.phone_ru.trim() !== '')
+    items.push(`RU: ${driver.phone_ru}`);
   return items.join('  ');
 }
 

@@ -26,9 +26,14 @@ beforeEach(() => {
 });
 
 const open = (user?: UserAccount) =>
-  renderScreens({ stores: [UserProvider, DriverProvider], screens: { UserForm: UserFormScreen }, initialParams: { user } });
+  renderScreens({
+    stores: [UserProvider, DriverProvider],
+    screens: { UserForm: UserFormScreen },
+    initialParams: { user },
+  });
 
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByTestId(`field-${label}`), text);
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(`field-${label}`), text);
 const save = () => fireEvent.press(screen.getByTestId('form-save'));
 async function choose(label: string, value: string | number) {
   await fireEvent.press(screen.getByTestId(`field-${label}`));
@@ -49,7 +54,15 @@ const values: UserFormValues = {
 describe('user payload', () => {
   it('keeps the service key order, trims texts but not the password', () => {
     const body = userPayload(values);
-    expect(Object.keys(body)).toEqual(['name', 'email', 'role', 'phone', 'driver_id', 'driver_access_enabled', 'password']);
+    expect(Object.keys(body)).toEqual([
+      'name',
+      'email',
+      'role',
+      'phone',
+      'driver_id',
+      'driver_access_enabled',
+      'password',
+    ]);
     expect(body).toEqual({
       name: 'Saraa',
       email: 'saraa@velmora.local',
@@ -164,7 +177,9 @@ describe('user form', () => {
   });
 
   it('shows no role for a stored role it does not know, and sends it unchanged', async () => {
-    await open(UserAccount.fromJson({ id: 4, name: 'Ops', email: 'ops@velmora.local', role: 'dispatcher' }));
+    await open(
+      UserAccount.fromJson({ id: 4, name: 'Ops', email: 'ops@velmora.local', role: 'dispatcher' }),
+    );
     expect(screen.queryByDisplayValue('User')).toBeNull();
     expect(screen.queryByDisplayValue('Admin')).toBeNull();
     await save();

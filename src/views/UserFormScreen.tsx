@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import type { JsonObject } from '../core/json';
@@ -7,7 +6,13 @@ import { UserAccount } from '../models/UserAccount';
 import { DriverProvider } from '../providers/DriverProvider';
 import { UserProvider } from '../providers/UserProvider';
 import { FormDropdown, FormSwitchRow, FormTextField, requiredText } from '../widgets/FormFields';
-import { formTitle, RegistryFormScreen, useFormSave, useValidation } from '../widgets/RegistryFormScreen';
+import {
+  formTitle,
+  RegistryFormScreen,
+  useFormSave,
+  useRecordParam,
+  useValidation,
+} from '../widgets/RegistryFormScreen';
 
 declare module '../app/routes' {
   interface RecordRouteParams {
@@ -47,8 +52,7 @@ export function userPayload(v: UserFormValues): JsonObject {
 }
 
 export function UserFormScreen() {
-  const params = useRoute().params as { user?: unknown } | undefined;
-  const user = params?.user instanceof UserAccount ? params.user : null;
+  const user = useRecordParam('user', (v): v is UserAccount => v instanceof UserAccount, '/users');
   const drivers = useStore(DriverProvider);
   const users = useReadStore(UserProvider);
 
@@ -82,7 +86,13 @@ export function UserFormScreen() {
   return (
     <RegistryFormScreen title={formTitle('User', user !== null)} saving={saving} onSave={save}>
       <FormTextField label="Name" value={name} onChangeText={setName} error={errors.name} />
-      <FormTextField label="Email" value={email} onChangeText={setEmail} keyboardType="email-address" error={errors.email} />
+      <FormTextField
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        error={errors.email}
+      />
       <FormTextField
         label={user ? 'New password' : 'Password'}
         value={password}
@@ -100,7 +110,11 @@ export function UserFormScreen() {
         />
       ) : null}
       <FormTextField label="Phone" value={phone} onChangeText={setPhone} />
-      <FormSwitchRow label="Driver access enabled" value={accessEnabled} onValueChange={setAccessEnabled} />
+      <FormSwitchRow
+        label="Driver access enabled"
+        value={accessEnabled}
+        onValueChange={setAccessEnabled}
+      />
     </RegistryFormScreen>
   );
 }

@@ -5,7 +5,8 @@ import { HelperText, Menu, Switch, Text, TextInput } from 'react-native-paper';
 import { colors } from '../app/theme';
 
 /** "Required" when the text is empty once trimmed. */
-export const requiredText = (text: string): string | null => (text.trim() === '' ? 'Required' : null);
+export const requiredText = (text: string): string | null =>
+  text.trim() === '' ? 'Required' : null;
 
 /** The trimmed text, or null when nothing is left. */
 export function _emptyToNull(text: string): string | null {
@@ -43,9 +44,22 @@ export interface FormTextFieldProps {
 const LINE_HEIGHT = 24;
 
 export function FormTextField(props: FormTextFieldProps) {
-  const { label, value, onChangeText, error, placeholder, keyboardType, secureTextEntry, multiline, icon } = props;
+  const {
+    label,
+    value,
+    onChangeText,
+    error,
+    placeholder,
+    keyboardType,
+    secureTextEntry,
+    multiline,
+    icon,
+  } = props;
   const lines = multiline
-    ? { minHeight: (props.minLines ?? 2) * LINE_HEIGHT + 24, maxHeight: (props.maxLines ?? 4) * LINE_HEIGHT + 24 }
+    ? {
+        minHeight: (props.minLines ?? 2) * LINE_HEIGHT + 24,
+        maxHeight: (props.maxLines ?? 4) * LINE_HEIGHT + 24,
+      }
     : undefined;
   return (
     <View>
@@ -88,7 +102,14 @@ export interface FormDropdownProps<V> {
 }
 
 /** A drop-down field: the chosen choice's label in an outlined field, the choices in a menu. */
-export function FormDropdown<V>({ label, choices, value, onChange, error, testID }: FormDropdownProps<V>) {
+export function FormDropdown<V>({
+  label,
+  choices,
+  value,
+  onChange,
+  error,
+  testID,
+}: FormDropdownProps<V>) {
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState<number | undefined>(undefined);
   const chosen = choices.find((c) => c.value === value) ?? null;

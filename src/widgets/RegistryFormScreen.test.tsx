@@ -14,7 +14,9 @@ const Start = () => null;
 beforeEach(() => {
   installPlatformFakes();
   jest.restoreAllMocks();
-  stubLoadPage(CompanyProvider, [Company.fromJson({ id: 5, name: 'Steppe Cargo', tax_number: '5012345' })]);
+  stubLoadPage(CompanyProvider, [
+    Company.fromJson({ id: 5, name: 'Steppe Cargo', tax_number: '5012345' }),
+  ]);
 });
 
 /** Start → company list → company form, so a stray "close" would show on the route. */
@@ -69,8 +71,13 @@ describe('registry form screen', () => {
   });
 
   it('stays open with every input kept when the save fails, and closes when it succeeds', async () => {
-    const update = jest.spyOn(CompanyProvider.prototype, 'update').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
-    const view = await openForm(Company.fromJson({ id: 5, name: 'Steppe Cargo', tax_number: '5012345', address: 'UB' }));
+    const update = jest
+      .spyOn(CompanyProvider.prototype, 'update')
+      .mockResolvedValueOnce(false)
+      .mockResolvedValueOnce(true);
+    const view = await openForm(
+      Company.fromJson({ id: 5, name: 'Steppe Cargo', tax_number: '5012345', address: 'UB' }),
+    );
     expect(screen.getByText('Edit Company')).toBeTruthy();
     await fireEvent.changeText(screen.getByTestId('field-Address'), 'Ulaanbaatar');
 
@@ -82,7 +89,11 @@ describe('registry form screen', () => {
 
     await save();
     expect(update).toHaveBeenCalledTimes(2);
-    expect(update).toHaveBeenLastCalledWith(5, { name: 'Steppe Cargo', tax_number: '5012345', address: 'Ulaanbaatar' });
+    expect(update).toHaveBeenLastCalledWith(5, {
+      name: 'Steppe Cargo',
+      tax_number: '5012345',
+      address: 'Ulaanbaatar',
+    });
     expect(view.currentRoute()).toBe('/companies');
   });
 
@@ -98,5 +109,16 @@ describe('registry form screen', () => {
     await act(async () => answer.resolve(true));
     // A success would close the form; it must not close the list in its place.
     expect(view.currentRoute()).toBe('/companies');
+  });
+
+  it('gives way to its list when opened with something that is not a record', async () => {
+    // A reloaded browser address brings the record back only as text.
+    const view = await renderScreens({
+      stores: [CompanyProvider],
+      screens: { CompanyForm: CompanyFormScreen, '/companies': CompaniesScreen },
+      initialParams: { company: '[object Object]' },
+    });
+    expect(view.currentRoute()).toBe('/companies');
+    expect(screen.queryByText('New Company')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
@@ -8,6 +8,26 @@ import { colors, raisedButton } from '../app/theme';
 
 /** "New Driver" or "Edit Driver". */
 export const formTitle = (noun: string, editing: boolean) => `${editing ? 'Edit' : 'New'} ${noun}`;
+
+/**
+ * The record a form was opened with, or null to create one. A value that is not a record (the
+ * form's address reloaded in a browser carries only its text) cannot be edited: the form gives
+ * way to its list instead of posing as a new record.
+ */
+export function useRecordParam<T>(
+  key: string,
+  isRecord: (value: unknown) => value is T,
+  listRoute: string,
+): T | null {
+  const navigation = useNavigation();
+  const params = useRoute().params as Record<string, unknown> | undefined;
+  const value = params?.[key];
+  const stray = value !== undefined && value !== null && !isRecord(value);
+  useEffect(() => {
+    if (stray) navigation.dispatch(StackActions.replace(listRoute));
+  }, [stray, navigation, listRoute]);
+  return isRecord(value) ? value : null;
+}
 
 export type Validators<K extends string> = Record<K, () => string | null>;
 
@@ -101,7 +121,10 @@ export interface RegistryFormScreenProps {
 /** A form page: top bar, the fields in a scrolling column, and Save (a spinner while saving). */
 export function RegistryFormScreen({ title, saving, onSave, children }: RegistryFormScreenProps) {
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
       <TopBar title={title} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         {children}
@@ -116,7 +139,11 @@ export function RegistryFormScreen({ title, saving, onSave, children }: Registry
           accessibilityLabel="Save"
           testID="form-save"
         >
-          {saving ? <ActivityIndicator size={18} color={colors.white} testID="form-saving" /> : 'Save'}
+          {saving ? (
+            <ActivityIndicator size={18} color={colors.white} testID="form-saving" />
+          ) : (
+            'Save'
+          )}
         </Button>
       </ScrollView>
     </KeyboardAvoidingView>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Company } from '../models/Company';
 import { Driver } from '../models/Driver';
@@ -15,8 +15,20 @@ import { deferred, renderScreens, stubLoadPage } from './screenTestHarness';
 process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9/api';
 
 const drivers = [
-  Driver.fromJson({ id: 1, name: 'Bat-Erdene', surname: 'Dorj', phone_mn: ' +97699112233 ', phone_ru: '+79141234567' }),
-  Driver.fromJson({ id: 2, name: 'Ganbold', phone_mn: '  ', phone: '+97688001122', phone_ru: '   ' }),
+  Driver.fromJson({
+    id: 1,
+    name: 'Bat-Erdene',
+    surname: 'Dorj',
+    phone_mn: ' +97699112233 ',
+    phone_ru: '+79141234567',
+  }),
+  Driver.fromJson({
+    id: 2,
+    name: 'Ganbold',
+    phone_mn: '  ',
+    phone: '+97688001122',
+    phone_ru: '   ',
+  }),
   Driver.fromJson({ id: 3, name: 'Oyun', phone_ru: '+79140000000' }),
   Driver.fromJson({ id: 4, name: 'Tsetseg' }),
 ];
@@ -42,14 +54,16 @@ const openDrivers = () =>
 describe('registry list screen', () => {
   it('loads once on its first frame, with a spinner and the add button while it loads', async () => {
     const gate = deferred();
-    const load = jest.spyOn(DriverProvider.prototype, 'loadPage').mockImplementation(async function (this: DriverProvider) {
-      this.isLoading = true;
-      this.notifyListeners();
-      await gate.promise;
-      this.items = drivers;
-      this.isLoading = false;
-      this.notifyListeners();
-    });
+    const load = jest
+      .spyOn(DriverProvider.prototype, 'loadPage')
+      .mockImplementation(async function (this: DriverProvider) {
+        this.isLoading = true;
+        this.notifyListeners();
+        await gate.promise;
+        this.items = drivers;
+        this.isLoading = false;
+        this.notifyListeners();
+      });
     const view = await openDrivers();
     expect(load).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('registry-loading')).toBeTruthy();
@@ -70,9 +84,16 @@ describe('registry list screen', () => {
     stubLoadPage(DriverProvider, drivers);
     const view = await openDrivers();
     const exact = { normalizer: (text: string) => text };
-    const subtitles = ['+97699112233  RU: +79141234567', '+97688001122', 'No phone  RU: +79140000000', 'No phone'];
+    const subtitles = [
+      '+97699112233  RU: +79141234567',
+      '+97688001122',
+      'No phone  RU: +79140000000',
+      'No phone',
+    ];
     drivers.forEach((d, i) => {
-      expect(within(screen.getByTestId(`registry-card-${d.id}`)).getByText(subtitles[i], exact)).toBeTruthy();
+      expect(
+        within(screen.getByTestId(`registry-card-${d.id}`)).getByText(subtitles[i], exact),
+      ).toBeTruthy();
     });
     // The surname is not part of the title.
     expect(screen.queryByText(/Dorj/)).toBeNull();
@@ -95,14 +116,16 @@ describe('registry list screen', () => {
     const dialog = within(screen.getByTestId('confirm-dialog'));
     expect(dialog.getByText('Confirm')).toBeTruthy();
     expect(dialog.getByText('Delete driver?')).toBeTruthy();
-    const buttons = dialog.getAllByRole('button').map((b) => within(b).queryByText(/^(No|Yes)$/)?.props.children);
+    const buttons = dialog
+      .getAllByRole('button')
+      .map((b) => within(b).queryByText(/^(No|Yes)$/)?.props.children);
     expect(buttons.filter(Boolean)).toEqual(['No', 'Yes']);
 
     if (answer === 'dismissed') await fireEvent.press(screen.getByLabelText('Close modal'));
     else await fireEvent.press(dialog.getByText(answer));
 
     expect(remove.mock.calls).toEqual(deletes ? [[3]] : []);
-    expect(screen.queryByText('Delete driver?')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull());
     // A failed delete is not reported and leaves the list as it was.
     expect(screen.getByText('Oyun')).toBeTruthy();
   });
@@ -121,7 +144,10 @@ describe('users and companies lists', () => {
     const load = stubLoadPage(UserProvider, [
       UserAccount.fromJson({ id: 7, name: 'Admin', email: 'admin@velmora.local', role: 'admin' }),
     ]);
-    await renderScreens({ stores, screens: { '/users': UsersScreen, UserForm: FormProbe as never } });
+    await renderScreens({
+      stores,
+      screens: { '/users': UsersScreen, UserForm: FormProbe as never },
+    });
     expect(screen.getByText('admin@velmora.local - admin')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
 
@@ -142,14 +168,19 @@ describe('users and companies lists', () => {
       Company.fromJson({ id: 2, name: 'Steppe Cargo', tax_number: null }),
       Company.fromJson({ id: 3, name: 'Erlian Trade', tax_number: '' }),
     ]);
-    await renderScreens({ stores, screens: { '/companies': CompaniesScreen, CompanyForm: FormProbe as never } });
+    await renderScreens({
+      stores,
+      screens: { '/companies': CompaniesScreen, CompanyForm: FormProbe as never },
+    });
     expect(screen.getByText('5012345')).toBeTruthy();
     expect(screen.getAllByText('No tax number')).toHaveLength(1);
     expect(within(screen.getByTestId('registry-card-2')).getByText('No tax number')).toBeTruthy();
   });
 
   it('users: a list closed while its question is open deletes nothing', async () => {
-    stubLoadPage(UserProvider, [UserAccount.fromJson({ id: 7, name: 'Dispatcher', email: 'd@velmora.local' })]);
+    stubLoadPage(UserProvider, [
+      UserAccount.fromJson({ id: 7, name: 'Dispatcher', email: 'd@velmora.local' }),
+    ]);
     const remove = jest.spyOn(UserProvider.prototype, 'delete').mockResolvedValue(true);
     const view = await renderScreens({
       stores,

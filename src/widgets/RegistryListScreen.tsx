@@ -1,6 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Dialog, FAB, IconButton, Portal, Text } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Button,
+  Card,
+  Dialog,
+  FAB,
+  IconButton,
+  Portal,
+  Text,
+} from 'react-native-paper';
 
 import { TopBar } from '../app/TopBar';
 import { cardStyle, colors } from '../app/theme';
@@ -24,21 +33,29 @@ type Resolve = (answer: boolean | null) => void;
  * other way.
  */
 export function useConfirm() {
-  const [pending, setPending] = useState<{ question: string; resolve: Resolve } | null>(null);
-  const ask = (question: string) =>
+  const [pending, setPending] = useState<Resolve | null>(null);
+  // Kept after the answer, so the text does not vanish while the dialog fades out.
+  const [question, setQuestion] = useState('');
+  const ask = (text: string) =>
     new Promise<boolean | null>((resolve) => {
-      setPending({ question, resolve });
+      setQuestion(text);
+      setPending(() => resolve);
     });
   const answer = (value: boolean | null) => {
-    pending?.resolve(value);
+    pending?.(value);
     setPending(null);
   };
   const dialog = (
     <Portal>
-      <Dialog visible={pending !== null} onDismiss={() => answer(null)} style={styles.dialog} testID="confirm-dialog">
+      <Dialog
+        visible={pending !== null}
+        onDismiss={() => answer(null)}
+        style={styles.dialog}
+        testID="confirm-dialog"
+      >
         <Dialog.Title>Confirm</Dialog.Title>
         <Dialog.Content>
-          <Text variant="bodyMedium">{pending?.question ?? ''}</Text>
+          <Text variant="bodyMedium">{question}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={() => answer(false)} testID="confirm-no">
@@ -75,7 +92,8 @@ export interface RegistryListScreenProps<T extends { id: number }> {
  * Deletion outcomes are not reported; the store's reload after a delete updates the list.
  */
 export function RegistryListScreen<T extends { id: number }>(props: RegistryListScreenProps<T>) {
-  const { title, cardTitle, cardSubtitle, deleteQuestion, openForm, pullToRefresh, guardDelete } = props;
+  const { title, cardTitle, cardSubtitle, deleteQuestion, openForm, pullToRefresh, guardDelete } =
+    props;
   const store = useStore(props.store);
   const mounted = useMounted();
   const loaded = useRef(false);
@@ -118,7 +136,11 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
           onRefresh={pullToRefresh ? () => void refresh() : undefined}
           testID="registry-list"
           renderItem={({ item }) => (
-            <Card style={cardStyle} onPress={() => openForm(item)} testID={`registry-card-${item.id}`}>
+            <Card
+              style={cardStyle}
+              onPress={() => openForm(item)}
+              testID={`registry-card-${item.id}`}
+            >
               <Card.Title
                 title={cardTitle(item)}
                 subtitle={cardSubtitle(item)}
