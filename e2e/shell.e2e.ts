@@ -73,6 +73,7 @@ test.describe('signed out', () => {
     await expect(page.getByRole('button', { name: 'Track Carnet' })).toBeVisible();
     await expect(page.getByText('Carnet Issue')).toBeVisible();
     expect(await seen()).toEqual(['spinner', 'landingPage']);
+    await expect(page).toHaveTitle('Velmora');
     await expect(page.locator(spinner.selector)).toHaveCount(0);
     await screenshot(page, 'landing');
   });
