@@ -8,8 +8,8 @@ import { UserFormScreen } from '../views/UserFormScreen';
 import type { RecordRouteParams } from './routes';
 
 /*
- * The screens that later releases build, behind the routes and tabs. A screen that is still a placeholder here is replaced
- * by its real component when it lands: change its one line, e.g.
+ * The screens that later releases build, behind the routes and tabs. A screen that is still a
+ * placeholder here is replaced by its real component when it lands: change its one line, e.g.
  *   export { TransportsScreen } from '../views/TransportsScreen';
  */
 export { PublicTrackingScreen } from '../views/PublicTrackingScreen';
