@@ -3,7 +3,7 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
-import type { TextStyle, ViewStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 /** The brand palette; screens use these names rather than raw values. */
 export const colors = {
@@ -106,7 +106,14 @@ export const raisedButton = {
 
 /** The bottom navigation bar: white, elevation 8, orange selection, grey otherwise. */
 export const bottomBar = {
-  style: { backgroundColor: colors.white, elevation: 8 } as ViewStyle,
+  style: {
+    backgroundColor: colors.white,
+    // Elevation 8; the web draws no elevation, so it gets the matching shadow.
+    ...Platform.select<ViewStyle>({
+      web: { boxShadow: '0px -2px 8px rgba(21, 23, 25, 0.10)' },
+      default: { elevation: 8 },
+    }),
+  } as ViewStyle,
   activeColor: colors.brandOrange,
   inactiveColor: colors.grey,
 };
