@@ -118,6 +118,8 @@ test('an administrator creates a driver account, edits it without a new password
 
   await card(page, email).getByText('Ganbold T.', { exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Edit User' })).toBeVisible();
+  // The record travels in memory; the address bar names only the form.
+  expect(new URL(page.url()).search).toBe('');
   await expect(field(page, 'New password')).toHaveValue('');
   await expect(page.getByRole('button', { name: 'Driver profile', exact: true })).toBeVisible();
   await field(page, 'Phone').fill('+97688112200');

@@ -1,4 +1,4 @@
-import { useNavigation, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, useNavigation, type LinkingOptions } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 /**
@@ -55,9 +55,24 @@ export function resetTo(navigation: Pick<AppNavigation, 'reset'>, path: RoutePat
   navigation.reset({ index: 0, routes: [{ name: path }] });
 }
 
+type PathState = Parameters<typeof getPathFromState>[0];
+
+const isRoutePath = (name: string): name is RoutePath => (routePaths as readonly string[]).includes(name);
+
+/** A record travels in memory only: it never goes into the address bar. */
+function withoutRecordParams(state: PathState): PathState {
+  return {
+    ...state,
+    routes: state.routes.map((route) =>
+      isRoutePath(route.name) ? route : { ...route, params: undefined },
+    ),
+  } as PathState;
+}
+
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     screens: Object.fromEntries(routePaths.map((p) => [p, p === '/' ? '' : p.slice(1)])),
   },
+  getPathFromState: (state, options) => getPathFromState(withoutRecordParams(state), options),
 };

@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/json';
+import { parseDecimalInt } from '../models/lenient';
 import { debugLog, platform, type PositionFix, type TaskHandler } from '../platform';
 import { ApiService, errorText, ServiceError, TOKEN_KEY } from './ApiService';
 
@@ -63,11 +64,6 @@ export function _normalizeSyncIntervalMinutes(minutes: number): number {
   if (minutes < MIN_INTERVAL_MINUTES) return MIN_INTERVAL_MINUTES;
   if (minutes > MAX_INTERVAL_MINUTES) return MAX_INTERVAL_MINUTES;
   return minutes;
-}
-
-/** A decimal integer, surrounding blanks allowed; null when the text is not one. */
-function parseDecimalInt(text: string): number | null {
-  return /^\s*[+-]?\d+\s*$/.test(text) ? parseInt(text, 10) : null;
 }
 
 export function _syncIntervalFromValue(value: JsonValue | undefined): number | null {
