@@ -132,6 +132,19 @@ test.describe('administrator', () => {
     await expect(page).toHaveURL(/\/manual$/);
     await expect(page.getByRole('heading', { name: 'Velmora Manual' })).toBeVisible();
     await expect(page.getByText('Support & Contact')).toBeVisible();
+    await screenshot(page, 'manual');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('Manage your logistics')).toBeVisible();
+  });
+
+  test('a tile opens its screen on top of the shell, and back returns to the dashboard', async ({
+    page,
+  }) => {
+    await signIn(page, 'admin');
+    await page.getByTestId('dashboard-tiles').getByText('Trucks', { exact: true }).click();
+    await expect(page).toHaveURL(/\/trucks$/);
+    await expect(page.getByRole('heading', { name: 'Trucks' })).toBeVisible();
+    await screenshot(page, 'tile-target');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByText('Manage your logistics')).toBeVisible();
   });
