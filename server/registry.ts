@@ -21,7 +21,7 @@ import type { Row } from './serializers';
 export type RegistryTable =
   'trucks' | 'drivers' | 'users' | 'companies' | 'contracts' | 'transports' | 'documents';
 
-export interface RegistrySpec {
+export interface RegistryDefinition {
   path: string;
   table: RegistryTable;
   /** "Truck", used in messages. */
@@ -71,66 +71,66 @@ export function listPage(
 export function registryRoutes(
   app: FastifyInstance,
   { db, guards }: Ctx,
-  spec: RegistrySpec,
+  definition: RegistryDefinition,
 ): void {
-  const onRequest = guards.roles(...spec.roles);
+  const onRequest = guards.roles(...definition.roles);
   const byId = (id: number) => {
-    const row = db.prepare(`SELECT * FROM ${spec.table} WHERE id = ?`).get(id) as Row | undefined;
-    if (!row) throw notFound(spec.label);
+    const row = db.prepare(`SELECT * FROM ${definition.table} WHERE id = ?`).get(id) as Row | undefined;
+    if (!row) throw notFound(definition.label);
     return row;
   };
-  const one = (id: number) => spec.json(db, [byId(id)])[0];
-  const idParam = (request: FastifyRequest) => parseId((request.params as Row).id, spec.label);
+  const one = (id: number) => definition.json(db, [byId(id)])[0];
+  const idParam = (request: FastifyRequest) => parseId((request.params as Row).id, definition.label);
 
   const write = <T>(run: () => T): T => {
     try {
       return run();
     } catch (error) {
       if (sqliteCode(error) === 'SQLITE_CONSTRAINT_UNIQUE') {
-        throw invalid('id', `This ${spec.label.toLowerCase()} already exists.`);
+        throw invalid('id', `This ${definition.label.toLowerCase()} already exists.`);
       }
       // ON DELETE RESTRICT reports itself as a trigger constraint.
       if (
         sqliteCode(error) === 'SQLITE_CONSTRAINT_FOREIGNKEY' ||
         sqliteCode(error) === 'SQLITE_CONSTRAINT_TRIGGER'
       ) {
-        throw conflict(`The ${spec.label.toLowerCase()} is still in use and cannot be deleted.`);
+        throw conflict(`The ${definition.label.toLowerCase()} is still in use and cannot be deleted.`);
       }
       throw error;
     }
   };
 
-  app.get(spec.path, { onRequest }, async (request) => {
+  app.get(definition.path, { onRequest }, async (request) => {
     const { rows, total, query } = listPage(
       db,
-      spec.table,
-      spec.searchColumns,
+      definition.table,
+      definition.searchColumns,
       request,
-      spec.perPage,
+      definition.perPage,
     );
-    return pageOf(spec.json(db, rows), total, query);
+    return pageOf(definition.json(db, rows), total, query);
   });
 
-  const read = spec.read;
+  const read = definition.read;
   if (read) {
-    app.post(spec.path, { onRequest }, async (request, reply) => {
+    app.post(definition.path, { onRequest }, async (request, reply) => {
       const values = await read(db, bodyObject(request), null, request);
       const now = nowIso();
       const columns = Object.keys(values);
       const { lastInsertRowid } = write(() =>
         db
           .prepare(
-            `INSERT INTO ${spec.table} (${columns.join(', ')}, created_at, updated_at)
+            `INSERT INTO ${definition.table} (${columns.join(', ')}, created_at, updated_at)
              VALUES (${columns.map((c) => `@${c}`).join(', ')}, @now, @now)`,
           )
           .run({ ...values, now }),
       );
       const id = Number(lastInsertRowid);
-      await spec.afterCreate?.(id);
-      return created(reply, { message: `${spec.label} created.`, data: one(id) });
+      await definition.afterCreate?.(id);
+      return created(reply, { message: `${definition.label} created.`, data: one(id) });
     });
 
-    app.put(`${spec.path}/:id`, { onRequest }, async (request) => {
+    app.put(`${definition.path}/:id`, { onRequest }, async (request) => {
       const current = byId(idParam(request));
       const values = await read(db, bodyObject(request), current, request);
       const sets = [...Object.keys(values).map((c) => `${c} = @${c}`), 'updated_at = @now'].join(
@@ -138,18 +138,18 @@ export function registryRoutes(
       );
       write(() =>
         db
-          .prepare(`UPDATE ${spec.table} SET ${sets} WHERE id = @id`)
+          .prepare(`UPDATE ${definition.table} SET ${sets} WHERE id = @id`)
           .run({ ...values, now: nowIso(), id: current.id }),
       );
-      return { message: `${spec.label} updated.`, data: one(current.id as number) };
+      return { message: `${definition.label} updated.`, data: one(current.id as number) };
     });
   }
 
-  app.delete(`${spec.path}/:id`, { onRequest }, async (request) => {
+  app.delete(`${definition.path}/:id`, { onRequest }, async (request) => {
     const current = byId(idParam(request));
-    spec.beforeDelete?.(current, request);
-    write(() => db.prepare(`DELETE FROM ${spec.table} WHERE id = ?`).run(current.id));
-    spec.afterDelete?.(current);
-    return { message: `${spec.label} deleted.` };
+    definition.beforeDelete?.(current, request);
+    write(() => db.prepare(`DELETE FROM ${definition.table} WHERE id = ?`).run(current.id));
+    definition.afterDelete?.(current);
+    return { message: `${definition.label} deleted.` };
   });
 }
