@@ -75,12 +75,14 @@ export function registryRoutes(
 ): void {
   const onRequest = guards.roles(...definition.roles);
   const byId = (id: number) => {
-    const row = db.prepare(`SELECT * FROM ${definition.table} WHERE id = ?`).get(id) as Row | undefined;
+    const row = db.prepare(`SELECT * FROM ${definition.table} WHERE id = ?`).get(id) as
+      Row | undefined;
     if (!row) throw notFound(definition.label);
     return row;
   };
   const one = (id: number) => definition.json(db, [byId(id)])[0];
-  const idParam = (request: FastifyRequest) => parseId((request.params as Row).id, definition.label);
+  const idParam = (request: FastifyRequest) =>
+    parseId((request.params as Row).id, definition.label);
 
   const write = <T>(run: () => T): T => {
     try {
@@ -94,7 +96,9 @@ export function registryRoutes(
         sqliteCode(error) === 'SQLITE_CONSTRAINT_FOREIGNKEY' ||
         sqliteCode(error) === 'SQLITE_CONSTRAINT_TRIGGER'
       ) {
-        throw conflict(`The ${definition.label.toLowerCase()} is still in use and cannot be deleted.`);
+        throw conflict(
+          `The ${definition.label.toLowerCase()} is still in use and cannot be deleted.`,
+        );
       }
       throw error;
     }
