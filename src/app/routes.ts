@@ -57,7 +57,8 @@ export function resetTo(navigation: Pick<AppNavigation, 'reset'>, path: RoutePat
 
 type PathState = Parameters<typeof getPathFromState>[0];
 
-const isRoutePath = (name: string): name is RoutePath => (routePaths as readonly string[]).includes(name);
+const isRoutePath = (name: string): name is RoutePath =>
+  (routePaths as readonly string[]).includes(name);
 
 /** A record travels in memory only: it never goes into the address bar. */
 function withoutRecordParams(state: PathState): PathState {

@@ -10,13 +10,19 @@ function nameFromUri(uri: string, fallback: string): string {
 
 export const filePicker: FilePicker = {
   async pickImage(): Promise<PickedFile | null> {
-    const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.85 });
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      quality: 0.85,
+    });
     if (result.canceled || result.assets.length === 0) return null;
     const a = result.assets[0];
     return { name: a.fileName ?? nameFromUri(a.uri, 'photo.jpg'), path: a.uri };
   },
   async pickAnyFile(): Promise<PickedFile | null> {
-    const result = await DocumentPicker.getDocumentAsync({ copyToCacheDirectory: true, multiple: false });
+    const result = await DocumentPicker.getDocumentAsync({
+      copyToCacheDirectory: true,
+      multiple: false,
+    });
     if (result.canceled || result.assets.length === 0) return null;
     const a = result.assets[0];
     return { name: a.name || nameFromUri(a.uri, 'file'), path: a.uri };

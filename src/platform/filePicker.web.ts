@@ -11,7 +11,9 @@ function pick(accept: string): Promise<PickedFile | null> {
       const file = input.files?.[0];
       input.remove();
       if (!file) return resolve(null);
-      file.arrayBuffer().then((buf) => resolve({ name: file.name, bytes: new Uint8Array(buf) }), reject);
+      file
+        .arrayBuffer()
+        .then((buf) => resolve({ name: file.name, bytes: new Uint8Array(buf) }), reject);
     });
     input.addEventListener('cancel', () => {
       input.remove();

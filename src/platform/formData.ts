@@ -14,5 +14,9 @@ export async function appendFilePart(
     form.append(field, { uri: file.path, name: file.name, type: mimeType } as unknown as Blob);
     return;
   }
-  form.append(field, new Blob([(file.bytes ?? new Uint8Array()) as BlobPart], { type: mimeType }), file.name);
+  form.append(
+    field,
+    new Blob([(file.bytes ?? new Uint8Array()) as BlobPart], { type: mimeType }),
+    file.name,
+  );
 }

@@ -6,11 +6,14 @@ function toPermission(p: Location.LocationPermissionResponse): LocationPermissio
   if (p.status === Location.PermissionStatus.GRANTED) {
     return p.android?.accuracy === 'none' ? 'denied' : 'whileInUse';
   }
-  if (p.status === Location.PermissionStatus.DENIED) return p.canAskAgain ? 'denied' : 'deniedForever';
+  if (p.status === Location.PermissionStatus.DENIED)
+    return p.canAskAgain ? 'denied' : 'deniedForever';
   return 'undetermined';
 }
 
-async function backgroundAware(p: Location.LocationPermissionResponse): Promise<LocationPermission> {
+async function backgroundAware(
+  p: Location.LocationPermissionResponse,
+): Promise<LocationPermission> {
   const base = toPermission(p);
   if (base !== 'whileInUse') return base;
   try {

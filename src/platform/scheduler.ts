@@ -10,7 +10,9 @@ export const scheduler: BackgroundScheduler = {
     TaskManager.defineTask(uniqueName, async () => {
       try {
         const ok = await entryPoint()(taskName);
-        return ok ? BackgroundTask.BackgroundTaskResult.Success : BackgroundTask.BackgroundTaskResult.Failed;
+        return ok
+          ? BackgroundTask.BackgroundTaskResult.Success
+          : BackgroundTask.BackgroundTaskResult.Failed;
       } catch {
         return BackgroundTask.BackgroundTaskResult.Failed;
       }

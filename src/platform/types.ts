@@ -11,7 +11,8 @@ export interface Preferences {
   setString(key: string, value: string): Promise<void>;
 }
 
-export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'undetermined';
+export type LocationPermission =
+  'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'undetermined';
 
 export interface PositionFix {
   latitude: number;

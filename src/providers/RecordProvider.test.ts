@@ -160,7 +160,9 @@ describe.each(STORES)('$name store loads', (c) => {
     await load(store);
     expect(server.lines()).toEqual([`GET ${c.list}`]);
     expect(
-      store.items.map((r) => (r as object).constructor === (c.record as unknown) && (r as { id: number }).id),
+      store.items.map(
+        (r) => (r as object).constructor === (c.record as unknown) && (r as { id: number }).id,
+      ),
     ).toEqual([2, 1]);
     expect(loading).toEqual([true, false]);
   });

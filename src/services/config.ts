@@ -6,7 +6,10 @@ export class ServiceConfigError extends Error {}
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
-export function resolveApiBaseUrl(configured: string | undefined, pageOrigin: string | null): string {
+export function resolveApiBaseUrl(
+  configured: string | undefined,
+  pageOrigin: string | null,
+): string {
   const raw = configured?.trim() || (pageOrigin ? `${pageOrigin}/api` : '');
   if (!raw) {
     throw new ServiceConfigError(
