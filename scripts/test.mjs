@@ -19,6 +19,17 @@ const step = (name, command, args, options) => {
 
 step('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+step('format', 'npx', [
+  'prettier',
+  '--check',
+  '--log-level',
+  'warn',
+  'src',
+  'server',
+  'e2e',
+  'bench',
+  'scripts',
+]);
 step('unit, screen and service tests', 'npx', ['jest', '--json', `--outputFile=${jestReport}`]);
 
 console.log('\n== web build');
