@@ -1,6 +1,8 @@
 const esmPackages = ['mime'];
 
 module.exports = {
+  // Screen tests render the whole toolkit; a cold transform cache on a busy machine is slow.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
