@@ -1,16 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Button,
-  Chip,
-  Divider,
-  HelperText,
-  Icon,
-  ProgressBar,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { Button, Chip, Divider, Icon, ProgressBar, Text } from 'react-native-paper';
 
 import { TopBar } from '../app/TopBar';
 import { cardStyle, colors, withOpacity } from '../app/theme';
@@ -21,6 +12,8 @@ import { useReadStore, useStore } from '../core/useStore';
 import { platform } from '../platform';
 import { TrackingProvider } from '../providers/TrackingProvider';
 import { errorText, textOf } from '../services/ApiService';
+import { FormTextField } from '../widgets/FormFields';
+import { useMounted, useValidation } from '../widgets/RegistryFormScreen';
 
 const RED = '#D32F2F';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -137,26 +130,18 @@ export function PublicTrackingScreen() {
   // Both inputs live only in this screen: the phone is a password and goes when the page does.
   const [carnetNumber, setCarnetNumber] = useState('');
   const [phone, setPhone] = useState('');
-  const [errors, setErrors] = useState<{ carnet?: string; phone?: string }>({});
+  const { errors, validate } = useValidation<'carnet' | 'phone'>();
   const [tracking, setTracking] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const _trackCarnet = async () => {
     if (running.current) return;
-    const next = {
-      carnet: carnetNumber.trim() === '' ? 'Please enter carnet number' : undefined,
-      phone: phone.trim() === '' ? 'Please enter driver phone' : undefined,
-    };
-    setErrors(next);
-    if (next.carnet || next.phone) return;
+    const valid = validate({
+      carnet: () => (carnetNumber.trim() === '' ? 'Please enter carnet number' : null),
+      phone: () => (phone.trim() === '' ? 'Please enter driver phone' : null),
+    });
+    if (!valid) return;
     running.current = true;
     setTracking(true);
     try {
@@ -185,41 +170,28 @@ export function PublicTrackingScreen() {
             </View>
           </View>
 
-          <View style={[cardStyle, styles.card]}>
-            <TextInput
-              mode="outlined"
+          <View style={[cardStyle, styles.card, styles.formCard]}>
+            <FormTextField
               label="Carnet Number"
               placeholder="PX 87 088 473"
               value={carnetNumber}
               onChangeText={setCarnetNumber}
               autoCapitalize="characters"
-              autoCorrect={false}
-              left={<TextInput.Icon icon="qrcode" />}
-              error={!!errors.carnet}
+              icon="qrcode"
+              error={errors.carnet}
               testID="tracking-carnet"
-              accessibilityLabel="Carnet Number"
             />
-            <HelperText type="error" visible={!!errors.carnet}>
-              {errors.carnet ?? ''}
-            </HelperText>
-            <TextInput
-              mode="outlined"
+            <FormTextField
               label="Driver Phone Password"
               placeholder="+976 ..."
               value={phone}
               onChangeText={setPhone}
               secureTextEntry
-              autoComplete="off"
-              autoCorrect={false}
               keyboardType="phone-pad"
-              left={<TextInput.Icon icon="phone" />}
-              error={!!errors.phone}
+              icon="phone"
+              error={errors.phone}
               testID="tracking-phone"
-              accessibilityLabel="Driver Phone Password"
             />
-            <HelperText type="error" visible={!!errors.phone}>
-              {errors.phone ?? ''}
-            </HelperText>
             <Button
               mode="contained"
               icon="magnify"
@@ -433,6 +405,7 @@ const styles = StyleSheet.create({
   caption: { color: colors.white70, fontSize: 11, letterSpacing: 3, fontWeight: '300' },
   title: { color: colors.white, fontSize: 26, fontWeight: '800' },
   card: { borderRadius: 16, padding: 16 },
+  formCard: { gap: 12 },
   resultCard: { gap: 12 },
   trackButton: { borderRadius: 12, marginTop: 4, backgroundColor: colors.brandOrange },
   trackButtonBusy: { opacity: 0.85 },

@@ -38,6 +38,7 @@ export interface FormTextFieldProps {
   minLines?: number;
   maxLines?: number;
   icon?: string;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   testID?: string;
 }
 
@@ -71,7 +72,10 @@ export function FormTextField(props: FormTextFieldProps) {
         placeholder={placeholder}
         keyboardType={keyboardType}
         secureTextEntry={secureTextEntry}
-        autoCapitalize={secureTextEntry || keyboardType === 'email-address' ? 'none' : undefined}
+        autoCapitalize={
+          props.autoCapitalize ??
+          (secureTextEntry || keyboardType === 'email-address' ? 'none' : undefined)
+        }
         autoCorrect={secureTextEntry ? false : undefined}
         autoComplete={secureTextEntry ? 'off' : undefined}
         multiline={multiline}
