@@ -1,4 +1,4 @@
-import { doubleText, parseNumberField } from './numbers';
+import { _doubleOrNull, _intOrNull, doubleText, parseNumberField } from './numbers';
 
 describe('double text', () => {
   test.each([
@@ -35,5 +35,21 @@ describe('number fields', () => {
     ['99999999999999999999', 'integer', { error: 'Enter a whole number' }],
   ])('%j as %s gives %j', (text, kind, expected) => {
     expect(parseNumberField(text, kind)).toEqual(expected);
+  });
+});
+
+describe('numbers or null', () => {
+  test.each([
+    ['', null, null],
+    ['  ', null, null],
+    [' 12500.5 ', null, 12500.5],
+    ['12 500', null, null],
+    ['3.0', null, 3],
+    ['-4', -4, -4],
+    ['1e2', null, 100],
+    ['abc', null, null],
+  ])('%j gives %p as a whole number and %p as a decimal', (text, int, double) => {
+    expect(_intOrNull(text)).toBe(int);
+    expect(_doubleOrNull(text)).toBe(double);
   });
 });

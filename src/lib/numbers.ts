@@ -47,3 +47,13 @@ export function parseNumberField(text: string, kind: NumberKind): NumberField {
   const value = kind === 'integer' ? parseDecimalInt(text) : parseDecimal(text);
   return value === null ? { error: NUMBER_FIELD_ERRORS[kind] } : { value };
 }
+
+/** A typed whole number, or null when blank or not one ("3.0" is not). */
+export function _intOrNull(text: string): number | null {
+  return text.trim() === '' ? null : parseDecimalInt(text);
+}
+
+/** A typed decimal number, or null when blank or not one ("12 500" is not). */
+export function _doubleOrNull(text: string): number | null {
+  return text.trim() === '' ? null : parseDecimal(text);
+}
