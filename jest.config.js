@@ -1,4 +1,5 @@
-const esmPackages = ['mime'];
+// Packages published as ES modules only (the date pickers' colour helpers among them).
+const esmPackages = ['mime', 'color', 'color-string', 'color-convert', 'color-name'];
 
 module.exports = {
   // Screen tests render the whole toolkit; a cold transform cache on a busy machine is slow.

@@ -36,7 +36,7 @@ export const DriverHomeScreen = placeholder('Driver Home', () => (
 
 // Screens opened with a record.
 export const JourneyDetailScreen = placeholder('Journey Details');
-export const JourneyFormScreen = placeholder('Journey Form');
+export { JourneyFormScreen } from '../views/JourneyFormScreen';
 export const CarnetFormScreen = placeholder('Carnet Form');
 export const TransportFormScreen = placeholder('Transport Form');
 export const TruckFormScreen = placeholder('Truck Form');

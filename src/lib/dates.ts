@@ -54,6 +54,14 @@ export function _formatDateTime(value: JsonValue | undefined): string {
   return `${MONTHS[month - 1]} ${pad2(day)}, ${yyyy} ${pad2(hour)}:${pad2(minute)}`;
 }
 
+/** A wall-clock date and time as the form fields write it: "2026-05-30 09:00". */
+export function dateTimeFieldText(
+  t: Pick<IsoDateTime, 'year' | 'month' | 'day' | 'hour' | 'minute'>,
+): string {
+  const yyyy = String(t.year).padStart(4, '0');
+  return `${yyyy}-${pad2(t.month)}-${pad2(t.day)} ${pad2(t.hour)}:${pad2(t.minute)}`;
+}
+
 /** ISO-8601 UTC with milliseconds, and the microseconds after them when they are not zero. */
 export function isoWithMicros(epochMicros: number): string {
   const millis = Math.floor(epochMicros / 1000);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, Menu, Switch, Text, TextInput } from 'react-native-paper';
 
@@ -32,6 +32,8 @@ export interface FormTextFieldProps {
   minLines?: number;
   maxLines?: number;
   icon?: string;
+  /** An adornment at the field's end, e.g. a picker button (`TextInput.Icon`). */
+  right?: ReactNode;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   testID?: string;
 }
@@ -75,6 +77,7 @@ export function FormTextField(props: FormTextFieldProps) {
         multiline={multiline}
         style={lines}
         left={icon ? <TextInput.Icon icon={icon} /> : undefined}
+        right={props.right}
         error={!!error}
         testID={props.testID ?? `field-${label}`}
         accessibilityLabel={label}
@@ -112,49 +115,56 @@ export function FormDropdown<V>({
   const [width, setWidth] = useState<number | undefined>(undefined);
   const chosen = choices.find((c) => c.value === value) ?? null;
   const id = testID ?? `field-${label}`;
+  const anchor = (
+    <Pressable
+      onPress={() => setOpen(true)}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={id}
+    >
+      <View pointerEvents="none">
+        <TextInput
+          mode="outlined"
+          label={label}
+          value={chosen?.label ?? ''}
+          editable={false}
+          error={!!error}
+          right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+        />
+      </View>
+    </Pressable>
+  );
   return (
     <View>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={styles.menu}
-        style={width ? { width } : undefined}
-        anchor={
-          <Pressable
-            onPress={() => setOpen(true)}
-            onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            testID={id}
-          >
-            <View pointerEvents="none">
-              <TextInput
-                mode="outlined"
-                label={label}
-                value={chosen?.label ?? ''}
-                editable={false}
-                error={!!error}
-                right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
-              />
-            </View>
-          </Pressable>
-        }
-      >
-        {choices.map((choice) => (
-          <Menu.Item
-            key={String(choice.value)}
-            title={choice.label}
-            style={styles.menuItem}
-            titleStyle={choice.value === value ? styles.chosenItem : undefined}
-            onPress={() => {
-              setOpen(false);
-              onChange(choice.value);
-            }}
-            testID={`${id}-choice-${String(choice.value)}`}
-          />
-        ))}
-      </Menu>
+      {/* Mounted only while open: a Paper menu mounted closed moves the focus to its anchor on
+          the web, so the last drop-down of a long form would take it and scroll the page. */}
+      {open ? (
+        <Menu
+          visible
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={styles.menu}
+          style={width ? { width } : undefined}
+          anchor={anchor}
+        >
+          {choices.map((choice) => (
+            <Menu.Item
+              key={String(choice.value)}
+              title={choice.label}
+              style={styles.menuItem}
+              titleStyle={choice.value === value ? styles.chosenItem : undefined}
+              onPress={() => {
+                setOpen(false);
+                onChange(choice.value);
+              }}
+              testID={`${id}-choice-${String(choice.value)}`}
+            />
+          ))}
+        </Menu>
+      ) : (
+        <View collapsable={false}>{anchor}</View>
+      )}
       <FieldError error={error} />
     </View>
   );

@@ -5,11 +5,13 @@ import { useMounted } from '../core/useMounted';
 
 export interface SaveSteps {
   /** Runs the validators (and any further condition of the form); false stops the save. */
-  validate: () => boolean;
+  validate: () => boolean | Promise<boolean>;
   /** Builds the payload and sends it; resolves to the store's success flag. */
   submit: () => Promise<boolean>;
   /** What a successful save does; by default the form closes. */
   onSuccess?: () => void;
+  /** What a failed save does besides keeping every input, e.g. a notice. */
+  onFailure?: () => void;
 }
 
 /**
@@ -17,7 +19,7 @@ export interface SaveSteps {
  * press while saving does nothing), and on return touch nothing if the form has been closed;
  * otherwise lower the flag and close on success, or stay with every input kept on failure.
  */
-export function useFormSave({ validate, submit, onSuccess }: SaveSteps) {
+export function useFormSave({ validate, submit, onSuccess, onFailure }: SaveSteps) {
   const navigation = useNavigation();
   const mounted = useMounted();
   const inFlight = useRef(false);
@@ -25,8 +27,12 @@ export function useFormSave({ validate, submit, onSuccess }: SaveSteps) {
 
   const run = async () => {
     if (inFlight.current) return;
-    if (!validate()) return;
+    // Held from the first press, so a second one while validating sends nothing either.
     inFlight.current = true;
+    if (!(await validate())) {
+      inFlight.current = false;
+      return;
+    }
     setSaving(true);
     let ok = false;
     try {
@@ -41,6 +47,8 @@ export function useFormSave({ validate, submit, onSuccess }: SaveSteps) {
     if (ok) {
       if (onSuccess) onSuccess();
       else if (navigation.canGoBack()) navigation.goBack();
+    } else {
+      onFailure?.();
     }
   };
 

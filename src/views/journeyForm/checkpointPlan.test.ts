@@ -246,7 +246,7 @@ describe('checkpoint payload', () => {
     expect(sent).toMatchObject(expected);
   });
 
-  test.each<[string, JsonValue | undefined]>([
+  test.each<[string, CheckpointEntry['id']]>([
     ['zero', 0],
     ['negative', -3],
     ['not a number', 'KYA'],
@@ -254,9 +254,7 @@ describe('checkpoint payload', () => {
     ['true', true],
     ['absent', undefined],
   ])('an id that is %s is left out', (_, value) => {
-    const [sent] = _checkpointPayload([
-      { country: 'Russia', id: value!, customs_office_id: value! },
-    ]);
+    const [sent] = _checkpointPayload([{ country: 'Russia', id: value, customs_office_id: value }]);
     expect(sent).not.toHaveProperty('id');
     expect(sent).not.toHaveProperty('customs_office_id');
   });

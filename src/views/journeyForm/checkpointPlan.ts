@@ -3,8 +3,26 @@ import { _emptyToNull, textOf } from '../../lib/text';
 import { _asInt } from '../../models/lenient';
 import type { Journey } from '../../models/Journey';
 
+/** The keys of a checkpoint entry that the plan reads, writes or carries. */
+type CheckpointKey =
+  | 'id'
+  | 'customs_office_id'
+  | 'country'
+  | 'office'
+  | 'customs_office_name'
+  | 'office_code'
+  | 'type'
+  | 'sequence_order'
+  | 'border_pair'
+  | 'corridor_name'
+  | 'required_action'
+  | 'planned_arrival_at'
+  | 'planned_departure_at';
+
+type CheckpointValue = string | number | boolean | null;
+
 /** One planned checkpoint as the form holds it; every key is optional. */
-export type CheckpointEntry = JsonObject;
+export type CheckpointEntry = Partial<Record<CheckpointKey, CheckpointValue>>;
 
 export const CHECKPOINT_TYPES = [
   { value: 'departure', label: 'Departure' },
@@ -42,7 +60,7 @@ export const newCheckpoint = (): CheckpointEntry => ({
 });
 
 /** A value the entry does not hold: missing or null. */
-const has = (value: JsonValue | undefined): value is JsonValue =>
+const has = <V extends JsonValue>(value: V | undefined): value is Exclude<V, null> =>
   value !== undefined && value !== null;
 
 /** The text of a value, empty when there is none. */
@@ -53,14 +71,19 @@ export const entryText = (value: JsonValue | undefined): string =>
 export const officeOf = (entry: CheckpointEntry): JsonValue | undefined =>
   has(entry.office) ? entry.office : entry.customs_office_name;
 
-/** The entry's type as the editor treats it. */
-export const typeOf = (entry: CheckpointEntry): string =>
-  has(entry.type) ? textOf(entry.type) : DEFAULT_CHECKPOINT_TYPE;
+/** An entry's type as the editor treats it. */
+export const typeText = (type: JsonValue | undefined): string =>
+  has(type) ? textOf(type) : DEFAULT_CHECKPOINT_TYPE;
 
-/** Copies the keys that hold a value; missing and null ones stay out. */
-function pick(values: Record<string, JsonValue | undefined>): CheckpointEntry {
+/**
+ * Copies the keys that hold a value; missing and null ones stay out. A list or object (which
+ * the service does not send here) is kept as its text, the form every reader takes of it.
+ */
+function pick(values: Partial<Record<CheckpointKey, JsonValue>>): CheckpointEntry {
   const entry: CheckpointEntry = {};
-  for (const [key, value] of Object.entries(values)) if (has(value)) entry[key] = value;
+  for (const [key, value] of Object.entries(values) as [CheckpointKey, JsonValue][]) {
+    if (has(value)) entry[key] = typeof value === 'object' ? textOf(value) : value;
+  }
   return entry;
 }
 
@@ -109,7 +132,7 @@ export function _applyRouteTemplate(
   templates: readonly JsonObject[],
   code: string,
 ): AppliedTemplate | null {
-  const template = templates.find((t) => has(t.code) && textOf(t.code) === code);
+  const template = templates.find((t) => entryText(t.code) === code);
   if (!template || Object.keys(template).length === 0) return null;
   const textOr = (value: JsonValue | undefined, fallback: string) =>
     has(value) ? textOf(value) : fallback;
@@ -153,7 +176,7 @@ export function _checkpointPayload(plan: readonly CheckpointEntry[]): JsonObject
         office,
         customs_office_name: office,
         office_code: textOrNull(entry.office_code),
-        type: typeOf(entry),
+        type: typeText(entry.type),
         sequence_order: i + 1,
         border_pair: textOrNull(entry.border_pair),
         corridor_name: textOrNull(entry.corridor_name),

@@ -1,0 +1,45 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { installPlatformFakes } from '../platform/fakes';
+import { theme } from '../ui/theme';
+import { DateTimeField } from './DateTimeField';
+
+function Harness({ initial }: { initial: string }) {
+  const [value, setValue] = useState(initial);
+  return (
+    <PaperProvider theme={theme}>
+      <DateTimeField label="ETA" value={value} onChangeText={setValue} />
+    </PaperProvider>
+  );
+}
+
+beforeEach(() => {
+  // Local wall-clock time, whatever zone the tests run in.
+  installPlatformFakes().clock.current = new Date(2026, 5, 15, 8, 30);
+});
+
+const field = () => screen.getByTestId('field-ETA');
+
+describe('date-time field', () => {
+  test.each([
+    ['the typed date and time', '2026-05-30T09:15:00Z', '2026-05-30 09:15'],
+    ['now, for free text', 'next Tuesday', '2026-06-15 08:30'],
+  ])('the picker starts at %s and writes the field format', async (_, typed, written) => {
+    await render(<Harness initial={typed} />);
+    await fireEvent.press(screen.getByLabelText('Pick ETA'));
+    await fireEvent.press(screen.getByText('Save'));
+    await fireEvent.press(screen.getByText('Ok'));
+    expect(field().props.value).toBe(written);
+  });
+
+  test('a dismissed picker leaves the typed text alone', async () => {
+    await render(<Harness initial="30.05.2026" />);
+    await fireEvent.changeText(field(), '31.05.2026');
+    await fireEvent.press(screen.getByLabelText('Pick ETA'));
+    await fireEvent.press(screen.getByText('Save'));
+    await fireEvent.press(screen.getByText(/^cancel$/i));
+    expect(field().props.value).toBe('31.05.2026');
+  });
+});
