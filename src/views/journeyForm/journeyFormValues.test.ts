@@ -1,6 +1,7 @@
 import { Journey } from '../../models/Journey';
 import {
   _dateTimeText,
+  formPathOf,
   initialJourneyValues,
   journeyPayload,
   type JourneyFormValues,
@@ -148,5 +149,23 @@ describe('journey payload', () => {
       originCountry: 'Mongolia',
       packageCount: '',
     });
+  });
+});
+
+describe('refused fields', () => {
+  test.each<[string, string | null]>([
+    ['tir_carnet_id', 'carnetId'],
+    ['gross_weight_kg', 'grossWeight'],
+    ['eta_at', 'eta'],
+    ['status', 'status'],
+    ['checkpoints', 'checkpoints.root'],
+    ['checkpoints.2.country', 'checkpoints.2.country'],
+    ['checkpoints.0.customs_office_name', 'checkpoints.0.office'],
+    ['checkpoints.1.id', 'checkpoints.1.id'],
+    ['checkpoints.x.country', null],
+    ['transport_number', null],
+    ['constructor', null],
+  ])('%s goes under %s', (key, path) => {
+    expect(formPathOf(key)).toBe(path);
   });
 });

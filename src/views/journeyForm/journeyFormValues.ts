@@ -100,3 +100,40 @@ export function journeyPayload(v: JourneyFormValues): JsonObject {
     checkpoints: _checkpointPayload(v.checkpoints),
   };
 }
+
+/** The form field of each journey payload key. */
+const FIELD_OF_KEY: Record<string, keyof JourneyFormValues> = {
+  tir_carnet_id: 'carnetId',
+  truck_id: 'truckId',
+  driver_id: 'driverId',
+  goods_description: 'goods',
+  origin_country: 'originCountry',
+  origin_city: 'originCity',
+  destination_country: 'destinationCountry',
+  destination_city: 'destinationCity',
+  route_summary: 'routeSummary',
+  cargo_category: 'cargoCategory',
+  invoice_number: 'invoice',
+  gross_weight_kg: 'grossWeight',
+  package_count: 'packageCount',
+  sender_name: 'sender',
+  consignee_name: 'consignee',
+  planned_departure_at: 'plannedDeparture',
+  eta_at: 'eta',
+  driver_instructions: 'driverInstructions',
+  status: 'status',
+};
+
+/**
+ * Where a field error of a refused save belongs in the form: a journey key's field, a
+ * checkpoint key's place on its card ("checkpoints.2.country"), the plan as a whole
+ * ("checkpoints.root"), or nowhere (null). A checkpoint's position is the same in the payload
+ * and the plan, since a valid plan leaves no entry out.
+ */
+export function formPathOf(key: string): string | null {
+  if (Object.prototype.hasOwnProperty.call(FIELD_OF_KEY, key)) return FIELD_OF_KEY[key];
+  if (key === 'checkpoints') return 'checkpoints.root';
+  const m = /^checkpoints\.(\d+)\.([a-z_]+)$/.exec(key);
+  if (!m) return null;
+  return `checkpoints.${m[1]}.${m[2] === 'customs_office_name' ? 'office' : m[2]}`;
+}
