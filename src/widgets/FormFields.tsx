@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, Menu, Switch, Text, TextInput } from 'react-native-paper';
 
@@ -112,11 +112,18 @@ export function FormDropdown<V>({
   testID,
 }: FormDropdownProps<V>) {
   const [open, setOpen] = useState(false);
+  const anchorRef = useRef<View>(null);
+  // The focus goes back to the field, so the keyboard carries on from there.
+  const close = () => {
+    setOpen(false);
+    requestAnimationFrame(() => anchorRef.current?.focus?.());
+  };
   const [width, setWidth] = useState<number | undefined>(undefined);
   const chosen = choices.find((c) => c.value === value) ?? null;
   const id = testID ?? `field-${label}`;
   const anchor = (
     <Pressable
+      ref={anchorRef}
       onPress={() => setOpen(true)}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       accessibilityRole="button"
@@ -142,7 +149,7 @@ export function FormDropdown<V>({
       {open ? (
         <Menu
           visible
-          onDismiss={() => setOpen(false)}
+          onDismiss={close}
           anchorPosition="bottom"
           contentStyle={styles.menu}
           style={width ? { width } : undefined}
@@ -155,7 +162,7 @@ export function FormDropdown<V>({
               style={styles.menuItem}
               titleStyle={choice.value === value ? styles.chosenItem : undefined}
               onPress={() => {
-                setOpen(false);
+                close();
                 onChange(choice.value);
               }}
               testID={`${id}-choice-${String(choice.value)}`}
