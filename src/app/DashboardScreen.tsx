@@ -7,6 +7,7 @@ import { AuthProvider } from '../providers/AuthProvider';
 import type { IconName } from '../ui/IconName';
 import { DashboardCardCompact } from '../widgets/DashboardCard';
 import { AccountMenu, LanguageMenu } from '../widgets/TopBarMenus';
+import { mayOpen } from '../navigation/access';
 import { routes, useAppNavigation, type RoutePath } from '../navigation/routes';
 import { DriverHomeScreen } from './screens';
 import { colors } from '../ui/theme';
@@ -17,65 +18,58 @@ interface Tile {
   icon: IconName;
   accent: string;
   route: RoutePath;
-  adminOnly: boolean;
 }
 
+/** The tiles in their order; who sees one is who may open its route. */
 export const dashboardTiles: readonly Tile[] = [
   {
     title: 'Transports',
     icon: 'truck',
     accent: '#FF6400',
     route: routes.transports,
-    adminOnly: false,
   },
-  { title: 'Drivers', icon: 'account', accent: '#18A058', route: routes.drivers, adminOnly: true },
-  { title: 'Trucks', icon: 'car', accent: '#FFAD1F', route: routes.trucks, adminOnly: true },
-  { title: 'Chat', icon: 'chat', accent: '#12A6B3', route: routes.chat, adminOnly: false },
-  { title: 'Carnets', icon: 'book', accent: '#151719', route: routes.carnets, adminOnly: false },
+  { title: 'Drivers', icon: 'account', accent: '#18A058', route: routes.drivers },
+  { title: 'Trucks', icon: 'car', accent: '#FFAD1F', route: routes.trucks },
+  { title: 'Chat', icon: 'chat', accent: '#12A6B3', route: routes.chat },
+  { title: 'Carnets', icon: 'book', accent: '#151719', route: routes.carnets },
   {
     title: 'Journeys',
     icon: 'map-marker-path',
     accent: '#FF6400',
     route: routes.journeys,
-    adminOnly: false,
   },
   {
     title: 'Companies',
     icon: 'domain',
     accent: '#12A6B3',
     route: routes.companies,
-    adminOnly: true,
   },
   {
     title: 'Contracts',
     icon: 'clipboard-text',
     accent: '#18A058',
     route: routes.contracts,
-    adminOnly: true,
   },
   {
     title: 'Documents',
     icon: 'file-document',
     accent: '#FFAD1F',
     route: routes.documents,
-    adminOnly: true,
   },
   {
     title: 'Reports',
     icon: 'chart-bar',
     accent: '#FF6400',
     route: routes.reports,
-    adminOnly: true,
   },
-  { title: 'QR Codes', icon: 'qrcode', accent: '#151719', route: routes.qrcodes, adminOnly: true },
+  { title: 'QR Codes', icon: 'qrcode', accent: '#151719', route: routes.qrcodes },
   {
     title: 'Users',
     icon: 'account-group',
     accent: '#18A058',
     route: routes.users,
-    adminOnly: true,
   },
-  { title: 'Settings', icon: 'cog', accent: '#59636F', route: routes.settings, adminOnly: true },
+  { title: 'Settings', icon: 'cog', accent: '#59636F', route: routes.settings },
 ];
 
 const PER_ROW = 3;
@@ -86,7 +80,7 @@ export function DashboardScreen() {
   const navigation = useAppNavigation();
   if (auth.isDriver) return <DriverHomeScreen />;
 
-  const tiles = dashboardTiles.filter((t) => auth.isAdmin || !t.adminOnly);
+  const tiles = dashboardTiles.filter((t) => mayOpen(t.route, auth));
   const rows: Tile[][] = [];
   for (let i = 0; i < tiles.length; i += PER_ROW) rows.push(tiles.slice(i, i + PER_ROW));
 

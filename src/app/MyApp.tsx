@@ -13,7 +13,7 @@ import {
   type RouteName,
   type RoutePath,
 } from '../navigation/routes';
-import { screenMap } from './screenMap';
+import { stackScreens } from './stackScreens';
 import { navigationTheme, theme } from '../ui/theme';
 
 export const APP_TITLE = 'Velmora';
@@ -37,8 +37,12 @@ export function MyApp({ initialRoute = routes.root }: { initialRoute?: RoutePath
           documentTitle={{ formatter: () => APP_TITLE }}
         >
           <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-            {(Object.keys(screenMap) as RouteName[]).map((name) => (
-              <Stack.Screen key={name} name={name} component={screenMap[name] as ComponentType} />
+            {(Object.keys(stackScreens) as RouteName[]).map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={stackScreens[name] as ComponentType}
+              />
             ))}
           </Stack.Navigator>
         </NavigationContainer>
