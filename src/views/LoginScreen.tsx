@@ -7,7 +7,8 @@ import { contacts } from '../services/config';
 import { resetTo, routes, useAppNavigation } from '../navigation/routes';
 import { ScreenPage } from '../ui/ScreenPage';
 import { cardStyle, colors, raisedButton } from '../ui/theme';
-import { showSnackBar } from '../core/snackBar';
+import { problemOf } from '../core/errors';
+import { hideSnackBar, showSnackBar } from '../core/snackBar';
 import { useStore } from '../core/useStore';
 import { AuthProvider } from '../providers/AuthProvider';
 import { BrandMark } from '../ui/BrandMark';
@@ -29,8 +30,13 @@ export function LoginScreen() {
   const login = async () => {
     const ok = await auth.login(email.trim(), password);
     if (!mounted.current) return;
-    if (ok) resetTo(navigation, routes.dashboard);
-    else showSnackBar('Login failed');
+    if (ok) {
+      // A notice of an earlier failed attempt does not belong over the dashboard.
+      hideSnackBar();
+      resetTo(navigation, routes.dashboard);
+    } else {
+      showSnackBar(loginFailedText(auth.loginFailure));
+    }
   };
 
   return (
@@ -100,6 +106,13 @@ export function LoginScreen() {
       </Text>
     </ScreenPage>
   );
+}
+
+const LOGIN_FAILED = 'Login failed';
+
+/** "Login failed", followed by the reason when the service's answer (or its absence) gives one. */
+function loginFailedText(failure: unknown): string {
+  return failure ? problemOf(failure, { label: LOGIN_FAILED }).message : LOGIN_FAILED;
 }
 
 const styles = StyleSheet.create({
