@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useStore } from '../core/useStore';
 import { AuthProvider } from '../providers/AuthProvider';
@@ -11,7 +11,7 @@ import { mayOpen } from '../navigation/access';
 import { routes, useAppNavigation, type RoutePath } from '../navigation/routes';
 import { DriverHomeScreen } from './screens';
 import { colors } from '../ui/theme';
-import { ScreenPage } from '../ui/ScreenPage';
+import { ScreenPage, TABLET_MIN_WIDTH } from '../ui/ScreenPage';
 
 interface Tile {
   title: string;
@@ -72,17 +72,28 @@ export const dashboardTiles: readonly Tile[] = [
   { title: 'Settings', icon: 'cog', accent: '#59636F', route: routes.settings },
 ];
 
+/** Tiles per row on a phone, where they share the width. */
 const PER_ROW = 3;
+/** A tile's side from tablet width on, where the grid takes as many columns as fit. */
+export const WIDE_TILE_SIZE = 148;
+const GAP = 8;
 
 /** The staff start page (drivers get their own home): banner and the role's tiles. */
 export function DashboardScreen() {
   const auth = useStore(AuthProvider);
   const navigation = useAppNavigation();
+  const wide = useWindowDimensions().width >= TABLET_MIN_WIDTH;
   if (auth.isDriver) return <DriverHomeScreen />;
 
   const tiles = dashboardTiles.filter((t) => mayOpen(t.route, auth));
-  const rows: Tile[][] = [];
-  for (let i = 0; i < tiles.length; i += PER_ROW) rows.push(tiles.slice(i, i + PER_ROW));
+  const tileOf = (tile: Tile) => (
+    <DashboardCardCompact
+      icon={tile.icon}
+      title={tile.title}
+      accent={tile.accent}
+      onPress={() => navigation.push(tile.route)}
+    />
+  );
 
   return (
     <ScreenPage
@@ -104,32 +115,32 @@ export function DashboardScreen() {
         <Text style={styles.overline}>WELCOME BACK</Text>
         <Text style={styles.headline}>Manage your logistics</Text>
       </LinearGradient>
-      <View testID="dashboard-tiles">
-        {rows.map((row, r) => (
-          <View key={r} style={styles.row}>
-            {Array.from({ length: PER_ROW }, (_, c) => {
-              const tile = row[c];
-              return (
-                <Fragment key={c}>
-                  {c > 0 ? <View style={styles.gap} /> : null}
-                  <View style={styles.cell}>
-                    {tile ? (
-                      <DashboardCardCompact
-                        icon={tile.icon}
-                        title={tile.title}
-                        accent={tile.accent}
-                        onPress={() => navigation.push(tile.route)}
-                      />
-                    ) : null}
-                  </View>
-                </Fragment>
-              );
-            })}
-          </View>
-        ))}
+      <View testID="dashboard-tiles" style={wide ? styles.wideGrid : null}>
+        {wide
+          ? tiles.map((tile) => (
+              <View key={tile.route} style={styles.wideCell}>
+                {tileOf(tile)}
+              </View>
+            ))
+          : phoneRows(tiles).map((row, r) => (
+              <View key={r} style={styles.row}>
+                {Array.from({ length: PER_ROW }, (_, c) => (
+                  <Fragment key={c}>
+                    {c > 0 ? <View style={styles.gap} /> : null}
+                    <View style={styles.cell}>{row[c] ? tileOf(row[c]) : null}</View>
+                  </Fragment>
+                ))}
+              </View>
+            ))}
       </View>
     </ScreenPage>
   );
+}
+
+function phoneRows(tiles: readonly Tile[]): Tile[][] {
+  const rows: Tile[][] = [];
+  for (let i = 0; i < tiles.length; i += PER_ROW) rows.push(tiles.slice(i, i + PER_ROW));
+  return rows;
 }
 
 const styles = StyleSheet.create({
@@ -137,7 +148,9 @@ const styles = StyleSheet.create({
   banner: { borderRadius: 20, padding: 20, marginBottom: 16 },
   overline: { color: colors.white70, fontSize: 12, fontWeight: '700', letterSpacing: 1.2 },
   headline: { color: colors.white, fontSize: 26, fontWeight: '800', marginTop: 6 },
-  row: { flexDirection: 'row', marginBottom: 8 },
-  gap: { width: 8 },
+  row: { flexDirection: 'row', marginBottom: GAP },
+  gap: { width: GAP },
   cell: { flex: 1, aspectRatio: 1 },
+  wideGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
+  wideCell: { width: WIDE_TILE_SIZE, height: WIDE_TILE_SIZE },
 });

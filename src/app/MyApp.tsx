@@ -1,7 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,23 +13,18 @@ import {
   type RoutePath,
 } from '../navigation/routes';
 import { stackScreens } from './stackScreens';
+import { paperIconSettings } from '../ui/Icon';
 import { navigationTheme, theme } from '../ui/theme';
 
 export const APP_TITLE = 'Velmora';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const paperSettings = {
-  icon: (props: ComponentProps<typeof MaterialCommunityIcons>) => (
-    <MaterialCommunityIcons {...props} />
-  ),
-};
-
 /** The application root: theme, the named routes (also the web paths) and the notice host. */
 export function MyApp({ initialRoute = routes.root }: { initialRoute?: RoutePath }) {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={paperSettings}>
+      <PaperProvider theme={theme} settings={paperIconSettings}>
         <NavigationContainer
           linking={linking}
           theme={navigationTheme}

@@ -12,6 +12,7 @@ import { hideSnackBar, showSnackBar } from '../core/snackBar';
 import { useStore } from '../core/useStore';
 import { AuthProvider } from '../providers/AuthProvider';
 import { BrandMark } from '../ui/BrandMark';
+import { fieldIcon } from '../ui/Icon';
 
 /** The sign-in form: e-mail and a password or driver PIN. */
 export function LoginScreen() {
@@ -39,8 +40,14 @@ export function LoginScreen() {
     }
   };
 
+  // Enter in either field, and the phone keyboard's send key, sign in once.
+  const submit = () => {
+    if (!auth.isLoading) void login();
+  };
+
   return (
     <ScreenPage
+      onSubmit={submit}
       width="form"
       avoidKeyboard
       background={colors.ink}
@@ -71,7 +78,7 @@ export function LoginScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"
-          left={<TextInput.Icon icon="email-outline" />}
+          left={fieldIcon('email-outline')}
           style={styles.field}
         />
         <TextInput
@@ -83,11 +90,9 @@ export function LoginScreen() {
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
-          left={<TextInput.Icon icon="lock-outline" />}
+          left={fieldIcon('lock-outline')}
           style={styles.field}
-          onSubmitEditing={() => {
-            if (!auth.isLoading) void login();
-          }}
+          onSubmitEditing={submit}
         />
         {auth.isLoading ? (
           <ActivityIndicator
