@@ -102,11 +102,21 @@ for (const [zoom, width, height] of [
   [150, 275, 610],
   [200, 206, 458],
 ] as const) {
-  test(`tile titles break only between words and fit their tiles at ${zoom} % zoom`, async ({
+  test(`titles fit at ${zoom} % zoom: brand marks shrink, tile titles break between words only`, async ({
     page,
   }) => {
     // A 412 × 915 phone zoomed in lays out that many CSS pixels fewer.
     await page.setViewportSize({ width, height });
+    await page.goto('/');
+    // The brand marks shrink to the width rather than lose letters to an ellipsis.
+    const marks = page.getByRole('heading', { name: 'VELMORA.HQ' });
+    await expect(marks).toHaveCount(2);
+    for (const mark of await marks.all()) {
+      const clipped = await mark.evaluate((e) => e.scrollWidth > e.clientWidth + 1);
+      const box = (await mark.boundingBox())!;
+      expect([clipped, box.x + box.width <= width]).toEqual([false, true]);
+    }
+
     await signIn(page, 'admin');
     const tiles = page.getByTestId('dashboard-tiles').getByRole('button');
     await expect(tiles.first()).toBeVisible();

@@ -6,6 +6,7 @@ import {
   View,
   type LayoutChangeEvent,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 interface FitTextProps {
@@ -42,26 +43,39 @@ export function FitText({ children: text, style }: FitTextProps) {
 const widthOf = (e: LayoutChangeEvent) => e.nativeEvent.layout.width;
 
 /**
- * The browser wraps between words by itself, and here never inside one: a word too wide for the
- * box sticks out of it instead, which makes the text wider than its box. Then the size shrinks
- * by the share that sticks out.
+ * On the web, the share of its size at which a text fits its box: the box reports the room,
+ * the text (laid out as wide as it needs, never broken inside a word) its own width, and a
+ * text's width follows its size. Native text shrinks itself (`adjustsFontSizeToFit`).
  */
-function WebFitText({ text, style }: { text: string; style: FitTextProps['style'] }) {
+export function useFitScale() {
   const [room, setRoom] = useState(0);
-  // The text's width at full size; a text's width follows its size.
+  // The text's width at full size.
   const [natural, setNatural] = useState(0);
   // Glyph widths do not scale quite linearly: a little more to spare.
   const scale = room > 0 && natural > room ? Math.max(MIN_SCALE, (room / natural) * 0.97) : 1;
+  return {
+    scale,
+    onBoxLayout: (e: LayoutChangeEvent) => setRoom(widthOf(e)),
+    onTextLayout: (e: LayoutChangeEvent) => setNatural(widthOf(e) / scale),
+  };
+}
+
+/**
+ * The browser wraps between words by itself, and here never inside one: a word too wide for the
+ * box sticks out of it instead, which makes the text wider than its box, and it shrinks.
+ */
+function WebFitText({ text, style }: { text: string; style: FitTextProps['style'] }) {
+  const fit = useFitScale();
   return (
-    <View style={styles.box} onLayout={(e) => setRoom(widthOf(e))}>
+    <View style={fitBox} onLayout={fit.onBoxLayout}>
       <Text
         style={[
           style,
-          styles.unbroken,
-          { fontSize: style.fontSize * scale },
+          unbroken,
+          { fontSize: style.fontSize * fit.scale },
           style.textAlign === 'center' ? styles.centred : styles.start,
         ]}
-        onLayout={(e) => setNatural(widthOf(e) / scale)}
+        onLayout={fit.onTextLayout}
       >
         {text}
       </Text>
@@ -69,10 +83,14 @@ function WebFitText({ text, style }: { text: string; style: FitTextProps['style'
   );
 }
 
+/** The box a fitted text measures its room in: the whole width it is given. */
+export const fitBox: ViewStyle = { alignSelf: 'stretch' };
+
+/** Web text that breaks lines between words only, never inside one. */
+export const unbroken = { overflowWrap: 'normal', wordBreak: 'normal' } as TextStyle;
+
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch' },
   // As wide as its text, up to the box, and wider only where one word is.
   centred: { alignSelf: 'center' },
   start: { alignSelf: 'flex-start' },
-  unbroken: { ...({ overflowWrap: 'normal', wordBreak: 'normal' } as TextStyle) },
 });
