@@ -1,4 +1,4 @@
-import { bottomTab, dashboardTileTitles, expect, signIn, test } from './fixtures';
+import { bottomTab, dashboardTileTitles, expect, screenshot, signIn, test } from './fixtures';
 
 const NO_ACCESS = 'You do not have access to this page';
 
@@ -23,6 +23,7 @@ test('a dispatcher typing an administrator’s address is refused, with a way to
   await page.goto('/drivers');
   await expect(page.getByText(NO_ACCESS)).toBeVisible();
   await expect(page.getByText('Bat-Erdene')).toHaveCount(0);
+  await screenshot(page, 'no-access');
   await page.getByRole('button', { name: 'Go to Dashboard' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
   expect(await dashboardTileTitles(page)).toEqual(['Transports', 'Chat', 'Carnets', 'Journeys']);
