@@ -76,7 +76,7 @@ async function shoot(webDir: string, outDir: string): Promise<void> {
   }
 }
 
-/** Prints, per screen, how many pixels differ (the browser decodes the pictures). */
+/** Prints, per screen, how many pixels differ and where (the browser decodes the pictures). */
 async function compare(a: string, b: string): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
@@ -85,14 +85,12 @@ async function compare(a: string, b: string): Promise<void> {
       `data:image/png;base64,${readFileSync(file).toString('base64')}`;
     for (const name of readdirSync(a).filter((n) => n.endsWith('.png'))) {
       const same = readFileSync(join(a, name)).equals(readFileSync(join(b, name)));
-      const differing = same
-        ? 0
-        : ((await page.evaluate(
-            `(${countDifferentPixels})(${JSON.stringify([dataUrl(join(a, name)), dataUrl(join(b, name))])})`,
-          )) as number);
-      console.log(
-        `${name}: ${differing === 0 ? 'identical' : differing < 0 ? 'sizes differ' : `${differing} pixels differ`}`,
-      );
+      const verdict = same
+        ? 'identical'
+        : await page.evaluate(
+            `(${differences})(${JSON.stringify([dataUrl(join(a, name)), dataUrl(join(b, name))])})`,
+          );
+      console.log(`${name}: ${verdict}`);
     }
   } finally {
     await browser.close();
@@ -100,7 +98,7 @@ async function compare(a: string, b: string): Promise<void> {
 }
 
 // Runs in the page: kept free of helpers the TypeScript loader might add.
-const countDifferentPixels = `async ([left, right]) => {
+const differences = `async ([left, right]) => {
   const pixels = async (src) => {
     const image = new Image();
     image.src = src;
@@ -111,12 +109,18 @@ const countDifferentPixels = `async ([left, right]) => {
     return context.getImageData(0, 0, image.width, image.height);
   };
   const [x, y] = [await pixels(left), await pixels(right)];
-  if (x.width !== y.width || x.height !== y.height) return -1;
+  if (x.width !== y.width || x.height !== y.height) return 'sizes differ';
   let count = 0;
+  const box = [Infinity, Infinity, -1, -1];
   for (let i = 0; i < x.data.length; i += 4) {
-    if (x.data[i] !== y.data[i] || x.data[i + 1] !== y.data[i + 1] || x.data[i + 2] !== y.data[i + 2]) count++;
+    if (x.data[i] !== y.data[i] || x.data[i + 1] !== y.data[i + 1] || x.data[i + 2] !== y.data[i + 2]) {
+      count++;
+      const [px, py] = [(i / 4) % x.width, Math.floor(i / 4 / x.width)];
+      box[0] = Math.min(box[0], px); box[1] = Math.min(box[1], py);
+      box[2] = Math.max(box[2], px); box[3] = Math.max(box[3], py);
+    }
   }
-  return count;
+  return count === 0 ? 'identical' : count + ' pixels differ, within x ' + box[0] + '-' + box[2] + ', y ' + box[1] + '-' + box[3];
 }`;
 
 const [command, first, second] = process.argv.slice(2);

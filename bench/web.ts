@@ -12,6 +12,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { chromiumPath } from '../e2e/chromium';
 import { buildServer } from '../server/app';
+import { buildIconFont } from '../scripts/iconFont';
 import { DEMO_ADMIN, DEMO_DRIVER, demoPasswords } from '../server/config';
 import type { Db } from '../server/db/schema';
 import { BLANK_TEXT, writeBlankApp } from './blankApp';
@@ -307,6 +308,7 @@ export async function runWebBench(options: WebBenchOptions): Promise<void> {
     writeBlankApp(blankDir, root);
     const t = Date.now();
     exportWeb(blankDir, join(work, 'blank-dist'));
+    await buildIconFont();
     exportWeb(root, join(work, 'velmora-dist'));
     console.log(`  both exported in ${((Date.now() - t) / 1000).toFixed(0)} s`);
     const bundles = {

@@ -38,6 +38,7 @@ export function ensureWebBuild() {
   const sourcesChanged = Math.max(...webInputs.map((p) => newestMtime(join(root, p))));
   if (existsSync(stamp) && statSync(stamp).mtimeMs >= sourcesChanged) return;
   console.log('Building the web app…');
+  runOrExit('npx', ['tsx', 'scripts/iconFont.ts']);
   runOrExit('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });

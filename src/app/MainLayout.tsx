@@ -9,16 +9,17 @@ import { DashboardScreen } from './DashboardScreen';
 import { RestoringPage } from './RestoringPage';
 import { ChatScreen, JourneyScreen, TransportsScreen } from './screens';
 import { bottomBar, colors, withOpacity } from '../ui/theme';
+import type { IconName } from '../ui/IconName';
 
 interface Tab {
   key: string;
   title: string;
   accessibilityLabel: string;
-  focusedIcon: string;
+  focusedIcon: IconName;
   page: ComponentType;
 }
 
-const tab = (key: string, title: string, focusedIcon: string, page: ComponentType): Tab => ({
+const tab = (key: string, title: string, focusedIcon: IconName, page: ComponentType): Tab => ({
   key,
   title,
   accessibilityLabel: title,
