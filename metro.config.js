@@ -18,4 +18,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? { type: 'sourceFile', filePath: ICON_SET }
     : context.resolveRequest(context, moduleName, platform);
 
+// Modules run when first used, not all at start-up: a cold start evaluates only what the first
+// screen needs.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 module.exports = config;

@@ -32,7 +32,14 @@ function newestMtime(path) {
   return newest;
 }
 
-const webInputs = ['src', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
+const webInputs = [
+  'src',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 export function ensureWebBuild() {
   const sourcesChanged = Math.max(...webInputs.map((p) => newestMtime(join(root, p))));
