@@ -5,7 +5,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 
 import { UPLOAD_LIMIT_BYTES } from './config';
-import { HttpError, ValidationError, bodyObject, type FieldErrors } from './http';
+import { HttpError, ValidationError, type FieldErrors } from './http';
 
 export type StorageArea = 'proofs' | 'chat' | 'documents' | 'qrcodes';
 const AREAS: StorageArea[] = ['proofs', 'chat', 'documents', 'qrcodes'];
@@ -131,7 +131,9 @@ export async function readForm(
 ): Promise<FormUpload> {
   const files: Record<string, StoredFile> = {};
   const discard = () => Object.values(files).forEach((f) => store.remove(f.path));
-  if (!request.isMultipart()) return { fields: bodyObject(request), files, discard };
+  // A JSON body has been checked against the route's schema already.
+  if (!request.isMultipart())
+    return { fields: (request.body ?? {}) as Record<string, unknown>, files, discard };
 
   const fields: Record<string, unknown> = {};
   const errors: FieldErrors = {};

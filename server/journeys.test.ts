@@ -139,10 +139,13 @@ describe('journey plans', () => {
     expect(await journeyOf(body.data.id)).toEqual(before);
   });
 
-  it('refuses references to records that do not exist', async () => {
+  it.each([
+    ['references to records that do not exist', { truck_id: 999, tir_carnet_id: 998 }],
+    ['ids that are not numbers', { truck_id: '3', tir_carnet_id: 'x' }],
+  ])('refuses %s, naming each field', async (_case, refs) => {
     const answer = await svc.call('POST', '/api/journeys', {
       token: tokens.admin,
-      json: journeyBody({ truck_id: 999, tir_carnet_id: 'x' }),
+      json: journeyBody(refs),
     });
     expect(answer.status).toBe(422);
     expect(Object.keys(answer.body.errors).sort()).toEqual(['tir_carnet_id', 'truck_id']);

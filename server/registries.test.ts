@@ -134,7 +134,7 @@ describe('registry round trips', () => {
 
   it('a new transport gets a number, an expiry from the settings and a QR image', async () => {
     const { body } = await svc.call('POST', '/api/transports', {
-      token: tokens.user,
+      token: tokens.admin,
       json: ROUND_TRIPS[5][1],
     });
     const t = body.data;

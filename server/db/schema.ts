@@ -258,12 +258,19 @@ export function migrate(db: Db): void {
   }
 }
 
+/** Lower case in every script, so "уба" finds "4521 УБА" as "volvo" finds "Volvo". */
+export const foldCase = (text: string) => text.normalize('NFKC').toLowerCase();
+
 export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // SQLite folds only ASCII letters; searches compare texts folded here.
+  db.function('fold_case', { deterministic: true }, (value: unknown) =>
+    value === null ? null : foldCase(String(value)),
+  );
   migrate(db);
   return db;
 }
