@@ -1,13 +1,8 @@
 import { ROLE_MATRIX } from './roles';
-import { startService, type TestService } from './testkit';
+import { serviceForFile } from './testkit';
 
-let svc: TestService;
-let tokens: { admin: string; user: string; driver: string };
-beforeAll(async () => {
-  svc = await startService();
-  tokens = await svc.tokens();
-});
-afterAll(() => svc.close());
+const svc = serviceForFile();
+const tokens = svc.tokens;
 
 // One request per route. Writes carry bodies that fail validation, so a role that passes the
 // guard gets `allowed` (a 422, or 404 for a missing id) and nothing changes.

@@ -1,11 +1,7 @@
 import { DEFAULT_DEMO_PASSWORDS as PW, DEMO_ADMIN, DEMO_DISPATCHER, DEMO_DRIVER } from './config';
-import { startService, type TestService } from './testkit';
+import { startService, serviceForFile } from './testkit';
 
-let svc: TestService;
-beforeAll(async () => {
-  svc = await startService();
-});
-afterAll(() => svc.close());
+const svc = serviceForFile();
 
 describe('sign-in', () => {
   it.each([
@@ -85,7 +81,7 @@ describe('sign-in', () => {
 
 describe('driver portal access', () => {
   it('lets a driver created on the driver form sign in with the PIN, and stops them when access is switched off', async () => {
-    const { admin } = await svc.tokens();
+    const { admin } = svc.tokens;
     const created = await svc.call('POST', '/api/drivers', {
       token: admin,
       json: {

@@ -1,12 +1,6 @@
-import { startService, type TestService } from './testkit';
+import { serviceForFile } from './testkit';
 
-let svc: TestService;
-let admin: string;
-beforeAll(async () => {
-  svc = await startService();
-  admin = (await svc.tokens()).admin;
-});
-afterAll(() => svc.close());
+const svc = serviceForFile();
 
 const TABLES = [
   'companies',
@@ -102,7 +96,7 @@ describe('bad input', () => {
     '%s (%s %s): a 4xx JSON message, nothing changed',
     async (_case, method, path, options, status) => {
       const before = snapshot();
-      const answer = await svc.call(method, path, { token: admin, ...options });
+      const answer = await svc.call(method, path, { token: svc.tokens.admin, ...options });
       expect(answer.status).toBe(status);
       expect(answer.headers.get('content-type')).toMatch(/application\/json/);
       expect(typeof answer.body.message).toBe('string');
@@ -118,7 +112,7 @@ describe('bad input', () => {
     ['a backslash', '\\'],
   ])('takes %s in a search text literally', async (_case, search) => {
     const answer = await svc.call('GET', `/api/trucks?search=${encodeURIComponent(search)}`, {
-      token: admin,
+      token: svc.tokens.admin,
     });
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ data: [], total: 0 });
@@ -127,7 +121,7 @@ describe('bad input', () => {
 
   it('ignores unknown fields instead of storing them', async () => {
     const answer = await svc.call('POST', '/api/companies', {
-      token: admin,
+      token: svc.tokens.admin,
       json: {
         name: 'Steppe Cargo',
         id: 999,
@@ -143,7 +137,7 @@ describe('bad input', () => {
   });
 
   it('answers unknown API paths with a JSON 404', async () => {
-    const answer = await svc.call('GET', '/api/nothing-here', { token: admin });
+    const answer = await svc.call('GET', '/api/nothing-here', { token: svc.tokens.admin });
     expect(answer.status).toBe(404);
     expect(answer.body.message).toBeTruthy();
   });

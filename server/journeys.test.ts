@@ -1,12 +1,7 @@
-import { fileForm, samplePng, startService, type TestService } from './testkit';
+import { fileForm, samplePng, serviceForFile } from './testkit';
 
-let svc: TestService;
-let tokens: { admin: string; user: string; driver: string };
-beforeAll(async () => {
-  svc = await startService();
-  tokens = await svc.tokens();
-});
-afterAll(() => svc.close());
+const svc = serviceForFile();
+const tokens = svc.tokens;
 
 const DEFAULT_PLAN = [
   {
@@ -197,10 +192,10 @@ describe('checkpoint check-in', () => {
       path: expect.stringMatching(/^storage\/proofs\/[0-9a-f]{32}\.png$/),
     });
 
-    const file = await fetch(`${svc.base}/${proof.path}`);
+    const file = await svc.call('GET', `/${proof.path}`);
     expect(file.status).toBe(200);
     expect(file.headers.get('content-type')).toBe('image/png');
-    expect(new Uint8Array(await file.arrayBuffer())).toEqual(png);
+    expect(file.bytes).toEqual(png);
     const vouchersAfter = svc.db
       .prepare("SELECT COUNT(*) AS n FROM carnet_vouchers WHERE carnet_id = 1 AND status = 'used'")
       .get() as { n: number };

@@ -1,12 +1,7 @@
-import { startService, type TestService } from './testkit';
+import { startService, serviceForFile } from './testkit';
 
-let svc: TestService;
-let tokens: { admin: string; user: string; driver: string };
-beforeAll(async () => {
-  svc = await startService();
-  tokens = await svc.tokens();
-});
-afterAll(() => svc.close());
+const svc = serviceForFile();
+const tokens = svc.tokens;
 
 const get = (path: string, token = tokens.admin) => svc.call('GET', path, { token });
 
@@ -243,7 +238,7 @@ describe('declared fields only', () => {
   it('never sends a database column that no answer declares', async () => {
     const fresh = await startService();
     try {
-      const admin = (await fresh.tokens()).admin;
+      const { admin } = fresh.tokens;
       const tables = [
         'journeys',
         'journey_checkpoints',

@@ -1,11 +1,7 @@
 import { DEMO_DRIVER, DEMO_TRACKING_CARNET } from './config';
-import { startService, type TestService } from './testkit';
+import { serviceForFile } from './testkit';
 
-let svc: TestService;
-beforeAll(async () => {
-  svc = await startService({ trackRateLimit: 12 });
-});
-afterAll(() => svc.close());
+const svc = serviceForFile({ trackRateLimit: 12 });
 
 const track = (body: unknown, headers?: Record<string, string>) =>
   svc.call('POST', '/api/track', { json: body, headers });

@@ -3,23 +3,17 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startService, type TestService } from './testkit';
+import { serviceForFile } from './testkit';
 
-let svc: TestService;
-let webDir: string;
-beforeAll(async () => {
-  webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
-  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Velmora</title>');
-  fs.mkdirSync(path.join(webDir, '_expo'));
-  fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
-  svc = await startService({ webDir });
-});
-afterAll(async () => {
-  await svc.close();
-  fs.rmSync(webDir, { recursive: true, force: true });
-});
+const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
+fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Velmora</title>');
+fs.mkdirSync(path.join(webDir, '_expo'));
+fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+// A real socket: paths with dots must reach the service as written, which inject() would tidy.
+const svc = serviceForFile({ webDir, socket: true });
+afterAll(() => fs.rmSync(webDir, { recursive: true, force: true }));
 
-const get = (url: string) => fetch(svc.base + url);
+const get = (url: string) => svc.call('GET', url, { headers: { accept: 'text/html' } });
 
 function rawGet(url: string): Promise<{ status: number; type: string; body: string }> {
   return new Promise((resolve, reject) => {
@@ -42,14 +36,14 @@ describe('web origin', () => {
       const response = await get(url);
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toMatch(/text\/html/);
-      expect(await response.text()).toContain('<title>Velmora</title>');
+      expect(response.body).toContain('<title>Velmora</title>');
     },
   );
 
   it('serves the export files themselves', async () => {
     const response = await get('/_expo/app.js');
     expect(response.headers.get('content-type')).toMatch(/javascript/);
-    expect(await response.text()).toBe('console.log(1)');
+    expect(response.body).toBe('console.log(1)');
   });
 
   it.each([
@@ -67,6 +61,6 @@ describe('web origin', () => {
   });
 
   it('does not answer page requests for other methods with the app', async () => {
-    expect((await fetch(`${svc.base}/dashboard`, { method: 'POST' })).status).toBe(404);
+    expect((await svc.call('POST', '/dashboard')).status).toBe(404);
   });
 });
