@@ -1,9 +1,8 @@
+import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import fs from 'node:fs';
 import path from 'node:path';
 
 import { makeGuards, type Guards } from './auth';
@@ -35,6 +34,7 @@ import { reportRoutes } from './routes/reports';
 import { settingsRoutes } from './routes/settings';
 import { trackRoutes } from './routes/track';
 import { transportRoutes } from './routes/transports';
+import { SECURITY_HEADERS, webRoutes } from './web';
 import { fieldErrors, validatorCompiler } from './schemas/validation';
 
 export interface BuildOptions {
@@ -59,8 +59,6 @@ declare module 'fastify' {
 }
 
 const JSON_BODY_LIMIT = 1024 * 1024;
-
-const isUnder = (url: string, prefix: string) => url === prefix || url.startsWith(`${prefix}/`);
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbPath);
@@ -94,9 +92,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 5, fields: 50, fieldSize: 100_000, parts: 60 },
   });
 
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-  });
+  await app.register(fastifyHelmet, SECURITY_HEADERS);
   // Rate limits are set per route (the public lookup).
   await app.register(fastifyRateLimit, { global: false });
 
@@ -159,46 +155,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     { prefix: '/api' },
   );
 
-  // Stored files are served under generated names only; nothing here lists a folder.
-  await app.register(fastifyStatic, {
-    root: files.root,
-    prefix: '/storage/',
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    setHeaders: (res) => {
-      res.setHeader(
-        'content-security-policy',
-        "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
-      );
-    },
-  });
-
-  const webDir = options.webDir ? path.resolve(options.webDir) : null;
-  const hasWeb = webDir !== null && fs.existsSync(path.join(webDir, 'index.html'));
-  if (hasWeb) {
-    await app.register(fastifyStatic, {
-      root: webDir,
-      prefix: '/',
-      decorateReply: false,
-      index: ['index.html'],
-      wildcard: true,
-    });
-  }
-
-  app.setNotFoundHandler((request, reply) => {
-    const url = request.url.split('?')[0];
-    const page = request.method === 'GET' || request.method === 'HEAD';
-    if (hasWeb && page && !isUnder(url, '/api') && !isUnder(url, '/storage')) {
-      // The web app routes by path (/login, /dashboard, …): every other page address gets the app.
-      // Sent directly: `reply.sendFile` carries the stored files' sandboxing headers.
-      return reply
-        .header('cache-control', 'no-cache')
-        .type('text/html; charset=utf-8')
-        .send(fs.createReadStream(path.join(webDir!, 'index.html')));
-    }
-    return reply.code(404).send({ message: 'Not found.' });
-  });
+  await webRoutes(app, files.root, options.webDir);
 
   return app;
 }

@@ -3,6 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { DEFAULT_DEMO_PASSWORDS, DEMO_ADMIN } from './config';
 import { serviceForFile } from './testkit';
 
 const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
@@ -62,5 +63,37 @@ describe('web origin', () => {
 
   it('does not answer page requests for other methods with the app', async () => {
     expect((await svc.call('POST', '/dashboard')).status).toBe(404);
+  });
+});
+
+describe('security headers', () => {
+  it('forbids framing and referrers on the app, and keeps its scripts to this origin', async () => {
+    const { headers } = await get('/dashboard');
+    const policy = headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).not.toContain('upgrade-insecure-requests');
+    expect(headers.get('x-frame-options')).toBe('DENY');
+    expect(headers.get('referrer-policy')).toBe('no-referrer');
+    expect(headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('serves stored files sandboxed, and never lets a cache keep a sign-in answer', async () => {
+    const { admin } = svc.tokens;
+    const [chat] = svc.storedFiles('chat');
+    const file = await svc.call('GET', `/storage/chat/${chat}`, { token: admin });
+    expect(file.status).toBe(200);
+    expect(file.headers.get('content-security-policy')).toMatch(/sandbox$/);
+    expect(file.headers.get('x-frame-options')).toBe('DENY');
+
+    for (const password of [DEFAULT_DEMO_PASSWORDS.admin, 'wrong']) {
+      const answer = await svc.call('POST', '/api/login', {
+        json: { email: DEMO_ADMIN.email, password },
+      });
+      expect([answer.status, answer.headers.get('cache-control')]).toEqual([
+        password === 'wrong' ? 401 : 200,
+        'no-store',
+      ]);
+    }
   });
 });

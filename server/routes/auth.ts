@@ -32,6 +32,8 @@ export function authRoutes(api: Api, { db, loginFailures }: Ctx): void {
     '/login',
     { schema: { body: LoginBody, response: answers({ 200: SignedIn }) } },
     async (request, reply) => {
+      // A token in the answer: no cache keeps it.
+      reply.header('cache-control', 'no-store');
       const email = request.body.email.trim().toLowerCase();
       const { password, device_name: deviceName } = request.body;
 
