@@ -15,7 +15,8 @@ const TABLES = [
   'documents',
 ];
 /** Every stored row of the registries, to show that a refused request changed nothing. */
-const snapshot = () => TABLES.map((t) => svc.db.prepare(`SELECT * FROM ${t} ORDER BY id`).all());
+const snapshot = (db = svc.db) =>
+  TABLES.map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY id`).all());
 
 type Case = [
   string,
@@ -140,5 +141,40 @@ describe('bad input', () => {
     const answer = await svc.call('GET', '/api/nothing-here', { token: svc.tokens.admin });
     expect(answer.status).toBe(404);
     expect(answer.body.message).toBeTruthy();
+  });
+});
+
+describe('broken multipart forms', () => {
+  // Sent over a socket, as a client's broken form would arrive.
+  const wire = serviceForFile({ socket: true });
+  const part = (field: string, body: string, file = '') =>
+    `--x\r\nContent-Disposition: form-data; name="${field}"${file && `; filename="${file}"`}\r\n\r\n${body}`;
+  const forms = {
+    'without a boundary': ['multipart/form-data', `${part('message', 'hello')}\r\n--x--\r\n`],
+    'ending inside a file': ['multipart/form-data; boundary=x', part('file', 'abc', 'a.png')],
+  };
+  it.each(
+    (['without a boundary', 'ending inside a file'] as const).flatMap((form) =>
+      (
+        [
+          ['chat message', '/api/chat/messages', 'driver', 'chat', 'attachment'],
+          ['contract document', '/api/documents', 'admin', 'documents', 'file'],
+          ['check-in', '/api/journeys/checkpoints/2/check-in', 'driver', 'proofs', 'proofs[]'],
+        ] as const
+      ).map(([what, path, who, area, field]) => [what, form, path, who, area, field] as const),
+    ),
+  )('a %s %s is refused with a message', async (_what, form, path, who, area, field) => {
+    const before = snapshot(wire.db);
+    const filesBefore = wire.storedFiles(area);
+    const [type, raw] = forms[form];
+    const answer = await wire.call('POST', path, {
+      token: wire.tokens[who],
+      raw: raw.replace('name="file"', `name="${field}"`),
+      headers: { 'content-type': type },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toMatch(/multipart/i);
+    expect(snapshot(wire.db)).toEqual(before);
+    expect(wire.storedFiles(area)).toEqual(filesBefore);
   });
 });

@@ -113,6 +113,9 @@ export interface FormUpload {
   discard(): void;
 }
 
+// busboy's own words for a form it cannot read (it gives no codes): no boundary, an early end.
+const UNREADABLE_FORM = /^Multipart: |unexpected end of multipart data|^Malformed part header/i;
+
 const tooLarge = () =>
   new HttpError(
     413,
@@ -175,6 +178,12 @@ export async function readForm(
       throw code === 'FST_REQ_FILE_TOO_LARGE'
         ? tooLarge()
         : new HttpError(413, 'Too many parts in the form.');
+    }
+    if (error instanceof Error && UNREADABLE_FORM.test(error.message)) {
+      throw new HttpError(
+        400,
+        'The upload is not a readable multipart form: its boundary is missing or it ends early.',
+      );
     }
     throw error;
   }
