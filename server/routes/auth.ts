@@ -38,6 +38,10 @@ export function authRoutes(api: Api, { db, loginFailures }: Ctx): void {
       const { password, device_name: deviceName } = request.body;
 
       const limitKey = `${request.ip}|${email}`;
+      const refused = () => {
+        loginFailures.hit(limitKey);
+        return new HttpError(401, 'These credentials do not match our records.');
+      };
       if (loginFailures.blocked(limitKey)) {
         reply.header('retry-after', String(loginFailures.retryAfter(limitKey)));
         throw new HttpError(429, 'Too many sign-in attempts. Please try again later.');
@@ -57,27 +61,25 @@ export function authRoutes(api: Api, { db, loginFailures }: Ctx): void {
         driver = driverByEmail.get(email) as Row | undefined;
         ok = await driverSecretMatches(password, driver);
       }
-      if (!ok) {
-        loginFailures.hit(limitKey);
-        throw new HttpError(401, 'These credentials do not match our records.');
-      }
+      if (!ok) throw refused();
 
       if (!account) {
+        // Sign-ins of the same driver may all get here at once: the first makes the account.
         const now = nowIso();
-        const { lastInsertRowid } = db
-          .prepare(
-            `INSERT INTO users (name, email, phone, role, driver_id, driver_access_enabled, created_at, updated_at)
-           VALUES (?, ?, ?, 'driver', ?, 1, ?, ?)`,
-          )
-          .run(
-            fullName(driver!) || driver!.name,
-            email,
-            driver!.phone_mn ?? null,
-            driver!.id,
-            now,
-            now,
-          );
-        account = db.prepare('SELECT * FROM users WHERE id = ?').get(lastInsertRowid) as Row;
+        db.prepare(
+          `INSERT INTO users (name, email, phone, role, driver_id, driver_access_enabled, created_at, updated_at)
+           VALUES (?, ?, ?, 'driver', ?, 1, ?, ?) ON CONFLICT (email) DO NOTHING`,
+        ).run(
+          fullName(driver!) || driver!.name,
+          email,
+          driver!.phone_mn ?? null,
+          driver!.id,
+          now,
+          now,
+        );
+        account = userByEmail.get(email) as Row;
+        // An account made meanwhile for someone else is not this driver's to sign in to.
+        if (account.role !== 'driver' || account.driver_id !== driver!.id) throw refused();
       }
       if (account.role === 'driver') {
         driver ??=
