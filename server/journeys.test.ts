@@ -1,4 +1,4 @@
-import { fileForm, samplePng, serviceForFile } from './testkit';
+import { fileForm, samplePng, serviceForFile, startService } from './testkit';
 
 const svc = serviceForFile();
 const tokens = svc.tokens;
@@ -288,5 +288,44 @@ describe('proof verification', () => {
         })
       ).status,
     ).toBe(404);
+  });
+});
+
+describe('one check-in sent several times at once', () => {
+  it('clears the checkpoint and uses one carnet voucher', async () => {
+    const wire = await startService({ socket: true });
+    try {
+      const usedVouchers = () =>
+        wire.db
+          .prepare(
+            "SELECT COUNT(*) AS n FROM carnet_vouchers WHERE carnet_id = 1 AND status = 'used'",
+          )
+          .get();
+      const { id } = wire.db
+        .prepare(
+          "SELECT id FROM journey_checkpoints WHERE journey_id = 1 AND status = 'pending' ORDER BY sequence_order",
+        )
+        .get() as { id: number };
+      const before = usedVouchers() as { n: number };
+      const png = await samplePng();
+      const answers = await Promise.all(
+        Array.from({ length: 6 }, () =>
+          wire.call('POST', `/api/journeys/checkpoints/${id}/check-in`, {
+            token: wire.tokens.driver,
+            form: fileForm(
+              { proof_type: 'stamp', seal_number: '44812', check_in_note: '' },
+              { 'proofs[]': { name: 'stamp.png', data: png, type: 'image/png' } },
+            ),
+          }),
+        ),
+      );
+      expect(answers.map((a) => a.status)).toEqual(Array(6).fill(200));
+      expect(usedVouchers()).toEqual({ n: before.n + 1 });
+      expect(
+        wire.db.prepare('SELECT status FROM journey_checkpoints WHERE id = ?').get(id),
+      ).toEqual({ status: 'cleared' });
+    } finally {
+      await wire.close();
+    }
   });
 });

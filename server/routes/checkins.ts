@@ -61,6 +61,10 @@ export function checkInRoutes(api: Api, { db, files }: Ctx): void {
         const now = nowIso();
         const proof = form.files['proofs[]'] ?? form.files.proofs;
         db.transaction(() => {
+          // Read again here: a copy of this check-in may have cleared it while the upload was read.
+          const { status } = db
+            .prepare('SELECT status FROM journey_checkpoints WHERE id = ?')
+            .get(checkpointId) as { status: string };
           db.prepare(
             `UPDATE journey_checkpoints SET status = 'cleared', arrival_time = COALESCE(arrival_time, @now),
                proof_type = @proofType, seal_number = @sealNumber, check_in_note = @note, checked_in_by = @user
@@ -82,7 +86,7 @@ export function checkInRoutes(api: Api, { db, files }: Ctx): void {
             );
           }
           // Each customs office that clears the truck takes one voucher of the carnet.
-          if (checkpoint.status !== 'cleared') {
+          if (status !== 'cleared') {
             db.prepare(
               `UPDATE carnet_vouchers SET status = 'used', used_at = @now WHERE id = (
                  SELECT id FROM carnet_vouchers WHERE carnet_id = @carnet AND status = 'available' ORDER BY number LIMIT 1)`,
