@@ -320,3 +320,19 @@ describe('settings', () => {
     ).toBe(20);
   });
 });
+
+describe('ids', () => {
+  it('are never handed out again, so an edit of a deleted record cannot change a newer one', async () => {
+    const company = (name: string) =>
+      svc.call('POST', '/api/companies', { token: tokens.admin, json: { name } });
+    const first = (await company('Orkhon Cargo')).body.data.id;
+    await svc.call('DELETE', `/api/companies/${first}`, { token: tokens.admin });
+    const second = (await company('Selenge Trans')).body.data.id;
+    expect(second).toBeGreaterThan(first);
+    const staleEdit = await svc.call('PUT', `/api/companies/${first}`, {
+      token: tokens.admin,
+      json: { name: 'Orkhon Cargo LLC' },
+    });
+    expect(staleEdit.status).toBe(404);
+  });
+});
