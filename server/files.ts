@@ -79,9 +79,13 @@ export class FileStore {
     source: NodeJS.ReadableStream,
   ): Promise<{ rel: string; size: number }> {
     const target = this.generatedName(area, ext);
+    const out = fs.createWriteStream(target.abs, { flags: 'wx' });
     try {
-      await pipeline(source, fs.createWriteStream(target.abs, { flags: 'wx' }));
+      await pipeline(source, out);
     } catch (error) {
+      // A form that breaks off early can fail the copy while the file is still being opened:
+      // it is removed once the stream has let go of it, or it would be left behind.
+      if (!out.closed) await new Promise((resolve) => out.once('close', resolve));
       fs.rmSync(target.abs, { force: true });
       throw error;
     }
