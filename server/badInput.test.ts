@@ -1,4 +1,4 @@
-import { serviceForFile } from './testkit';
+import { serviceForFile, startService } from './testkit';
 
 const svc = serviceForFile();
 
@@ -176,5 +176,87 @@ describe('broken multipart forms', () => {
     expect(answer.body.message).toMatch(/multipart/i);
     expect(snapshot(wire.db)).toEqual(before);
     expect(wire.storedFiles(area)).toEqual(filesBefore);
+  });
+});
+
+describe('the default text limit', () => {
+  // Fields that name no limit of their own take 255 characters.
+  it.each([
+    ['a company name', '/api/companies', (text: string) => ({ name: text }), 'name'],
+    [
+      'a truck make',
+      '/api/trucks',
+      (text: string) => ({ plate_number: `${text.length} УБЕ`, make: text }),
+      'make',
+    ],
+    [
+      'a contract type',
+      '/api/contracts',
+      (text: string) => ({ company_id: 1, title: 'Limits', contract_type: text }),
+      'contract_type',
+    ],
+  ])('takes %s of 255 characters and refuses one of 256', async (_case, path, body, field) => {
+    const token = svc.tokens.admin;
+    const fits = await svc.call('POST', path, { token, json: body('ж'.repeat(255)) });
+    expect(fits.status).toBe(201);
+    const over = await svc.call('POST', path, { token, json: body('ж'.repeat(256)) });
+    expect(over.status).toBe(422);
+    expect(over.body.errors[field]).toEqual([
+      `The ${field} may not be longer than 255 characters.`,
+    ]);
+  });
+});
+
+describe('duplicate keys', () => {
+  it.each([
+    [
+      'plate number',
+      '/api/trucks',
+      { plate_number: '4521 УБА' },
+      'plate_number',
+      'The plate number has already been taken.',
+    ],
+    [
+      'e-mail, in other letter case',
+      '/api/users',
+      { name: 'X', email: ' ADMIN@velmora.local ', role: 'user', password: 'secret' },
+      'email',
+      'The email has already been taken.',
+    ],
+    [
+      'carnet number',
+      '/api/carnets',
+      { carnet_number: 'XA80123456', expiry_date: '2030-01-01' },
+      'carnet_number',
+      'The carnet number has already been taken.',
+    ],
+  ])('a %s already taken is a 422 under its field', async (_case, path, json, field, message) => {
+    const before = snapshot();
+    const answer = await svc.call('POST', path, { token: svc.tokens.admin, json });
+    expect(answer.status).toBe(422);
+    expect(answer.body.errors).toEqual({ [field]: [message] });
+    expect(snapshot()).toEqual(before);
+  });
+
+  it('refuses all but one of several creates of the same e-mail at once', async () => {
+    const wire = await startService({ socket: true });
+    try {
+      const json = {
+        name: 'Night Desk',
+        email: 'night@velmora.local',
+        role: 'user',
+        password: 'secret',
+      };
+      const answers = await Promise.all(
+        Array.from({ length: 6 }, () =>
+          wire.call('POST', '/api/users', { token: wire.tokens.admin, json }),
+        ),
+      );
+      expect(answers.map((a) => a.status).sort()).toEqual([201, 422, 422, 422, 422, 422]);
+      for (const refused of answers.filter((a) => a.status === 422))
+        expect(Object.keys(refused.body.errors)).toEqual(['email']);
+    } finally {
+      await wire.close();
+    }
   });
 });
