@@ -147,6 +147,63 @@ describe('journey plans', () => {
   });
 });
 
+describe('route templates', () => {
+  type Entry = Record<string, unknown>;
+  const templates = async () =>
+    (await svc.call('GET', '/api/journeys/options', { token: tokens.admin })).body
+      .route_templates as { code: string; checkpoints: Entry[] }[];
+
+  it('cover the corridor through Kyakhta both ways and through Tashanta', async () => {
+    const byCode = Object.fromEntries(
+      (await templates()).map((t) => [t.code, t.checkpoints.map((c) => c.office_code)]),
+    );
+    expect(byCode).toEqual({
+      'CN-MN-RU-KYA': ['CN-ERL', 'MN-ZUU', 'MN-ALT', 'RU-KYA'],
+      'RU-MN-CN-KYA': ['RU-KYA', 'MN-ALT', 'MN-ZUU', 'CN-ERL'],
+      'CN-MN-RU-TSH': ['CN-ERL', 'MN-ZUU', 'MN-TSG', 'RU-TSH'],
+    });
+  });
+
+  it('a plan made from a template reads back exactly as sent, also after an edit', async () => {
+    const template = (await templates()).find((t) => t.code === 'CN-MN-RU-TSH')!;
+    // As the journey form sends it: every key, nulls included, positions from 1.
+    const plan: Entry[] = template.checkpoints.map((c, i) => ({
+      customs_office_id: c.customs_office_id,
+      country: c.country,
+      office: c.office_name,
+      customs_office_name: c.office_name,
+      office_code: c.office_code,
+      type: c.type,
+      sequence_order: i + 1,
+      border_pair: c.border_pair,
+      corridor_name: null,
+      required_action: c.required_action,
+      planned_arrival_at: i === 0 ? '2026-05-30 09:00' : null,
+      planned_departure_at: null,
+    }));
+    const created = await svc.call('POST', '/api/journeys', {
+      token: tokens.admin,
+      json: journeyBody({ checkpoints: plan }),
+    });
+    expect(created.status).toBe(201);
+    const stored = (await journeyOf(created.body.data.id)).checkpoints as Entry[];
+    expect(stored).toEqual(plan.map((entry) => expect.objectContaining(entry)));
+
+    const edited = stored.map((c, i) => {
+      const sent: Entry = {};
+      for (const key of [...Object.keys(plan[0]), 'id']) sent[key] = c[key];
+      return i === 2 ? { ...sent, required_action: 'Terminate transit, seal photo' } : sent;
+    });
+    const updated = await svc.call('PUT', `/api/journeys/${created.body.data.id}`, {
+      token: tokens.admin,
+      json: { checkpoints: edited },
+    });
+    expect(updated.status).toBe(200);
+    const again = (await journeyOf(created.body.data.id)).checkpoints as Entry[];
+    expect(again).toEqual(edited.map((entry) => expect.objectContaining(entry)));
+  });
+});
+
 describe('checkpoint check-in', () => {
   const pendingCheckpoint = (journeyId: number) =>
     (

@@ -127,7 +127,7 @@ describe('paged lists', () => {
 describe('other answers the client reads', () => {
   it('journey options carry route templates with their checkpoints', async () => {
     const { body } = await get('/api/journeys/options');
-    expect(body.route_templates).toHaveLength(2);
+    expect(body.route_templates).toHaveLength(3);
     const [template] = body.route_templates;
     expect(template).toMatchObject({
       code: expect.any(String),

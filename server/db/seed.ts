@@ -40,6 +40,9 @@ export const CORRIDOR_OFFICES = [
   { name: 'Kyakhta Customs', code: 'RU-KYA', country: 'Russia' },
   { name: 'Ulan-Ude Customs Post', code: 'RU-ULU', country: 'Russia' },
   { name: 'Irkutsk Customs Post', code: 'RU-IRK', country: 'Russia' },
+  // The western crossing into the Altai Republic.
+  { name: 'Tsagaannuur Border Checkpoint', code: 'MN-TSG', country: 'Mongolia' },
+  { name: 'Tashanta Customs Post', code: 'RU-TSH', country: 'Russia' },
 ];
 
 export async function seedDatabase(
@@ -289,6 +292,44 @@ export async function seedDatabase(
             'destination',
             'Zamiin-Uud / Erenhot',
             'Discharge TIR operation',
+          ),
+        ]),
+      },
+      false,
+    );
+
+    insert(
+      'route_templates',
+      {
+        code: 'CN-MN-RU-TSH',
+        name: 'Erenhot – Zamiin-Uud – Tsagaannuur – Tashanta',
+        origin_country: 'China',
+        destination_country: 'Russia',
+        corridor: 'Erenhot – Ulaanbaatar – Khovd – Tashanta',
+        checkpoints_json: JSON.stringify([
+          templateCheckpoint(
+            'CN-ERL',
+            'departure',
+            'Erenhot / Zamiin-Uud',
+            'Open TIR operation, seal check',
+          ),
+          templateCheckpoint(
+            'MN-ZUU',
+            'transit_entry',
+            'Erenhot / Zamiin-Uud',
+            'Present carnet, stamp voucher',
+          ),
+          templateCheckpoint(
+            'MN-TSG',
+            'transit_exit',
+            'Tsagaannuur / Tashanta',
+            'Terminate Mongolian transit',
+          ),
+          templateCheckpoint(
+            'RU-TSH',
+            'transit_entry',
+            'Tsagaannuur / Tashanta',
+            'Present carnet and visa, seal check',
           ),
         ]),
       },
