@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Dialog, Portal } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { topBarTitle } from '../../ui/theme';
+import { AttachmentLinkPanel } from './AttachmentLinkPanel';
+import { chatColors } from './chatColors';
+import { ZoomableImage } from './ZoomableImage';
+
+export interface OpenAttachment {
+  url: string;
+  name: string;
+  isImage: boolean;
+}
+
+interface Props {
+  attachment: OpenAttachment | null;
+  onCopy: (link: string) => void;
+  onClose: () => void;
+}
+
+/**
+ * An opened attachment: an image full screen, to pan and zoom, or the link panel in a dialog.
+ * Nothing is opened outside the app.
+ */
+export function AttachmentViewer({ attachment, onCopy, onClose }: Props) {
+  if (!attachment) return null;
+  return attachment.isImage ? (
+    <ImageViewer attachment={attachment} onCopy={onCopy} onClose={onClose} />
+  ) : (
+    <Portal>
+      <Dialog visible onDismiss={onClose} testID="attachment-dialog">
+        <Dialog.Title numberOfLines={1}>{attachment.name}</Dialog.Title>
+        <Dialog.Content>
+          <AttachmentLinkPanel link={attachment.url} onCopy={() => onCopy(attachment.url)} />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose}>Close</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+function ImageViewer({ attachment, onCopy, onClose }: Props & { attachment: OpenAttachment }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  return (
+    <Modal visible animationType="fade" onRequestClose={onClose} presentationStyle="fullScreen">
+      <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="image-viewer">
+        <Appbar.Header style={styles.bar} statusBarHeight={0}>
+          <Appbar.Action icon="close" onPress={onClose} accessibilityLabel="Close" />
+          <Appbar.Content title={attachment.name} titleStyle={topBarTitle} />
+          <Appbar.Action
+            icon="content-copy"
+            onPress={() => onCopy(attachment.url)}
+            accessibilityLabel="Copy link"
+          />
+        </Appbar.Header>
+        {state === 'failed' ? (
+          <View style={styles.failed}>
+            <AttachmentLinkPanel link={attachment.url} onCopy={() => onCopy(attachment.url)} />
+          </View>
+        ) : (
+          <View style={styles.body}>
+            <ZoomableImage
+              url={attachment.url}
+              onLoad={() => setState('shown')}
+              onError={() => setState('failed')}
+            />
+            {state === 'loading' ? (
+              <View style={styles.spinner} pointerEvents="none">
+                <ActivityIndicator accessibilityLabel="Loading image" />
+              </View>
+            ) : null}
+          </View>
+        )}
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: chatColors.white },
+  bar: { backgroundColor: chatColors.white },
+  body: { flex: 1, backgroundColor: '#000000' },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  failed: { flex: 1, justifyContent: 'center' },
+});
