@@ -5,6 +5,7 @@ import {
   bottomTab,
   credentials,
   expect,
+  expectAccessible,
   screenshot,
   signIn,
   test,
@@ -71,6 +72,7 @@ test.describe('dispatch chat', () => {
     await expect(seeded.getByTestId('attachment-loading')).toHaveCount(0);
     await expect(d.getByTestId(`journey-card-${JOURNEY}`)).toHaveAttribute('aria-selected', 'true');
     await screenshot(d, 'chat-conversation-phone');
+    await expectAccessible(d);
 
     // A message with a picked image, shown on the dispatcher's side.
     const chooser = d.waitForEvent('filechooser');
@@ -119,6 +121,7 @@ test.describe('dispatch chat', () => {
     await viewer.getByRole('button', { name: 'Zoom in' }).click();
     await expect(viewer.getByRole('button', { name: 'Zoom out' })).toBeEnabled();
     await screenshot(d, 'chat-image-viewer-phone');
+    await expectAccessible(d);
     await viewer.getByRole('button', { name: 'Copy link' }).click();
     await expect(d.getByText('Attachment link copied')).toBeVisible();
     await viewer.getByRole('button', { name: 'Close' }).click();

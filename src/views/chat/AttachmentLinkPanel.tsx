@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { chatColors } from './chatColors';
+
 interface Props {
   link: string;
   onCopy: () => void;
@@ -14,7 +16,13 @@ export function AttachmentLinkPanel({ link, onCopy }: Props) {
       <Text variant="bodySmall" selectable style={styles.link}>
         {link}
       </Text>
-      <Button mode="outlined" icon="content-copy" onPress={onCopy} style={styles.copy}>
+      <Button
+        mode="outlined"
+        icon="content-copy"
+        onPress={onCopy}
+        textColor={chatColors.link}
+        style={styles.copy}
+      >
         Copy link
       </Button>
     </View>

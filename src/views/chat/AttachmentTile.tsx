@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { ChatMessage } from '../../models/ChatMessage';
+import { Icon } from '../../ui/Icon';
 import { withOpacity } from '../../ui/theme';
 import { chatColors } from './chatColors';
 
@@ -24,32 +25,30 @@ export function AttachmentTile({ message, mine, onPress }: Props) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Attachment ${message.attachmentName}`}
       testID={`attachment-tile-${message.id}`}
       style={[styles.tile, mine ? styles.mine : styles.theirs]}
     >
       {message.isImageAttachment ? (
-        <ImagePreview url={url} testID={`attachment-preview-${message.id}`} />
+        <ImagePreview
+          url={url}
+          name={message.attachmentName}
+          testID={`attachment-preview-${message.id}`}
+        />
       ) : null}
       <View style={styles.nameRow}>
-        <Icon source="paperclip" size={16} color={text} />
+        <Icon name="paperclip" size={16} color={text} />
         <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: text }]}>
           {message.attachmentName}
         </Text>
       </View>
-      <Text
-        style={[
-          styles.view,
-          { color: mine ? withOpacity(chatColors.white, 0.7) : chatColors.link },
-        ]}
-      >
+      <Text style={[styles.view, { color: mine ? chatColors.white : chatColors.link }]}>
         View attachment
       </Text>
     </Pressable>
   );
 }
 
-function ImagePreview({ url, testID }: { url: string; testID: string }) {
+function ImagePreview({ url, name, testID }: { url: string; name: string; testID: string }) {
   const [preview, setPreview] = useState<Preview>({ state: 'loading', fraction: null });
   return (
     <View style={styles.frame}>
@@ -57,6 +56,7 @@ function ImagePreview({ url, testID }: { url: string; testID: string }) {
         <Image
           source={{ uri: url }}
           testID={testID}
+          accessibilityLabel={`Preview of ${name}`}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           // The old picture stays until the new one is ready.
@@ -85,7 +85,7 @@ function ImagePreview({ url, testID }: { url: string; testID: string }) {
           accessible
           accessibilityLabel="The image could not be loaded"
         >
-          <Icon source="image-broken-variant" size={28} color={chatColors.time} />
+          <Icon name="image-broken-variant" size={28} color={chatColors.time} />
         </View>
       ) : null}
     </View>
@@ -94,8 +94,9 @@ function ImagePreview({ url, testID }: { url: string; testID: string }) {
 
 const styles = StyleSheet.create({
   tile: { width: 220, borderRadius: 12, borderWidth: 1, padding: 10, gap: 6, marginTop: 6 },
+  // A shade darker than the bubble, so that its white text keeps its contrast.
   mine: {
-    backgroundColor: withOpacity(chatColors.white, 0.14),
+    backgroundColor: withOpacity(chatColors.darkText, 0.14),
     borderColor: withOpacity(chatColors.white, 0.35),
   },
   theirs: { backgroundColor: chatColors.pale, borderColor: chatColors.bubbleBorder },

@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Dialog, Portal } from 'react-native-paper';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppDialog } from '../../ui/AppDialog';
 import { topBarTitle } from '../../ui/theme';
+import { useEscape } from '../../ui/useEscape';
 import { AttachmentLinkPanel } from './AttachmentLinkPanel';
 import { chatColors } from './chatColors';
 import { ZoomableImage } from './ZoomableImage';
@@ -29,24 +31,29 @@ export function AttachmentViewer({ attachment, onCopy, onClose }: Props) {
   return attachment.isImage ? (
     <ImageViewer attachment={attachment} onCopy={onCopy} onClose={onClose} />
   ) : (
-    <Portal>
-      <Dialog visible onDismiss={onClose} testID="attachment-dialog">
-        <Dialog.Title numberOfLines={1}>{attachment.name}</Dialog.Title>
-        <Dialog.Content>
-          <AttachmentLinkPanel link={attachment.url} onCopy={() => onCopy(attachment.url)} />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onClose}>Close</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible
+      onDismiss={onClose}
+      title={attachment.name}
+      actions={[{ label: 'Close', onPress: onClose }]}
+      testID="attachment-dialog"
+    >
+      <AttachmentLinkPanel link={attachment.url} onCopy={() => onCopy(attachment.url)} />
+    </AppDialog>
   );
 }
 
 function ImageViewer({ attachment, onCopy, onClose }: Props & { attachment: OpenAttachment }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  useEscape(true, onClose);
   return (
-    <Modal visible animationType="fade" onRequestClose={onClose} presentationStyle="fullScreen">
+    <Modal
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      presentationStyle="fullScreen"
+      aria-label={attachment.name}
+    >
       <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="image-viewer">
         <Appbar.Header style={styles.bar} statusBarHeight={0}>
           <Appbar.Action icon="close" onPress={onClose} accessibilityLabel="Close" />
@@ -65,6 +72,7 @@ function ImageViewer({ attachment, onCopy, onClose }: Props & { attachment: Open
           <View style={styles.body}>
             <ZoomableImage
               url={attachment.url}
+              name={attachment.name}
               onLoad={() => setState('shown')}
               onError={() => setState('failed')}
             />

@@ -7,7 +7,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Icon, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Text, Tooltip } from 'react-native-paper';
 
 import { showSnackBar } from '../../core/snackBar';
 import { useMounted } from '../../core/useMounted';
@@ -19,6 +19,7 @@ import { useAppNavigation } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { ChatProvider } from '../../providers/ChatProvider';
+import { Icon } from '../../ui/Icon';
 import { ScreenPage } from '../../ui/ScreenPage';
 import { AttachmentViewer, type OpenAttachment } from './AttachmentViewer';
 import { chatColors } from './chatColors';
@@ -214,6 +215,7 @@ export function ChatScreen() {
             </View>
             <Button
               mode="outlined"
+              textColor={chatColors.link}
               onPress={() => navigation.navigate('JourneyDetail', { journey: selectedJourney })}
             >
               Monitor Journey
@@ -253,7 +255,7 @@ export function ChatScreen() {
         </View>
       ) : (
         <View style={[styles.fill, styles.prompt]}>
-          <Icon source="chat-outline" size={72} color={chatColors.bubbleBorder} />
+          <Icon name="chat-outline" size={72} color={chatColors.bubbleBorder} />
           <Text style={styles.promptText}>
             Select an active journey to start chatting with the driver.
           </Text>

@@ -1,8 +1,9 @@
 import { StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, Icon, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PickedFile } from '../../platform';
+import { Icon } from '../../ui/Icon';
 import { chatColors } from './chatColors';
 
 interface Props {
@@ -30,7 +31,7 @@ export function Composer({
     <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]} testID="chat-composer">
       {attachment ? (
         <View style={styles.picked} testID="picked-attachment">
-          <Icon source="paperclip" size={16} color={chatColors.senderName} />
+          <Icon name="paperclip" size={16} color={chatColors.senderName} />
           <Text numberOfLines={1} style={styles.pickedName}>
             {attachment.name}
           </Text>

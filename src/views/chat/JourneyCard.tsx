@@ -24,14 +24,13 @@ const easing = Platform.select<ViewStyle>({
 /** One journey of the strip; the selected one is filled with the brand colour. */
 export const JourneyCard = memo(function JourneyCard({ journey, selected, onSelect }: Props) {
   const text = selected ? chatColors.white : chatColors.darkText;
-  const subText = selected ? withOpacity(chatColors.white, 0.85) : chatColors.senderName;
+  const subText = selected ? chatColors.white : chatColors.senderName;
   return (
     <Pressable
       onPress={() => onSelect(journey)}
       // One of the strip's conversations, of which one is open.
       accessibilityRole="tab"
       aria-selected={selected}
-      accessibilityLabel={`${journey.transport_number}, ${journey.driverName}`}
       testID={`journey-card-${journey.id}`}
       style={[styles.card, easing, selected ? styles.selected : styles.plain]}
     >
@@ -49,7 +48,9 @@ export const JourneyCard = memo(function JourneyCard({ journey, selected, onSele
       </Text>
       <View style={styles.spacer} />
       <View style={[styles.pill, selected ? styles.pillSelected : styles.pillPlain]}>
-        <Text style={[styles.pillText, { color: selected ? chatColors.white : chatColors.status }]}>
+        <Text
+          style={[styles.pillText, { color: selected ? chatColors.white : chatColors.statusText }]}
+        >
           {journey.status.toUpperCase()}
         </Text>
       </View>
@@ -60,11 +61,11 @@ export const JourneyCard = memo(function JourneyCard({ journey, selected, onSele
 const styles = StyleSheet.create({
   card: { ...cardStyle, width: 240, borderRadius: 14, borderWidth: 1, padding: 14, gap: 2 },
   plain: { backgroundColor: chatColors.white, borderColor: chatColors.bubbleBorder },
-  selected: { backgroundColor: chatColors.primary, borderColor: chatColors.primary },
+  selected: { backgroundColor: chatColors.mine, borderColor: chatColors.mine },
   number: { fontWeight: '700', fontSize: 15, marginBottom: 2 },
   spacer: { flex: 1 },
   pill: { alignSelf: 'flex-start', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   pillPlain: { backgroundColor: withOpacity(chatColors.status, 0.12) },
-  pillSelected: { backgroundColor: withOpacity(chatColors.white, 0.22) },
+  pillSelected: { backgroundColor: withOpacity(chatColors.darkText, 0.25) },
   pillText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
 });

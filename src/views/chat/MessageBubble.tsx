@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   sender: { fontSize: 12, color: chatColors.senderName },
   time: { fontSize: 11, color: chatColors.time },
   bubble: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, minHeight: 20 },
-  mine: { backgroundColor: chatColors.primary },
+  mine: { backgroundColor: chatColors.mine },
   theirs: {
     backgroundColor: chatColors.white,
     borderWidth: 1,

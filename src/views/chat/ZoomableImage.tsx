@@ -86,6 +86,7 @@ class ZoomGesture {
 
 interface Props {
   url: string;
+  name: string;
   onLoad: () => void;
   onError: () => void;
 }
@@ -94,7 +95,7 @@ interface Props {
  * An image fitted inside its box that pinches or steps to zoom and drags to pan; a double tap
  * toggles the zoom. The buttons serve a mouse or keyboard.
  */
-export function ZoomableImage({ url, onLoad, onError }: Props) {
+export function ZoomableImage({ url, name, onLoad, onError }: Props) {
   const [zoomed, setZoomed] = useState(false);
   const [gesture] = useState(() => new ZoomGesture(setZoomed));
   return (
@@ -116,6 +117,7 @@ export function ZoomableImage({ url, onLoad, onError }: Props) {
         <Image
           source={{ uri: url }}
           testID="image-viewer-picture"
+          accessibilityLabel={name}
           style={styles.fill}
           contentFit="contain"
           accessibilityIgnoresInvertColors
