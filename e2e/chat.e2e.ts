@@ -217,4 +217,52 @@ test.describe('dispatch chat', () => {
     await screenshot(page, 'chat-image-viewer-desktop');
     await context.close();
   });
+
+  test('a reader far up stays put when a message arrives, and follows again near the end', async ({
+    browser,
+    request,
+  }) => {
+    // Another journey of the same driver, so the seeded conversation stays as it is.
+    const journey = 2;
+    const tokens = {
+      dispatcher: await tokenOf(request, 'dispatcher'),
+      driver: await tokenOf(request, 'driver'),
+    };
+    const post = (who: 'dispatcher' | 'driver', message: string) =>
+      request.post('/api/chat/messages', {
+        headers: { authorization: `Bearer ${tokens[who]}` },
+        multipart: { tir_journey_id: String(journey), message },
+      });
+    for (let i = 1; i <= 40; i++)
+      expect((await post('dispatcher', `Briefing line ${i}`)).status()).toBe(201);
+
+    const { context, page } = await openChat(browser, 'dispatcher');
+    await page.getByTestId(`journey-card-${journey}`).click();
+    await expect(bubble(page, 'Briefing line 40')).toBeVisible();
+    await page.getByTestId('chat-messages').hover();
+    await page.mouse.wheel(0, -1200);
+    await page.waitForTimeout(500);
+    // Whichever bubble is in the middle of the list now.
+    const readingId = await page.evaluate(() => {
+      const r = document.querySelector('[data-testid="chat-messages"]')!.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + 40, r.top + r.height / 2);
+      return hit?.closest('[data-testid^="message_"]')?.getAttribute('data-testid');
+    });
+    expect(readingId).toBeTruthy();
+    const reading = page.getByTestId(readingId!);
+    const before = (await reading.boundingBox())!.y;
+
+    await post('driver', 'Queue moving again.');
+    await expect(bubble(page, 'Queue moving again.')).toHaveCount(1, POLL_WAIT);
+    await page.waitForTimeout(500);
+    expect(Math.abs((await reading.boundingBox())!.y - before)).toBeLessThan(2);
+    await expect(bubble(page, 'Queue moving again.')).not.toBeInViewport();
+
+    // Back near the end, the next message is followed.
+    await page.mouse.wheel(0, 5000);
+    await expect(bubble(page, 'Queue moving again.')).toBeInViewport();
+    await post('driver', 'At the gate now.');
+    await expect(bubble(page, 'At the gate now.')).toBeInViewport(POLL_WAIT);
+    await context.close();
+  });
 });
