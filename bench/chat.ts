@@ -1,15 +1,16 @@
 // The chat screen in the web build, in headless Chromium over loopback: a conversation of 1,000
 // messages against one of 20, opened and shown at its end; the JS heap of each; and how many
 // bubbles a poll draws again. Only ratios and counts of one run are compared.
-import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type Page, type Route } from '@playwright/test';
 
-import { buildServer } from '../server/app';
+import { chromiumPath } from '../e2e/chromium';
 import { DEMO_DISPATCHER, demoPasswords } from '../server/config';
+import { median, spread } from './stats';
+import { addressOf, exportWeb, serve, tokenOf } from './web';
 
 const root = resolve(__dirname, '..');
 const PHONE = { width: 412, height: 915 };
@@ -21,21 +22,6 @@ const POLL_WAIT_MS = 25_000;
 
 export interface ChatBenchOptions {
   runs: number;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-}
-
-function exportWeb(outDir: string): void {
-  const expo = join(root, 'node_modules', '.bin', 'expo');
-  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) throw new Error(`web export failed:\n${result.stderr}`);
 }
 
 /** `count` messages of both sides, oldest first, every fifth with a photo of the service. */
@@ -163,32 +149,15 @@ async function waitForPolls(polls: string[], count: number): Promise<void> {
   await new Promise((r) => setTimeout(r, 500));
 }
 
-const median = (values: number[]) => {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
-
 export async function runChatBench({ runs }: ChatBenchOptions): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'velmora-chat-bench-'));
   console.log('\nChat conversation (web build, Chromium, 412 × 915)');
-  exportWeb(join(work, 'dist'));
+  exportWeb(root, join(work, 'dist'));
   const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const app = await buildServer({
-    dbPath: ':memory:',
-    dataDir: join(work, 'data'),
-    webDir: join(work, 'dist'),
-    seed: true,
-  });
+  const app = await serve(join(work, 'dist'), join(work, 'data'), true);
   try {
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const url = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
-    const login = await app.inject({
-      method: 'POST',
-      url: '/api/login',
-      payload: { email: DEMO_DISPATCHER.email, password: demoPasswords().dispatcher },
-    });
-    const token = (login.json() as { token: string }).token;
+    const url = addressOf(app);
+    const token = await tokenOf(app, DEMO_DISPATCHER.email, demoPasswords().dispatcher);
 
     const times: Record<number, number[]> = { [SHORT]: [], [LONG]: [] };
     const heaps: Record<number, number[]> = { [SHORT]: [], [LONG]: [] };
@@ -209,7 +178,7 @@ export async function runChatBench({ runs }: ChatBenchOptions): Promise<void> {
     const ratio = median(times[LONG]) / median(times[SHORT]);
     const row = (size: number) =>
       `  ${String(size).padStart(5)} messages: open to last bubble ${median(times[size]).toFixed(0)} ms ` +
-      `(${times[size].map((t) => t.toFixed(0)).join(', ')}), heap ${median(heaps[size]).toFixed(1)} MB`;
+      `${spread(times[size])}, heap ${median(heaps[size]).toFixed(1)} MB`;
     console.log(row(SHORT));
     console.log(row(LONG));
     console.log(
