@@ -49,7 +49,7 @@ function ImageViewer({ attachment, onCopy, onClose }: Props & { attachment: Open
   return (
     <Modal
       visible
-      animationType="fade"
+      animationType="none"
       onRequestClose={onClose}
       presentationStyle="fullScreen"
       aria-label={attachment.name}
