@@ -1,21 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { credentials, expect, screenshot, signIn, test } from './fixtures';
-
-/**
- * Fails on every serious or critical finding of axe on the page as it stands, listed by rule
- * and element. `exclude` leaves out elements whose mend is still to come.
- */
-async function expectAccessible(page: Page, exclude: string[] = []): Promise<void> {
-  let builder = new AxeBuilder({ page });
-  for (const selector of exclude) builder = builder.exclude(selector);
-  const { violations } = await builder.analyze();
-  const findings = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-  expect(findings).toEqual([]);
-}
+import { credentials, expect, expectAccessible, screenshot, signIn, test } from './fixtures';
 
 /** The element that has the keyboard focus, as a short description. */
 const focused = (page: Page) =>

@@ -10,7 +10,7 @@ export { PublicTrackingScreen } from '../views/PublicTrackingScreen';
 export const TransportsScreen = placeholder('Transports');
 export { DriversScreen } from '../views/DriversScreen';
 export const TrucksScreen = placeholder('Trucks');
-export const ChatScreen = placeholder('Dispatcher Chat');
+export { ChatScreen } from '../views/chat/ChatScreen';
 export const CarnetScreen = placeholder('TIR Carnets');
 export const JourneyScreen = placeholder('Journeys');
 export { CompaniesScreen } from '../views/CompaniesScreen';
