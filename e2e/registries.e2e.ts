@@ -13,6 +13,14 @@ async function openTile(page: Page, title: string) {
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
 }
 
+/** Chooses a record in a record picker: opens it, types part of the label, clicks the record. */
+async function pick(page: Page, picker: string, search: string, choice: string) {
+  await page.getByRole('button', { name: picker, exact: true }).click();
+  await page.getByRole('dialog').getByRole('searchbox').fill(search);
+  await page.getByRole('radio', { name: choice, exact: true }).click();
+  await expect(page.getByRole('radio')).toHaveCount(0);
+}
+
 async function choose(page: Page, dropdown: string, choice: string) {
   await page.getByRole('button', { name: dropdown, exact: true }).click();
   await page.getByRole('menuitem', { name: choice, exact: true }).click();
@@ -61,7 +69,7 @@ test('an administrator creates a company and a driver in it with a PIN; the driv
   await save(page);
   // The company is still missing: nothing is sent.
   await expect(page.getByText('Required', { exact: true })).toBeVisible();
-  await choose(page, 'Company', company);
+  await pick(page, 'Company', company.slice(0, 12), company);
   await field(page, 'Surname').fill('Baatar');
   await field(page, 'Mongolian phone').fill('+976 8800 1199');
   await field(page, 'Portal email').fill(driverEmail);
@@ -107,7 +115,7 @@ test('an administrator creates a driver account, edits it without a new password
   await field(page, 'Password').fill('ab');
   await expect(page.getByRole('button', { name: 'Driver profile', exact: true })).toHaveCount(0);
   await choose(page, 'Role', 'Driver');
-  await choose(page, 'Driver profile', 'Ganbold Tserendorj');
+  await pick(page, 'Driver profile', 'Ganb', 'Ganbold Tserendorj');
   await save(page);
   await expect(page.getByText('Required', { exact: true })).toBeVisible();
   await field(page, 'Password').fill('gb-secret');

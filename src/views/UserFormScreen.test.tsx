@@ -46,9 +46,9 @@ const values: UserFormValues = {
   email: ' saraa@velmora.local ',
   password: ' abc ',
   role: 'user',
-  driverId: 1,
+  driver_id: { id: 1, label: 'Bat-Erdene Dorj' },
   phone: '  ',
-  accessEnabled: true,
+  driver_access_enabled: true,
 };
 
 describe('user payload', () => {
@@ -75,11 +75,11 @@ describe('user payload', () => {
   });
 
   it.each<[Partial<UserFormValues>, Record<string, unknown>]>([
-    [{ role: 'driver', driverId: 1 }, { driver_id: 1 }],
-    [{ role: 'driver', driverId: null }, { driver_id: null }],
-    [{ role: 'admin', driverId: 1 }, { driver_id: null }],
+    [{ role: 'driver' }, { driver_id: 1 }],
+    [{ role: 'driver', driver_id: null }, { driver_id: null }],
+    [{ role: 'admin' }, { driver_id: null }],
     [{ role: 'dispatcher' }, { role: 'dispatcher', driver_id: null }],
-    [{ accessEnabled: false }, { driver_access_enabled: false }],
+    [{ driver_access_enabled: false }, { driver_access_enabled: false }],
   ])('%j sends %j', (changed, expected) => {
     expect(userPayload({ ...values, ...changed })).toMatchObject(expected);
   });
@@ -153,13 +153,15 @@ describe('user form', () => {
       phone: '+97699000000',
       driver_id: 77, // not among the first page of drivers
       driver_access_enabled: false,
+      driver: { id: 77, name: 'Dorj', surname: 'Bat' },
     });
     await open(user);
     expect(screen.getByText('Edit User')).toBeTruthy();
     expect(screen.getByTestId('field-New password').props.value).toBe('');
     expect(screen.getByTestId('field-Driver access enabled').props.value).toBe(false);
     expect(screen.getByTestId('field-Driver profile')).toBeTruthy();
-    expect(screen.queryByDisplayValue('Bat-Erdene Dorj')).toBeNull();
+    // Shown by the name the account carries, though the driver is not loaded.
+    expect(screen.getByDisplayValue('Dorj Bat')).toBeTruthy();
 
     await save();
     expect(update).toHaveBeenCalledWith(12, {
