@@ -103,6 +103,59 @@ export interface Choice<V> {
   value: V;
 }
 
+export interface ChoiceButtonProps {
+  label: string;
+  /** The chosen choice's text, "" for none. */
+  shown: string;
+  open: boolean;
+  error?: string | null;
+  onPress: () => void;
+  buttonRef?: (node: View | null) => void;
+  onLayout?: (width: number) => void;
+  testID: string;
+}
+
+/**
+ * The closed look of a choice field: an outlined field with the chosen text, which is one
+ * button named by its label and choice ("Company, Gobi Freight"); the field drawn inside is
+ * only a picture of a field, never a second tab stop.
+ */
+export function ChoiceButton({
+  label,
+  shown,
+  open,
+  error,
+  onPress,
+  buttonRef,
+  onLayout,
+  testID,
+}: ChoiceButtonProps) {
+  return (
+    <Pressable
+      ref={buttonRef}
+      onPress={onPress}
+      onLayout={onLayout ? (e) => onLayout(e.nativeEvent.layout.width) : undefined}
+      accessibilityRole="button"
+      accessibilityLabel={shown === '' ? label : `${label}, ${shown}`}
+      accessibilityState={{ expanded: open }}
+      testID={testID}
+    >
+      <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+        <TextInput
+          mode="outlined"
+          label={label}
+          value={shown}
+          editable={false}
+          focusable={false}
+          error={!!error}
+          right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} tabIndex={-1} />}
+          testID={`${testID}-value`}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
 export interface FormDropdownProps<V> {
   label: string;
   choices: readonly Choice<V>[];
@@ -130,27 +183,18 @@ export function FormDropdown<V>({
   const chosen = choices.find((c) => c.value === value) ?? null;
   const id = testID ?? `field-${label}`;
   const anchor = (
-    <Pressable
+    <ChoiceButton
+      label={label}
+      shown={chosen?.label ?? ''}
+      open={open}
+      error={error}
       onPress={() => {
         setMenuMounted(true);
         setOpen(true);
       }}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      onLayout={setWidth}
       testID={id}
-    >
-      <View pointerEvents="none">
-        <TextInput
-          mode="outlined"
-          label={label}
-          value={chosen?.label ?? ''}
-          editable={false}
-          error={!!error}
-          right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
-        />
-      </View>
-    </Pressable>
+    />
   );
   return (
     <View>

@@ -9,13 +9,13 @@ import {
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
-import { IconButton, Text, TextInput } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import type { StoreClass } from '../core/StoreRegistry';
 import { useStore } from '../core/useStore';
 import type { PagedList, WholeList } from '../providers/RecordProvider';
 import { cardStyle, colors } from '../ui/theme';
-import { FieldError } from './FormFields';
+import { ChoiceButton, FieldError } from './FormFields';
 import { LoadFailedBanner } from './LoadFailedBanner';
 import { RecordList } from './RecordList';
 import { countText, noResultsText, SearchField, type Noun } from './SearchField';
@@ -71,29 +71,18 @@ export function RecordPicker<T extends { id: number }>(props: RecordPickerProps<
 
   return (
     <View>
-      <Pressable
-        ref={(node) => {
+      <ChoiceButton
+        label={label}
+        shown={shown}
+        open={open}
+        error={error}
+        onPress={() => setOpen(true)}
+        buttonRef={(node) => {
           field.current = node;
           fieldRef?.(node);
         }}
-        onPress={() => setOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityHint={shown === '' ? undefined : shown}
         testID={id}
-      >
-        <View pointerEvents="none">
-          <TextInput
-            mode="outlined"
-            label={label}
-            value={shown}
-            editable={false}
-            error={!!error}
-            right={<TextInput.Icon icon="menu-down" />}
-            testID={`${id}-value`}
-          />
-        </View>
-      </Pressable>
+      />
       <FieldError error={error} />
       {open ? (
         <PickerSheet
@@ -216,6 +205,7 @@ function PickerSheet<T extends { id: number }>(props: PickerSheetProps<T>) {
                   <Text style={styles.empty}>{noResultsText(query)}</Text>
                 ) : null
               }
+              testID={`${id}-choices`}
               renderRow={(record, index) => (
                 <Option
                   text={recordLabel(record)}
