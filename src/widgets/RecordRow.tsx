@@ -3,11 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { cardStyle, colors } from '../ui/theme';
-
-/** A phone row: a card of two lines with a gap below it. */
-export const CARD_ROW_LENGTH = 80;
-/** A desktop row: one line of columns, rows touching. */
-export const TABLE_ROW_LENGTH = 56;
+import { CARD_ROW_LENGTH, TABLE_ROW_LENGTH } from './listLayout';
 
 export interface RecordRowProps {
   title: string;

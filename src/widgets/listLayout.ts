@@ -13,3 +13,8 @@ export function fixedRowLayout(rowLength: number, leading = 0) {
 
 /** How far from its end (in screens) a list asks for its next page. */
 export const NEXT_PAGE_THRESHOLD = 1;
+
+/** A phone row of a register: a card of two lines with a gap below it. */
+export const CARD_ROW_LENGTH = 80;
+/** A desktop row of a register: one line of columns, rows touching. */
+export const TABLE_ROW_LENGTH = 56;
