@@ -92,6 +92,12 @@ export interface Clipboard {
   setText(text: string): Promise<void>;
 }
 
+/** The keyboard of a desktop browser. */
+export interface Keys {
+  /** Calls `listener` on every press of Escape until the returned function is called. */
+  onEscape(listener: () => void): () => void;
+}
+
 export interface Clock {
   now(): Date;
 }
@@ -111,6 +117,7 @@ export interface Platform {
   filePicker: FilePicker;
   launcher: UrlLauncher;
   clipboard: Clipboard;
+  keys: Keys;
   clock: Clock;
   log: LogSink;
 }
