@@ -9,6 +9,7 @@ import {
 import { HelperText, Menu, Switch, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { fieldIcon, Icon } from '../ui/Icon';
+import type { IconName } from '../ui/IconName';
 import { colors } from '../ui/theme';
 
 /** The message under a field. */
@@ -35,7 +36,7 @@ export interface FormTextFieldProps {
   multiline?: boolean;
   minLines?: number;
   maxLines?: number;
-  icon?: string;
+  icon?: IconName;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   /** For focusing the field (the first refused field gets the focus on Save). */
   inputRef?: Ref<NativeTextInput>;

@@ -8,6 +8,7 @@ import type { StoreClass } from '../core/StoreRegistry';
 import { useMounted } from '../core/useMounted';
 import { useStore } from '../core/useStore';
 import type { PagedList, WholeList } from '../providers/RecordProvider';
+import type { IconName } from '../ui/IconName';
 import { ScreenPage, TABLET_MIN_WIDTH } from '../ui/ScreenPage';
 import { colors } from '../ui/theme';
 import { LoadFailedBanner } from './LoadFailedBanner';
@@ -37,7 +38,7 @@ export interface RegistryListScreenProps<T extends { id: number }> {
   onPressCard?: (record: T) => void;
   /** False hides the add button (a role that may not create). */
   canAdd?: boolean;
-  addIcon?: string;
+  addIcon?: IconName;
   /** With a question, each card ends with a bin that deletes after "Yes". */
   deleteQuestion?: string;
   /** Deletes on "Yes" only if the list is still on screen when the answer comes. */
