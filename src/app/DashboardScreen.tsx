@@ -1,15 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../core/useStore';
 import { AuthProvider } from '../providers/AuthProvider';
-import { DashboardCardCompact, type IconName } from '../widgets/DashboardCard';
-import { AccountMenu, LanguageMenu } from './menus';
-import { routes, useAppNavigation, type RoutePath } from './routes';
+import type { IconName } from '../ui/IconName';
+import { DashboardCardCompact } from '../widgets/DashboardCard';
+import { AccountMenu, LanguageMenu } from '../widgets/TopBarMenus';
+import { routes, useAppNavigation, type RoutePath } from '../navigation/routes';
 import { DriverHomeScreen } from './screens';
-import { colors } from './theme';
-import { TopBar } from './TopBar';
+import { colors } from '../ui/theme';
+import { ScreenPage } from '../ui/ScreenPage';
 
 interface Tile {
   title: string;
@@ -90,57 +91,54 @@ export function DashboardScreen() {
   for (let i = 0; i < tiles.length; i += PER_ROW) rows.push(tiles.slice(i, i + PER_ROW));
 
   return (
-    <View style={styles.page}>
-      <TopBar
-        title="Velmora"
-        actions={
-          <>
-            <LanguageMenu />
-            <AccountMenu />
-          </>
-        }
-      />
-      <ScrollView contentContainerStyle={styles.body}>
-        <LinearGradient
-          colors={[colors.ink, colors.darkOrange]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.banner}
-        >
-          <Text style={styles.overline}>WELCOME BACK</Text>
-          <Text style={styles.headline}>Manage your logistics</Text>
-        </LinearGradient>
-        <View testID="dashboard-tiles">
-          {rows.map((row, r) => (
-            <View key={r} style={styles.row}>
-              {Array.from({ length: PER_ROW }, (_, c) => {
-                const tile = row[c];
-                return (
-                  <Fragment key={c}>
-                    {c > 0 ? <View style={styles.gap} /> : null}
-                    <View style={styles.cell}>
-                      {tile ? (
-                        <DashboardCardCompact
-                          icon={tile.icon}
-                          title={tile.title}
-                          accent={tile.accent}
-                          onPress={() => navigation.push(tile.route)}
-                        />
-                      ) : null}
-                    </View>
-                  </Fragment>
-                );
-              })}
-            </View>
-          ))}
-        </View>
-      </ScrollView>
-    </View>
+    <ScreenPage
+      title="Velmora"
+      actions={
+        <>
+          <LanguageMenu />
+          <AccountMenu />
+        </>
+      }
+      contentStyle={styles.body}
+    >
+      <LinearGradient
+        colors={[colors.ink, colors.darkOrange]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.banner}
+      >
+        <Text style={styles.overline}>WELCOME BACK</Text>
+        <Text style={styles.headline}>Manage your logistics</Text>
+      </LinearGradient>
+      <View testID="dashboard-tiles">
+        {rows.map((row, r) => (
+          <View key={r} style={styles.row}>
+            {Array.from({ length: PER_ROW }, (_, c) => {
+              const tile = row[c];
+              return (
+                <Fragment key={c}>
+                  {c > 0 ? <View style={styles.gap} /> : null}
+                  <View style={styles.cell}>
+                    {tile ? (
+                      <DashboardCardCompact
+                        icon={tile.icon}
+                        title={tile.title}
+                        accent={tile.accent}
+                        onPress={() => navigation.push(tile.route)}
+                      />
+                    ) : null}
+                  </View>
+                </Fragment>
+              );
+            })}
+          </View>
+        ))}
+      </View>
+    </ScreenPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
   body: { padding: 16 },
   banner: { borderRadius: 20, padding: 20, marginBottom: 16 },
   overline: { color: colors.white70, fontSize: 12, fontWeight: '700', letterSpacing: 1.2 },

@@ -8,7 +8,7 @@ import { HomeScreen } from '../views/HomeScreen';
 import { DashboardScreen } from './DashboardScreen';
 import { RestoringPage } from './RestoringPage';
 import { ChatScreen, JourneyScreen, TransportsScreen } from './screens';
-import { bottomBar, colors, withOpacity } from './theme';
+import { bottomBar, colors, withOpacity } from '../ui/theme';
 
 interface Tab {
   key: string;

@@ -6,38 +6,17 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackBarHost } from '../core/snackBar';
-import { HomeScreen } from '../views/HomeScreen';
-import { LoginScreen } from '../views/LoginScreen';
-import { ManualScreen } from '../views/ManualScreen';
-import { AuthWrapper } from './AuthWrapper';
-import { MainLayout } from './MainLayout';
-import { linking, routes, type RootStackParamList, type RoutePath } from './routes';
-import * as screens from './screens';
-import { navigationTheme, theme } from './theme';
+import {
+  linking,
+  routes,
+  type RootStackParamList,
+  type RouteName,
+  type RoutePath,
+} from '../navigation/routes';
+import { screenMap } from './screenMap';
+import { navigationTheme, theme } from '../ui/theme';
 
 export const APP_TITLE = 'Velmora';
-
-export const routeScreens: Record<RoutePath, ComponentType> = {
-  '/': AuthWrapper,
-  '/home': HomeScreen,
-  '/login': LoginScreen,
-  '/public-tracking': screens.PublicTrackingScreen,
-  '/manual': ManualScreen,
-  '/dashboard': MainLayout,
-  '/transports': screens.TransportsScreen,
-  '/drivers': screens.DriversScreen,
-  '/trucks': screens.TrucksScreen,
-  '/chat': screens.ChatScreen,
-  '/carnets': screens.CarnetScreen,
-  '/journeys': screens.JourneyScreen,
-  '/companies': screens.CompaniesScreen,
-  '/contracts': screens.ContractsScreen,
-  '/documents': screens.DocumentsScreen,
-  '/users': screens.UsersScreen,
-  '/reports': screens.ReportsScreen,
-  '/settings': screens.SettingsScreen,
-  '/qrcodes': screens.QrCodesScreen,
-};
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -58,13 +37,8 @@ export function MyApp({ initialRoute = routes.root }: { initialRoute?: RoutePath
           documentTitle={{ formatter: () => APP_TITLE }}
         >
           <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-            {(Object.keys(routeScreens) as RoutePath[]).map((path) => (
-              <Stack.Screen key={path} name={path} component={routeScreens[path]} />
-            ))}
-            {(
-              Object.entries(screens.recordScreens) as [keyof RootStackParamList, ComponentType][]
-            ).map(([name, component]) => (
-              <Stack.Screen key={name} name={name} component={component} />
+            {(Object.keys(screenMap) as RouteName[]).map((name) => (
+              <Stack.Screen key={name} name={name} component={screenMap[name] as ComponentType} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

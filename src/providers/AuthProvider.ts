@@ -2,7 +2,9 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/json';
 import { emitSignOut } from '../core/signOut';
 import { debugLog, platform } from '../platform';
-import { ApiService, TOKEN_KEY, errorText, type ServiceResponse } from '../services/ApiService';
+import { errorText } from '../core/errors';
+import { ApiService } from '../services/ApiService';
+import { TOKEN_KEY, type ServiceResponse } from '../services/httpClient';
 import { LocationService } from '../services/LocationService';
 
 /** A sign-in answer that cannot be used; its message names the fault, never a value. */

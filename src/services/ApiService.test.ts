@@ -1,14 +1,10 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
+import { problemOf } from '../core/errors';
 import type { JsonObject } from '../core/json';
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
-import {
-  ApiService,
-  encodeQuery,
-  mimeTypeFor,
-  ServiceError,
-  type ServiceResponse,
-} from './ApiService';
+import { ApiService } from './ApiService';
+import { encodeQuery, mimeTypeFor, ServiceError, type ServiceResponse } from './httpClient';
 import { ok, RecordingServer, type Part } from './testServer';
 
 const server = new RecordingServer();
@@ -81,6 +77,28 @@ describe('answers', () => {
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ServiceError);
     expect((error as ServiceError).response).toBeUndefined();
+    expect(problemOf(error).message).toBe('No connection to the service');
+  });
+
+  test('a refusal with field errors reads as a problem with them under their fields', async () => {
+    const body = { message: 'Invalid.', errors: { plate_number: ['Taken'] } };
+    server.on('POST', '/trucks', { status: 422, json: body });
+    const error = await api()
+      .createTruck({})
+      .catch((e: unknown) => e);
+    expect(problemOf(error, { label: 'Could not save truck' })).toEqual({
+      message: 'Could not save truck: Invalid.',
+      fieldErrors: { plate_number: 'Taken' },
+    });
+  });
+
+  test('malformed JSON fails the request instead of arriving as text', async () => {
+    server.on('GET', '/journeys', { status: 200, type: 'application/json', text: '{"a":' });
+    const error = await api()
+      .getJourneys()
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ServiceError);
+    expect(problemOf(error).message).toBe('The service failed; try again');
   });
 
   test.each<[string, string | undefined, string, unknown]>([
@@ -430,7 +448,7 @@ describe('time limits', () => {
     timeouts: number[] = [];
     constructor() {
       super();
-      this.http.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+      this.client.axios.interceptors.request.use((config: InternalAxiosRequestConfig) => {
         this.timeouts.push(config.timeout ?? 0);
         return config;
       });

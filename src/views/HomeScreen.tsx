@@ -1,16 +1,17 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { contacts } from '../app/contacts';
-import { routes, useAppNavigation } from '../app/routes';
-import { colors, raisedButton, withOpacity } from '../app/theme';
+import { contacts } from '../services/config';
+import { routes, useAppNavigation } from '../navigation/routes';
+import type { IconName } from '../ui/IconName';
+import { ScreenPage } from '../ui/ScreenPage';
+import { colors, raisedButton, withOpacity } from '../ui/theme';
 import { useStore } from '../core/useStore';
 import { platform } from '../platform';
 import { AuthProvider } from '../providers/AuthProvider';
-import { BrandMark } from '../widgets/BrandMark';
-import type { IconName } from '../widgets/DashboardCard';
+import { BrandMark } from '../ui/BrandMark';
 
 const statusCards = [
   {
@@ -68,7 +69,7 @@ export function HomeScreen() {
   const openDashboard = () => navigation.replace(routes.dashboard);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.column}>
+    <ScreenPage width="full" background={colors.ink} contentStyle={styles.column}>
       <LinearGradient
         colors={[colors.ink, colors.darkOrange]}
         start={{ x: 0, y: 0 }}
@@ -83,7 +84,7 @@ export function HomeScreen() {
       })}
       {_buildWorkflowSection()}
       {_buildFooter(platform.clock.now().getFullYear())}
-    </ScrollView>
+    </ScreenPage>
   );
 }
 
@@ -212,7 +213,6 @@ function _buildFooter(year: number) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.ink },
   column: { flexGrow: 1 },
   header: {
     flexDirection: 'row',

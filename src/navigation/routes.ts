@@ -1,5 +1,17 @@
 import { getPathFromState, useNavigation, type LinkingOptions } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
+import type { Carnet } from '../models/Carnet';
+import type { Company } from '../models/Company';
+import type { Contract } from '../models/Contract';
+import type { Driver } from '../models/Driver';
+import type { Journey } from '../models/Journey';
+import type { Transport } from '../models/Transport';
+import type { Truck } from '../models/Truck';
+import type { UserAccount } from '../models/UserAccount';
 
 /**
  * The named routes. A route's name is its web path, so the same text works for `navigate` and
@@ -32,16 +44,30 @@ export type RoutePath = (typeof routes)[keyof typeof routes];
 export const routePaths: readonly RoutePath[] = Object.values(routes);
 
 /**
- * Screens opened with a record (a journey's detail, the edit forms): no web path of their own.
- * Add each one here (or by module augmentation) with its parameters, and its component to
- * `recordScreens` in screens.ts.
+ * Screens opened with a record (a journey's detail, the forms): no web path of their own. A form
+ * opened without a record creates one.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface RecordRouteParams {}
-
-export type RootStackParamList = { [P in RoutePath]: undefined } & {
-  [K in keyof RecordRouteParams]: RecordRouteParams[K];
+export type RecordRouteParams = {
+  JourneyDetail: { journey: Journey };
+  JourneyForm: { journey?: Journey } | undefined;
+  CarnetForm: { carnet?: Carnet } | undefined;
+  TransportForm: { transport?: Transport } | undefined;
+  TruckForm: { truck?: Truck } | undefined;
+  DriverForm: { driver?: Driver } | undefined;
+  UserForm: { user?: UserAccount } | undefined;
+  CompanyForm: { company?: Company } | undefined;
+  ContractForm: { contract?: Contract } | undefined;
 };
+
+export type RecordRoute = keyof RecordRouteParams;
+
+/** Every route of the stack with its parameters: the named routes take none. */
+export type RootStackParamList = { [P in RoutePath]: undefined } & RecordRouteParams;
+
+export type RouteName = keyof RootStackParamList;
+
+/** The props a screen of the stack is given, e.g. `ScreenProps<'DriverForm'>`. */
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
 

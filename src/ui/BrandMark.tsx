@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from './theme';
 
 interface BrandMarkProps {
   /** Font size of the word before the dot. */
