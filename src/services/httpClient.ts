@@ -89,6 +89,8 @@ export interface RequestOptions {
   json?: JsonObject;
   form?: { fields: Record<string, string>; files: FilePart[] };
   limits?: TimeLimits;
+  /** Further request headers ("Idempotency-Key"). */
+  headers?: Record<string, string>;
 }
 
 export interface HttpClientOptions {
@@ -184,6 +186,7 @@ export class HttpClient {
       // Without this axios labels an empty POST as a urlencoded form.
       config.headers = { 'Content-Type': false };
     }
+    if (options.headers) config.headers = { ...config.headers, ...options.headers };
     try {
       const response = await this.axios.request<JsonValue | string | null>(config);
       return { status: response.status, data: response.data } as ServiceResponse;
