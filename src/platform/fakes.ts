@@ -165,6 +165,9 @@ export class FakePhotos {
     if (this.unreadable.has(file.name)) throw new Error(`cannot decode ${file.name}`);
     return { name: file.name.replace(/\.[^.]*$/, '') + '.jpg', bytes: file.bytes };
   }
+  previewUri(file: PickedFile) {
+    return `preview:${file.name}`;
+  }
 }
 
 export class FakeKeptFiles {

@@ -1,5 +1,8 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
+import { base64Of } from './base64';
+import type { PickedFile } from './types';
+
 /**
  * Re-encodes the image at `uri` as a JPEG, scaled down (never up) so its long side is at most
  * `maxSide` pixels. The same steps on the phone and in a browser.
@@ -24,4 +27,9 @@ export async function resizeToJpeg(
 export function jpegName(name: string): string {
   const stem = name.replace(/\.[^./\\]*$/, '');
   return `${stem || 'photo'}.jpg`;
+}
+
+/** The photo's path, or its bytes as a data address. */
+export function previewUriOf(file: PickedFile): string {
+  return file.path ?? `data:image/jpeg;base64,${base64Of(file.bytes ?? new Uint8Array())}`;
 }

@@ -1,9 +1,10 @@
 import { bytesOf } from './base64';
-import { jpegName, resizeToJpeg } from './photoResize';
+import { jpegName, previewUriOf, resizeToJpeg } from './photoResize';
 import type { Photos } from './types';
 
 // In a browser the result is kept as bytes: a blob address dies with the page.
 export const photos: Photos = {
+  previewUri: previewUriOf,
   async toJpeg(file, maxSide, quality) {
     const source = file.bytes ? URL.createObjectURL(new Blob([file.bytes as BlobPart])) : null;
     try {

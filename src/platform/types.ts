@@ -96,6 +96,8 @@ export interface FilePicker {
 export interface Photos {
   /** The photo as a JPEG ("<name>.jpg") at most `maxSide` pixels on its long side. */
   toJpeg(file: PickedFile, maxSide: number, quality: number): Promise<PickedFile>;
+  /** An address an image view can show the photo from. */
+  previewUri(file: PickedFile): string;
 }
 
 /** Copies of picked files kept on the device until removed, so they survive a restart. */

@@ -4,6 +4,7 @@ import { HelperText, Menu, Switch, Text, TextInput } from 'react-native-paper';
 
 import { isBlank } from '../lib/text';
 import { colors } from '../ui/theme';
+import { AnchoredMenu } from '../ui/TopBarMenu';
 
 /** "Required" when the text is empty once trimmed. */
 export const requiredText = (text: string): string | null => (isBlank(text) ? 'Required' : null);
@@ -114,10 +115,9 @@ export function FormDropdown<V>({
   const id = testID ?? `field-${label}`;
   return (
     <View>
-      <Menu
-        visible={open}
+      <AnchoredMenu
+        open={open}
         onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
         contentStyle={styles.menu}
         style={width ? { width } : undefined}
         anchor={
@@ -154,7 +154,7 @@ export function FormDropdown<V>({
             testID={`${id}-choice-${String(choice.value)}`}
           />
         ))}
-      </Menu>
+      </AnchoredMenu>
       <FieldError error={error} />
     </View>
   );

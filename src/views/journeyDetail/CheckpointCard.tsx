@@ -1,0 +1,116 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Card, IconButton, List } from 'react-native-paper';
+
+import type { CheckpointView, ProofView } from '../../models/journeyProgress';
+import { cardStyle, colors } from '../../ui/theme';
+import { WaitingCheckIns } from './WaitingCheckIns';
+
+interface CheckpointCardProps {
+  checkpoint: CheckpointView;
+  /** Accept and reject buttons on pending proofs. */
+  canVerify: boolean;
+  /** The proof whose decision is on its way, if any. */
+  deciding: number | null;
+  onCheckIn: () => void;
+  onVerify: (proof: ProofView, decision: 'verified' | 'rejected') => void;
+}
+
+/** One checkpoint: office, country and status; opens to show its proofs. */
+export function CheckpointCard(props: CheckpointCardProps) {
+  const { checkpoint, canVerify, deciding, onCheckIn, onVerify } = props;
+  const [open, setOpen] = useState(false);
+  const cleared = checkpoint.status === 'cleared';
+  const subtitle = `${checkpoint.country} - ${checkpoint.status}`;
+  return (
+    <Card style={cardStyle} testID={`checkpoint-${checkpoint.id}`}>
+      <View style={styles.header}>
+        <Pressable
+          style={styles.summary}
+          onPress={() => setOpen(!open)}
+          accessibilityRole="button"
+          accessibilityState={{ expanded: open }}
+          accessibilityLabel={`${checkpoint.officeName}, ${subtitle}`}
+        >
+          <MaterialCommunityIcons
+            name={open ? 'chevron-up' : 'chevron-down'}
+            size={22}
+            color={colors.grey}
+          />
+          <View style={styles.texts}>
+            <Text style={styles.title}>{checkpoint.officeName}</Text>
+            <Text style={styles.subtitle}>{subtitle}</Text>
+          </View>
+        </Pressable>
+        {cleared ? (
+          <View style={styles.cleared} accessibilityLabel="Cleared">
+            <MaterialCommunityIcons name="check-circle" size={28} color={colors.green} />
+          </View>
+        ) : (
+          <IconButton
+            icon="check-circle-outline"
+            size={28}
+            iconColor={colors.brandOrange}
+            onPress={onCheckIn}
+            accessibilityLabel={`Check in at ${checkpoint.officeName}`}
+          />
+        )}
+      </View>
+      <View style={styles.waiting}>
+        <WaitingCheckIns checkpointId={checkpoint.id} />
+      </View>
+      {open ? (
+        <View style={styles.proofs}>
+          {checkpoint.proofs.length === 0 ? (
+            <List.Item title="No proofs uploaded" titleStyle={styles.none} style={styles.row} />
+          ) : (
+            checkpoint.proofs.map((proof, i) => (
+              <List.Item
+                key={`${proof.id}-${i}`}
+                title={proof.filename}
+                description={proof.verificationStatus}
+                style={styles.row}
+                left={(p) => <List.Icon {...p} icon="file-image-outline" />}
+                right={() =>
+                  canVerify && proof.verificationStatus === 'pending' ? (
+                    <View style={styles.decide}>
+                      <IconButton
+                        icon="check"
+                        iconColor={colors.green}
+                        disabled={deciding !== null}
+                        onPress={() => onVerify(proof, 'verified')}
+                        accessibilityLabel={`Accept ${proof.filename}`}
+                      />
+                      <IconButton
+                        icon="close"
+                        iconColor="#D32F2F"
+                        disabled={deciding !== null}
+                        onPress={() => onVerify(proof, 'rejected')}
+                        accessibilityLabel={`Reject ${proof.filename}`}
+                      />
+                    </View>
+                  ) : null
+                }
+              />
+            ))
+          )}
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  summary: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, padding: 14 },
+  texts: { flex: 1 },
+  title: { fontSize: 16, fontWeight: '700', color: colors.ink },
+  subtitle: { color: colors.grey, marginTop: 2 },
+  cleared: { padding: 10 },
+  waiting: { paddingHorizontal: 14 },
+  proofs: { paddingBottom: 6, borderTopWidth: 1, borderTopColor: colors.outline, marginTop: 8 },
+  row: { paddingVertical: 2 },
+  none: { color: colors.grey, fontSize: 14 },
+  decide: { flexDirection: 'row' },
+});
