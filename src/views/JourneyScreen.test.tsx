@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { JsonObject } from '../core/json';
 import { Journey } from '../models/Journey';
 import { installPlatformFakes } from '../platform/fakes';
 import { AuthProvider } from '../providers/AuthProvider';
@@ -15,7 +16,7 @@ beforeEach(() => {
 });
 
 const Stub = () => null;
-const JOURNEYS = [
+const JOURNEYS: JsonObject[] = [
   { id: 15 },
   { id: 3, transport_number: 'TIR-2026-0003', status: 'active', truck: { plate_number: '77 УБА' } },
 ];

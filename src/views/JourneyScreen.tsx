@@ -53,6 +53,7 @@ export function JourneyScreen() {
             <Card
               style={cardStyle}
               onPress={() => navigation.push('JourneyDetail', { journey: item })}
+              accessibilityRole="button"
               accessibilityLabel={item.transport_number}
               testID={`journey-card-${item.id}`}
             >

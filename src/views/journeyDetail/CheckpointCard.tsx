@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Card, IconButton, List } from 'react-native-paper';
+import { Card, IconButton } from 'react-native-paper';
 
 import type { CheckpointView, ProofView } from '../../models/journeyProgress';
 import { cardStyle, colors } from '../../ui/theme';
@@ -63,36 +63,34 @@ export function CheckpointCard(props: CheckpointCardProps) {
       {open ? (
         <View style={styles.proofs}>
           {checkpoint.proofs.length === 0 ? (
-            <List.Item title="No proofs uploaded" titleStyle={styles.none} style={styles.row} />
+            <Text style={[styles.row, styles.none]}>No proofs uploaded</Text>
           ) : (
             checkpoint.proofs.map((proof, i) => (
-              <List.Item
-                key={`${proof.id}-${i}`}
-                title={proof.filename}
-                description={proof.verificationStatus}
-                style={styles.row}
-                left={(p) => <List.Icon {...p} icon="file-image-outline" />}
-                right={() =>
-                  canVerify && proof.verificationStatus === 'pending' ? (
-                    <View style={styles.decide}>
-                      <IconButton
-                        icon="check"
-                        iconColor={colors.green}
-                        disabled={deciding !== null}
-                        onPress={() => onVerify(proof, 'verified')}
-                        accessibilityLabel={`Accept ${proof.filename}`}
-                      />
-                      <IconButton
-                        icon="close"
-                        iconColor="#D32F2F"
-                        disabled={deciding !== null}
-                        onPress={() => onVerify(proof, 'rejected')}
-                        accessibilityLabel={`Reject ${proof.filename}`}
-                      />
-                    </View>
-                  ) : null
-                }
-              />
+              <View key={`${proof.id}-${i}`} style={[styles.row, styles.proof]}>
+                <MaterialCommunityIcons name="file-image-outline" size={22} color={colors.grey} />
+                <View style={styles.texts}>
+                  <Text style={styles.proofName}>{proof.filename}</Text>
+                  <Text style={styles.subtitle}>{proof.verificationStatus}</Text>
+                </View>
+                {canVerify && proof.verificationStatus === 'pending' ? (
+                  <>
+                    <IconButton
+                      icon="check"
+                      iconColor={colors.green}
+                      disabled={deciding !== null}
+                      onPress={() => onVerify(proof, 'verified')}
+                      accessibilityLabel={`Accept ${proof.filename}`}
+                    />
+                    <IconButton
+                      icon="close"
+                      iconColor="#D32F2F"
+                      disabled={deciding !== null}
+                      onPress={() => onVerify(proof, 'rejected')}
+                      accessibilityLabel={`Reject ${proof.filename}`}
+                    />
+                  </>
+                ) : null}
+              </View>
             ))
           )}
         </View>
@@ -110,7 +108,8 @@ const styles = StyleSheet.create({
   cleared: { padding: 10 },
   waiting: { paddingHorizontal: 14 },
   proofs: { paddingBottom: 6, borderTopWidth: 1, borderTopColor: colors.outline, marginTop: 8 },
-  row: { paddingVertical: 2 },
+  row: { paddingHorizontal: 16, paddingVertical: 8 },
+  proof: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 2 },
+  proofName: { fontSize: 15, color: colors.ink },
   none: { color: colors.grey, fontSize: 14 },
-  decide: { flexDirection: 'row' },
 });
