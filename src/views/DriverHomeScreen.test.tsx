@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../core/json';
@@ -157,5 +157,51 @@ describe('expiry colours', () => {
     await home([{ ...ACTIVE, truck: { customs_approval_expiry: '2026-06-14' } }]);
     expect(screen.getByLabelText('APP certificate expiry: 2026-06-14 (-1 days)')).toBeTruthy();
     expect(colourOf('expiry-APP certificate expiry')).toBe(EXPIRED);
+  });
+});
+
+describe('background location disclosure', () => {
+  const tracked = () => fakes.secureStorage.values.set('tracking_enabled', 'true');
+
+  test('comes before the background request; "Continue" asks for it', async () => {
+    tracked();
+    await home([ACTIVE]);
+    expect(await screen.findByText('Velmora uses your location in the background')).toBeTruthy();
+    expect(fakes.geolocation.backgroundRequests).toBe(0);
+    await fireEvent.press(screen.getByText('Continue'));
+    await waitFor(() => expect(fakes.geolocation.backgroundRequests).toBe(1));
+    expect(fakes.preferences.values.get('background_location_disclosure')).toBe('accepted');
+  });
+
+  test('"No thanks" asks for nothing and leaves the home usable', async () => {
+    tracked();
+    const { currentRoute } = await home([ACTIVE]);
+    await fireEvent.press(await screen.findByText('No thanks'));
+    await waitFor(() =>
+      expect(fakes.preferences.values.get('background_location_disclosure')).toBe('declined'),
+    );
+    expect(fakes.geolocation.backgroundRequests).toBe(0);
+    await waitFor(() => expect(screen.queryByText('No thanks')).toBeNull());
+    await fireEvent.press(screen.getByText('Open Journey'));
+    expect(currentRoute()).toBe('JourneyDetail');
+  });
+
+  test.each([
+    ['tracking is off', () => fakes.secureStorage.values.set('tracking_enabled', 'false')],
+    [
+      'the driver answered before',
+      () => fakes.preferences.values.set('background_location_disclosure', 'declined'),
+    ],
+    ['the background is already allowed', () => (fakes.geolocation.permission = 'always')],
+    [
+      'the platform cannot track in the background',
+      () => (fakes.geolocation.supportsBackground = false),
+    ],
+  ])('is not shown when %s', async (_label, arrange) => {
+    tracked();
+    arrange();
+    await home([ACTIVE]);
+    await act(async () => new Promise((r) => setTimeout(r, 10)));
+    expect(screen.queryByText('Velmora uses your location in the background')).toBeNull();
   });
 });

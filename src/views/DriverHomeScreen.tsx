@@ -22,6 +22,7 @@ import { StatusBadge } from '../ui/StatusBadge';
 import { cardStyle, colors, raisedButton, withOpacity } from '../ui/theme';
 import { DashboardCard } from '../widgets/DashboardCard';
 import { AccountMenu, LanguageMenu } from '../widgets/TopBarMenus';
+import { BackgroundLocationDisclosure } from './driverHome/BackgroundLocationDisclosure';
 import { ExpiryNotice } from './driverHome/ExpiryNotice';
 import { WaitingCheckIns } from './journeyDetail/WaitingCheckIns';
 
@@ -110,6 +111,7 @@ export function DriverHomeScreen() {
     <ScreenPage
       title="Driver Home"
       scroll={false}
+      overlay={<BackgroundLocationDisclosure />}
       actions={
         <>
           <LanguageMenu entries={DRIVER_LANGUAGES} />
