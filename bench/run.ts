@@ -8,6 +8,7 @@ import { performance } from 'node:perf_hooks';
 import type { JsonObject } from '../src/core/json';
 import { Journey } from '../src/models/Journey';
 import { installPlatformFakes } from '../src/platform/fakes';
+import { benchProofPhoto } from './proofPhoto';
 
 function report(label: string, items: number, ms: number) {
   const perItem = (ms * 1000) / items;
@@ -127,6 +128,7 @@ async function benchQueue() {
 async function main() {
   benchJourneys();
   await benchQueue();
+  await benchProofPhoto();
 }
 
 main().catch((e) => {
