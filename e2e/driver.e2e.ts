@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { cameraLikeJpeg, jpegSize } from './photo';
-import { expect, screenshot, signIn, test } from './fixtures';
+import { bottomTab, expect, screenshot, signIn, test } from './fixtures';
 
-// One story on one seeded journey: each step builds on the one before.
+// One story: each step builds on the one before. Check-ins go to the driver's planned journey,
+// so the publicly tracked one stays as seeded for the tracking journeys running alongside.
 test.describe.configure({ mode: 'serial' });
 
-const JOURNEY = 'TIR-2026-0001';
+const PLANNED = 'TIR-2026-0002';
 
 /** The day `days` from today on the browser's calendar, as YYYY-MM-DD. */
 function dayFromToday(days: number): string {
@@ -16,9 +17,14 @@ function dayFromToday(days: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-async function openDetail(page: Page) {
-  await page.getByRole('button', { name: 'Open Journey' }).click();
-  await expect(page.getByRole('heading', { name: 'Checkpoints' })).toBeVisible();
+const detailShown = (page: Page) =>
+  expect(page.getByRole('heading', { name: 'Checkpoints' })).toBeVisible();
+
+/** The planned journey's detail, from the driver's Journeys tab. */
+async function openPlanned(page: Page) {
+  await bottomTab(page, 'Journeys').click();
+  await page.getByRole('button', { name: PLANNED, exact: true }).click();
+  await detailShown(page);
 }
 
 const checkpoint = (page: Page, office: string) =>
@@ -54,18 +60,22 @@ test('the driver sees the home, opens the journey and checks in with a photo', a
   await expect(page.getByText(`Visa expiry: ${dayFromToday(5)} (5 days)`)).toBeVisible();
   await screenshot(page, 'driver-home');
 
-  await openDetail(page);
+  await page.getByRole('button', { name: 'Open Journey' }).click();
+  await detailShown(page);
   await checkpoint(page, 'Kyakhta Customs').click();
+  await checkpoint(page, 'Ulan-Ude Customs Post').click();
   await expect(page.getByText('kyakhta-stamp.png')).toBeVisible();
   await screenshot(page, 'journey-detail');
+  await page.goBack();
 
+  await openPlanned(page);
   const photo = await cameraLikeJpeg(page, 4000, 3000);
-  const dialog = await checkIn(page, 'Ulan-Ude Customs Post', 'MN 0042', photo);
+  const dialog = await checkIn(page, 'Erenhot Customs', 'MN 0042', photo);
   await screenshot(page, 'check-in-dialog');
   await dialog.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Check-in sent')).toBeVisible();
-  await expect(page.getByText('Russia - cleared')).toHaveCount(2);
-  await checkpoint(page, 'Ulan-Ude Customs Post').click();
+  await expect(page.getByText('China - cleared')).toBeVisible();
+  await checkpoint(page, 'Erenhot Customs').click();
   await expect(page.getByText('IMG_2041.jpg')).toBeVisible();
 
   // What reached the service: a JPEG at most 1600 pixels on its long side.
@@ -91,8 +101,8 @@ test('an administrator opens the journey from the list and accepts the new proof
 }) => {
   await signIn(page, 'admin');
   await page.goto('/journeys');
-  await page.getByRole('button', { name: JOURNEY, exact: true }).click();
-  await checkpoint(page, 'Ulan-Ude Customs Post').click();
+  await page.getByRole('button', { name: PLANNED, exact: true }).click();
+  await checkpoint(page, 'Erenhot Customs').click();
   await page.getByRole('button', { name: 'Accept IMG_2041.jpg' }).click();
   await expect(page.getByText('IMG_2041.jpg accepted')).toBeVisible();
   await expect(page.getByText('verified')).toBeVisible();
@@ -103,14 +113,14 @@ test('a check-in without a connection waits on the phone and goes once the servi
   page,
 }) => {
   await signIn(page, 'driver');
-  await openDetail(page);
+  await openPlanned(page);
   const waiting = page.getByLabel('Waiting to send', { exact: true });
   let attempts = 0;
   await page.route('**/api/journeys/checkpoints/*/check-in', (route) => {
     attempts += 1;
     return route.abort('internetdisconnected');
   });
-  const dialog = await checkIn(page, 'Irkutsk Customs Post', 'MN 0043');
+  const dialog = await checkIn(page, 'Zamiin-Uud Road Control Section', 'MN 0043');
   await dialog.getByRole('button', { name: 'Submit' }).click();
   await expect(
     page.getByText(/^Check-in not sent yet: No connection to the service/),
@@ -123,7 +133,7 @@ test('a check-in without a connection waits on the phone and goes once the servi
   await waiting.getByRole('button', { name: 'Send now' }).click();
   await expect(page.getByText('Waiting check-in sent')).toBeVisible();
   await expect(waiting).toHaveCount(0);
-  await expect(page.getByText('Russia - cleared')).toHaveCount(3);
+  await expect(page.getByText('Mongolia - cleared')).toBeVisible();
 });
 
 test('a driver without a journey sees the empty home', async ({ page }) => {
