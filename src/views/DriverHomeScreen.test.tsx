@@ -5,6 +5,7 @@ import type { JsonObject } from '../core/json';
 import { Journey } from '../models/Journey';
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
 import { AuthProvider } from '../providers/AuthProvider';
+import { OUTBOX_KEY } from '../providers/CheckInOutbox';
 import { JourneyProvider } from '../providers/JourneyProvider';
 import { LocaleProvider } from '../providers/LocaleProvider';
 import { renderScreens } from '../widgets/screenTestHarness';
@@ -203,5 +204,31 @@ describe('background location disclosure', () => {
     await home([ACTIVE]);
     await act(async () => new Promise((r) => setTimeout(r, 10)));
     expect(screen.queryByText('Velmora uses your location in the background')).toBeNull();
+  });
+});
+
+describe('signing out with check-ins still on the phone', () => {
+  test('asks first: "No" stays signed in, "Yes" signs out', async () => {
+    fakes.secureStorage.values.set(
+      OUTBOX_KEY,
+      JSON.stringify([{ key: 'k1', checkpointId: 2, fields: {}, photoName: null, queuedAt: '' }]),
+    );
+    const logout = jest.spyOn(AuthProvider.prototype, 'logout').mockResolvedValue();
+    await home([ACTIVE]);
+    await waitFor(() => expect(screen.getByLabelText('1 check-in waiting to send')).toBeTruthy());
+    for (const [answer, calls] of [
+      ['confirm-no', 0],
+      ['confirm-yes', 1],
+    ] as const) {
+      await fireEvent.press(screen.getByLabelText('More options'));
+      await fireEvent.press(screen.getByRole('menuitem', { name: 'Logout' }));
+      expect(
+        await screen.findByText(
+          '1 check-in has not reached the service yet. Signing out deletes it from this phone. Sign out anyway?',
+        ),
+      ).toBeTruthy();
+      await fireEvent.press(screen.getByTestId(answer));
+      await waitFor(() => expect(logout).toHaveBeenCalledTimes(calls));
+    }
   });
 });
