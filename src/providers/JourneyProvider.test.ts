@@ -193,13 +193,18 @@ describe('the outbox', () => {
     told.mockRestore();
   });
 
-  test('is tried again when the app comes back to the foreground', async () => {
-    server.on('POST', CHECK_IN, DROP, ok());
+  test('is tried again when the app comes back to the foreground, and says when it still waits', async () => {
+    server.on('POST', CHECK_IN, DROP, DROP, ok());
     const store = make();
     await store.checkIn(12, FIELDS, null);
+    const told = jest.spyOn(snackBar, 'showSnackBar').mockImplementation(() => {});
+    await store.sendWaiting();
+    expect(told).toHaveBeenCalledWith(
+      'Not sent yet: No connection to the service. 1 check-in waits on this phone.',
+    );
     fakes.appLifecycle.activate();
     await store.sendWaiting();
-    expect(checkIns()).toHaveLength(2);
+    expect(checkIns()).toHaveLength(3);
     expect(store.outbox.entries).toEqual([]);
   });
 

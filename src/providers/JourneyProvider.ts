@@ -111,6 +111,13 @@ export class JourneyProvider extends WholeListProvider<Journey> {
         `The check-in at ${this._officeOf(entry.checkpointId)} was not accepted: ${problem}. Check in again.`,
       );
     }
+    const stalled = settled.find((s) => s.outcome.kind === 'waiting');
+    if (stalled && 'problem' in stalled.outcome) {
+      const left = this.outbox.entries.length;
+      lines.push(
+        `Not sent yet: ${stalled.outcome.problem}. ${left === 1 ? '1 check-in waits' : `${left} check-ins wait`} on this phone.`,
+      );
+    }
     if (lines.length > 0) showSnackBar(lines.join('\n'));
   }
 }
