@@ -5,6 +5,7 @@ import { consoleLogSink } from './debugLog';
 import { filePicker } from './filePicker';
 import { geolocation } from './geolocation';
 import { keptFiles } from './keptFiles';
+import { keys } from './keys';
 import { launcher } from './launcher';
 import { notifications, permissions } from './notifications';
 import { photos } from './photos';
@@ -31,6 +32,7 @@ export const platform: Platform = {
   filePicker,
   launcher,
   clipboard,
+  keys,
   clock,
   photos,
   keptFiles,

@@ -129,6 +129,12 @@ export interface Clipboard {
   setText(text: string): Promise<void>;
 }
 
+/** The keyboard of a desktop browser. */
+export interface Keys {
+  /** Calls `listener` on every press of Escape until the returned function is called. */
+  onEscape(listener: () => void): () => void;
+}
+
 export interface Clock {
   now(): Date;
 }
@@ -148,6 +154,7 @@ export interface Platform {
   filePicker: FilePicker;
   launcher: UrlLauncher;
   clipboard: Clipboard;
+  keys: Keys;
   clock: Clock;
   photos: Photos;
   keptFiles: KeptFiles;
