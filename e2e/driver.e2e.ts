@@ -23,12 +23,12 @@ const detailShown = (page: Page) =>
 /** The planned journey's detail, from the driver's Journeys tab. */
 async function openPlanned(page: Page) {
   await bottomTab(page, 'Journeys').click();
-  await page.getByRole('button', { name: PLANNED, exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${PLANNED}`) }).click();
   await detailShown(page);
 }
 
 const checkpoint = (page: Page, office: string) =>
-  page.getByRole('button', { name: new RegExp(`^${office}, `) });
+  page.getByRole('button', { name: new RegExp(`^${office}`) });
 
 async function checkIn(page: Page, office: string, seal: string, photo?: Buffer) {
   await page.getByRole('button', { name: `Check in at ${office}` }).click();
@@ -101,7 +101,7 @@ test('an administrator opens the journey from the list and accepts the new proof
 }) => {
   await signIn(page, 'admin');
   await page.goto('/journeys');
-  await page.getByRole('button', { name: PLANNED, exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${PLANNED}`) }).click();
   await checkpoint(page, 'Erenhot Customs').click();
   await page.getByRole('button', { name: 'Accept IMG_2041.jpg' }).click();
   await expect(page.getByText('IMG_2041.jpg accepted')).toBeVisible();

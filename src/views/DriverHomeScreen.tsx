@@ -153,6 +153,7 @@ export function DriverHomeScreen() {
               <Button
                 mode="outlined"
                 icon="chat-outline"
+                textColor={colors.orangeText}
                 style={styles.contact}
                 onPress={() => navigation.push(routes.chat)}
               >

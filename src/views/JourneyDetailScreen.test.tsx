@@ -88,14 +88,14 @@ describe('journey detail', () => {
     'opened, a checkpoint lists its proofs; decisions (admin %p) only on pending ones',
     async (admin, buttons) => {
       await detail(JOURNEY, admin);
-      await fireEvent.press(screen.getByLabelText('Kyakhta Customs, Russia - cleared'));
+      await fireEvent.press(screen.getByText('Kyakhta Customs'));
       expect(screen.getByText('stamp.png')).toBeTruthy();
       expect(screen.getByText('verified')).toBeTruthy();
       const labels = screen
         .queryAllByLabelText(/^(Accept|Reject) /)
         .map((b) => b.props.accessibilityLabel);
       expect(labels).toEqual(buttons);
-      await fireEvent.press(screen.getByLabelText('Ulan-Ude Customs, Russia - pending'));
+      await fireEvent.press(screen.getByText('Ulan-Ude Customs'));
       expect(screen.getByText('No proofs uploaded')).toBeTruthy();
     },
   );
@@ -121,7 +121,7 @@ describe('journey detail', () => {
       .spyOn(JourneyProvider.prototype, 'verifyProof')
       .mockResolvedValue({ ok: false, problem: 'Only an administrator may verify proofs.' });
     await detail(JOURNEY, true);
-    await fireEvent.press(screen.getByLabelText('Kyakhta Customs, Russia - cleared'));
+    await fireEvent.press(screen.getByText('Kyakhta Customs'));
     await fireEvent.press(screen.getByLabelText('Reject stamp.png'));
     expect(verify).toHaveBeenCalledWith(1, 'rejected');
     await waitFor(() =>

@@ -6,6 +6,7 @@ import { useStore } from '../core/useStore';
 import { useAppNavigation } from '../navigation/routes';
 import { AuthProvider } from '../providers/AuthProvider';
 import { JourneyProvider } from '../providers/JourneyProvider';
+import { Icon } from '../ui/Icon';
 import { ScreenPage } from '../ui/ScreenPage';
 import { cardStyle, colors } from '../ui/theme';
 
@@ -54,7 +55,6 @@ export function JourneyScreen() {
               style={cardStyle}
               onPress={() => navigation.push('JourneyDetail', { journey: item })}
               accessibilityRole="button"
-              accessibilityLabel={item.transport_number}
               testID={`journey-card-${item.id}`}
             >
               <Card.Title
@@ -70,7 +70,12 @@ export function JourneyScreen() {
                       onPress={() => navigation.push('JourneyForm', { journey: item })}
                     />
                   ) : (
-                    <IconButton icon="chevron-right" disabled accessibilityElementsHidden />
+                    <Icon
+                      name="chevron-right"
+                      size={24}
+                      color={colors.grey}
+                      style={styles.chevron}
+                    />
                   )
                 }
               />
@@ -89,5 +94,6 @@ const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 96 },
   gap: { height: 8 },
   subtitle: { color: colors.grey },
+  chevron: { marginRight: 12 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.brandOrange },
 });

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
@@ -11,6 +10,7 @@ import {
   backgroundDisclosureNeeded,
 } from '../../services/backgroundLocationConsent';
 import { colors, raisedButton } from '../../ui/theme';
+import { Icon } from '../../ui/Icon';
 
 const POINTS: {
   icon: 'map-marker-outline' | 'clock-outline' | 'truck-outline' | 'hand-back-left-outline';
@@ -72,13 +72,13 @@ export function BackgroundLocationDisclosure() {
         testID="location-disclosure"
       >
         <ScrollView contentContainerStyle={styles.content}>
-          <MaterialCommunityIcons name="crosshairs-gps" size={40} color={colors.brandOrange} />
+          <Icon name="crosshairs-gps" size={40} color={colors.brandOrange} />
           <Text style={styles.title} accessibilityRole="header">
             Velmora uses your location in the background
           </Text>
           {POINTS.map((point) => (
             <View key={point.title} style={styles.point}>
-              <MaterialCommunityIcons name={point.icon} size={24} color={colors.ink} />
+              <Icon name={point.icon} size={24} color={colors.ink} />
               <View style={styles.texts}>
                 <Text style={styles.pointTitle}>{point.title}</Text>
                 <Text style={styles.text}>{point.text}</Text>
@@ -95,7 +95,7 @@ export function BackgroundLocationDisclosure() {
           >
             Continue
           </Button>
-          <Button mode="text" onPress={() => void answer(false)}>
+          <Button mode="text" textColor={colors.orangeText} onPress={() => void answer(false)}>
             No thanks
           </Button>
         </ScrollView>

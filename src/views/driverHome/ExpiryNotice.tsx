@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { _dateText, _daysUntil, type ZonedDateTime } from '../../lib/dates';
 import type { IconName } from '../../ui/IconName';
 import { withOpacity } from '../../ui/theme';
+import { Icon } from '../../ui/Icon';
 
 export const EXPIRED = '#D32F2F';
 export const EXPIRES_SOON = '#E65300';
@@ -37,7 +37,7 @@ export function ExpiryNotice({ date, icon, label, thresholdDays, now }: ExpiryNo
       accessibilityLabel={text}
       testID={`expiry-${label}`}
     >
-      <MaterialCommunityIcons name={icon} size={20} color={colour} />
+      <Icon name={icon} size={20} color={colour} />
       <Text style={[styles.text, { color: colour }]}>{text}</Text>
     </View>
   );

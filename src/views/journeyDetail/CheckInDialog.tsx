@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Menu, Portal } from 'react-native-paper';
+import { Button, HelperText, Menu } from 'react-native-paper';
 
 import { errorText } from '../../core/errors';
 import { useMounted } from '../../core/useMounted';
 import { PROOF_PHOTO } from '../../lib/proofPhoto';
 import { debugLog, platform, type PickedFile } from '../../platform';
+import { AppDialog } from '../../ui/AppDialog';
 import { colors } from '../../ui/theme';
 import { AnchoredMenu } from '../../ui/TopBarMenu';
 import { FormDropdown, FormTextField, type Choice } from '../../widgets/FormFields';
@@ -96,6 +97,7 @@ export function CheckInDialog({ draft, onChange, onCancel, onSubmit }: CheckInDi
           : void attach(() => platform.filePicker.pickImage())
       }
       style={styles.photoButton}
+      textColor={colors.orangeText}
       testID="check-in-photo"
     >
       {preparing ? 'Preparing photo…' : (draft.photo?.name ?? 'Attach proof photo')}
@@ -103,92 +105,88 @@ export function CheckInDialog({ draft, onChange, onCancel, onSubmit }: CheckInDi
   );
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={onCancel} style={styles.dialog} testID="check-in-dialog">
-        <Dialog.Title>Checkpoint Check-in</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            {draft.problem ? (
-              <HelperText type="error" visible style={styles.problem} testID="check-in-problem">
-                {draft.problem}
-              </HelperText>
-            ) : null}
-            <FormDropdown
-              label="Proof type"
-              choices={PROOF_TYPES}
-              value={draft.proofType}
-              onChange={(proofType) => onChange({ ...draft, proofType: proofType || 'stamp' })}
-            />
-            <FormTextField
-              label="Seal number"
-              value={draft.sealNumber}
-              onChangeText={(sealNumber) => onChange({ ...draft, sealNumber })}
-            />
-            <FormTextField
-              label="Note"
-              value={draft.note}
-              onChangeText={(note) => onChange({ ...draft, note })}
-              multiline
-              minLines={2}
-              maxLines={4}
-            />
-            {platform.filePicker.canTakePhoto ? (
-              <AnchoredMenu
-                open={sourceMenu}
-                onDismiss={() => setSourceMenu(false)}
-                anchor={photoButton}
-              >
-                <Menu.Item
-                  leadingIcon="camera"
-                  title="Take photo"
-                  onPress={() => void attach(() => platform.filePicker.takePhoto())}
-                />
-                <Menu.Item
-                  leadingIcon="image"
-                  title="Choose from gallery"
-                  onPress={() => void attach(() => platform.filePicker.pickImage())}
-                />
-              </AnchoredMenu>
-            ) : (
-              photoButton
-            )}
-            {photoProblem ? (
-              <HelperText type="error" visible testID="check-in-photo-problem">
-                {photoProblem}
-              </HelperText>
-            ) : null}
-            {draft.photo ? (
-              <View style={styles.previewFrame}>
-                <Image
-                  source={{ uri: platform.photos.previewUri(draft.photo) }}
-                  style={styles.preview}
-                  contentFit="cover"
-                  accessibilityLabel={`Proof photo ${draft.photo.name}`}
-                />
-              </View>
-            ) : null}
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button onPress={onCancel}>Cancel</Button>
-          <Button
-            mode="contained"
-            disabled={preparing}
-            onPress={() => onSubmit(draft)}
-            buttonColor={colors.brandOrange}
+    <AppDialog
+      visible
+      onDismiss={onCancel}
+      title="Checkpoint Check-in"
+      testID="check-in-dialog"
+      actions={[
+        { label: 'Cancel', onPress: onCancel },
+        { label: 'Submit', onPress: () => onSubmit(draft), disabled: preparing },
+      ]}
+    >
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        {draft.problem ? (
+          <HelperText type="error" visible style={styles.problem} testID="check-in-problem">
+            {draft.problem}
+          </HelperText>
+        ) : null}
+        <FormDropdown
+          label="Proof type"
+          choices={PROOF_TYPES}
+          value={draft.proofType}
+          onChange={(proofType) => onChange({ ...draft, proofType: proofType || 'stamp' })}
+        />
+        <FormTextField
+          label="Seal number"
+          value={draft.sealNumber}
+          onChangeText={(sealNumber) => onChange({ ...draft, sealNumber })}
+        />
+        <FormTextField
+          label="Note"
+          value={draft.note}
+          onChangeText={(note) => onChange({ ...draft, note })}
+          multiline
+          minLines={2}
+          maxLines={4}
+        />
+        {platform.filePicker.canTakePhoto ? (
+          <AnchoredMenu
+            open={sourceMenu}
+            onDismiss={() => setSourceMenu(false)}
+            anchor={photoButton}
           >
-            Submit
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+            <Menu.Item
+              leadingIcon="camera"
+              title="Take photo"
+              onPress={() => void attach(() => platform.filePicker.takePhoto())}
+            />
+            <Menu.Item
+              leadingIcon="image"
+              title="Choose from gallery"
+              onPress={() => void attach(() => platform.filePicker.pickImage())}
+            />
+          </AnchoredMenu>
+        ) : (
+          photoButton
+        )}
+        {photoProblem ? (
+          <HelperText type="error" visible testID="check-in-photo-problem">
+            {photoProblem}
+          </HelperText>
+        ) : null}
+        {draft.photo ? (
+          <View style={styles.previewFrame}>
+            <Image
+              source={{ uri: platform.photos.previewUri(draft.photo) }}
+              style={styles.preview}
+              contentFit="cover"
+              accessibilityLabel={`Proof photo ${draft.photo.name}`}
+            />
+          </View>
+        ) : null}
+      </ScrollView>
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.white, maxHeight: '90%' },
-  scrollArea: { paddingHorizontal: 0, borderColor: colors.outline },
-  content: { paddingHorizontal: 24, paddingVertical: 12, gap: 12 },
+  scroll: { maxHeight: 520 },
+  content: { paddingVertical: 4, gap: 12 },
   problem: { paddingHorizontal: 0 },
   photoButton: { alignSelf: 'stretch' },
   previewFrame: { borderRadius: 12, overflow: 'hidden', backgroundColor: colors.outline },

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { Card, IconButton } from 'react-native-paper';
 import type { CheckpointView, ProofView } from '../../models/journeyProgress';
 import { cardStyle, colors } from '../../ui/theme';
 import { WaitingCheckIns } from './WaitingCheckIns';
+import { Icon } from '../../ui/Icon';
 
 interface CheckpointCardProps {
   checkpoint: CheckpointView;
@@ -31,21 +31,16 @@ export function CheckpointCard(props: CheckpointCardProps) {
           onPress={() => setOpen(!open)}
           accessibilityRole="button"
           accessibilityState={{ expanded: open }}
-          accessibilityLabel={`${checkpoint.officeName}, ${subtitle}`}
         >
-          <MaterialCommunityIcons
-            name={open ? 'chevron-up' : 'chevron-down'}
-            size={22}
-            color={colors.grey}
-          />
+          <Icon name={open ? 'chevron-up' : 'chevron-down'} size={22} color={colors.grey} />
           <View style={styles.texts}>
             <Text style={styles.title}>{checkpoint.officeName}</Text>
             <Text style={styles.subtitle}>{subtitle}</Text>
           </View>
         </Pressable>
         {cleared ? (
-          <View style={styles.cleared} accessibilityLabel="Cleared">
-            <MaterialCommunityIcons name="check-circle" size={28} color={colors.green} />
+          <View style={styles.cleared} accessibilityRole="image" accessibilityLabel="Cleared">
+            <Icon name="check-circle" size={28} color={colors.green} />
           </View>
         ) : (
           <IconButton
@@ -67,7 +62,7 @@ export function CheckpointCard(props: CheckpointCardProps) {
           ) : (
             checkpoint.proofs.map((proof, i) => (
               <View key={`${proof.id}-${i}`} style={[styles.row, styles.proof]}>
-                <MaterialCommunityIcons name="file-image-outline" size={22} color={colors.grey} />
+                <Icon name="file-image-outline" size={22} color={colors.grey} />
                 <View style={styles.texts}>
                   <Text style={styles.proofName}>{proof.filename}</Text>
                   <Text style={styles.subtitle}>{proof.verificationStatus}</Text>

@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useStore } from '../../core/useStore';
 import { JourneyProvider } from '../../providers/JourneyProvider';
 import { colors, withOpacity } from '../../ui/theme';
+import { Icon } from '../../ui/Icon';
 
 /**
  * The check-ins kept on the phone that have not reached the service (at one checkpoint, or all
@@ -24,7 +24,7 @@ export function WaitingCheckIns({ checkpointId }: { checkpointId?: number }) {
       : `${waiting.length} ${waiting.length === 1 ? 'check-in' : 'check-ins'} waiting to send`;
   return (
     <View style={styles.strip} accessibilityLabel={label} testID="waiting-check-ins">
-      <MaterialCommunityIcons
+      <Icon
         name={sending ? 'cloud-upload-outline' : 'cloud-off-outline'}
         size={18}
         color={colors.darkOrange}
@@ -33,6 +33,7 @@ export function WaitingCheckIns({ checkpointId }: { checkpointId?: number }) {
       <Button
         compact
         disabled={sending}
+        textColor={colors.orangeText}
         onPress={() => void journeys.sendWaiting()}
         accessibilityLabel="Send now"
       >
@@ -52,5 +53,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: withOpacity(colors.darkOrange, 0.08),
   },
-  text: { flex: 1, color: colors.darkOrange, fontWeight: '700' },
+  text: { flex: 1, color: colors.orangeText, fontWeight: '700' },
 });
