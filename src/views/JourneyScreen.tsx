@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { ActivityIndicator, Card, FAB, IconButton } from 'react-native-paper';
 
 import { useStore } from '../core/useStore';
@@ -7,6 +7,7 @@ import { useAppNavigation } from '../navigation/routes';
 import { AuthProvider } from '../providers/AuthProvider';
 import { JourneyProvider } from '../providers/JourneyProvider';
 import { Icon } from '../ui/Icon';
+import { ListGap, listPage } from '../ui/listPage';
 import { ScreenPage } from '../ui/ScreenPage';
 import { cardStyle, colors } from '../ui/theme';
 
@@ -31,7 +32,7 @@ export function JourneyScreen() {
         auth.isAdmin ? (
           <FAB
             icon="plus"
-            style={styles.fab}
+            style={listPage.fab}
             color={colors.white}
             onPress={() => navigation.push('JourneyForm')}
             accessibilityLabel="Add journey"
@@ -40,15 +41,15 @@ export function JourneyScreen() {
       }
     >
       {journeys.isLoading ? (
-        <View style={styles.centre}>
+        <View style={listPage.centre}>
           <ActivityIndicator size="large" accessibilityLabel="Loading journeys" />
         </View>
       ) : (
         <FlatList
           data={journeys.items}
           keyExtractor={(journey, index) => `${journey.id}-${index}`}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={Gap}
+          contentContainerStyle={listPage.list}
+          ItemSeparatorComponent={ListGap}
           testID="journey-list"
           renderItem={({ item }) => (
             <Card
@@ -61,7 +62,7 @@ export function JourneyScreen() {
                 title={item.transport_number}
                 subtitle={`${item.truckPlate} - Status: ${item.status}`}
                 titleVariant="titleMedium"
-                subtitleStyle={styles.subtitle}
+                subtitleStyle={listPage.subtitle}
                 right={() =>
                   auth.isAdmin ? (
                     <IconButton
@@ -70,12 +71,7 @@ export function JourneyScreen() {
                       onPress={() => navigation.push('JourneyForm', { journey: item })}
                     />
                   ) : (
-                    <Icon
-                      name="chevron-right"
-                      size={24}
-                      color={colors.grey}
-                      style={styles.chevron}
-                    />
+                    <Icon name="chevron-right" size={24} color={colors.grey} style={chevron} />
                   )
                 }
               />
@@ -87,13 +83,4 @@ export function JourneyScreen() {
   );
 }
 
-const Gap = () => <View style={styles.gap} />;
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16, paddingBottom: 96 },
-  gap: { height: 8 },
-  subtitle: { color: colors.grey },
-  chevron: { marginRight: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.brandOrange },
-});
+const chevron = { marginRight: 12 };

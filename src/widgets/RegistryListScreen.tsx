@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { ActivityIndicator, Card, FAB, IconButton } from 'react-native-paper';
 
 import type { ChangeNotifier } from '../core/ChangeNotifier';
@@ -7,6 +7,7 @@ import type { StoreClass } from '../core/StoreRegistry';
 import { useMounted } from '../core/useMounted';
 import { useStore } from '../core/useStore';
 import type { IconName } from '../ui/IconName';
+import { ListGap, listPage } from '../ui/listPage';
 import { ScreenPage } from '../ui/ScreenPage';
 import { cardStyle, colors } from '../ui/theme';
 import { useConfirm } from './useConfirm';
@@ -76,7 +77,7 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
         <>
           <FAB
             icon={props.addIcon ?? 'plus'}
-            style={styles.fab}
+            style={listPage.fab}
             color={colors.white}
             onPress={() => openForm()}
             accessibilityLabel="Add"
@@ -87,15 +88,15 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
       }
     >
       {store.isLoading ? (
-        <View style={styles.centre} testID="registry-loading">
+        <View style={listPage.centre} testID="registry-loading">
           <ActivityIndicator size="large" />
         </View>
       ) : (
         <FlatList
           data={store.items}
           keyExtractor={(record, index) => `${record.id}-${index}`}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={Gap}
+          contentContainerStyle={listPage.list}
+          ItemSeparatorComponent={ListGap}
           refreshing={pullToRefresh ? refreshing : undefined}
           onRefresh={pullToRefresh ? () => void refresh() : undefined}
           testID="registry-list"
@@ -109,7 +110,7 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
                 title={cardTitle(item)}
                 subtitle={cardSubtitle(item)}
                 titleVariant="titleMedium"
-                subtitleStyle={styles.subtitle}
+                subtitleStyle={listPage.subtitle}
                 right={() => (
                   <IconButton
                     icon="delete-outline"
@@ -126,13 +127,3 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
     </ScreenPage>
   );
 }
-
-const Gap = () => <View style={styles.gap} />;
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16, paddingBottom: 96 },
-  gap: { height: 8 },
-  subtitle: { color: colors.grey },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.brandOrange },
-});
