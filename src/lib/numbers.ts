@@ -48,12 +48,14 @@ export function parseNumberField(text: string, kind: NumberKind): NumberField {
   return value === null ? { error: NUMBER_FIELD_ERRORS[kind] } : { value };
 }
 
-/** A typed whole number, or null when blank or not one ("3.0" is not). */
-export function _intOrNull(text: string): number | null {
-  return text.trim() === '' ? null : parseDecimalInt(text);
+/** The number of a field the form has accepted: null when blank (or, refused, not a number). */
+export function numberFieldValue(text: string, kind: NumberKind): number | null {
+  const field = parseNumberField(text, kind);
+  return 'value' in field ? field.value : null;
 }
 
+/** A typed whole number, or null when blank or not one ("3.0" is not). */
+export const _intOrNull = (text: string): number | null => numberFieldValue(text, 'integer');
+
 /** A typed decimal number, or null when blank or not one ("12 500" is not). */
-export function _doubleOrNull(text: string): number | null {
-  return text.trim() === '' ? null : parseDecimal(text);
-}
+export const _doubleOrNull = (text: string): number | null => numberFieldValue(text, 'decimal');

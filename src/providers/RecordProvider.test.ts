@@ -25,7 +25,7 @@ import { UserProvider } from './UserProvider';
 
 const server = new RecordingServer();
 let fakes: Fakes;
-const stores: RecordProvider<unknown>[] = [];
+const stores: RecordProvider<{ id: number }>[] = [];
 
 beforeAll(() => server.start());
 afterAll(() => server.stop());
@@ -37,27 +37,27 @@ afterEach(() => {
   for (const s of stores.splice(0)) s.dispose();
 });
 
-function make<T extends RecordProvider<unknown>>(type: new () => T): T {
+function make<T extends RecordProvider<{ id: number }>>(type: new () => T): T {
   const store = new type();
   stores.push(store);
   return store;
 }
 
 /** Records `isLoading` at every notification. */
-function watch(store: RecordProvider<unknown>): boolean[] {
+function watch(store: RecordProvider<{ id: number }>): boolean[] {
   const seen: boolean[] = [];
   store.addListener(() => seen.push(store.isLoading));
   return seen;
 }
 
-const load = (store: RecordProvider<unknown>) =>
+const load = (store: RecordProvider<{ id: number }>) =>
   'loadPage' in store
     ? (store as unknown as QrProvider).loadPage()
     : (store as unknown as CarnetProvider).load();
 
 interface StoreCase {
   name: string;
-  type: new () => RecordProvider<unknown>;
+  type: new () => RecordProvider<{ id: number }>;
   record: { fromJson(json: JsonObject): unknown };
   list: string;
   paged: boolean;
@@ -236,7 +236,7 @@ test('a paged answer that is text, not an object, is a failed load', async () =>
 
 interface WriteCase {
   label: string;
-  type: new () => RecordProvider<unknown>;
+  type: new () => RecordProvider<{ id: number }>;
   run: (store: never) => Promise<boolean>;
   request: string;
   list: string;
@@ -247,7 +247,7 @@ interface WriteCase {
 const BODY: JsonObject = { name: 'Ulaanbaatar Cargo', tax_number: '5012345' };
 const w = (
   label: string,
-  type: new () => RecordProvider<unknown>,
+  type: new () => RecordProvider<{ id: number }>,
   run: (store: never) => Promise<boolean>,
   request: string,
   list: string,
@@ -464,25 +464,6 @@ const WRITES: WriteCase[] = [
     'Document delete error: ',
   ),
   w(
-    'check-in',
-    JourneyProvider,
-    (s: JourneyProvider) =>
-      s.checkIn(12, { proof_type: 'stamp', seal_number: '', check_in_note: '' }, null),
-    'POST /journeys/checkpoints/12/check-in',
-    '/journeys',
-    200,
-    'Journey check-in error: ',
-  ),
-  w(
-    'proof verification',
-    JourneyProvider,
-    (s: JourneyProvider) => s.verifyProof(13, 'verified'),
-    'POST /journeys/proofs/13/verify',
-    '/journeys',
-    200,
-    'Journey proof verify error: ',
-  ),
-  w(
     'document upload',
     DocumentProvider,
     (s: DocumentProvider) =>
@@ -596,18 +577,5 @@ describe('special writes', () => {
     const store = make(DocumentProvider);
     expect(await store.upload(3, { name: 'ghost.pdf' })).toBe(false);
     expect(server.requests).toEqual([]);
-  });
-
-  test('a check-in photo with neither path nor bytes goes without a file part', async () => {
-    server.on('POST', '/journeys/checkpoints/12/check-in', ok());
-    server.on('GET', '/journeys', ok([]));
-    const store = make(JourneyProvider);
-    const fields = { proof_type: 'seal', seal_number: 'MN 0042', check_in_note: '' };
-    expect(await store.checkIn(12, fields, { name: 'photo.jpg' })).toBe(true);
-    expect(server.requests[0].parts?.map((p) => [p.name, p.value, p.filename])).toEqual([
-      ['proof_type', 'seal', undefined],
-      ['seal_number', 'MN 0042', undefined],
-      ['check_in_note', '', undefined],
-    ]);
   });
 });

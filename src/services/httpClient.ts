@@ -94,6 +94,10 @@ export interface RequestOptions {
   json?: JsonObject;
   form?: { fields: Record<string, string>; files: FilePart[] };
   limits?: TimeLimits;
+  /** Cancels the request, e.g. when a newer one makes its answer useless. */
+  signal?: AbortSignal;
+  /** Further request headers ("Idempotency-Key"). */
+  headers?: Record<string, string>;
 }
 
 export interface HttpClientOptions {
@@ -178,7 +182,12 @@ export class HttpClient {
     path: string,
     options: RequestOptions = {},
   ): Promise<ServiceResponse> {
-    const config: AxiosRequestConfig = { method, url: path, params: options.query };
+    const config: AxiosRequestConfig = {
+      method,
+      url: path,
+      params: options.query,
+      signal: options.signal,
+    };
     if (options.limits) config.timeout = overall(options.limits);
     if (options.json) {
       config.data = JSON.stringify(options.json);
@@ -195,6 +204,7 @@ export class HttpClient {
       // Without this axios labels an empty POST as a urlencoded form.
       config.headers = { 'Content-Type': false };
     }
+    if (options.headers) config.headers = { ...config.headers, ...options.headers };
     try {
       const response = await this.axios.request<JsonValue | string | null>(config);
       return { status: response.status, data: response.data } as ServiceResponse;

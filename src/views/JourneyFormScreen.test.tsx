@@ -11,6 +11,7 @@ import { DriverProvider } from '../providers/DriverProvider';
 import { JourneyProvider } from '../providers/JourneyProvider';
 import { TruckProvider } from '../providers/TruckProvider';
 import { ApiService } from '../services/ApiService';
+import { RecordingServer } from '../services/testServer';
 import { deferred, renderScreens, stubLoadPage } from '../widgets/screenTestHarness';
 import { JourneyFormScreen } from './JourneyFormScreen';
 import { RouteTemplatePicker } from './journeyForm/RouteTemplatePicker';
@@ -22,7 +23,10 @@ jest.mock('./journeyForm/RouteTemplatePicker', () => {
 });
 const formDraws = () => (RouteTemplatePicker as jest.Mock).mock.calls.length;
 
-process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9/api';
+// Started before any client exists: the base address is read once.
+const server = new RecordingServer();
+beforeAll(() => server.start());
+afterAll(() => server.stop());
 
 const carnets = [
   Carnet.fromJson({ id: 3, carnet_number: 'XA80123456' }),
@@ -48,6 +52,7 @@ const templates: JsonObject[] = [
 let fakes: Fakes;
 
 beforeEach(() => {
+  server.reset();
   fakes = installPlatformFakes();
   jest.restoreAllMocks();
   jest.spyOn(CarnetProvider.prototype, 'load').mockImplementation(async function (
@@ -80,10 +85,13 @@ const byId = (id: string) => screen.getByTestId(id);
 const type = (label: string, text: string) => fireEvent.changeText(byId(`field-${label}`), text);
 const valueOf = (id: string) => byId(id).props.value;
 const save = () => fireEvent.press(byId('form-save'));
+/** What a choice field shows, read from its name: "Status PLANNING" shows "PLANNING". */
+const shown = (id: string, label: string) =>
+  (byId(id).props.accessibilityLabel as string).slice(label.length + 1);
 
 async function pick(id: string, value: string | number) {
   await fireEvent.press(byId(id));
-  await fireEvent.press(byId(`${id}-choice-${value}`));
+  await fireEvent.press(await screen.findByTestId(`${id}-choice-${value}`));
 }
 const choose = (label: string, value: string | number) => pick(`field-${label}`, value);
 
@@ -102,11 +110,15 @@ describe('journey form', () => {
     const view = await open();
     expect(screen.getByText('Create Journey')).toBeTruthy();
     expect(valueOf('field-Origin country')).toBe('Mongolia');
-    expect(screen.getByDisplayValue('PLANNING')).toBeTruthy();
+    expect(shown('field-Status', 'Status')).toBe('PLANNING');
     expect(cardValues()).toEqual(['China', 'Mongolia', 'Mongolia', 'Russia']);
     expect(screen.getByDisplayValue('Altanbulag Border Checkpoint')).toBeTruthy();
-    expect(screen.getAllByDisplayValue('Transit entry')).toHaveLength(2);
-    expect(screen.getByDisplayValue('Transit exit')).toBeTruthy();
+    expect([1, 2, 3, 4].map((n) => shown(`checkpoint-${n}-type`, 'Type'))).toEqual([
+      'Departure',
+      'Transit entry',
+      'Transit exit',
+      'Transit entry',
+    ]);
     expect(valueOf('field-Planned departure')).toBe('');
     expect(byId('field-Planned departure').props.placeholder).toBe('2026-05-30 09:00');
     expect(byId('field-ETA').props.placeholder).toBe('2026-06-05 18:00');
@@ -192,13 +204,15 @@ describe('journey form', () => {
     });
     await open(journey);
     expect(screen.getByText('Edit Journey')).toBeTruthy();
-    expect(screen.getByDisplayValue('XA80123456')).toBeTruthy();
-    expect(screen.getByDisplayValue('9999 УНА')).toBeTruthy();
-    expect(screen.getByDisplayValue('ON_HOLD')).toBeTruthy();
+    expect(shown('field-Carnet', 'Carnet')).toBe('XA80123456');
+    expect(shown('field-Truck', 'Truck')).toBe('9999 УНА');
+    // No driver object in the journey: named from the store's page.
+    expect(shown('field-Driver', 'Driver')).toBe('Bat-Erdene Dorj');
+    expect(shown('field-Status', 'Status')).toBe('ON_HOLD');
     expect(screen.getByDisplayValue('Erenhot Customs')).toBeTruthy();
-    expect(screen.getByDisplayValue('Departure')).toBeTruthy();
+    expect(shown('checkpoint-1-type', 'Type')).toBe('Departure');
     expect(valueOf('field-Planned departure')).toBe('2026-05-30 09:00:00');
-    expect(screen.getByDisplayValue('Manual route')).toBeTruthy();
+    expect(shown('field-Route variation', 'Route variation')).toBe('Manual route');
 
     await save();
     expect(update).toHaveBeenCalledWith(
@@ -219,12 +233,12 @@ describe('journey form', () => {
   test('removing card #2 of four: the others move up with their own text; bins only above two', async () => {
     const create = jest.spyOn(JourneyProvider.prototype, 'create').mockResolvedValue(true);
     await open();
-    await fireEvent.changeText(byId('checkpoint-3-action'), 'Terminate transit');
+    await fireEvent.changeText(byId('checkpoint-3-required_action'), 'Terminate transit');
     await fireEvent.press(byId('checkpoint-2-remove'));
     expect(cardValues()).toEqual(['China', 'Mongolia', 'Russia']);
     expect(valueOf('checkpoint-2-office')).toBe('Altanbulag Border Checkpoint');
-    expect(valueOf('checkpoint-2-action')).toBe('Terminate transit');
-    expect(valueOf('checkpoint-3-action')).toBe('');
+    expect(valueOf('checkpoint-2-required_action')).toBe('Terminate transit');
+    expect(valueOf('checkpoint-3-required_action')).toBe('');
     expect(screen.queryByTestId('checkpoint-4')).toBeNull();
 
     await fireEvent.press(byId('checkpoint-3-remove'));
@@ -311,13 +325,54 @@ describe('journey form', () => {
     await save();
     expect(create).toHaveBeenCalledTimes(1);
     await act(async () => pending.resolve(false));
-    expect(screen.getByText('Failed to save journey')).toBeTruthy();
+    expect(screen.getByText(/^Failed to save journey/)).toBeTruthy();
     expect(view.currentRoute()).toBe('JourneyForm');
     expect(valueOf('field-Destination country')).toBe('Russia');
     expect(byId('form-save')).toBeEnabled();
     create.mockResolvedValue(true);
     await save();
     expect(create).toHaveBeenCalledTimes(2);
+  });
+
+  test('a refusal puts the field errors under their fields, keeps every input, and Save goes again', async () => {
+    await fakes.secureStorage.setItem('auth_token', 'tok');
+    server.on(
+      'POST',
+      '/journeys',
+      {
+        status: 422,
+        json: {
+          message: 'The destination country is not served.',
+          errors: {
+            destination_country: ['The destination country is not served.'],
+            'checkpoints.1.country': ['Unknown country.'],
+            'checkpoints.2.customs_office_id': ['The customs office does not exist.'],
+            checkpoints: ['A journey may have at most 40 checkpoints.'],
+          },
+        },
+      },
+      { status: 201, json: { data: { id: 99 } } },
+    );
+    server.on('GET', '/journeys', { status: 200, json: [] });
+    const view = await open();
+    await chooseRecords();
+    await type('Destination country', 'Atlantis');
+    await save();
+    expect(await screen.findByText('The destination country is not served.')).toBeTruthy();
+    expect(screen.getByText('Unknown country.')).toBeTruthy();
+    expect(screen.getByText('The customs office does not exist.')).toBeTruthy();
+    expect(screen.getByText('A journey may have at most 40 checkpoints.')).toBeTruthy();
+    expect(
+      screen.getByText('Failed to save journey: The destination country is not served.'),
+    ).toBeTruthy();
+    expect(view.currentRoute()).toBe('JourneyForm');
+    expect(valueOf('field-Destination country')).toBe('Atlantis');
+    expect(cardValues()).toEqual(['China', 'Mongolia', 'Mongolia', 'Russia']);
+
+    await save();
+    expect(await screen.findByText('Journey created successfully')).toBeTruthy();
+    expect(server.lines().filter((l) => l === 'POST /journeys')).toHaveLength(2);
+    expect(view.currentRoute()).toBe('/journeys');
   });
 
   test('a failed options load is logged, not shown: only "Manual route" is offered', async () => {
@@ -337,31 +392,32 @@ describe('journey form', () => {
     const before = formDraws();
     for (const text of ['R', 'Ru', 'Rus']) {
       await fireEvent.changeText(byId('checkpoint-4-country'), text);
-      await fireEvent.changeText(byId('checkpoint-2-action'), text);
+      await fireEvent.changeText(byId('checkpoint-2-required_action'), text);
       await type('Sender', text);
     }
     expect(valueOf('checkpoint-4-country')).toBe('Rus');
     expect(formDraws()).toBe(before);
   });
 
-  test('a store reloading turns the body into the spinner and back, every input kept', async () => {
+  test('the spinner covers the first loads; a later reload (a search) leaves the form be', async () => {
+    const trucksLoad = deferred();
+    jest.spyOn(TruckProvider.prototype, 'loadPage').mockImplementation(async function (
+      this: TruckProvider,
+    ) {
+      await trucksLoad.promise;
+      this.items = trucks;
+    });
     const view = await open();
+    expect(byId('journey-form-loading')).toBeTruthy();
+    expect(screen.queryByTestId('field-Sender')).toBeNull();
+    await act(async () => trucksLoad.resolve());
     await type('Sender', 'Erenhot Trade');
-    await fireEvent.changeText(byId('checkpoint-1-action'), 'Seal check');
-    await fireEvent.press(byId('checkpoint-2-remove'));
     const store = view.store(TruckProvider);
     await act(async () => {
       store.isLoading = true;
       store.notifyListeners();
     });
-    expect(byId('journey-form-loading')).toBeTruthy();
-    expect(screen.queryByTestId('field-Sender')).toBeNull();
-    await act(async () => {
-      store.isLoading = false;
-      store.notifyListeners();
-    });
+    expect(screen.queryByTestId('journey-form-loading')).toBeNull();
     expect(valueOf('field-Sender')).toBe('Erenhot Trade');
-    expect(valueOf('checkpoint-1-action')).toBe('Seal check');
-    expect(cardValues()).toEqual(['China', 'Mongolia', 'Russia']);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Controller, useForm, type Control } from 'react-hook-form';
+import { useWatch, type Control } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -7,8 +7,10 @@ import type { JsonObject } from '../core/json';
 import { showSnackBar } from '../core/snackBar';
 import { useMounted } from '../core/useMounted';
 import { useStore } from '../core/useStore';
-import { parseNumberField, type NumberKind } from '../lib/numbers';
+import type { Carnet } from '../models/Carnet';
+import type { Driver } from '../models/Driver';
 import { Journey } from '../models/Journey';
+import type { Truck } from '../models/Truck';
 import { routes, useAppNavigation, type ScreenProps } from '../navigation/routes';
 import { useRouteRecord } from '../navigation/useRouteRecord';
 import { CarnetProvider } from '../providers/CarnetProvider';
@@ -18,13 +20,22 @@ import { TruckProvider } from '../providers/TruckProvider';
 import { ApiService } from '../services/ApiService';
 import { ScreenPage } from '../ui/ScreenPage';
 import { colors } from '../ui/theme';
-import { DateTimeField } from '../widgets/DateTimeField';
-import { FormDropdown, FormTextField, requiredText, type Choice } from '../widgets/FormFields';
+import {
+  DateTimeField,
+  DropdownField,
+  NumberField,
+  PickerField,
+  requiredRecord,
+  requiredText,
+  TextField,
+} from '../widgets/ControlledFields';
+import type { Choice } from '../widgets/FormFields';
 import { RegistryFormScreen } from '../widgets/RegistryFormScreen';
-import { useFormSave } from '../widgets/useFormSave';
+import { useRegistryForm } from '../widgets/useRegistryForm';
 import { CheckpointEditor } from './journeyForm/CheckpointEditor';
 import { _applyRouteTemplate, _checkpointPayload } from './journeyForm/checkpointPlan';
 import {
+  formPathOf,
   initialJourneyValues,
   JOURNEY_STATUSES,
   journeyPayload,
@@ -32,111 +43,6 @@ import {
 } from './journeyForm/journeyFormValues';
 import { _loadJourneyOptions } from './journeyForm/journeyOptions';
 import { RouteTemplatePicker } from './journeyForm/RouteTemplatePicker';
-
-type FormControl = Control<JourneyFormValues>;
-type TextKey = Exclude<
-  keyof JourneyFormValues,
-  'carnetId' | 'truckId' | 'driverId' | 'checkpoints'
->;
-
-interface TextProps {
-  control: FormControl;
-  name: TextKey;
-  label: string;
-  placeholder?: string;
-  multiline?: boolean;
-  /** A number field: refused on Save unless blank or a number of this kind. */
-  number?: NumberKind;
-  required?: boolean;
-  dateTime?: boolean;
-}
-
-/** One text field of the form, bound to its value; it redraws alone while typing. */
-function TextField({ control, name, label, number, required, dateTime, ...rest }: TextProps) {
-  const validate = (text: string) => {
-    if (required) return requiredText(text) ?? true;
-    if (number) {
-      const parsed = parseNumberField(text, number);
-      return 'error' in parsed ? parsed.error : true;
-    }
-    return true;
-  };
-  return (
-    <Controller
-      control={control}
-      name={name}
-      rules={{ validate }}
-      render={({ field, fieldState }) => {
-        const props = {
-          label,
-          value: field.value as string,
-          onChangeText: field.onChange,
-          error: fieldState.error?.message,
-          ...rest,
-        };
-        if (dateTime) return <DateTimeField {...props} />;
-        return (
-          <FormTextField
-            {...props}
-            keyboardType={
-              number ? (number === 'integer' ? 'number-pad' : 'decimal-pad') : undefined
-            }
-            minLines={rest.multiline ? 2 : undefined}
-            maxLines={rest.multiline ? 4 : undefined}
-          />
-        );
-      }}
-    />
-  );
-}
-
-type IdKey = 'carnetId' | 'truckId' | 'driverId';
-
-/** A choice of record by id; "Required" on Save while none is chosen. */
-function RecordField({
-  control,
-  name,
-  label,
-  choices,
-}: {
-  control: FormControl;
-  name: IdKey;
-  label: string;
-  choices: Choice<number>[];
-}) {
-  return (
-    <Controller
-      control={control}
-      name={name}
-      rules={{ validate: (id) => (id === null ? 'Required' : true) }}
-      render={({ field, fieldState }) => (
-        <FormDropdown<number>
-          label={label}
-          choices={choices}
-          value={field.value}
-          onChange={field.onChange}
-          error={fieldState.error?.message}
-        />
-      )}
-    />
-  );
-}
-
-/**
- * The store's records as choices; the edited journey's own record is always among them (its
- * label from the journey), so an edit never loses it to a list that does not hold it.
- */
-function recordChoices<T extends { id: number }>(
-  items: readonly T[],
-  label: (record: T) => string,
-  own: { id: number | null; label: string } | null,
-): Choice<number>[] {
-  const choices = items.map((r) => ({ label: label(r), value: r.id }));
-  if (own && own.id !== null && !choices.some((c) => c.value === own.id)) {
-    choices.unshift({ label: own.label, value: own.id });
-  }
-  return choices;
-}
 
 function statusChoices(current: string): Choice<string>[] {
   const keys: string[] = [...JOURNEY_STATUSES];
@@ -163,23 +69,45 @@ export function JourneyFormScreen({ route }: ScreenProps<'JourneyForm'>) {
   // The form's own client, for the journey options only.
   const [api] = useState(() => new ApiService());
   const [templates, setTemplates] = useState<readonly JsonObject[]>([]);
-  const [optionsLoading, setOptionsLoading] = useState(true);
+  // The spinner covers the first loads only: the pickers search and page the same stores
+  // later, and the form (with the open picker) must stay while they do.
+  const [ready, setReady] = useState(false);
   const [templateCode, setTemplateCode] = useState<string | null>(null);
   const [initial] = useState(() => initialJourneyValues(journey));
-  const { control, trigger, getValues, setValue } = useForm<JourneyFormValues>({
+  const editing = journey !== null;
+
+  const { control, setValue, saving, save } = useRegistryForm<JourneyFormValues>({
     defaultValues: initial,
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
+    store: journeys,
+    failureLabel: 'Failed to save journey',
+    fieldOf: formPathOf,
+    beforeSend: (v) => {
+      if (v.tir_carnet_id === null || v.truck_id === null || v.driver_id === null) {
+        showSnackBar('Please select carnet, truck, and driver');
+        return false;
+      }
+      if (_checkpointPayload(v.checkpoints).length < 2) {
+        showSnackBar('Add at least 2 checkpoints');
+        return false;
+      }
+      return true;
+    },
+    submit: (values) => {
+      const body = journeyPayload(values);
+      return journey ? journeys.update(journey.id, body) : journeys.create(body);
+    },
+    onSuccess: () => {
+      if (navigation.canGoBack()) navigation.goBack();
+      showSnackBar(editing ? 'Journey updated successfully' : 'Journey created successfully');
+    },
   });
 
   useEffect(() => {
-    void carnets.load();
-    void trucks.loadPage();
-    void drivers.loadPage();
-    void _loadJourneyOptions(api).then((loaded) => {
-      if (!mounted.current) return;
-      if (loaded) setTemplates(loaded);
-      setOptionsLoading(false);
+    const options = _loadJourneyOptions(api).then((loaded) => {
+      if (mounted.current && loaded) setTemplates(loaded);
+    });
+    void Promise.all([carnets.load(), trucks.loadPage(), drivers.loadPage(), options]).then(() => {
+      if (mounted.current) setReady(true);
     });
     // The first frame only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -190,41 +118,14 @@ export function JourneyFormScreen({ route }: ScreenProps<'JourneyForm'>) {
     if (code === null) return;
     const applied = _applyRouteTemplate(templates, code);
     if (!applied) return;
-    setValue('originCountry', applied.originCountry);
-    setValue('destinationCountry', applied.destinationCountry);
-    setValue('routeSummary', applied.routeSummary);
+    setValue('origin_country', applied.originCountry);
+    setValue('destination_country', applied.destinationCountry);
+    setValue('route_summary', applied.routeSummary);
     setValue('checkpoints', applied.checkpoints);
   };
 
-  const editing = journey !== null;
-  const { saving, save } = useFormSave({
-    validate: async () => {
-      if (!(await trigger())) return false;
-      const v = getValues();
-      if (v.carnetId === null || v.truckId === null || v.driverId === null) {
-        showSnackBar('Please select carnet, truck, and driver');
-        return false;
-      }
-      if (_checkpointPayload(v.checkpoints).length < 2) {
-        showSnackBar('Add at least 2 checkpoints');
-        return false;
-      }
-      return true;
-    },
-    submit: () => {
-      const body = journeyPayload(getValues());
-      return journey ? journeys.update(journey.id, body) : journeys.create(body);
-    },
-    onSuccess: () => {
-      if (navigation.canGoBack()) navigation.goBack();
-      showSnackBar(editing ? 'Journey updated successfully' : 'Journey created successfully');
-    },
-    onFailure: () => showSnackBar('Failed to save journey'),
-  });
-
   const title = editing ? 'Edit Journey' : 'Create Journey';
-  const loading = carnets.isLoading || trucks.isLoading || drivers.isLoading || optionsLoading;
-  if (loading) {
+  if (!ready) {
     return (
       <ScreenPage title={title} scroll={false} contentStyle={styles.centred}>
         <ActivityIndicator size="large" color={colors.brandOrange} testID="journey-form-loading" />
@@ -232,103 +133,104 @@ export function JourneyFormScreen({ route }: ScreenProps<'JourneyForm'>) {
     );
   }
 
-  const own = (id: number | null, label: string) => (journey ? { id, label } : null);
   return (
     <RegistryFormScreen title={title} saving={saving} onSave={save}>
-      <RecordField
+      <PickerField<JourneyFormValues, Carnet>
         control={control}
-        name="carnetId"
+        name="tir_carnet_id"
+        check={requiredRecord}
         label="Carnet"
-        choices={recordChoices(
-          carnets.items,
-          (c) => c.carnet_number,
-          own(initial.carnetId, journey?.carnetNumber ?? ''),
-        )}
+        store={CarnetProvider}
+        noun={{ one: 'carnet', many: 'carnets' }}
+        recordLabel={(carnet) => carnet.carnet_number}
       />
-      <RecordField
+      <PickerField<JourneyFormValues, Truck>
         control={control}
-        name="truckId"
+        name="truck_id"
+        check={requiredRecord}
         label="Truck"
-        choices={recordChoices(
-          trucks.items,
-          (t) => t.plate_number,
-          own(initial.truckId, journey?.truckPlate ?? ''),
-        )}
+        store={TruckProvider}
+        noun={{ one: 'truck', many: 'trucks' }}
+        recordLabel={(truck) => truck.plate_number}
       />
-      <RecordField
+      <PickerField<JourneyFormValues, Driver>
         control={control}
-        name="driverId"
+        name="driver_id"
+        check={requiredRecord}
         label="Driver"
-        choices={recordChoices(
-          drivers.items,
-          (d) => d.fullName,
-          own(initial.driverId, journey?.driverName ?? ''),
-        )}
+        store={DriverProvider}
+        noun={{ one: 'driver', many: 'drivers' }}
+        recordLabel={(driver) => driver.fullName}
       />
-      <Controller
-        control={control}
-        name="status"
-        render={({ field }) => (
-          <FormDropdown<string>
-            label="Status"
-            choices={statusChoices(field.value)}
-            value={field.value}
-            onChange={field.onChange}
-          />
-        )}
-      />
+      <StatusField control={control} />
 
       <SectionTitle>Cargo</SectionTitle>
-      <TextField control={control} name="cargoCategory" label="Cargo type" />
-      <TextField control={control} name="invoice" label="Invoice / CMR" />
+      <TextField control={control} name="cargo_category" label="Cargo type" />
+      <TextField control={control} name="invoice_number" label="Invoice / CMR" />
       <View style={styles.row}>
         <View style={styles.half}>
-          <TextField control={control} name="grossWeight" label="Weight kg" number="decimal" />
+          <NumberField control={control} name="gross_weight_kg" label="Weight kg" kind="decimal" />
         </View>
         <View style={styles.half}>
-          <TextField control={control} name="packageCount" label="Packages" number="integer" />
+          <NumberField control={control} name="package_count" label="Packages" kind="integer" />
         </View>
       </View>
-      <TextField control={control} name="sender" label="Sender" />
-      <TextField control={control} name="consignee" label="Consignee" />
-      <TextField control={control} name="goods" label="Goods description" multiline />
+      <TextField control={control} name="sender_name" label="Sender" />
+      <TextField control={control} name="consignee_name" label="Consignee" />
+      <TextField control={control} name="goods_description" label="Goods description" multiline />
 
       <SectionTitle>Route</SectionTitle>
       <RouteTemplatePicker templates={templates} code={templateCode} onChoose={chooseTemplate} />
-      <TextField control={control} name="originCountry" label="Origin country" />
-      <TextField control={control} name="originCity" label="Origin city" />
-      <TextField control={control} name="destinationCountry" label="Destination country" required />
-      <TextField control={control} name="destinationCity" label="Destination city" />
-      <TextField control={control} name="routeSummary" label="Route summary" />
+      <TextField control={control} name="origin_country" label="Origin country" />
+      <TextField control={control} name="origin_city" label="Origin city" />
+      <TextField
+        control={control}
+        name="destination_country"
+        label="Destination country"
+        check={requiredText}
+      />
+      <TextField control={control} name="destination_city" label="Destination city" />
+      <TextField control={control} name="route_summary" label="Route summary" />
       <View style={styles.row}>
         <View style={styles.half}>
-          <TextField
+          <DateTimeField
             control={control}
-            name="plannedDeparture"
+            name="planned_departure_at"
             label="Planned departure"
             placeholder="2026-05-30 09:00"
-            dateTime
           />
         </View>
         <View style={styles.half}>
-          <TextField
+          <DateTimeField
             control={control}
-            name="eta"
+            name="eta_at"
             label="ETA"
             placeholder="2026-06-05 18:00"
-            dateTime
           />
         </View>
       </View>
       <TextField
         control={control}
-        name="driverInstructions"
+        name="driver_instructions"
         label="Driver instructions"
         multiline
       />
 
       <CheckpointEditor control={control} />
     </RegistryFormScreen>
+  );
+}
+
+/** "Status": the four keys in capitals, and a stored status that is none of them, kept. */
+function StatusField({ control }: { control: Control<JourneyFormValues> }) {
+  const status = useWatch({ control, name: 'status' });
+  return (
+    <DropdownField<JourneyFormValues, string>
+      control={control}
+      name="status"
+      label="Status"
+      choices={statusChoices(status)}
+    />
   );
 }
 

@@ -1,15 +1,19 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { HelperText, Menu, Switch, Text, TextInput } from 'react-native-paper';
+import { useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { HelperText, Menu, Switch, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { isBlank } from '../lib/text';
+import { fieldIcon, Icon } from '../ui/Icon';
 import type { IconName } from '../ui/IconName';
 import { colors } from '../ui/theme';
 
-/** "Required" when the text is empty once trimmed. */
-export const requiredText = (text: string): string | null => (isBlank(text) ? 'Required' : null);
-
-function FieldError({ error }: { error?: string | null }) {
+/** The message under a field. */
+export function FieldError({ error }: { error?: string | null }) {
   if (!error) return null;
   return (
     <HelperText type="error" visible padding="normal" style={styles.error}>
@@ -36,12 +40,14 @@ export interface FormTextFieldProps {
   /** An adornment at the field's end, e.g. a picker button (`TextInput.Icon`). */
   right?: ReactNode;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  /** For focusing the field (the first refused field gets the focus on Save). */
+  inputRef?: Ref<NativeTextInput>;
   testID?: string;
 }
 
 const LINE_HEIGHT = 24;
 
-export function FormTextField(props: FormTextFieldProps) {
+export function FormTextField({ inputRef, ...props }: FormTextFieldProps) {
   const {
     label,
     value,
@@ -62,6 +68,7 @@ export function FormTextField(props: FormTextFieldProps) {
   return (
     <View>
       <TextInput
+        ref={inputRef}
         mode="outlined"
         label={label}
         value={value}
@@ -77,7 +84,7 @@ export function FormTextField(props: FormTextFieldProps) {
         autoComplete={secureTextEntry ? 'off' : undefined}
         multiline={multiline}
         style={lines}
-        left={icon ? <TextInput.Icon icon={icon} /> : undefined}
+        left={icon ? fieldIcon(icon) : undefined}
         right={props.right}
         error={!!error}
         testID={props.testID ?? `field-${label}`}
@@ -91,6 +98,93 @@ export function FormTextField(props: FormTextFieldProps) {
 export interface Choice<V> {
   label: string;
   value: V;
+}
+
+export interface ChoiceButtonProps {
+  label: string;
+  /** The chosen choice's text, "" for none. */
+  shown: string;
+  open: boolean;
+  error?: string | null;
+  onPress: () => void;
+  buttonRef?: (node: View | null) => void;
+  onLayout?: (width: number) => void;
+  testID: string;
+}
+
+/**
+ * The closed look of a choice field: an outlined box with the label and the chosen text, which
+ * is one button named by both ("Company Gobi Freight"); nothing inside it is a second control.
+ */
+export function ChoiceButton({
+  label,
+  shown,
+  open,
+  error,
+  onPress,
+  buttonRef,
+  onLayout,
+  testID,
+}: ChoiceButtonProps) {
+  const theme = useTheme();
+  const chosen = shown !== '';
+  const edge = error ? theme.colors.error : open ? colors.brandOrange : theme.colors.outline;
+  return (
+    <View>
+      <Pressable
+        ref={buttonRef}
+        onPress={onPress}
+        onLayout={onLayout ? (e) => onLayout(e.nativeEvent.layout.width) : undefined}
+        accessibilityRole="button"
+        accessibilityLabel={chosen ? `${label} ${shown}` : label}
+        accessibilityState={{ expanded: open }}
+        // The page colour behind it, as Paper's outlined fields have.
+        style={[
+          styles.choice,
+          {
+            borderColor: edge,
+            borderWidth: open ? 2 : 1,
+            backgroundColor: theme.colors.background,
+          },
+        ]}
+        testID={testID}
+      >
+        <Text
+          variant="bodyLarge"
+          numberOfLines={1}
+          style={[
+            chosen ? styles.choiceText : styles.choiceLabel,
+            error && !chosen && { color: edge },
+          ]}
+        >
+          {chosen ? shown : label}
+        </Text>
+        <Icon
+          name={open ? 'menu-up' : 'menu-down'}
+          size={24}
+          color={colors.grey}
+          style={styles.chevron}
+        />
+      </Pressable>
+      {chosen ? (
+        // On the edge, as an outlined field's label sits once it holds a value; the button's
+        // name already says it.
+        <Text
+          variant="bodySmall"
+          numberOfLines={1}
+          aria-hidden
+          pointerEvents="none"
+          style={[
+            styles.choiceLabelUp,
+            { backgroundColor: theme.colors.background },
+            error && { color: edge },
+          ]}
+        >
+          {label}
+        </Text>
+      ) : null}
+    </View>
+  );
 }
 
 export interface FormDropdownProps<V> {
@@ -113,40 +207,34 @@ export function FormDropdown<V>({
   testID,
 }: FormDropdownProps<V>) {
   const [open, setOpen] = useState(false);
-  const anchorRef = useRef<View>(null);
-  // The focus goes back to the field, so the keyboard carries on from there.
-  const close = () => {
-    setOpen(false);
-    requestAnimationFrame(() => anchorRef.current?.focus?.());
-  };
   const [width, setWidth] = useState<number | undefined>(undefined);
+  const button = useRef<View | null>(null);
   const chosen = choices.find((c) => c.value === value) ?? null;
   const id = testID ?? `field-${label}`;
+  // Back to the field, so keyboard users go on from where they were.
+  const close = () => {
+    setOpen(false);
+    requestAnimationFrame(() => button.current?.focus?.());
+  };
   const anchor = (
-    <Pressable
-      ref={anchorRef}
+    <ChoiceButton
+      label={label}
+      shown={chosen?.label ?? ''}
+      open={open}
+      error={error}
       onPress={() => setOpen(true)}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      buttonRef={(node) => {
+        button.current = node;
+      }}
+      onLayout={setWidth}
       testID={id}
-    >
-      <View pointerEvents="none">
-        <TextInput
-          mode="outlined"
-          label={label}
-          value={chosen?.label ?? ''}
-          editable={false}
-          error={!!error}
-          right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
-        />
-      </View>
-    </Pressable>
+    />
   );
   return (
     <View>
-      {/* Mounted only while open: a Paper menu mounted closed moves the focus to its anchor on
-          the web, so the last drop-down of a long form would take it and scroll the page. */}
+      {/* Mounted only while open: a Paper menu that stays mounted can be reopened before its
+          closing animation has ended, and then stays invisible; one mounted closed takes the
+          focus on the web. */}
       {open ? (
         <Menu
           visible
@@ -207,6 +295,26 @@ const styles = StyleSheet.create({
   error: { paddingTop: 2 },
   menu: { backgroundColor: colors.white },
   menuItem: { maxWidth: undefined },
+  // Paper's outlined field is 56 high with its outline 6 below its top.
+  choice: {
+    height: 50,
+    marginTop: 6,
+    borderRadius: 4,
+    justifyContent: 'center',
+    paddingLeft: 16,
+    paddingRight: 44,
+  },
+  choiceLabel: { color: colors.grey },
+  // On the edge, as an outlined field's label sits once it holds a value.
+  choiceLabelUp: {
+    position: 'absolute',
+    top: -3,
+    left: 12,
+    paddingHorizontal: 4,
+    color: colors.grey,
+  },
+  choiceText: { color: colors.ink },
+  chevron: { position: 'absolute', right: 12, top: 12 },
   chosenItem: { color: colors.brandOrange, fontWeight: '700' },
   switchRow: {
     flexDirection: 'row',

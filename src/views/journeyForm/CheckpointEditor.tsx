@@ -1,10 +1,17 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text, Tooltip } from 'react-native-paper';
-import { Controller, useFieldArray, type Control } from 'react-hook-form';
+import {
+  useController,
+  useFieldArray,
+  useFormState,
+  type Control,
+  type FieldError as FormError,
+} from 'react-hook-form';
 
 import { colors } from '../../ui/theme';
-import { FormDropdown, FormTextField, requiredText } from '../../widgets/FormFields';
+import { requiredText } from '../../widgets/ControlledFields';
+import { FieldError, FormDropdown, FormTextField } from '../../widgets/FormFields';
 import {
   CHECKPOINT_TYPES,
   entryText,
@@ -20,6 +27,63 @@ type FormControl = Control<JourneyFormValues>;
 function typeChoices(current: string) {
   const known = CHECKPOINT_TYPES.some((t) => t.value === current);
   return known ? CHECKPOINT_TYPES : [...CHECKPOINT_TYPES, { value: current, label: current }];
+}
+
+/** The keys a card edits; a refusal naming any other key of the entry shows on the card. */
+const EDITED = ['country', 'office', 'type', 'required_action'] as const;
+type EditedKey = (typeof EDITED)[number];
+
+interface CardFieldProps {
+  control: FormControl;
+  index: number;
+  entryKey: Exclude<EditedKey, 'type'>;
+  label: string;
+  required?: boolean;
+}
+
+/** One text field of a card, writing its text into the entry's key. */
+function CardTextField({ control, index, entryKey, label, required }: CardFieldProps) {
+  const { field, fieldState } = useController({
+    control,
+    name: `checkpoints.${index}.${entryKey}`,
+    rules: required ? { validate: (value) => requiredText(entryText(value)) ?? true } : undefined,
+  });
+  return (
+    <FormTextField
+      label={label}
+      value={entryText(field.value)}
+      onChangeText={field.onChange}
+      error={fieldState.error?.message}
+      inputRef={field.ref}
+      testID={`checkpoint-${index + 1}-${entryKey}`}
+    />
+  );
+}
+
+function CardTypeField({ control, index }: { control: FormControl; index: number }) {
+  const { field, fieldState } = useController({ control, name: `checkpoints.${index}.type` });
+  const type = typeText(field.value);
+  return (
+    <FormDropdown<string>
+      label="Type"
+      choices={typeChoices(type)}
+      value={type}
+      onChange={field.onChange}
+      error={fieldState.error?.message}
+      testID={`checkpoint-${index + 1}-type`}
+    />
+  );
+}
+
+/** What the service said of the card's other keys (its id, its office's id…). */
+function CardProblems({ control, index }: { control: FormControl; index: number }) {
+  const { errors } = useFormState({ control, name: `checkpoints.${index}` });
+  const entry = (errors.checkpoints?.[index] ?? {}) as Record<string, FormError | undefined>;
+  const messages = Object.entries(entry)
+    .filter(([key]) => !(EDITED as readonly string[]).includes(key))
+    .map(([, error]) => error?.message)
+    .filter((message): message is string => !!message);
+  return messages.length > 0 ? <FieldError error={messages.join(' ')} /> : null;
 }
 
 interface CardProps {
@@ -39,78 +103,39 @@ const CheckpointCard = memo(function CheckpointCard({
   canRemove,
   onRemove,
 }: CardProps) {
-  const name = `checkpoints.${index}` as const;
+  const number = `#${index + 1}`;
   return (
     <Card mode="outlined" style={styles.card} testID={`checkpoint-${index + 1}`}>
       <Card.Content style={styles.cardContent}>
         <View style={styles.cardHeader}>
           <Text variant="titleSmall" style={styles.number}>
-            #{index + 1}
+            {number}
           </Text>
           <Tooltip title="Remove checkpoint">
             <IconButton
               icon="trash-can-outline"
               disabled={!canRemove}
               onPress={() => onRemove(index)}
-              accessibilityLabel={`Remove checkpoint #${index + 1}`}
+              accessibilityLabel={`Remove checkpoint ${number}`}
               testID={`checkpoint-${index + 1}-remove`}
             />
           </Tooltip>
         </View>
-        <Controller
+        <CardProblems control={control} index={index} />
+        <CardTextField
           control={control}
-          name={`${name}.country`}
-          rules={{ validate: (value) => requiredText(entryText(value)) ?? true }}
-          render={({ field, fieldState }) => (
-            <FormTextField
-              label="Country"
-              value={entryText(field.value)}
-              onChangeText={field.onChange}
-              error={fieldState.error?.message}
-              testID={`checkpoint-${index + 1}-country`}
-            />
-          )}
+          index={index}
+          entryKey="country"
+          label="Country"
+          required
         />
-        <Controller
+        <CardTextField control={control} index={index} entryKey="office" label="Customs office" />
+        <CardTypeField control={control} index={index} />
+        <CardTextField
           control={control}
-          // The plan holds the office name under "office" (see `_initialCheckpoints`).
-          name={`${name}.office`}
-          render={({ field }) => (
-            <FormTextField
-              label="Customs office"
-              value={entryText(field.value)}
-              onChangeText={field.onChange}
-              testID={`checkpoint-${index + 1}-office`}
-            />
-          )}
-        />
-        <Controller
-          control={control}
-          name={`${name}.type`}
-          render={({ field }) => {
-            const type = typeText(field.value);
-            return (
-              <FormDropdown<string>
-                label="Type"
-                choices={typeChoices(type)}
-                value={type}
-                onChange={field.onChange}
-                testID={`checkpoint-${index + 1}-type`}
-              />
-            );
-          }}
-        />
-        <Controller
-          control={control}
-          name={`${name}.required_action`}
-          render={({ field }) => (
-            <FormTextField
-              label="Required action"
-              value={entryText(field.value)}
-              onChangeText={field.onChange}
-              testID={`checkpoint-${index + 1}-action`}
-            />
-          )}
+          index={index}
+          entryKey="required_action"
+          label="Required action"
         />
       </Card.Content>
     </Card>
@@ -119,17 +144,18 @@ const CheckpointCard = memo(function CheckpointCard({
 
 /** The plan's section: a heading with the add button, then one numbered card per checkpoint. */
 export function CheckpointEditor({ control }: { control: FormControl }) {
-  // Keyed by an identity of their own, so a removed card's neighbours keep their own text.
+  // Keyed by an identity of their own, so a removed card's neighbours keep their own state.
   const { fields, append, remove } = useFieldArray({
     control,
     name: 'checkpoints',
     keyName: 'key',
   });
+  const { errors } = useFormState({ control, name: 'checkpoints' });
   const canRemove = fields.length > 2;
   return (
     <View style={styles.section}>
       <View style={styles.heading}>
-        <Text variant="titleMedium" style={styles.title}>
+        <Text variant="titleMedium" style={styles.title} role="heading">
           Checkpoints
         </Text>
         <Tooltip title="Add checkpoint">
@@ -141,6 +167,7 @@ export function CheckpointEditor({ control }: { control: FormControl }) {
           />
         </Tooltip>
       </View>
+      <FieldError error={errors.checkpoints?.root?.message} />
       {fields.map((f, index) => (
         <CheckpointCard
           key={f.key}

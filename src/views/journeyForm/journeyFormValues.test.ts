@@ -25,10 +25,10 @@ describe('date-time text', () => {
 
 const newJourney = (): JourneyFormValues => ({
   ...initialJourneyValues(null),
-  carnetId: 3,
-  truckId: 4,
-  driverId: 5,
-  destinationCountry: 'Russia',
+  tir_carnet_id: { id: 3, label: 'XA80123456' },
+  truck_id: { id: 4, label: '1234 УБА' },
+  driver_id: { id: 5, label: 'Bat-Erdene' },
+  destination_country: 'Russia',
 });
 
 describe('journey payload', () => {
@@ -87,14 +87,17 @@ describe('journey payload', () => {
   });
 
   test.each<[Partial<JourneyFormValues>, Record<string, unknown>]>([
-    [{ grossWeight: '12500.5' }, { gross_weight_kg: 12500.5 }],
-    [{ grossWeight: ' 12500 ' }, { gross_weight_kg: 12500 }],
-    [{ packageCount: ' 24 ' }, { package_count: 24 }],
-    [{ packageCount: '   ' }, { package_count: null }],
-    [{ plannedDeparture: ' 30.05.2026 ' }, { planned_departure_at: '30.05.2026' }],
-    [{ eta: '2026-06-05 18:00' }, { eta_at: '2026-06-05 18:00' }],
-    [{ originCountry: '  ' }, { origin_country: null }],
-    [{ sender: ' Erenhot Trade ', goods: ' Tiles ' }, { sender_name: 'Erenhot Trade' }],
+    [{ gross_weight_kg: '12500.5' }, { gross_weight_kg: 12500.5 }],
+    [{ gross_weight_kg: ' 12500 ' }, { gross_weight_kg: 12500 }],
+    [{ package_count: ' 24 ' }, { package_count: 24 }],
+    [{ package_count: '   ' }, { package_count: null }],
+    [{ planned_departure_at: ' 30.05.2026 ' }, { planned_departure_at: '30.05.2026' }],
+    [{ eta_at: '2026-06-05 18:00' }, { eta_at: '2026-06-05 18:00' }],
+    [{ origin_country: '  ' }, { origin_country: null }],
+    [
+      { sender_name: ' Erenhot Trade ', goods_description: ' Tiles ' },
+      { sender_name: 'Erenhot Trade', goods_description: 'Tiles' },
+    ],
     [{ status: 'on_hold' }, { status: 'on_hold' }],
   ])('%j sends %j', (values, expected) => {
     expect(journeyPayload({ ...newJourney(), ...values })).toMatchObject(expected);
@@ -120,10 +123,10 @@ describe('journey payload', () => {
     });
     const values = initialJourneyValues(journey);
     expect(values).toMatchObject({
-      grossWeight: '18250.5',
-      packageCount: '40',
-      plannedDeparture: '2026-05-30 09:00:00',
-      eta: '2026-06-05 18:00:00Z',
+      gross_weight_kg: '18250.5',
+      package_count: '40',
+      planned_departure_at: '2026-05-30 09:00:00',
+      eta_at: '2026-06-05 18:00:00Z',
     });
     expect(journeyPayload(values)).toMatchObject({
       tir_carnet_id: 3,
@@ -140,23 +143,42 @@ describe('journey payload', () => {
     });
   });
 
+  test("an edited journey's records show as chosen, labelled from the journey", () => {
+    const values = initialJourneyValues(
+      Journey.fromJson({
+        id: 12,
+        tir_carnet_id: 3,
+        truck_id: 77,
+        driver_id: 6,
+        carnet: { carnet_number: 'XA80123456' },
+        truck: { plate_number: '9999 УНА' },
+      }),
+    );
+    expect([values.tir_carnet_id, values.truck_id, values.driver_id]).toEqual([
+      { id: 3, label: 'XA80123456' },
+      { id: 77, label: '9999 УНА' },
+      // No driver object: the picker names it from its store, or by its id.
+      { id: 6, label: '' },
+    ]);
+  });
+
   test('a journey without ids, status or origin starts unchosen, planning, from Mongolia', () => {
     expect(initialJourneyValues(Journey.fromJson({ id: 12 }))).toMatchObject({
-      carnetId: null,
-      truckId: null,
-      driverId: null,
+      tir_carnet_id: null,
+      truck_id: null,
+      driver_id: null,
       status: 'planning',
-      originCountry: 'Mongolia',
-      packageCount: '',
+      origin_country: 'Mongolia',
+      package_count: '',
     });
   });
 });
 
 describe('refused fields', () => {
   test.each<[string, string | null]>([
-    ['tir_carnet_id', 'carnetId'],
-    ['gross_weight_kg', 'grossWeight'],
-    ['eta_at', 'eta'],
+    ['tir_carnet_id', 'tir_carnet_id'],
+    ['gross_weight_kg', 'gross_weight_kg'],
+    ['eta_at', 'eta_at'],
     ['status', 'status'],
     ['checkpoints', 'checkpoints.root'],
     ['checkpoints.2.country', 'checkpoints.2.country'],

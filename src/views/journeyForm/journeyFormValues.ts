@@ -2,32 +2,33 @@ import type { JsonObject } from '../../core/json';
 import { _doubleOrNull, _intOrNull } from '../../lib/numbers';
 import { _emptyToNull } from '../../lib/text';
 import type { Journey } from '../../models/Journey';
+import { pickedRecord, type PickedRecord } from '../../widgets/RecordPicker';
 import { _checkpointPayload, _initialCheckpoints, type CheckpointEntry } from './checkpointPlan';
 
 /** The statuses the form offers, in this order; a new journey starts as the first. */
 export const JOURNEY_STATUSES = ['planning', 'active', 'completed', 'cancelled'] as const;
 
-/** Everything the journey form holds. */
+/** Everything the journey form holds, named by the payload keys the fields fill. */
 export interface JourneyFormValues {
-  carnetId: number | null;
-  truckId: number | null;
-  driverId: number | null;
+  tir_carnet_id: PickedRecord | null;
+  truck_id: PickedRecord | null;
+  driver_id: PickedRecord | null;
   status: string;
-  cargoCategory: string;
-  invoice: string;
-  grossWeight: string;
-  packageCount: string;
-  sender: string;
-  consignee: string;
-  goods: string;
-  originCountry: string;
-  originCity: string;
-  destinationCountry: string;
-  destinationCity: string;
-  routeSummary: string;
-  plannedDeparture: string;
-  eta: string;
-  driverInstructions: string;
+  cargo_category: string;
+  invoice_number: string;
+  gross_weight_kg: string;
+  package_count: string;
+  sender_name: string;
+  consignee_name: string;
+  goods_description: string;
+  origin_country: string;
+  origin_city: string;
+  destination_country: string;
+  destination_city: string;
+  route_summary: string;
+  planned_departure_at: string;
+  eta_at: string;
+  driver_instructions: string;
   checkpoints: CheckpointEntry[];
 }
 
@@ -42,32 +43,38 @@ export function _dateTimeText(value: string | null | undefined): string {
   return dot < 0 ? spaced : spaced.slice(0, dot);
 }
 
-/** An id the service gave (ids start at 1), or none. */
-const chosenId = (id: number): number | null => (id > 0 ? id : null);
+/**
+ * A record the journey names, labelled from the journey itself, so that it shows as chosen
+ * whether or not the picker's store holds it. Ids start at 1; a missing one is none.
+ */
+const ownRecord = (id: number, label: string, fallback: string): PickedRecord | null =>
+  pickedRecord(id > 0 ? id : null, label === fallback ? null : label);
 
 /** The form's first values: the journey's own, or those of a new journey. */
 export function initialJourneyValues(journey: Journey | null): JourneyFormValues {
   const text = (value: string | null | undefined) => value ?? '';
   return {
-    carnetId: journey ? chosenId(journey.tir_carnet_id) : null,
-    truckId: journey ? chosenId(journey.truck_id) : null,
-    driverId: journey ? chosenId(journey.driver_id) : null,
+    tir_carnet_id: journey ? ownRecord(journey.tir_carnet_id, journey.carnetNumber, '-') : null,
+    truck_id: journey ? ownRecord(journey.truck_id, journey.truckPlate, '-') : null,
+    driver_id: journey
+      ? ownRecord(journey.driver_id, journey.driverName, `Driver #${journey.driver_id}`)
+      : null,
     status: journey?.status ?? JOURNEY_STATUSES[0],
-    cargoCategory: text(journey?.cargo_category),
-    invoice: text(journey?.invoice_number),
-    grossWeight: text(journey?.gross_weight_kg),
-    packageCount: journey?.package_count == null ? '' : String(journey.package_count),
-    sender: text(journey?.sender_name),
-    consignee: text(journey?.consignee_name),
-    goods: text(journey?.goods_description),
-    originCountry: journey?.origin_country ?? 'Mongolia',
-    originCity: text(journey?.origin_city),
-    destinationCountry: text(journey?.destination_country),
-    destinationCity: text(journey?.destination_city),
-    routeSummary: text(journey?.route_summary),
-    plannedDeparture: _dateTimeText(journey?.planned_departure_at),
-    eta: _dateTimeText(journey?.eta_at),
-    driverInstructions: text(journey?.driver_instructions),
+    cargo_category: text(journey?.cargo_category),
+    invoice_number: text(journey?.invoice_number),
+    gross_weight_kg: text(journey?.gross_weight_kg),
+    package_count: journey?.package_count == null ? '' : String(journey.package_count),
+    sender_name: text(journey?.sender_name),
+    consignee_name: text(journey?.consignee_name),
+    goods_description: text(journey?.goods_description),
+    origin_country: journey?.origin_country ?? 'Mongolia',
+    origin_city: text(journey?.origin_city),
+    destination_country: text(journey?.destination_country),
+    destination_city: text(journey?.destination_city),
+    route_summary: text(journey?.route_summary),
+    planned_departure_at: _dateTimeText(journey?.planned_departure_at),
+    eta_at: _dateTimeText(journey?.eta_at),
+    driver_instructions: text(journey?.driver_instructions),
     checkpoints: _initialCheckpoints(journey),
   };
 }
@@ -78,62 +85,41 @@ export function initialJourneyValues(journey: Journey | null): JourneyFormValues
  */
 export function journeyPayload(v: JourneyFormValues): JsonObject {
   return {
-    tir_carnet_id: v.carnetId,
-    truck_id: v.truckId,
-    driver_id: v.driverId,
-    goods_description: _emptyToNull(v.goods),
-    origin_country: _emptyToNull(v.originCountry),
-    origin_city: _emptyToNull(v.originCity),
-    destination_country: _emptyToNull(v.destinationCountry),
-    destination_city: _emptyToNull(v.destinationCity),
-    route_summary: _emptyToNull(v.routeSummary),
-    cargo_category: _emptyToNull(v.cargoCategory),
-    invoice_number: _emptyToNull(v.invoice),
-    gross_weight_kg: _doubleOrNull(v.grossWeight),
-    package_count: _intOrNull(v.packageCount),
-    sender_name: _emptyToNull(v.sender),
-    consignee_name: _emptyToNull(v.consignee),
-    planned_departure_at: _emptyToNull(v.plannedDeparture),
-    eta_at: _emptyToNull(v.eta),
-    driver_instructions: _emptyToNull(v.driverInstructions),
+    tir_carnet_id: v.tir_carnet_id?.id ?? null,
+    truck_id: v.truck_id?.id ?? null,
+    driver_id: v.driver_id?.id ?? null,
+    goods_description: _emptyToNull(v.goods_description),
+    origin_country: _emptyToNull(v.origin_country),
+    origin_city: _emptyToNull(v.origin_city),
+    destination_country: _emptyToNull(v.destination_country),
+    destination_city: _emptyToNull(v.destination_city),
+    route_summary: _emptyToNull(v.route_summary),
+    cargo_category: _emptyToNull(v.cargo_category),
+    invoice_number: _emptyToNull(v.invoice_number),
+    gross_weight_kg: _doubleOrNull(v.gross_weight_kg),
+    package_count: _intOrNull(v.package_count),
+    sender_name: _emptyToNull(v.sender_name),
+    consignee_name: _emptyToNull(v.consignee_name),
+    planned_departure_at: _emptyToNull(v.planned_departure_at),
+    eta_at: _emptyToNull(v.eta_at),
+    driver_instructions: _emptyToNull(v.driver_instructions),
     status: v.status,
     checkpoints: _checkpointPayload(v.checkpoints),
   };
 }
 
-/** The form field of each journey payload key. */
-const FIELD_OF_KEY: Record<string, keyof JourneyFormValues> = {
-  tir_carnet_id: 'carnetId',
-  truck_id: 'truckId',
-  driver_id: 'driverId',
-  goods_description: 'goods',
-  origin_country: 'originCountry',
-  origin_city: 'originCity',
-  destination_country: 'destinationCountry',
-  destination_city: 'destinationCity',
-  route_summary: 'routeSummary',
-  cargo_category: 'cargoCategory',
-  invoice_number: 'invoice',
-  gross_weight_kg: 'grossWeight',
-  package_count: 'packageCount',
-  sender_name: 'sender',
-  consignee_name: 'consignee',
-  planned_departure_at: 'plannedDeparture',
-  eta_at: 'eta',
-  driver_instructions: 'driverInstructions',
-  status: 'status',
-};
-
 /**
- * Where a field error of a refused save belongs in the form: a journey key's field, a
- * checkpoint key's place on its card ("checkpoints.2.country"), the plan as a whole
- * ("checkpoints.root"), or nowhere (null). A checkpoint's position is the same in the payload
- * and the plan, since a valid plan leaves no entry out.
+ * Where a field error of a refused save belongs: a journey key's own field, a checkpoint key's
+ * place on its card ("checkpoints.2.country"), the plan as a whole ("checkpoints.root"), or
+ * nowhere (null). A checkpoint's position is the same in the payload and the plan, since a
+ * valid plan leaves no entry out.
  */
 export function formPathOf(key: string): string | null {
-  if (Object.prototype.hasOwnProperty.call(FIELD_OF_KEY, key)) return FIELD_OF_KEY[key];
   if (key === 'checkpoints') return 'checkpoints.root';
+  if (FORM_KEYS.has(key)) return key;
   const m = /^checkpoints\.(\d+)\.([a-z_]+)$/.exec(key);
   if (!m) return null;
   return `checkpoints.${m[1]}.${m[2] === 'customs_office_name' ? 'office' : m[2]}`;
 }
+
+const FORM_KEYS = new Set(Object.keys(initialJourneyValues(null)));

@@ -4,13 +4,13 @@ import { PaperProvider } from 'react-native-paper';
 
 import { installPlatformFakes } from '../platform/fakes';
 import { theme } from '../ui/theme';
-import { DateTimeField } from './DateTimeField';
+import { FormDateTimeField } from './FormDateTimeField';
 
 function Harness({ initial }: { initial: string }) {
   const [value, setValue] = useState(initial);
   return (
     <PaperProvider theme={theme}>
-      <DateTimeField label="ETA" value={value} onChangeText={setValue} />
+      <FormDateTimeField label="ETA" value={value} onChangeText={setValue} />
     </PaperProvider>
   );
 }

@@ -15,13 +15,13 @@ registerTranslation('en', en);
 
 type Day = { year: number; month: number; day: number };
 
-export type DateTimeFieldProps = Omit<FormTextFieldProps, 'keyboardType' | 'right'>;
+export type FormDateTimeFieldProps = Omit<FormTextFieldProps, 'keyboardType' | 'right'>;
 
 /**
  * A date-and-time text field: free text as typed (it is not checked), with a picker at its end
  * that writes the chosen day and time in the field's format, "2026-05-30 09:00".
  */
-export function DateTimeField(props: DateTimeFieldProps) {
+export function FormDateTimeField(props: FormDateTimeFieldProps) {
   const { label, value, onChangeText } = props;
   const [step, setStep] = useState<'closed' | 'date' | 'time'>('closed');
   // Fixed when the picker opens: the pickers take a new start as a reset.
