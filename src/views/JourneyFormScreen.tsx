@@ -52,7 +52,7 @@ function statusChoices(current: string): Choice<string>[] {
 
 function SectionTitle({ children }: { children: string }) {
   return (
-    <Text variant="titleMedium" style={styles.sectionTitle}>
+    <Text variant="titleMedium" style={styles.sectionTitle} role="heading">
       {children}
     </Text>
   );
