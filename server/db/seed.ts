@@ -223,6 +223,21 @@ export async function seedDatabase(
         required_action: action,
       };
     };
+    // Northbound routes all enter Mongolia at Zamiin-Uud.
+    const intoMongoliaAtZamiinUud = [
+      templateCheckpoint(
+        'CN-ERL',
+        'departure',
+        'Erenhot / Zamiin-Uud',
+        'Open TIR operation, seal check',
+      ),
+      templateCheckpoint(
+        'MN-ZUU',
+        'transit_entry',
+        'Erenhot / Zamiin-Uud',
+        'Present carnet, stamp voucher',
+      ),
+    ];
     insert(
       'route_templates',
       {
@@ -232,18 +247,7 @@ export async function seedDatabase(
         destination_country: 'Russia',
         corridor: 'Erenhot – Ulaanbaatar – Kyakhta',
         checkpoints_json: JSON.stringify([
-          templateCheckpoint(
-            'CN-ERL',
-            'departure',
-            'Erenhot / Zamiin-Uud',
-            'Open TIR operation, seal check',
-          ),
-          templateCheckpoint(
-            'MN-ZUU',
-            'transit_entry',
-            'Erenhot / Zamiin-Uud',
-            'Present carnet, stamp voucher',
-          ),
+          ...intoMongoliaAtZamiinUud,
           templateCheckpoint(
             'MN-ALT',
             'transit_exit',
@@ -307,18 +311,7 @@ export async function seedDatabase(
         destination_country: 'Russia',
         corridor: 'Erenhot – Ulaanbaatar – Khovd – Tashanta',
         checkpoints_json: JSON.stringify([
-          templateCheckpoint(
-            'CN-ERL',
-            'departure',
-            'Erenhot / Zamiin-Uud',
-            'Open TIR operation, seal check',
-          ),
-          templateCheckpoint(
-            'MN-ZUU',
-            'transit_entry',
-            'Erenhot / Zamiin-Uud',
-            'Present carnet, stamp voucher',
-          ),
+          ...intoMongoliaAtZamiinUud,
           templateCheckpoint(
             'MN-TSG',
             'transit_exit',
