@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { bottomTab, credentials, expect, screenshot, signIn, submitLogin, test } from './fixtures';
 
@@ -26,12 +26,30 @@ async function settledScreenshot(page: Page, name: string) {
   await screenshot(page, name);
 }
 
+/** The drivers of the register's first page, as the service lists them (newest first). */
+async function firstPageDrivers(request: APIRequestContext) {
+  const { email, password } = credentials('admin');
+  const { token } = await (await request.post('/api/login', { data: { email, password } })).json();
+  const answer = await request.get('/api/drivers?page=1&per_page=20&search', {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const drivers = (await answer.json()).data as {
+    name: string;
+    surname: string | null;
+    phone_mn: string | null;
+    phone_ru: string | null;
+    driver_access_enabled: boolean;
+  }[];
+  return drivers.map((d) => ({ ...d, fullName: [d.name, d.surname].filter(Boolean).join(' ') }));
+}
+
 async function save(page: Page) {
   await page.getByRole('button', { name: 'Save', exact: true }).click();
 }
 
 test('an administrator creates a company and a driver in it with a PIN; the driver then signs in with it', async ({
   page,
+  request,
 }) => {
   const stamp = Date.now() % 100000;
   const company = `Khuree Logistics ${stamp}`;
@@ -53,8 +71,12 @@ test('an administrator creates a company and a driver in it with a PIN; the driv
   await screenshot(page, 'registry-companies-list');
   await page.getByRole('button', { name: 'Back' }).click();
 
+  // The register runs to several pages: a driver of the first one with both phones.
+  const withPhones = (await firstPageDrivers(request)).find((d) => d.phone_mn && d.phone_ru)!;
   await openTile(page, 'Drivers');
-  await expect(card(page, 'Bat-Erdene')).toContainText('+97699112233  RU: +79141234567');
+  await expect(card(page, withPhones.name)).toContainText(
+    `${withPhones.phone_mn}  RU: ${withPhones.phone_ru}`,
+  );
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'New Driver' })).toBeVisible();
   await field(page, 'Name').fill('Tuvshin');
@@ -107,7 +129,9 @@ test('an administrator creates a driver account, edits it without a new password
   await field(page, 'Password').fill('ab');
   await expect(page.getByRole('button', { name: 'Driver profile', exact: true })).toHaveCount(0);
   await choose(page, 'Role', 'Driver');
-  await choose(page, 'Driver profile', 'Ganbold Tserendorj');
+  // The profile choices are the register's first page; the account signs in below.
+  const profile = (await firstPageDrivers(request)).find((d) => d.driver_access_enabled)!;
+  await choose(page, 'Driver profile', profile.fullName);
   await save(page);
   await expect(page.getByText('Required', { exact: true })).toBeVisible();
   await field(page, 'Password').fill('gb-secret');

@@ -12,6 +12,7 @@ import {
 } from '../config';
 import type { FileStore } from '../files';
 import { renderQrPng, regenerateTransportQr } from '../qr';
+import { seedCorridorRegisters } from './corridorRegisters';
 import type { Db } from './schema';
 import { writeSettings } from './settings';
 
@@ -728,6 +729,16 @@ export async function seedDatabase(
         }),
       );
     });
+
+    const registers = seedCorridorRegisters({
+      insert,
+      at,
+      date,
+      year: date(0).slice(0, 4),
+      contracts: [haulage, forwarding],
+      transportCount: transports.length,
+    });
+    transportIds.push(...registers.activeTransports);
 
     writeSettings(db, {
       delivery_expiry_hours: 36,
