@@ -234,7 +234,7 @@ function papersOf(origin: Origin, i: number): Values {
 }
 
 /** Adds the registers; the records seeded before keep their ids, these come after them. */
-export function seedCorridorRegisters(s: RegisterSeeding): { activeTransports: number[] } {
+export function seedCorridorRegisters(s: RegisterSeeding): void {
   const companies = COMPANIES.map(([name, country, city], i) =>
     s.insert('companies', { name, tax_number: taxNumber(country, i), address: city }),
   );
@@ -293,13 +293,13 @@ export function seedCorridorRegisters(s: RegisterSeeding): { activeTransports: n
     ),
   ];
 
-  const activeTransports: number[] = [];
+  // These have no QR image yet ("Generate all" makes them): rendering fifty would slow every start.
   for (let i = 0; i < 48; i++) {
     const status =
       i % 6 === 0 ? 'enroute' : i % 6 === 1 ? 'loading' : i % 11 === 5 ? 'expired' : 'delivered';
     const active = status === 'enroute' || status === 'loading';
     const loadedDaysAgo = active ? i % 5 : 7 + i * 6;
-    const id = s.insert('transports', {
+    s.insert('transports', {
       transport_number: `TR-${s.year}-${digits(s.transportCount + i + 1, 5)}`,
       contract_id: pick(contracts, i),
       truck_id: trucks[i],
@@ -312,7 +312,5 @@ export function seedCorridorRegisters(s: RegisterSeeding): { activeTransports: n
       // Those on the road are due beyond the three-day warning; the others are long past.
       expires_at: active ? s.at(4 + (i % 5)) : s.at(-loadedDaysAgo + 2),
     });
-    if (active) activeTransports.push(id);
   }
-  return { activeTransports };
 }

@@ -730,7 +730,7 @@ export async function seedDatabase(
       );
     });
 
-    const registers = seedCorridorRegisters({
+    seedCorridorRegisters({
       insert,
       at,
       date,
@@ -738,7 +738,6 @@ export async function seedDatabase(
       contracts: [haulage, forwarding],
       transportCount: transports.length,
     });
-    transportIds.push(...registers.activeTransports);
 
     writeSettings(db, {
       delivery_expiry_hours: 36,

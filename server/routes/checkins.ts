@@ -4,8 +4,7 @@ import type { Api, Ctx } from '../context';
 import { readForm } from '../files';
 import { notFound, nowIso } from '../http';
 import { Checkpoint, Proof, Saved, answers } from '../schemas/answers';
-import { Body, IdParams, OneOf, Text } from '../schemas/fields';
-import { checkForm } from '../schemas/validation';
+import { Body, FormBody, IdParams, OneOf, Text } from '../schemas/fields';
 import { checkpointsByJourney, proofJson, type Row } from '../serializers';
 import { journeyById } from './journeys';
 
@@ -36,7 +35,7 @@ export function checkInRoutes(api: Api, { db, files }: Ctx): void {
     {
       schema: {
         params: IdParams('Checkpoint'),
-        body: { content: { 'application/json': { schema: CheckInForm } } },
+        body: FormBody(CheckInForm),
         response: answers({ 200: Saved(Checkpoint) }),
       },
     },
@@ -51,9 +50,9 @@ export function checkInRoutes(api: Api, { db, files }: Ctx): void {
       // Refused before the upload is read, so nothing is written for someone else's journey.
       assertJourneyAccess(user, journey);
 
-      const form = await readForm(request, files, 'proofs', PROOF_FIELDS);
+      const form = await readForm(request, files, 'proofs', PROOF_FIELDS, CheckInForm);
       try {
-        const fields = checkForm(CheckInForm, form.fields);
+        const { fields } = form;
         const proofType = fields.proof_type?.trim() || 'stamp';
         const sealNumber = fields.seal_number ?? null;
         const note = fields.check_in_note ?? null;
