@@ -6,7 +6,7 @@ import { StoreRegistryProvider } from '../core/useStore';
 import { apiBaseUrl, ServiceConfigError } from '../services/config';
 import { MyApp } from './MyApp';
 import { storeOrder } from './stores';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 
 /** A refused service address, or none when the address is usable. */
 function configurationError(): ServiceConfigError | null {

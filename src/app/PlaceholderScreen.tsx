@@ -1,24 +1,15 @@
-import type { ComponentType, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
 
-import { TopBar } from './TopBar';
-import { colors } from './theme';
+import { ScreenPage } from '../ui/ScreenPage';
 
 /** A screen a later release fills in: its page with its title in the top bar. */
 export function PlaceholderScreen({ title, actions }: { title: string; actions?: ReactNode }) {
-  return (
-    <View style={styles.page}>
-      <TopBar title={title} actions={actions} />
-    </View>
-  );
+  return <ScreenPage title={title} actions={actions} scroll={false} />;
 }
 
-export function placeholder(title: string, actions?: () => ReactNode): ComponentType {
+/** A placeholder screen component with the given title (and top bar actions). */
+export function placeholder(title: string, actions?: () => ReactNode): () => ReactNode {
   const Screen = () => <PlaceholderScreen title={title} actions={actions?.()} />;
   Screen.displayName = `Placeholder(${title})`;
   return Screen;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
-});

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 
 /** A blank page with a centred spinner, while the stored sign-in is being restored. */
 export function RestoringPage() {

@@ -1,11 +1,5 @@
-import type { ComponentType } from 'react';
-
-import { AccountMenu, LanguageMenu } from './menus';
+import { AccountMenu, LanguageMenu } from '../widgets/TopBarMenus';
 import { placeholder } from './PlaceholderScreen';
-import { CompanyFormScreen } from '../views/CompanyFormScreen';
-import { DriverFormScreen } from '../views/DriverFormScreen';
-import { UserFormScreen } from '../views/UserFormScreen';
-import type { RecordRouteParams } from './routes';
 
 /*
  * The screens that later releases build, behind the routes and tabs. A screen that is still a
@@ -16,7 +10,7 @@ export { PublicTrackingScreen } from '../views/PublicTrackingScreen';
 export const TransportsScreen = placeholder('Transports');
 export { DriversScreen } from '../views/DriversScreen';
 export const TrucksScreen = placeholder('Trucks');
-export const ChatScreen = placeholder('Dispatcher Chat');
+export { ChatScreen } from '../views/chat/ChatScreen';
 export const CarnetScreen = placeholder('TIR Carnets');
 export const JourneyScreen = placeholder('Journeys');
 export { CompaniesScreen } from '../views/CompaniesScreen';
@@ -40,9 +34,13 @@ export const DriverHomeScreen = placeholder('Driver Home', () => (
   </>
 ));
 
-/** Screens opened with a record, by route name (see `RecordRouteParams`). */
-export const recordScreens: { [K in keyof RecordRouteParams]?: ComponentType<any> } = {
-  DriverForm: DriverFormScreen,
-  UserForm: UserFormScreen,
-  CompanyForm: CompanyFormScreen,
-};
+// Screens opened with a record.
+export const JourneyDetailScreen = placeholder('Journey Details');
+export const JourneyFormScreen = placeholder('Journey Form');
+export const CarnetFormScreen = placeholder('Carnet Form');
+export const TransportFormScreen = placeholder('Transport Form');
+export const TruckFormScreen = placeholder('Truck Form');
+export { DriverFormScreen } from '../views/DriverFormScreen';
+export { UserFormScreen } from '../views/UserFormScreen';
+export { CompanyFormScreen } from '../views/CompanyFormScreen';
+export const ContractFormScreen = placeholder('Contract Form');

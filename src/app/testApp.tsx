@@ -1,12 +1,10 @@
 // Test helper: the app's routes in a real stack over the loopback test service.
 import { screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-
 import { LocationService } from '../services/LocationService';
 import { ok, RecordingServer } from '../services/testServer';
-import { renderScreens } from '../widgets/screenTestHarness';
-import { routeScreens } from './MyApp';
-import type { RoutePath } from './routes';
+import { renderScreens, type AnyScreen } from '../widgets/screenTestHarness';
+import { stackScreens } from './stackScreens';
+import type { RoutePath } from '../navigation/routes';
 import { storeOrder } from './stores';
 
 export const server = new RecordingServer();
@@ -26,8 +24,8 @@ export function withTestService(): void {
 
 /** Renders the app's stack starting at `initial`. */
 export function openApp(initial: RoutePath = '/') {
-  const screens: Record<string, ComponentType> = { [initial]: routeScreens[initial] };
-  for (const [path, component] of Object.entries(routeScreens)) screens[path] ??= component;
+  const screens: Record<string, AnyScreen> = { [initial]: stackScreens[initial] };
+  for (const [name, component] of Object.entries(stackScreens)) screens[name] ??= component;
   return renderScreens({ stores: [...storeOrder], screens });
 }
 

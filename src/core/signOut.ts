@@ -1,4 +1,5 @@
 import { debugLog } from '../platform';
+import { errorText } from './errors';
 
 type SignOutListener = () => void;
 
@@ -22,7 +23,7 @@ export function emitSignOut(): void {
       listener();
     } catch (e) {
       // One store failing to clear must not keep the others holding the old account's data.
-      debugLog(`Sign-out clear error: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(`Sign-out clear error: ${errorText(e)}`);
     }
   }
 }

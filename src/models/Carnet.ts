@@ -1,6 +1,7 @@
 import type { JsonObject, JsonValue } from '../core/json';
 import { isJsonObject } from '../core/json';
-import { Reader, textOf } from './lenient';
+import { textOf } from '../lib/text';
+import { Reader } from './lenient';
 
 const STATUS_LABELS: Record<string, string> = {
   available: 'Дэвтэр бүртгэгдсэн',

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../core/json';
-import { nestedText, Reader, RecordFormatError, textOf } from './lenient';
+import { textOf } from '../lib/text';
+import { nestedText, Reader, RecordFormatError } from './lenient';
 
 /** One shipment under a contract, with its truck, driver and QR code. */
 export class Transport {

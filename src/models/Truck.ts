@@ -1,5 +1,6 @@
 import type { JsonObject } from '../core/json';
-import { parseDecimalInt, Reader } from './lenient';
+import { parseDecimalInt } from '../lib/numbers';
+import { Reader } from './lenient';
 
 /**
  * A truck with its optional trailer. A "year" of 2019.0 on the wire reads as 2019: JSON

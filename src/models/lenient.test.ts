@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import type { JsonValue } from '../core/json';
-import { _asInt, _asMap, _asString, _driverName, textOf } from './lenient';
+import { _asInt, _asMap, _asString, _driverName } from './lenient';
 
 describe('lenient readers', () => {
   test.each([
@@ -37,19 +37,6 @@ describe('lenient readers', () => {
     [{ a: 1 }, '{"a":1}'],
   ])('_asString(%p, "x") is %p', (value, expected) => {
     expect(_asString(value, 'x')).toBe(expected);
-  });
-
-  test('the text form is one rule for every kind of value', () => {
-    expect([1200, 1200.5, 1e-7, true, null, [1, 'a'], { k: 'v' }, 'as is '].map(textOf)).toEqual([
-      '1200',
-      '1200.5',
-      '1e-7',
-      'true',
-      'null',
-      '[1,"a"]',
-      '{"k":"v"}',
-      'as is ',
-    ]);
   });
 
   test('_asMap keeps objects, copies other maps with text keys, refuses the rest', () => {

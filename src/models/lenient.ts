@@ -1,4 +1,6 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/json';
+import { parseDecimalInt } from '../lib/numbers';
+import { isBlank, textOf } from '../lib/text';
 
 /** A service value that breaks a field's "must be" rule; the list being read is abandoned. */
 export class RecordFormatError extends Error {
@@ -8,30 +10,13 @@ export class RecordFormatError extends Error {
   }
 }
 
-/**
- * The one text form of a JSON value: a text is itself, a number its shortest decimal text
- * (1200 → "1200", 1200.5 → "1200.5"), true/false/null their JSON words, a list or object its
- * JSON text.
- */
-export function textOf(value: JsonValue): string {
-  if (typeof value === 'string') return value;
-  return JSON.stringify(value);
-}
-
-/** A whole decimal number, optional sign, blanks around allowed; null when the text is not one. */
-export function parseDecimalInt(text: string): number | null {
-  if (!/^\s*[+-]?\d+\s*$/.test(text)) return null;
-  const n = parseInt(text, 10);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
 const absent = (v: unknown): v is null | undefined => v === null || v === undefined;
 
 /** Lenient text: the trimmed text form, or the fallback when missing, null or blank. */
 export function _asString(value: JsonValue | undefined, fallback: string): string {
   if (absent(value)) return fallback;
-  const text = textOf(value).trim();
-  return text === '' ? fallback : text;
+  const text = textOf(value);
+  return isBlank(text) ? fallback : text.trim();
 }
 
 /** Lenient integer: numbers truncated toward zero, integer texts parsed, 0 for anything else. */

@@ -159,6 +159,20 @@ export class FakeClipboard {
   }
 }
 
+export class FakeKeys {
+  private readonly listeners = new Set<() => void>();
+  onEscape(listener: () => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  /** A press of Escape, as the browser would report it. */
+  pressEscape() {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 export class FakeClock {
   current = new Date('2026-06-15T08:30:00.000Z');
   now() {
@@ -183,6 +197,7 @@ export interface Fakes {
   filePicker: FakeFilePicker;
   launcher: FakeLauncher;
   clipboard: FakeClipboard;
+  keys: FakeKeys;
   clock: FakeClock;
   log: FakeLog;
 }
@@ -199,6 +214,7 @@ export function installPlatformFakes(): Fakes {
     filePicker: new FakeFilePicker(),
     launcher: new FakeLauncher(),
     clipboard: new FakeClipboard(),
+    keys: new FakeKeys(),
     clock: new FakeClock(),
     log: new FakeLog(),
   };

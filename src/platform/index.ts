@@ -3,6 +3,7 @@ import { clock } from './clock';
 import { consoleLogSink } from './debugLog';
 import { filePicker } from './filePicker';
 import { geolocation } from './geolocation';
+import { keys } from './keys';
 import { launcher } from './launcher';
 import { notifications, permissions } from './notifications';
 import { preferences } from './preferences';
@@ -27,6 +28,7 @@ export const platform: Platform = {
   filePicker,
   launcher,
   clipboard,
+  keys,
   clock,
   log: consoleLogSink,
 };

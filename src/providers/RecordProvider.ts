@@ -2,7 +2,9 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/json';
 import { onSignOut } from '../core/signOut';
 import { debugLog } from '../platform';
-import { ApiService, errorText, type ServiceResponse } from '../services/ApiService';
+import { errorText } from '../core/errors';
+import { ApiService } from '../services/ApiService';
+import { type ServiceResponse } from '../services/httpClient';
 
 /** How one record store talks to the service; see `recordStores.ts` for the ten of them. */
 export interface RecordStoreConfig<T> {

@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
+import type { HttpClient } from '../services/httpClient';
 import {
   MSG_CHECK_CREDENTIALS,
   MSG_INCORRECT,
@@ -149,7 +150,7 @@ describe('TrackingProvider.lookupCarnet', () => {
     await new Promise<void>((resolve) => idle.listen(0, '127.0.0.1', resolve));
     const port = (idle.address() as AddressInfo).port;
     await new Promise<void>((resolve) => idle.close(() => resolve()));
-    (store as unknown as { http: { defaults: { baseURL: string } } }).http.defaults.baseURL =
+    (store as unknown as { http: HttpClient }).http.axios.defaults.baseURL =
       `http://127.0.0.1:${port}/api`;
 
     await store.lookupCarnet('XA80123456', '+97699112233');
@@ -158,8 +159,8 @@ describe('TrackingProvider.lookupCarnet', () => {
 
   it('turns an unexpected error into its own message and one log line', async () => {
     const store = new TrackingProvider();
-    const client = (store as unknown as { http: { post: () => Promise<never> } }).http;
-    client.post = () => Promise.reject(new TypeError('boom'));
+    const client = (store as unknown as { http: HttpClient }).http;
+    client.axios.request = () => Promise.reject(new TypeError('boom'));
 
     await store.lookupCarnet('XA80123456', '+97699112233');
     expect(store.errorMessage).toBe('Failed to track carnet: boom');

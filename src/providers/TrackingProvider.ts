@@ -1,25 +1,14 @@
-import { AxiosError, create, type AxiosInstance, type AxiosResponseHeaders } from 'axios';
-
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { errorText } from '../core/errors';
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/json';
+import { textOf } from '../lib/text';
 import { debugLog } from '../platform';
-import { DEFAULT_LIMITS, errorText, isJsonContentType, textOf } from '../services/ApiService';
-import { apiBaseUrl } from '../services/config';
+import { HttpClient, ServiceError } from '../services/httpClient';
 
 export const MSG_INCORRECT = 'Carnet number or driver phone number is incorrect.';
 export const MSG_INVALID_RESPONSE = 'Invalid response from server.';
 export const MSG_CHECK_CREDENTIALS = 'Failed to track carnet. Please check your credentials.';
 export const MSG_NO_CONNECTION = 'Failed to connect to server. Please try again later.';
-
-/** A failed exchange with the service: an error status (with its body) or no answer at all. */
-class TrackingRequestError extends Error {
-  constructor(
-    message: string,
-    readonly response?: { status: number; data: unknown },
-  ) {
-    super(message);
-  }
-}
 
 const objectOrNull = (value: JsonValue | undefined): JsonObject | null =>
   isJsonObject(value) ? value : null;
@@ -45,23 +34,16 @@ export class TrackingProvider extends ChangeNotifier {
   latestLocation: JsonObject | null = null;
   errorMessage: string | null = null;
 
-  protected readonly http: AxiosInstance = create({
-    baseURL: apiBaseUrl(),
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    timeout: DEFAULT_LIMITS.connect + DEFAULT_LIMITS.send + DEFAULT_LIMITS.receive,
-    responseType: 'text',
-    transitional: { silentJSONParsing: false, forcedJSONParsing: false, clarifyTimeoutError: true },
-    transformResponse: [
-      (data: unknown, headers: AxiosResponseHeaders) => decodeLenient(data, headers),
-    ],
-    validateStatus: (status) => status >= 200 && status <= 299,
-  });
+  // No token; a malformed answer is kept as text so it reads as an invalid response.
+  protected readonly http = new HttpClient({ withToken: false, malformedJson: 'text' });
 
   async lookupCarnet(carnetNumber: string, password: string): Promise<void> {
     this.errorMessage = null;
     this.notifyListeners();
     try {
-      const body = await this._post({ carnet_number: carnetNumber, password });
+      const { data: body } = await this.http.send('POST', '/track', {
+        json: { carnet_number: carnetNumber, password },
+      });
       const journey = isJsonObject(body) ? objectOrNull(body.journey) : null;
       if (!isJsonObject(body)) {
         this._clearTracking();
@@ -80,8 +62,8 @@ export class TrackingProvider extends ChangeNotifier {
       }
     } catch (e) {
       this._clearTracking();
-      if (e instanceof TrackingRequestError) {
-        const data = e.response?.data;
+      if (e instanceof ServiceError) {
+        const data = e.data;
         this.errorMessage = isJsonObject(data)
           ? (firstPresent(data, ['trackingError', 'message', 'error']) ?? MSG_CHECK_CREDENTIALS)
           : MSG_NO_CONNECTION;
@@ -99,33 +81,5 @@ export class TrackingProvider extends ChangeNotifier {
     this.lastCheckpoint = null;
     this.nextCheckpoint = null;
     this.latestLocation = null;
-  }
-
-  private async _post(body: JsonObject): Promise<unknown> {
-    try {
-      const response = await this.http.post('/track', JSON.stringify(body));
-      return response.data;
-    } catch (e) {
-      if (e instanceof AxiosError) {
-        const response = e.response
-          ? { status: e.response.status, data: e.response.data }
-          : undefined;
-        throw new TrackingRequestError(e.message, response);
-      }
-      throw e;
-    }
-  }
-}
-
-// A body that claims JSON but does not parse is kept as text, so it reads as "not an object".
-function decodeLenient(data: unknown, headers: AxiosResponseHeaders): unknown {
-  if (typeof data !== 'string') return data ?? null;
-  if (data.length === 0 || !isJsonContentType(headers?.['content-type'] as string | undefined)) {
-    return data.length === 0 ? null : data;
-  }
-  try {
-    return JSON.parse(data);
-  } catch {
-    return data;
   }
 }

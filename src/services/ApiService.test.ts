@@ -1,14 +1,10 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
+import { problemOf } from '../core/errors';
 import type { JsonObject } from '../core/json';
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
-import {
-  ApiService,
-  encodeQuery,
-  mimeTypeFor,
-  ServiceError,
-  type ServiceResponse,
-} from './ApiService';
+import { ApiService } from './ApiService';
+import { encodeQuery, ServiceError, type ServiceResponse } from './httpClient';
 import { ok, RecordingServer, type Part } from './testServer';
 
 const server = new RecordingServer();
@@ -81,6 +77,43 @@ describe('answers', () => {
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ServiceError);
     expect((error as ServiceError).response).toBeUndefined();
+    expect(problemOf(error).message).toBe('No connection to the service');
+  });
+
+  test('a refusal with field errors reads as a problem with them under their fields', async () => {
+    const body = { message: 'Invalid.', errors: { plate_number: ['Taken'] } };
+    server.on('POST', '/trucks', { status: 422, json: body });
+    const error = await api()
+      .createTruck({})
+      .catch((e: unknown) => e);
+    expect(problemOf(error, { label: 'Could not save truck' })).toEqual({
+      message: 'Could not save truck: Invalid.',
+      fieldErrors: { plate_number: 'Taken' },
+    });
+  });
+
+  test('a 429 carries the wait the service asks for, read by the problem', async () => {
+    const tooMany = { status: 429, json: { message: 'Too many sign-in attempts.' } };
+    server.on('POST', '/login', { ...tooMany, headers: { 'Retry-After': '840' } }, tooMany);
+    const waited = await api()
+      .login('a@b.c', 'x')
+      .catch((e: unknown) => e);
+    expect((waited as ServiceError).retryAfterSeconds).toBe(840);
+    expect(problemOf(waited).message).toBe('Too many attempts; try again in 14 minutes');
+    const unsaid = await api()
+      .login('a@b.c', 'x')
+      .catch((e: unknown) => e);
+    expect((unsaid as ServiceError).retryAfterSeconds).toBeUndefined();
+    expect(problemOf(unsaid).message).toBe('Too many attempts; try again later');
+  });
+
+  test('malformed JSON fails the request instead of arriving as text', async () => {
+    server.on('GET', '/journeys', { status: 200, type: 'application/json', text: '{"a":' });
+    const error = await api()
+      .getJourneys()
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ServiceError);
+    expect(problemOf(error).message).toBe('The service failed; try again');
   });
 
   test.each<[string, string | undefined, string, unknown]>([
@@ -136,20 +169,10 @@ describe('sign-in operations', () => {
   });
 });
 
-describe('query and file helpers', () => {
+describe('query helper', () => {
   test('a null value is written as its bare name', () => {
     expect(encodeQuery({ page: 1, per_page: 20, search: null })).toBe('page=1&per_page=20&search');
     expect(encodeQuery({ type: 'a b&c' })).toBe('type=a%20b%26c');
-  });
-
-  test.each([
-    ['photo.jpg', 'image/jpeg'],
-    ['SCAN.PDF', 'application/pdf'],
-    ['seal.png', 'image/png'],
-    ['notes', 'application/octet-stream'],
-    ['archive.unknownext', 'application/octet-stream'],
-  ])('%s is sent as %s', (name, type) => {
-    expect(mimeTypeFor(name)).toBe(type);
   });
 });
 
@@ -430,7 +453,7 @@ describe('time limits', () => {
     timeouts: number[] = [];
     constructor() {
       super();
-      this.http.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+      this.client.axios.interceptors.request.use((config: InternalAxiosRequestConfig) => {
         this.timeouts.push(config.timeout ?? 0);
         return config;
       });

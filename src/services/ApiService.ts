@@ -1,156 +1,35 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponseHeaders,
-} from 'axios';
-import mime from 'mime';
+import type { JsonObject } from '../core/json';
+import { isJsonObject } from '../core/json';
+import { textOf } from '../lib/text';
+import { platform, type PickedFile } from '../platform';
+import {
+  HttpClient,
+  TOKEN_KEY,
+  type Query,
+  type RequestOptions,
+  type ServiceResponse,
+  type TimeLimits,
+} from './httpClient';
 
-import { isJsonObject, type JsonObject, type JsonValue } from '../core/json';
-import { appendFilePart, debugLog, platform, type PickedFile } from '../platform';
-import { apiBaseUrl } from './config';
-import { textOf } from '../models/lenient';
-
-export { textOf };
-
-export const TOKEN_KEY = 'auth_token';
-
-export interface ServiceResponse<T = unknown> {
-  status: number;
-  data: T;
-}
-
-/** A failed exchange; `response` is set when the service answered (with a non-2xx status). */
-export class ServiceError extends Error {
-  constructor(
-    message: string,
-    readonly response?: ServiceResponse,
-    readonly isTimeout = false,
-  ) {
-    super(message);
-    this.name = 'ServiceError';
-  }
-
-  get status(): number | undefined {
-    return this.response?.status;
-  }
-}
-
-/** Time limits of one request, in milliseconds. */
-export interface TimeLimits {
-  connect: number;
-  send: number;
-  receive: number;
-}
-
-export const DEFAULT_LIMITS: TimeLimits = { connect: 10_000, send: 10_000, receive: 20_000 };
 /** A chat message may carry a photo over a slow line. */
 export const CHAT_SEND_LIMITS: TimeLimits = { connect: 10_000, send: 60_000, receive: 60_000 };
 /** Up to 200 queued samples go in one request. */
 export const LOCATION_SYNC_LIMITS: TimeLimits = { connect: 10_000, send: 30_000, receive: 30_000 };
 
-/** A query value of null is written as the bare name ("search"). */
-export type Query = Record<string, string | number | null>;
-
 /** The first page of a registry list, with the bare "search" the service expects. */
 const firstPage = (perPage: number): Query => ({ page: 1, per_page: perPage, search: null });
 
-export function encodeQuery(query: Query): string {
-  return Object.entries(query)
-    .map(([k, v]) =>
-      v === null
-        ? encodeURIComponent(k)
-        : `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`,
-    )
-    .join('&');
-}
-
-export function isJsonContentType(contentType: string | undefined | null): boolean {
-  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
-  return type === 'application/json' || type === 'text/json' || type.endsWith('+json');
-}
-
-export function mimeTypeFor(fileName: string): string {
-  return mime.getType(fileName) ?? 'application/octet-stream';
-}
-
-export interface FilePart {
-  field: string;
-  file: PickedFile;
-}
-
-interface RequestOptions {
-  query?: Query;
-  json?: JsonObject;
-  form?: { fields: Record<string, string>; files: FilePart[] };
-  limits?: TimeLimits;
-}
-
-// The browser and React Native's XHR know one overall limit; it covers the three phases.
-const overall = (l: TimeLimits) => l.connect + l.send + l.receive;
-
 /** The app's gateway to the service: one method per operation, each returning status and body. */
 export class ApiService {
-  protected readonly http: AxiosInstance;
-
-  constructor() {
-    // eslint-disable-next-line import/no-named-as-default-member -- the documented factory
-    this.http = axios.create({
-      baseURL: apiBaseUrl(),
-      headers: { Accept: 'application/json' },
-      timeout: overall(DEFAULT_LIMITS),
-      responseType: 'text',
-      transitional: {
-        silentJSONParsing: false,
-        forcedJSONParsing: false,
-        clarifyTimeoutError: true,
-      },
-      transformResponse: [
-        (data: unknown, headers: AxiosResponseHeaders) => decodeBody(data, headers),
-      ],
-      paramsSerializer: { serialize: (params) => encodeQuery(params as Query) },
-      validateStatus: (status) => status >= 200 && status <= 299,
-    });
-    this.http.interceptors.request.use(async (config) => {
-      try {
-        const token = await platform.secureStorage.getItem(TOKEN_KEY);
-        if (token) config.headers.set('Authorization', `Bearer ${token}`);
-      } catch (e) {
-        debugLog(`Token read error: ${errorText(e)}`);
-      }
-      return config;
-    });
-  }
+  protected readonly client = new HttpClient({ withToken: true, malformedJson: 'fail' });
 
   /** Sends one request; every path of the catalogue goes through here. */
-  protected async send(
+  protected send(
     method: 'GET' | 'POST' | 'PUT' | 'DELETE',
     path: string,
-    options: RequestOptions = {},
+    options?: RequestOptions,
   ): Promise<ServiceResponse> {
-    const config: AxiosRequestConfig = { method, url: path, params: options.query };
-    if (options.limits) config.timeout = overall(options.limits);
-    if (options.json) {
-      config.data = JSON.stringify(options.json);
-      config.headers = { 'Content-Type': 'application/json' };
-    } else if (options.form) {
-      const form = new FormData();
-      for (const [name, value] of Object.entries(options.form.fields)) form.append(name, value);
-      for (const part of options.form.files) {
-        await appendFilePart(form, part.field, part.file, mimeTypeFor(part.file.name));
-      }
-      config.data = form;
-      config.headers = { 'Content-Type': 'multipart/form-data' };
-    } else {
-      // Without this axios labels an empty POST as a urlencoded form.
-      config.headers = { 'Content-Type': false };
-    }
-    try {
-      const response = await this.http.request<JsonValue | string | null>(config);
-      return { status: response.status, data: response.data } as ServiceResponse;
-    } catch (e) {
-      throw toServiceError(e);
-    }
+    return this.client.send(method, path, options);
   }
 
   login(email: string, password: string): Promise<ServiceResponse> {
@@ -418,26 +297,4 @@ export class ApiService {
       limits: LOCATION_SYNC_LIMITS,
     });
   }
-}
-
-function decodeBody(data: unknown, headers: AxiosResponseHeaders): unknown {
-  if (typeof data !== 'string') return data ?? null;
-  if (data.length === 0) return null;
-  if (!isJsonContentType(headers?.['content-type'] as string | undefined)) return data;
-  return JSON.parse(data);
-}
-
-function toServiceError(e: unknown): ServiceError {
-  if (e instanceof ServiceError) return e;
-  if (e instanceof AxiosError) {
-    const timeout = e.code === AxiosError.ETIMEDOUT || e.code === AxiosError.ECONNABORTED;
-    const response = e.response ? { status: e.response.status, data: e.response.data } : undefined;
-    return new ServiceError(e.message, response, timeout);
-  }
-  return new ServiceError(errorText(e));
-}
-
-/** The text of an error for a debug line: its message only. */
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }

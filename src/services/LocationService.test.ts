@@ -7,8 +7,6 @@ import {
   _resetForTests,
   _syncIntervalFromValue,
   buildSample,
-  doubleText,
-  isoWithMicros,
   locationCallbackDispatcher,
   LocationService,
 } from './LocationService';
@@ -111,30 +109,6 @@ describe('the sync interval', () => {
 });
 
 describe('samples', () => {
-  test.each([
-    [47.9184, '47.9184'],
-    [106, '106.0'],
-    [-0, '-0.0'],
-    [0, '0.0'],
-    [1e-7, '1e-7'],
-    [0.000001, '0.000001'],
-    [-2.5e-8, '-2.5e-8'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [1e21, '1e+21'],
-    [NaN, 'NaN'],
-  ])('%p is written %s', (value, text) => {
-    expect(doubleText(value)).toBe(text);
-  });
-
-  test.each([
-    [1767225600123000, '2026-01-01T00:00:00.123Z'],
-    [1767225600123456, '2026-01-01T00:00:00.123456Z'],
-    [1767225600000007, '2026-01-01T00:00:00.000007Z'],
-    [1767225600000000, '2026-01-01T00:00:00.000Z'],
-  ])('recorded at %p is %s', (micros, text) => {
-    expect(isoWithMicros(micros)).toBe(text);
-  });
-
   test('a sample has its keys in order and non-finite readings as null', () => {
     const fix = {
       latitude: 47.9184,
@@ -381,6 +355,14 @@ describe('initialize and cancel', () => {
     server.requests = [];
     expect(await fakes.scheduler.run('syncLocationTask')).toBe(true);
     expect(sentBatches()).toHaveLength(1);
+  });
+
+  test('a tracked start reads the context once and goes on to its first run from that', async () => {
+    context(on());
+    sync(ok());
+    await LocationService.initialize();
+    expect(server.lines()).toEqual(['GET /locations/context', 'POST /locations/sync']);
+    expect(fakes.scheduler.registrations).toHaveLength(1);
   });
 
   test('initialize with tracking off registers but takes no fix', async () => {

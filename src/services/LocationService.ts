@@ -1,7 +1,10 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/json';
-import { parseDecimalInt } from '../models/lenient';
+import { isoWithMicros } from '../lib/dates';
+import { _finiteOrNull, doubleText, parseDecimalInt } from '../lib/numbers';
 import { debugLog, platform, type PositionFix, type TaskHandler } from '../platform';
-import { ApiService, errorText, ServiceError, TOKEN_KEY } from './ApiService';
+import { errorText } from '../core/errors';
+import { ApiService } from './ApiService';
+import { ServiceError, TOKEN_KEY } from './httpClient';
 
 export const UNIQUE_TASK_NAME = 'tir-location-sync';
 export const SYNC_TASK_NAME = 'syncLocationTask';
@@ -20,30 +23,6 @@ const SAMPLE_SOURCE = 'mobile_workmanager';
 
 /** Statuses with which the service refuses to track this device: drop the queue, don't retry. */
 const REFUSALS = new Set([401, 403, 422]);
-
-/**
- * A double as its shortest round-trip text, whole numbers keeping ".0" (47 → "47.0"), tiny and
- * huge magnitudes in exponent form — the form the service keys samples by.
- */
-export function doubleText(value: number): string {
-  if (Number.isNaN(value)) return 'NaN';
-  if (!Number.isFinite(value)) return value > 0 ? 'Infinity' : '-Infinity';
-  if (Object.is(value, -0)) return '-0.0';
-  const text = String(value);
-  return /[.eE]/.test(text) ? text : `${text}.0`;
-}
-
-/** ISO-8601 UTC with milliseconds, and the microseconds after them when they are not zero. */
-export function isoWithMicros(epochMicros: number): string {
-  const millis = Math.floor(epochMicros / 1000);
-  const micros = epochMicros - millis * 1000;
-  const iso = new Date(millis).toISOString();
-  return micros === 0 ? iso : `${iso.slice(0, -1)}${String(micros).padStart(3, '0')}Z`;
-}
-
-export function _finiteOrNull(value: number | null | undefined): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
 
 /** One queue element, keys in the order the service expects. */
 export function buildSample(fix: PositionFix, epochMicros: number): JsonObject {
@@ -213,12 +192,19 @@ function serialized<T>(work: () => Promise<T>): Promise<T> {
   return run;
 }
 
-async function _runOnce(): Promise<boolean> {
+/**
+ * One run of the task. `contextJustRead` is set by the foreground start, which has just read the
+ * context (tracking on) and registered the task: the run goes on from there instead of asking again.
+ */
+async function _runOnce(contextJustRead = false): Promise<boolean> {
   try {
     const token = await storage().getItem(TOKEN_KEY);
     if (!token) return true;
-    const verdict = await _refreshTrackingContext();
-    await _registerPeriodicTask(await _syncIntervalMinutes());
+    let verdict: boolean | null = true;
+    if (!contextJustRead) {
+      verdict = await _refreshTrackingContext();
+      await _registerPeriodicTask(await _syncIntervalMinutes());
+    }
     if (verdict === false) {
       await _writeQueue([]);
       return true;
@@ -249,7 +235,7 @@ export class LocationService {
     });
     // Outside the turn: the permission dialog may wait on the user for long.
     if (verdict === true && (await _ensureLocationPermission())) {
-      await LocationService.runBackgroundSync();
+      await serialized(() => _runOnce(true));
     }
   }
 
@@ -266,7 +252,7 @@ export class LocationService {
 
   /** One run of the periodic task; always reports success to the scheduler. */
   static runBackgroundSync(): Promise<boolean> {
-    return serialized(_runOnce);
+    return serialized(() => _runOnce());
   }
 }
 

@@ -1,4 +1,4 @@
-import { useAppNavigation } from '../app/routes';
+import { useAppNavigation } from '../navigation/routes';
 import type { Company } from '../models/Company';
 import { CompanyProvider } from '../providers/CompanyProvider';
 import { RegistryListScreen } from '../widgets/RegistryListScreen';

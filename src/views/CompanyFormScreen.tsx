@@ -1,23 +1,15 @@
 import { useState } from 'react';
 
 import type { JsonObject } from '../core/json';
+import { routes, type ScreenProps } from '../navigation/routes';
+import { useRouteRecord } from '../navigation/useRouteRecord';
 import { useReadStore } from '../core/useStore';
 import { Company } from '../models/Company';
 import { CompanyProvider } from '../providers/CompanyProvider';
 import { FormTextField, requiredText } from '../widgets/FormFields';
-import {
-  formTitle,
-  RegistryFormScreen,
-  useFormSave,
-  useRecordParam,
-  useValidation,
-} from '../widgets/RegistryFormScreen';
-
-declare module '../app/routes' {
-  interface RecordRouteParams {
-    CompanyForm: { company?: Company } | undefined;
-  }
-}
+import { formTitle, RegistryFormScreen } from '../widgets/RegistryFormScreen';
+import { useFormSave } from '../widgets/useFormSave';
+import { useValidation } from '../widgets/useValidation';
 
 export interface CompanyFormValues {
   name: string;
@@ -30,12 +22,8 @@ export function companyPayload(v: CompanyFormValues): JsonObject {
   return { name: v.name.trim(), tax_number: v.taxNumber.trim(), address: v.address.trim() };
 }
 
-export function CompanyFormScreen() {
-  const company = useRecordParam(
-    'company',
-    (v): v is Company => v instanceof Company,
-    '/companies',
-  );
+export function CompanyFormScreen({ route }: ScreenProps<'CompanyForm'>) {
+  const company = useRouteRecord(route.params?.company, Company, routes.companies);
   const companies = useReadStore(CompanyProvider);
 
   const [name, setName] = useState(company?.name ?? '');

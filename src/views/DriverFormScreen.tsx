@@ -1,30 +1,17 @@
 import { useEffect, useState } from 'react';
 
 import type { JsonObject } from '../core/json';
+import { routes, type ScreenProps } from '../navigation/routes';
+import { useRouteRecord } from '../navigation/useRouteRecord';
 import { useReadStore, useStore } from '../core/useStore';
 import { Driver } from '../models/Driver';
 import { CompanyProvider } from '../providers/CompanyProvider';
 import { DriverProvider } from '../providers/DriverProvider';
-import {
-  _emptyToNull,
-  FormDropdown,
-  FormSwitchRow,
-  FormTextField,
-  requiredText,
-} from '../widgets/FormFields';
-import {
-  formTitle,
-  RegistryFormScreen,
-  useFormSave,
-  useRecordParam,
-  useValidation,
-} from '../widgets/RegistryFormScreen';
-
-declare module '../app/routes' {
-  interface RecordRouteParams {
-    DriverForm: { driver?: Driver } | undefined;
-  }
-}
+import { _emptyToNull } from '../lib/text';
+import { FormDropdown, FormSwitchRow, FormTextField, requiredText } from '../widgets/FormFields';
+import { formTitle, RegistryFormScreen } from '../widgets/RegistryFormScreen';
+import { useFormSave } from '../widgets/useFormSave';
+import { useValidation } from '../widgets/useValidation';
 
 export interface DriverFormValues {
   companyId: number | null;
@@ -61,8 +48,8 @@ export function driverPayload(v: DriverFormValues): JsonObject {
   return body;
 }
 
-export function DriverFormScreen() {
-  const driver = useRecordParam('driver', (v): v is Driver => v instanceof Driver, '/drivers');
+export function DriverFormScreen({ route }: ScreenProps<'DriverForm'>) {
+  const driver = useRouteRecord(route.params?.driver, Driver, routes.drivers);
   const companies = useStore(CompanyProvider);
   const drivers = useReadStore(DriverProvider);
 

@@ -1,4 +1,4 @@
-import { useAppNavigation } from '../app/routes';
+import { useAppNavigation } from '../navigation/routes';
 import type { Driver } from '../models/Driver';
 import { DriverProvider } from '../providers/DriverProvider';
 import { RegistryListScreen } from '../widgets/RegistryListScreen';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { contacts } from '../app/contacts';
+import { contacts } from '../services/config';
 import { openApp, restoreEnded, server, stackOf, withTestService } from '../app/testApp';
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
 import { AuthProvider } from '../providers/AuthProvider';

@@ -1,15 +1,18 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 
-import { contacts } from '../app/contacts';
-import { resetTo, routes, useAppNavigation } from '../app/routes';
-import { cardStyle, colors, raisedButton } from '../app/theme';
-import { showSnackBar } from '../core/snackBar';
+import { contacts } from '../services/config';
+import { resetTo, routes, useAppNavigation } from '../navigation/routes';
+import { ScreenPage } from '../ui/ScreenPage';
+import { cardStyle, colors, raisedButton } from '../ui/theme';
+import { problemOf } from '../core/errors';
+import { hideSnackBar, showSnackBar } from '../core/snackBar';
 import { useStore } from '../core/useStore';
 import { AuthProvider } from '../providers/AuthProvider';
-import { BrandMark } from '../widgets/BrandMark';
+import { BrandMark } from '../ui/BrandMark';
+import { fieldIcon } from '../ui/Icon';
 
 /** The sign-in form: e-mail and a password or driver PIN. */
 export function LoginScreen() {
@@ -28,76 +31,93 @@ export function LoginScreen() {
   const login = async () => {
     const ok = await auth.login(email.trim(), password);
     if (!mounted.current) return;
-    if (ok) resetTo(navigation, routes.dashboard);
-    else showSnackBar('Login failed');
+    if (ok) {
+      // A notice of an earlier failed attempt does not belong over the dashboard.
+      hideSnackBar();
+      resetTo(navigation, routes.dashboard);
+    } else {
+      showSnackBar(loginFailedText(auth.loginFailure));
+    }
+  };
+
+  // Enter in either field, and the phone keyboard's send key, sign in once.
+  const submit = () => {
+    if (!auth.isLoading) void login();
   };
 
   return (
-    <LinearGradient
-      colors={[colors.ink, colors.graphite]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.page}
+    <ScreenPage
+      onSubmit={submit}
+      width="form"
+      avoidKeyboard
+      background={colors.ink}
+      backdrop={
+        <LinearGradient
+          colors={[colors.ink, colors.graphite]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.page}
+        />
+      }
+      contentStyle={styles.content}
     >
-      <KeyboardAvoidingView
-        style={styles.page}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.overline}>SHIPPING & TRANSPORT</Text>
-          <View style={styles.brand}>
-            <BrandMark size={40} restScale={0.6} align="center" />
-          </View>
-          <View style={[cardStyle, styles.card]}>
-            <Text style={styles.heading}>Login</Text>
-            <Text style={styles.hint}>Use your email account or driver PIN.</Text>
-            <TextInput
-              label="Email"
-              accessibilityLabel="Email"
-              mode="outlined"
-              value={email}
-              onChangeText={setEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              left={<TextInput.Icon icon="email-outline" />}
-              style={styles.field}
-            />
-            <TextInput
-              label="Password / Driver PIN"
-              accessibilityLabel="Password / Driver PIN"
-              mode="outlined"
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              left={<TextInput.Icon icon="lock-outline" />}
-              style={styles.field}
-              onSubmitEditing={() => {
-                if (!auth.isLoading) void login();
-              }}
-            />
-            {auth.isLoading ? (
-              <ActivityIndicator
-                style={styles.spinner}
-                color={colors.brandOrange}
-                accessibilityLabel="Signing in"
-              />
-            ) : (
-              <Button mode="contained" {...raisedButton} onPress={() => void login()}>
-                Login
-              </Button>
-            )}
-          </View>
-          <Text style={styles.contacts}>
-            {`USA: ${contacts.usaPhone}  |  MGL: ${contacts.mglPhone}`}
-          </Text>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </LinearGradient>
+      <Text style={styles.overline}>SHIPPING & TRANSPORT</Text>
+      <View style={styles.brand}>
+        <BrandMark size={40} restScale={0.6} align="center" />
+      </View>
+      <View style={[cardStyle, styles.card]}>
+        <Text style={styles.heading}>Login</Text>
+        <Text style={styles.hint}>Use your email account or driver PIN.</Text>
+        <TextInput
+          label="Email"
+          accessibilityLabel="Email"
+          mode="outlined"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          left={fieldIcon('email-outline')}
+          style={styles.field}
+        />
+        <TextInput
+          label="Password / Driver PIN"
+          accessibilityLabel="Password / Driver PIN"
+          mode="outlined"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          left={fieldIcon('lock-outline')}
+          style={styles.field}
+          onSubmitEditing={submit}
+        />
+        {auth.isLoading ? (
+          <ActivityIndicator
+            style={styles.spinner}
+            color={colors.brandOrange}
+            accessibilityLabel="Signing in"
+          />
+        ) : (
+          <Button mode="contained" {...raisedButton} onPress={() => void login()}>
+            Login
+          </Button>
+        )}
+      </View>
+      <Text style={styles.contacts}>
+        {`USA: ${contacts.usaPhone}  |  MGL: ${contacts.mglPhone}`}
+      </Text>
+    </ScreenPage>
   );
+}
+
+const LOGIN_FAILED = 'Login failed';
+
+/** "Login failed", followed by the reason when the service's answer (or its absence) gives one. */
+function loginFailedText(failure: unknown): string {
+  return failure ? problemOf(failure, { label: LOGIN_FAILED }).message : LOGIN_FAILED;
 }
 
 const styles = StyleSheet.create({

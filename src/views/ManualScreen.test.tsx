@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { contacts } from '../app/contacts';
+import { contacts } from '../services/config';
 import { openApp, restoreEnded, stackOf, withTestService } from '../app/testApp';
 import { installPlatformFakes } from '../platform/fakes';
 

@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { contacts } from '../app/contacts';
-import { cardStyle, colors, withOpacity } from '../app/theme';
-import { TopBar } from '../app/TopBar';
-import type { IconName } from '../widgets/DashboardCard';
+import { contacts } from '../services/config';
+import type { IconName } from '../ui/IconName';
+import { cardStyle, colors, withOpacity } from '../ui/theme';
+import { ScreenPage } from '../ui/ScreenPage';
+import { Icon } from '../ui/Icon';
 
 const sections = [
   {
@@ -62,14 +62,11 @@ const contactRows: readonly { icon: IconName; text: string }[] = [
 /** The static guide to the system; needs no sign-in. */
 export function ManualScreen() {
   return (
-    <View style={styles.page}>
-      <TopBar title="Velmora Manual" dark />
-      <ScrollView contentContainerStyle={styles.column}>
-        {sections.map((s) => _buildSection(s.title, s.body))}
-        {_buildFeatureList()}
-        {_buildContactInfo()}
-      </ScrollView>
-    </View>
+    <ScreenPage title="Velmora Manual" dark contentStyle={styles.column}>
+      {sections.map((s) => _buildSection(s.title, s.body))}
+      {_buildFeatureList()}
+      {_buildContactInfo()}
+    </ScreenPage>
   );
 }
 
@@ -94,7 +91,7 @@ function _buildFeatureList() {
 function _buildFeatureItem(icon: IconName, text: string) {
   return (
     <View key={text} style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={20} color={colors.brandOrange} />
+      <Icon name={icon} size={20} color={colors.brandOrange} />
       <Text style={styles.featureText}>{text}</Text>
     </View>
   );
@@ -112,14 +109,13 @@ function _buildContactInfo() {
 function _buildContactItem(icon: IconName, text: string) {
   return (
     <View key={text} style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={20} color={colors.brandOrange} />
+      <Icon name={icon} size={20} color={colors.brandOrange} />
       <Text style={[styles.featureText, styles.onDark]}>{text}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
   column: { padding: 16, gap: 12 },
   section: { padding: 16 },
   sectionTitle: { fontSize: 17, fontWeight: '700', color: colors.ink, marginBottom: 6 },

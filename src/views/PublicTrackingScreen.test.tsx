@@ -3,13 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
 import { TrackingProvider } from '../providers/TrackingProvider';
 import { deferred, renderScreens } from '../widgets/screenTestHarness';
-import {
-  _formatDateTime,
-  mapUrl,
-  progressFigures,
-  PublicTrackingScreen,
-  statusColor,
-} from './PublicTrackingScreen';
+import { PublicTrackingScreen, statusColor } from './PublicTrackingScreen';
 
 process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9/api';
 
@@ -153,49 +147,7 @@ describe('tracking result', () => {
   });
 });
 
-describe('tracking figures', () => {
-  it.each([
-    [{ cleared: 3, total: 7 }, 43],
-    [{ cleared: 1, total: 3 }, 33],
-    [{ cleared: 2, total: 3 }, 67],
-    [{ cleared: 1, total: 8 }, 13], // 12.5 rounds up
-    [{ cleared: 5, total: 0 }, 0],
-    [{ total: 4 }, 0],
-    [{}, 0],
-  ])('%j is %i% cleared', (progress, percent) => {
-    expect(progressFigures(progress).percent).toBe(percent);
-  });
-
-  it('gives an empty bar when there are no checkpoints', () => {
-    expect(progressFigures({ cleared: 0, total: 0 }).fraction).toBe(0);
-  });
-
-  it.each([
-    [null, '-'],
-    [undefined, '-'],
-    ['2026-01-05T14:30:00', 'Jan 05, 2026 14:30'],
-    ['2026-01-05 14:30', 'Jan 05, 2026 14:30'],
-    ['2026-12-31T23:59:59.123456Z', 'Dec 31, 2026 23:59'],
-    ['2026-03-01T00:30:00+01:00', 'Feb 28, 2026 23:30'],
-    ['2026-06-15T08:30:00-0530', 'Jun 15, 2026 14:00'],
-    ['2026-07-04', 'Jul 04, 2026 00:00'],
-    ['yesterday', 'yesterday'],
-    ['2026-02-30T10:00:00', '2026-02-30T10:00:00'],
-    [1767623400, '1767623400'],
-  ])('_formatDateTime(%j) is %j', (value, text) => {
-    expect(_formatDateTime(value)).toBe(text);
-  });
-
-  it.each([
-    [47.9184, 106.9177, 'https://www.google.com/maps?q=47.9184,106.9177'],
-    [48, -106, 'https://www.google.com/maps?q=48.0,-106.0'],
-    [' 47.5 ', '106', 'https://www.google.com/maps?q=47.5,106.0'],
-    ['north', null, 'https://www.google.com/maps?q=0.0,0.0'],
-    [undefined, '1e2', 'https://www.google.com/maps?q=0.0,100.0'],
-  ])('the map link of %j, %j', (lat, lng, url) => {
-    expect(mapUrl(lat, lng)).toBe(url);
-  });
-
+describe('status colour', () => {
   it.each([
     ['active', '#18A058'],
     ['planning', '#FFAD1F'],

@@ -1,96 +1,27 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Divider, Icon, ProgressBar, Text } from 'react-native-paper';
 
-import { TopBar } from '../app/TopBar';
-import { cardStyle, colors, withOpacity } from '../app/theme';
-import type { JsonObject, JsonValue } from '../core/json';
-import { isJsonObject } from '../core/json';
+import { errorText } from '../core/errors';
+import type { JsonValue } from '../core/json';
 import { showSnackBar } from '../core/snackBar';
+import { useMounted } from '../core/useMounted';
 import { useReadStore, useStore } from '../core/useStore';
+import { _formatDateTime } from '../lib/dates';
+import { mapUrl } from '../lib/geo';
+import type { ProgressFigures } from '../lib/progress';
+import { isBlank, textOrDash } from '../lib/text';
+import { TrackingResult, type TrackedCheckpoint } from '../models/TrackingResult';
 import { platform } from '../platform';
 import { TrackingProvider } from '../providers/TrackingProvider';
-import { errorText, textOf } from '../services/ApiService';
+import type { IconName } from '../ui/IconName';
+import { ScreenPage } from '../ui/ScreenPage';
+import { cardStyle, colors, withOpacity } from '../ui/theme';
 import { FormTextField } from '../widgets/FormFields';
-import { useMounted, useValidation } from '../widgets/RegistryFormScreen';
+import { useValidation } from '../widgets/useValidation';
 
 const RED = '#D32F2F';
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-// ISO-8601 date or date-time: "2026-01-05", "2026-01-05T14:30", "20260105 143000.5+0800", …
-const ISO_DATE_TIME =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,]\d+)?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/**
- * "MMM dd, yyyy HH:mm" in the value's own zone: a value with "Z" or an offset shows in UTC, one
- * without a zone exactly as written. Text that is no date-time is shown as it came.
- */
-export function _formatDateTime(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return '-';
-  const text = textOf(value).trim();
-  if (text === '') return '-';
-  const m = ISO_DATE_TIME.exec(text);
-  if (!m) return textOf(value);
-  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
-  const date = new Date(0);
-  date.setUTCFullYear(year, month - 1, day);
-  if (
-    date.getUTCMonth() !== month - 1 ||
-    date.getUTCDate() !== day ||
-    hour > 23 ||
-    minute > 59 ||
-    second > 59
-  ) {
-    return textOf(value);
-  }
-  let offsetMinutes = 0;
-  if (m[8]) offsetMinutes = (m[8] === '-' ? -1 : 1) * (Number(m[9]) * 60 + Number(m[10] ?? 0));
-  // With a zone the value is shown in UTC; without one, as written.
-  date.setUTCHours(hour, minute - offsetMinutes, 0, 0);
-  const y = date.getUTCFullYear();
-  const yyyy = y < 0 ? `-${String(-y).padStart(4, '0')}` : String(y).padStart(4, '0');
-  return `${MONTHS[date.getUTCMonth()]} ${pad2(date.getUTCDate())}, ${yyyy} ${pad2(date.getUTCHours())}:${pad2(
-    date.getUTCMinutes(),
-  )}`;
-}
-
-const numberOf = (value: JsonValue | undefined): number => {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return 0;
-};
-
-/** cleared / total, and the share cleared as a whole percentage (halves away from zero). */
-export function progressFigures(progress: JsonObject) {
-  const cleared = numberOf(progress.cleared);
-  const total = numberOf(progress.total);
-  const fraction = total > 0 ? cleared / total : 0;
-  const raw = fraction * 100;
-  const percent = total > 0 ? Math.sign(raw) * Math.round(Math.abs(raw)) : 0;
-  return { cleared, total, fraction, percent };
-}
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A coordinate as a number: numbers as they are, decimal text parsed, anything else 0. */
-export function coordinate(value: JsonValue | undefined): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const text = value === undefined || value === null ? '0' : textOf(value).trim();
-  return DECIMAL.test(text) ? Number(text) : 0;
-}
-
-/** A number written as a double: a whole number keeps ".0" (47 → "47.0"). */
-export function asDouble(n: number): string {
-  if (Object.is(n, -0)) return '-0.0';
-  const text = String(n);
-  return Number.isInteger(n) && !/[e.]/.test(text) ? `${text}.0` : text;
-}
-
-export function mapUrl(latitude: JsonValue | undefined, longitude: JsonValue | undefined): string {
-  return `https://www.google.com/maps?q=${asDouble(coordinate(latitude))},${asDouble(coordinate(longitude))}`;
-}
 
 async function _openMap(
   latitude: JsonValue | undefined,
@@ -104,25 +35,11 @@ async function _openMap(
   }
 }
 
-export function statusColor(status: JsonValue | undefined): string {
+export function statusColor(status: string | null): string {
   if (status === 'active') return colors.green;
   if (status === 'planning') return colors.amber;
   return colors.grey;
 }
-
-const field = (object: JsonObject | null | undefined, key: string): JsonValue | undefined =>
-  object?.[key];
-
-const nonBlank = (value: JsonValue | undefined): string | null => {
-  if (value === undefined || value === null) return null;
-  const text = textOf(value);
-  return text.trim() === '' ? null : text;
-};
-
-const nested = (object: JsonObject | null, key: string): JsonObject | null => {
-  const value = object?.[key];
-  return isJsonObject(value) ? value : null;
-};
 
 /** The public page where anyone follows one carnet's journey with the driver's phone as password. */
 export function PublicTrackingScreen() {
@@ -138,8 +55,8 @@ export function PublicTrackingScreen() {
   const _trackCarnet = async () => {
     if (running.current) return;
     const valid = validate({
-      carnet: () => (carnetNumber.trim() === '' ? 'Please enter carnet number' : null),
-      phone: () => (phone.trim() === '' ? 'Please enter driver phone' : null),
+      carnet: () => (isBlank(carnetNumber) ? 'Please enter carnet number' : null),
+      phone: () => (isBlank(phone) ? 'Please enter driver phone' : null),
     });
     if (!valid) return;
     running.current = true;
@@ -155,66 +72,70 @@ export function PublicTrackingScreen() {
   };
 
   return (
-    <View style={styles.page}>
-      <TopBar title="Carnet Tracking" dark />
-      <LinearGradient
-        colors={[withOpacity(colors.ink, 0.95), withOpacity(colors.ink, 0.85)]}
-        style={styles.page}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.header}>
-            <Icon source="map-marker" size={36} color={colors.brandOrange} />
-            <View style={styles.headerText}>
-              <Text style={styles.caption}>VELMORA.HQ</Text>
-              <Text style={styles.title}>Carnet Tracking</Text>
-            </View>
-          </View>
+    <ScreenPage
+      title="Carnet Tracking"
+      dark
+      width="form"
+      background={colors.ink}
+      backdrop={
+        <LinearGradient
+          colors={[withOpacity(colors.ink, 0.95), withOpacity(colors.ink, 0.85)]}
+          style={styles.fill}
+        />
+      }
+      contentStyle={styles.content}
+    >
+      <View style={styles.header}>
+        <Icon source="map-marker" size={36} color={colors.brandOrange} />
+        <View style={styles.headerText}>
+          <Text style={styles.caption}>VELMORA.HQ</Text>
+          <Text style={styles.title}>Carnet Tracking</Text>
+        </View>
+      </View>
 
-          <View style={[cardStyle, styles.card, styles.formCard]}>
-            <FormTextField
-              label="Carnet Number"
-              placeholder="PX 87 088 473"
-              value={carnetNumber}
-              onChangeText={setCarnetNumber}
-              autoCapitalize="characters"
-              icon="qrcode"
-              error={errors.carnet}
-              testID="tracking-carnet"
-            />
-            <FormTextField
-              label="Driver Phone Password"
-              placeholder="+976 ..."
-              value={phone}
-              onChangeText={setPhone}
-              secureTextEntry
-              keyboardType="phone-pad"
-              icon="phone"
-              error={errors.phone}
-              testID="tracking-phone"
-            />
-            <Button
-              mode="contained"
-              icon="magnify"
-              loading={tracking}
-              onPress={() => void _trackCarnet()}
-              disabled={tracking}
-              style={[styles.trackButton, tracking && styles.trackButtonBusy]}
-              contentStyle={styles.trackButtonContent}
-              labelStyle={styles.trackButtonLabel}
-              testID="tracking-submit"
-            >
-              {tracking ? 'Tracking...' : 'Track Carnet'}
-            </Button>
-          </View>
+      <View style={[cardStyle, styles.card, styles.formCard]}>
+        <FormTextField
+          label="Carnet Number"
+          placeholder="PX 87 088 473"
+          value={carnetNumber}
+          onChangeText={setCarnetNumber}
+          autoCapitalize="characters"
+          icon="qrcode"
+          error={errors.carnet}
+          testID="tracking-carnet"
+        />
+        <FormTextField
+          label="Driver Phone Password"
+          placeholder="+976 ..."
+          value={phone}
+          onChangeText={setPhone}
+          secureTextEntry
+          keyboardType="phone-pad"
+          icon="phone"
+          error={errors.phone}
+          testID="tracking-phone"
+        />
+        <Button
+          mode="contained"
+          icon="magnify"
+          loading={tracking}
+          onPress={() => void _trackCarnet()}
+          disabled={tracking}
+          style={[styles.trackButton, tracking && styles.trackButtonBusy]}
+          contentStyle={styles.trackButtonContent}
+          labelStyle={styles.trackButtonLabel}
+          testID="tracking-submit"
+        >
+          {tracking ? 'Tracking...' : 'Track Carnet'}
+        </Button>
+      </View>
 
-          <TrackingResult onOpenMap={_openMap} />
-        </ScrollView>
-      </LinearGradient>
-    </View>
+      <TrackingResultCard onOpenMap={_openMap} />
+    </ScreenPage>
   );
 }
 
-function TrackingResult({ onOpenMap }: { onOpenMap: typeof _openMap }) {
+function TrackingResultCard({ onOpenMap }: { onOpenMap: typeof _openMap }) {
   const tracking = useStore(TrackingProvider);
 
   if (tracking.errorMessage) {
@@ -226,8 +147,8 @@ function TrackingResult({ onOpenMap }: { onOpenMap: typeof _openMap }) {
     );
   }
 
-  const journey = tracking.journey;
-  if (!journey) {
+  const result = TrackingResult.from(tracking);
+  if (!result) {
     return (
       <View style={styles.emptyPanel} testID="tracking-empty">
         <Icon source="map-search" size={64} color={colors.brandOrange} />
@@ -235,39 +156,33 @@ function TrackingResult({ onOpenMap }: { onOpenMap: typeof _openMap }) {
       </View>
     );
   }
-
-  const carnet = nested(journey, 'carnet');
-  const truck = nested(journey, 'truck');
-  const driver = nested(journey, 'driver');
-  const location = tracking.latestLocation;
-  const driverName =
-    `${nonBlank(field(driver, 'name')) ?? ''} ${nonBlank(field(driver, 'surname')) ?? ''}`.trim();
+  const location = result.latestLocation;
 
   return (
     <View style={[cardStyle, styles.card, styles.resultCard]} testID="tracking-result">
       <View style={styles.row}>
         <View style={styles.flex}>
           <Text style={styles.smallGrey}>Carnet</Text>
-          <Text style={styles.carnetNumber}>{nonBlank(field(carnet, 'carnet_number')) ?? '-'}</Text>
+          <Text style={styles.carnetNumber}>{result.carnetNumber ?? '-'}</Text>
         </View>
-        <StatusBadge status={journey.status} />
+        <StatusBadge status={result.status} />
       </View>
       <Divider style={styles.divider} />
 
-      {tracking.progress ? <Progress progress={tracking.progress} /> : null}
+      {result.progress ? <Progress figures={result.progress} /> : null}
 
       <View style={styles.checkpoints}>
         <CheckpointCard
           label="Last Checkpoint"
           icon="check-circle"
           color={colors.green}
-          checkpoint={tracking.lastCheckpoint}
+          checkpoint={result.lastCheckpoint}
         />
         <CheckpointCard
           label="Next Checkpoint"
           icon="flag"
           color={colors.brandOrange}
-          checkpoint={tracking.nextCheckpoint}
+          checkpoint={result.nextCheckpoint}
         />
       </View>
 
@@ -301,19 +216,16 @@ function TrackingResult({ onOpenMap }: { onOpenMap: typeof _openMap }) {
       </View>
 
       <View style={styles.chips}>
-        <DetailChip icon="truck-delivery" text={nonBlank(field(truck, 'plate_number')) ?? '-'} />
-        <DetailChip icon="account" text={driverName} />
-        <DetailChip icon="routes" text={nonBlank(journey.route_summary) ?? '-'} />
+        <DetailChip icon="truck-delivery" text={result.plateNumber ?? '-'} />
+        <DetailChip icon="account" text={result.driverName} />
+        <DetailChip icon="routes" text={result.routeSummary ?? '-'} />
       </View>
     </View>
   );
 }
 
-const textOrDash = (value: JsonValue | undefined) =>
-  value === undefined || value === null ? '-' : textOf(value);
-
-function Progress({ progress }: { progress: JsonObject }) {
-  const { cleared, total, fraction, percent } = progressFigures(progress);
+function Progress({ figures }: { figures: ProgressFigures }) {
+  const { cleared, total, fraction, percent } = figures;
   return (
     <View style={styles.section} testID="tracking-progress">
       <Text style={styles.smallGrey}>Progress</Text>
@@ -332,9 +244,9 @@ function Progress({ progress }: { progress: JsonObject }) {
   );
 }
 
-function StatusBadge({ status }: { status: JsonValue | undefined }) {
+function StatusBadge({ status }: { status: string | null }) {
   const color = statusColor(status);
-  const label = status === undefined || status === null ? 'UNKNOWN' : textOf(status).toUpperCase();
+  const label = status === null ? 'UNKNOWN' : status.toUpperCase();
   return (
     <View
       style={[styles.badge, { backgroundColor: withOpacity(color, 0.2), borderColor: color }]}
@@ -347,16 +259,13 @@ function StatusBadge({ status }: { status: JsonValue | undefined }) {
 
 function CheckpointCard(props: {
   label: string;
-  icon: string;
+  icon: IconName;
   color: string;
-  checkpoint: JsonObject | null;
+  checkpoint: TrackedCheckpoint | null;
 }) {
   const { label, icon, color, checkpoint } = props;
-  const name =
-    nonBlank(field(checkpoint, 'customs_office_name')) ??
-    nonBlank(field(checkpoint, 'office_code')) ??
-    '-';
-  const country = nonBlank(field(checkpoint, 'country'));
+  const name = checkpoint?.name ?? '-';
+  const country = checkpoint?.country ?? null;
   return (
     <View
       style={[
@@ -377,7 +286,7 @@ function CheckpointCard(props: {
   );
 }
 
-function DetailChip({ icon, text }: { icon: string; text: string }) {
+function DetailChip({ icon, text }: { icon: IconName; text: string }) {
   return (
     <Chip
       compact
@@ -391,7 +300,7 @@ function DetailChip({ icon, text }: { icon: string; text: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.ink },
+  fill: { flex: 1 },
   content: { padding: 16, gap: 16, flexGrow: 1 },
   header: {
     flexDirection: 'row',

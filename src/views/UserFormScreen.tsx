@@ -1,24 +1,16 @@
 import { useEffect, useState } from 'react';
 
 import type { JsonObject } from '../core/json';
+import { routes, type ScreenProps } from '../navigation/routes';
+import { useRouteRecord } from '../navigation/useRouteRecord';
 import { useReadStore, useStore } from '../core/useStore';
 import { UserAccount } from '../models/UserAccount';
 import { DriverProvider } from '../providers/DriverProvider';
 import { UserProvider } from '../providers/UserProvider';
 import { FormDropdown, FormSwitchRow, FormTextField, requiredText } from '../widgets/FormFields';
-import {
-  formTitle,
-  RegistryFormScreen,
-  useFormSave,
-  useRecordParam,
-  useValidation,
-} from '../widgets/RegistryFormScreen';
-
-declare module '../app/routes' {
-  interface RecordRouteParams {
-    UserForm: { user?: UserAccount } | undefined;
-  }
-}
+import { formTitle, RegistryFormScreen } from '../widgets/RegistryFormScreen';
+import { useFormSave } from '../widgets/useFormSave';
+import { useValidation } from '../widgets/useValidation';
 
 export const ROLE_CHOICES = [
   { label: 'Admin', value: 'admin' },
@@ -51,8 +43,8 @@ export function userPayload(v: UserFormValues): JsonObject {
   return body;
 }
 
-export function UserFormScreen() {
-  const user = useRecordParam('user', (v): v is UserAccount => v instanceof UserAccount, '/users');
+export function UserFormScreen({ route }: ScreenProps<'UserForm'>) {
+  const user = useRouteRecord(route.params?.user, UserAccount, routes.users);
   const drivers = useStore(DriverProvider);
   const users = useReadStore(UserProvider);
 

@@ -1,4 +1,4 @@
-import { useAppNavigation } from '../app/routes';
+import { useAppNavigation } from '../navigation/routes';
 import type { UserAccount } from '../models/UserAccount';
 import { UserProvider } from '../providers/UserProvider';
 import { RegistryListScreen } from '../widgets/RegistryListScreen';

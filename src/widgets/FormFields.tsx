@@ -2,17 +2,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, Menu, Switch, Text, TextInput } from 'react-native-paper';
 
-import { colors } from '../app/theme';
+import { isBlank } from '../lib/text';
+import type { IconName } from '../ui/IconName';
+import { colors } from '../ui/theme';
 
 /** "Required" when the text is empty once trimmed. */
-export const requiredText = (text: string): string | null =>
-  text.trim() === '' ? 'Required' : null;
-
-/** The trimmed text, or null when nothing is left. */
-export function _emptyToNull(text: string): string | null {
-  const trimmed = text.trim();
-  return trimmed === '' ? null : trimmed;
-}
+export const requiredText = (text: string): string | null => (isBlank(text) ? 'Required' : null);
 
 function FieldError({ error }: { error?: string | null }) {
   if (!error) return null;
@@ -37,7 +32,7 @@ export interface FormTextFieldProps {
   multiline?: boolean;
   minLines?: number;
   maxLines?: number;
-  icon?: string;
+  icon?: IconName;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   testID?: string;
 }

@@ -1,22 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Card,
-  Dialog,
-  FAB,
-  IconButton,
-  Portal,
-  Text,
-} from 'react-native-paper';
+import { ActivityIndicator, Card, FAB, IconButton } from 'react-native-paper';
 
-import { TopBar } from '../app/TopBar';
-import { cardStyle, colors } from '../app/theme';
 import type { ChangeNotifier } from '../core/ChangeNotifier';
 import type { StoreClass } from '../core/StoreRegistry';
+import { useMounted } from '../core/useMounted';
 import { useStore } from '../core/useStore';
-import { useMounted } from './RegistryFormScreen';
+import type { IconName } from '../ui/IconName';
+import { ScreenPage } from '../ui/ScreenPage';
+import { cardStyle, colors } from '../ui/theme';
+import { useConfirm } from './useConfirm';
 
 /** What a registry list needs of its store. */
 export interface RegistryStore<T> extends ChangeNotifier {
@@ -24,51 +17,6 @@ export interface RegistryStore<T> extends ChangeNotifier {
   readonly isLoading: boolean;
   loadPage(): Promise<void>;
   delete(id: number): Promise<boolean>;
-}
-
-type Resolve = (answer: boolean | null) => void;
-
-/**
- * The "Confirm" dialog: resolves true for "Yes", false for "No", and null when it is closed any
- * other way.
- */
-export function useConfirm() {
-  const [pending, setPending] = useState<Resolve | null>(null);
-  // Kept after the answer, so the text does not vanish while the dialog fades out.
-  const [question, setQuestion] = useState('');
-  const ask = (text: string) =>
-    new Promise<boolean | null>((resolve) => {
-      setQuestion(text);
-      setPending(() => resolve);
-    });
-  const answer = (value: boolean | null) => {
-    pending?.(value);
-    setPending(null);
-  };
-  const dialog = (
-    <Portal>
-      <Dialog
-        visible={pending !== null}
-        onDismiss={() => answer(null)}
-        style={styles.dialog}
-        testID="confirm-dialog"
-      >
-        <Dialog.Title>Confirm</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{question}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => answer(false)} testID="confirm-no">
-            No
-          </Button>
-          <Button onPress={() => answer(true)} testID="confirm-yes">
-            Yes
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-  return { ask, dialog };
 }
 
 export interface RegistryListScreenProps<T extends { id: number }> {
@@ -79,7 +27,7 @@ export interface RegistryListScreenProps<T extends { id: number }> {
   deleteQuestion: string;
   /** Opens the form: with a record to edit it, without one to create. */
   openForm: (record?: T) => void;
-  addIcon?: string;
+  addIcon?: IconName;
   /** Pulling the list down past its top reloads it. */
   pullToRefresh?: boolean;
   /** Deletes on "Yes" only if the list is still on screen when the answer comes. */
@@ -120,8 +68,24 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
   };
 
   return (
-    <View style={styles.page}>
-      <TopBar title={title} />
+    <ScreenPage
+      title={title}
+      scroll={false}
+      width="full"
+      overlay={
+        <>
+          <FAB
+            icon={props.addIcon ?? 'plus'}
+            style={styles.fab}
+            color={colors.white}
+            onPress={() => openForm()}
+            accessibilityLabel="Add"
+            testID="registry-add"
+          />
+          {confirm.dialog}
+        </>
+      }
+    >
       {store.isLoading ? (
         <View style={styles.centre} testID="registry-loading">
           <ActivityIndicator size="large" />
@@ -159,27 +123,16 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
           )}
         />
       )}
-      <FAB
-        icon={props.addIcon ?? 'plus'}
-        style={styles.fab}
-        color={colors.white}
-        onPress={() => openForm()}
-        accessibilityLabel="Add"
-        testID="registry-add"
-      />
-      {confirm.dialog}
-    </View>
+    </ScreenPage>
   );
 }
 
 const Gap = () => <View style={styles.gap} />;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, paddingBottom: 96 },
   gap: { height: 8 },
   subtitle: { color: colors.grey },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.brandOrange },
-  dialog: { backgroundColor: colors.white },
 });

@@ -5,11 +5,11 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { createRef, type ComponentType } from 'react';
+import { createRef, type ComponentType, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { theme } from '../app/theme';
+import { theme } from '../ui/theme';
 import type { ChangeNotifier } from '../core/ChangeNotifier';
 import { SnackBarHost } from '../core/snackBar';
 import { StoreRegistry, type StoreClass } from '../core/StoreRegistry';
@@ -22,11 +22,14 @@ const safeArea = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+/** A screen component, whatever route props it takes. */
+export type AnyScreen = (props: never) => ReactNode;
+
 export interface ScreenTestOptions {
   /** Every store the screens may look up. */
   stores: StoreClass<ChangeNotifier>[];
   /** Route name → screen; the first one is where the stack starts. */
-  screens: Record<string, ComponentType>;
+  screens: Record<string, AnyScreen>;
   initialParams?: object;
 }
 
@@ -48,7 +51,7 @@ export async function renderScreens({ stores, screens, initialParams }: ScreenTe
                 <Stack.Screen
                   key={name}
                   name={name}
-                  component={screens[name]}
+                  component={screens[name] as ComponentType}
                   initialParams={i === 0 ? initialParams : undefined}
                 />
               ))}

@@ -1,0 +1,49 @@
+/** A whole decimal number, optional sign, blanks around allowed; null when the text is not one. */
+export function parseDecimalInt(text: string): number | null {
+  if (!/^\s*[+-]?\d+\s*$/.test(text)) return null;
+  const n = parseInt(text, 10);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A decimal number ("12500.5", "-3", "1e2"), blanks around allowed; null when the text is not one. */
+export function parseDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return null;
+  const n = Number(trimmed);
+  return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * A double as its shortest round-trip text, whole numbers keeping ".0" (47 → "47.0"), tiny and
+ * huge magnitudes in exponent form.
+ */
+export function doubleText(value: number): string {
+  if (Number.isNaN(value)) return 'NaN';
+  if (!Number.isFinite(value)) return value > 0 ? 'Infinity' : '-Infinity';
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}
+
+/** NaN and both infinities become null; every other number passes unchanged. */
+export function _finiteOrNull(value: number | null | undefined): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+export type NumberKind = 'decimal' | 'integer';
+
+export type NumberField = { value: number | null } | { error: string };
+
+const NUMBER_FIELD_ERRORS: Record<NumberKind, string> = {
+  decimal: 'Enter a number, e.g. 12500.5',
+  integer: 'Enter a whole number',
+};
+
+/** A typed number field: blank is no value, anything else must be a number of the kind. */
+export function parseNumberField(text: string, kind: NumberKind): NumberField {
+  if (text.trim() === '') return { value: null };
+  const value = kind === 'integer' ? parseDecimalInt(text) : parseDecimal(text);
+  return value === null ? { error: NUMBER_FIELD_ERRORS[kind] } : { value };
+}

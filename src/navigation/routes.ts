@@ -1,0 +1,144 @@
+import {
+  getPathFromState,
+  getStateFromPath,
+  useNavigation,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
+import type { Carnet } from '../models/Carnet';
+import type { Company } from '../models/Company';
+import type { Contract } from '../models/Contract';
+import type { Driver } from '../models/Driver';
+import type { Journey } from '../models/Journey';
+import type { Transport } from '../models/Transport';
+import type { Truck } from '../models/Truck';
+import type { UserAccount } from '../models/UserAccount';
+import { recordRouteList, startRouteOf } from './access';
+
+/**
+ * The named routes. A route's name is its web path, so the same text works for `navigate` and
+ * in the address bar.
+ */
+export const routes = {
+  root: '/',
+  home: '/home',
+  login: '/login',
+  publicTracking: '/public-tracking',
+  manual: '/manual',
+  dashboard: '/dashboard',
+  transports: '/transports',
+  drivers: '/drivers',
+  trucks: '/trucks',
+  chat: '/chat',
+  carnets: '/carnets',
+  journeys: '/journeys',
+  companies: '/companies',
+  contracts: '/contracts',
+  documents: '/documents',
+  users: '/users',
+  reports: '/reports',
+  settings: '/settings',
+  qrcodes: '/qrcodes',
+} as const;
+
+export type RoutePath = (typeof routes)[keyof typeof routes];
+
+export const routePaths: readonly RoutePath[] = Object.values(routes);
+
+/**
+ * Screens opened with a record (a journey's detail, the forms): no web path of their own. A form
+ * opened without a record creates one.
+ */
+export type RecordRouteParams = {
+  JourneyDetail: { journey: Journey };
+  JourneyForm: { journey?: Journey } | undefined;
+  CarnetForm: { carnet?: Carnet } | undefined;
+  TransportForm: { transport?: Transport } | undefined;
+  TruckForm: { truck?: Truck } | undefined;
+  DriverForm: { driver?: Driver } | undefined;
+  UserForm: { user?: UserAccount } | undefined;
+  CompanyForm: { company?: Company } | undefined;
+  ContractForm: { contract?: Contract } | undefined;
+};
+
+export type RecordRoute = keyof RecordRouteParams;
+
+/** Every route of the stack with its parameters: the named routes take none. */
+export type RootStackParamList = { [P in RoutePath]: undefined } & RecordRouteParams;
+
+export type RouteName = keyof RootStackParamList;
+
+/** The props a screen of the stack is given, e.g. `ScreenProps<'DriverForm'>`. */
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The stack's navigation, typed with the app's routes. */
+export function useAppNavigation(): AppNavigation {
+  return useNavigation<AppNavigation>();
+}
+
+/** Replaces the whole stack with one route, so "back" cannot return to what was below. */
+export function resetTo(navigation: Pick<AppNavigation, 'reset'>, path: RoutePath): void {
+  navigation.reset({ index: 0, routes: [{ name: path }] });
+}
+
+/** What leaving a page needs of any screen's navigation. */
+export type PageNavigation = Pick<AppNavigation, 'canGoBack' | 'goBack' | 'reset'>;
+
+/**
+ * Back to the page below, or, on a page opened by its address with nothing below it, to the
+ * dashboard (the front page from a public page).
+ */
+export function leavePage(navigation: PageNavigation, routeName: string): void {
+  if (navigation.canGoBack()) {
+    navigation.goBack();
+    return;
+  }
+  const start = startRouteOf(routeName);
+  if (start) resetTo(navigation, start);
+}
+
+/** Whether `leavePage` leads anywhere from this page. */
+export function canLeavePage(navigation: PageNavigation, routeName: string): boolean {
+  return navigation.canGoBack() || startRouteOf(routeName) !== null;
+}
+
+type PathState = Parameters<typeof getPathFromState>[0];
+
+const isRoutePath = (name: string): name is RoutePath =>
+  (routePaths as readonly string[]).includes(name);
+
+/** A record travels in memory only: it never goes into the address bar. */
+function withoutRecordParams(state: PathState): PathState {
+  return {
+    ...state,
+    routes: state.routes.map((route) =>
+      isRoutePath(route.name) ? route : { ...route, params: undefined },
+    ),
+  } as PathState;
+}
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: Object.fromEntries(routePaths.map((p) => [p, p === '/' ? '' : p.slice(1)])),
+  },
+  getPathFromState: (state, options) => getPathFromState(withoutRecordParams(state), options),
+  getStateFromPath: (path, options) => {
+    const list = recordListOfPath(path);
+    return list ? { routes: [{ name: list }] } : getStateFromPath(path, options);
+  },
+};
+
+/** The list route of a record screen's address ("/DriverForm" gives "/drivers"), or null. */
+function recordListOfPath(path: string): RoutePath | null {
+  const name = path.replace(/^\/+/, '').split(/[/?#]/)[0];
+  return Object.prototype.hasOwnProperty.call(recordRouteList, name)
+    ? recordRouteList[name as RecordRoute]
+    : null;
+}

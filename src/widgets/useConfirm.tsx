@@ -1,0 +1,40 @@
+import { useState } from 'react';
+import { Text } from 'react-native-paper';
+
+import { AppDialog } from '../ui/AppDialog';
+
+type Resolve = (answer: boolean | null) => void;
+
+/**
+ * The "Confirm" dialog: resolves true for "Yes", false for "No", and null when it is closed any
+ * other way.
+ */
+export function useConfirm() {
+  const [pending, setPending] = useState<Resolve | null>(null);
+  // Kept after the answer, so the text does not vanish while the dialog fades out.
+  const [question, setQuestion] = useState('');
+  const ask = (text: string) =>
+    new Promise<boolean | null>((resolve) => {
+      setQuestion(text);
+      setPending(() => resolve);
+    });
+  const answer = (value: boolean | null) => {
+    pending?.(value);
+    setPending(null);
+  };
+  const dialog = (
+    <AppDialog
+      visible={pending !== null}
+      onDismiss={() => answer(null)}
+      title="Confirm"
+      testID="confirm-dialog"
+      actions={[
+        { label: 'No', onPress: () => answer(false), testID: 'confirm-no' },
+        { label: 'Yes', onPress: () => answer(true), testID: 'confirm-yes' },
+      ]}
+    >
+      <Text variant="bodyMedium">{question}</Text>
+    </AppDialog>
+  );
+  return { ask, dialog };
+}
