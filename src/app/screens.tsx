@@ -17,7 +17,7 @@ export { CompaniesScreen } from '../views/CompaniesScreen';
 export const ContractsScreen = placeholder('Contracts');
 export const DocumentsScreen = placeholder('Documents');
 export { UsersScreen } from '../views/UsersScreen';
-export const ReportsScreen = placeholder('Reports');
+export { ReportsScreen } from '../views/reports/ReportsScreen';
 export const SettingsScreen = placeholder('Settings');
 export const QrCodesScreen = placeholder('QR Codes');
 

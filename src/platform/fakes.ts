@@ -1,6 +1,7 @@
 import { platform } from './index';
 import type {
   BackgroundScheduler,
+  ExportedFile,
   LocalNotification,
   LocationPermission,
   NotificationChannel,
@@ -159,6 +160,15 @@ export class FakeClipboard {
   }
 }
 
+export class FakeFileExporter {
+  shared: ExportedFile[] = [];
+  fail: Error | null = null;
+  async shareFile(file: ExportedFile) {
+    if (this.fail) throw this.fail;
+    this.shared.push(file);
+  }
+}
+
 export class FakeClock {
   current = new Date('2026-06-15T08:30:00.000Z');
   now() {
@@ -183,6 +193,7 @@ export interface Fakes {
   filePicker: FakeFilePicker;
   launcher: FakeLauncher;
   clipboard: FakeClipboard;
+  fileExporter: FakeFileExporter;
   clock: FakeClock;
   log: FakeLog;
 }
@@ -199,6 +210,7 @@ export function installPlatformFakes(): Fakes {
     filePicker: new FakeFilePicker(),
     launcher: new FakeLauncher(),
     clipboard: new FakeClipboard(),
+    fileExporter: new FakeFileExporter(),
     clock: new FakeClock(),
     log: new FakeLog(),
   };

@@ -1,6 +1,7 @@
 import { clipboard } from './clipboard';
 import { clock } from './clock';
 import { consoleLogSink } from './debugLog';
+import { fileExporter } from './fileExporter';
 import { filePicker } from './filePicker';
 import { geolocation } from './geolocation';
 import { launcher } from './launcher';
@@ -27,6 +28,7 @@ export const platform: Platform = {
   filePicker,
   launcher,
   clipboard,
+  fileExporter,
   clock,
   log: consoleLogSink,
 };

@@ -92,6 +92,18 @@ export interface Clipboard {
   setText(text: string): Promise<void>;
 }
 
+/** A text file made by the app, to save or send elsewhere. */
+export interface ExportedFile {
+  name: string;
+  mimeType: string;
+  text: string;
+}
+
+export interface FileExporter {
+  /** The share sheet on a phone, a download in a browser. */
+  shareFile(file: ExportedFile): Promise<void>;
+}
+
 export interface Clock {
   now(): Date;
 }
@@ -111,6 +123,7 @@ export interface Platform {
   filePicker: FilePicker;
   launcher: UrlLauncher;
   clipboard: Clipboard;
+  fileExporter: FileExporter;
   clock: Clock;
   log: LogSink;
 }
