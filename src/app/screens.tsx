@@ -19,7 +19,7 @@ export const DocumentsScreen = placeholder('Documents');
 export { UsersScreen } from '../views/UsersScreen';
 export { ReportsScreen } from '../views/reports/ReportsScreen';
 export const SettingsScreen = placeholder('Settings');
-export const QrCodesScreen = placeholder('QR Codes');
+export { QrCodesScreen } from '../views/QrCodesScreen';
 
 /** What a driver's first tab shows. */
 export const DriverHomeScreen = placeholder('Driver Home', () => (

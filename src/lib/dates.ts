@@ -61,3 +61,8 @@ export function isoWithMicros(epochMicros: number): string {
   const iso = new Date(millis).toISOString();
   return micros === 0 ? iso : `${iso.slice(0, -1)}${String(micros).padStart(3, '0')}Z`;
 }
+
+/** The calendar date of a moment on this device's local calendar, as YYYY-MM-DD. */
+export function localDateText(moment: Date): string {
+  return `${moment.getFullYear()}-${pad2(moment.getMonth() + 1)}-${pad2(moment.getDate())}`;
+}

@@ -16,6 +16,7 @@ import { problemOf } from '../../core/errors';
 import { showSnackBar } from '../../core/snackBar';
 import { useStore } from '../../core/useStore';
 import { toCsv } from '../../lib/csv';
+import { localDateText } from '../../lib/dates';
 import { platform } from '../../platform';
 import { REPORT_TYPES, ReportProvider, type ReportType } from '../../providers/ReportProvider';
 import { ScreenPage, TABLET_MIN_WIDTH } from '../../ui/ScreenPage';
@@ -30,14 +31,11 @@ import {
   type ReportRow,
 } from './reportFigures';
 
-const localDate = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-
 /** Saves the figures as shown: a download in a browser, the share sheet on a phone. */
 async function exportCsv(type: ReportType, figures: ReportFigures) {
   try {
     await platform.fileExporter.shareFile({
-      name: `velmora-report-${type}-${localDate(platform.clock.now())}.csv`,
+      name: `velmora-report-${type}-${localDateText(platform.clock.now())}.csv`,
       mimeType: 'text/csv',
       // The byte-order mark lets spreadsheets read the Cyrillic names as UTF-8.
       text: `\uFEFF${toCsv(reportCsvRows(type, figures))}`,
