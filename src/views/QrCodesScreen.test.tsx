@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Transport } from '../models/Transport';
 import { installPlatformFakes } from '../platform/fakes';
@@ -66,7 +66,7 @@ describe('QR codes screen', () => {
     await open();
     await typeQr('  https://velmora.mn/track  ', 'Create');
     // The notice and the result dialog's title.
-    expect(await screen.findAllByText('QR created')).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByText('QR created')).toHaveLength(2));
     expect(server.requests.map((r) => r.json)).toEqual([{ text: 'https://velmora.mn/track' }]);
     const images = screen.getAllByTestId('qr-image');
     expect(images[images.length - 1].props.source[0].uri).toMatch(

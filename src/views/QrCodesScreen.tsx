@@ -178,6 +178,7 @@ export function QrCodesScreen() {
               visible={created !== null}
               onDismiss={() => setCreated(null)}
               style={styles.dialog}
+              testID="qr-result"
             >
               <Dialog.Title>QR created</Dialog.Title>
               <Dialog.Content style={styles.result}>

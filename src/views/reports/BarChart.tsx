@@ -23,7 +23,10 @@ export function BarChart({ bars }: { bars: readonly ChartBar[] }) {
         return (
           <View
             key={`${bar.group}-${bar.label}-${index}`}
-            style={styles.row}
+            style={[
+              styles.row,
+              index > 0 && bars[index - 1].group !== bar.group && styles.newGroup,
+            ]}
             accessible
             accessibilityLabel={`${bar.label}: ${bar.text}`}
             testID={`report-bar-${bar.label}`}
@@ -52,6 +55,7 @@ export function BarChart({ bars }: { bars: readonly ChartBar[] }) {
 const styles = StyleSheet.create({
   chart: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  newGroup: { marginTop: 8 },
   label: { width: 110, color: colors.grey },
   track: { flex: 1, height: 14, borderRadius: 7, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 7 },
