@@ -87,12 +87,32 @@ test.describe('signed out', () => {
     await expect(page.getByText('Use your email account or driver PIN.')).toBeVisible();
     await screenshot(page, 'login');
 
-    const { email } = credentials('admin');
+    const { email, password } = credentials('admin');
     await submitLogin(page, email, 'not-the-password');
-    await expect(page.getByText('Login failed')).toBeVisible();
+    await expect(
+      page.getByText('Login failed: These credentials do not match our records.'),
+    ).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByLabel('Email', { exact: true })).toHaveValue(email);
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+
+    // The notice of the failed attempt does not stay over the dashboard.
+    await submitLogin(page, email, password);
+    await expect(bottomTab(page, 'Dashboard')).toBeVisible();
+    await expect(page.getByText(/Login failed/)).toHaveCount(0);
+  });
+
+  test('too many failed attempts say when to try again', async ({ page }) => {
+    const email = `nobody.${Date.now()}@velmora.local`;
+    for (let i = 0; i < 10; i++) {
+      const answer = await page.request.post('/api/login', { data: { email, password: 'x' } });
+      expect(answer.status()).toBe(401);
+    }
+    await page.goto('/login');
+    await submitLogin(page, email, 'x');
+    await expect(
+      page.getByText('Login failed: Too many attempts; try again in 15 minutes'),
+    ).toBeVisible();
   });
 });
 

@@ -1,14 +1,17 @@
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+
+import { useRoute } from '@react-navigation/native';
 
 import { useStore } from '../core/useStore';
+import type { Viewer } from '../navigation/access';
+import { routes, type RouteName, type RoutePath } from '../navigation/routes';
 import { AuthProvider } from '../providers/AuthProvider';
-import { HomeScreen } from '../views/HomeScreen';
-import { DashboardScreen } from './DashboardScreen';
-import { RestoringPage } from './RestoringPage';
-import { ChatScreen, JourneyScreen, TransportsScreen } from './screens';
+import { ShellPageContext } from '../ui/TopBar';
 import { bottomBar, colors, withOpacity } from '../ui/theme';
+import { DashboardScreen } from './DashboardScreen';
+import { ChatScreen, JourneyScreen, TransportsScreen } from './screens';
 
 interface Tab {
   key: string;
@@ -16,45 +19,59 @@ interface Tab {
   accessibilityLabel: string;
   focusedIcon: string;
   page: ComponentType;
+  /** The route whose screen the tab shows. */
+  route: RoutePath;
 }
 
-const tab = (key: string, title: string, focusedIcon: string, page: ComponentType): Tab => ({
-  key,
-  title,
-  accessibilityLabel: title,
-  focusedIcon,
-  page,
-});
+const tab = (
+  key: string,
+  title: string,
+  focusedIcon: string,
+  page: ComponentType,
+  route: RoutePath,
+): Tab => ({ key, title, accessibilityLabel: title, focusedIcon, page, route });
 
 const driverTabs: Tab[] = [
-  tab('home', 'Home', 'home', DashboardScreen),
-  tab('journeys', 'Journeys', 'map-marker-path', JourneyScreen),
-  tab('chat', 'Chat', 'chat', ChatScreen),
+  tab('home', 'Home', 'home', DashboardScreen, routes.dashboard),
+  tab('journeys', 'Journeys', 'map-marker-path', JourneyScreen, routes.journeys),
+  tab('chat', 'Chat', 'chat', ChatScreen, routes.chat),
 ];
 
 const staffTabs: Tab[] = [
-  tab('dashboard', 'Dashboard', 'view-dashboard', DashboardScreen),
-  tab('transports', 'Transports', 'truck', TransportsScreen),
-  tab('chat', 'Chat', 'chat', ChatScreen),
+  tab('dashboard', 'Dashboard', 'view-dashboard', DashboardScreen, routes.dashboard),
+  tab('transports', 'Transports', 'truck', TransportsScreen, routes.transports),
+  tab('chat', 'Chat', 'chat', ChatScreen, routes.chat),
 ];
 
-/** The signed-in shell: the selected tab's page above the role's bottom bar. */
-export function MainLayout() {
-  const auth = useStore(AuthProvider);
-  const [index, setIndex] = useState(0);
-  if (!auth.isAuthenticated) {
-    // Opened by its web address, the shell may be the first page: wait for the restore there too.
-    return auth.isLoading ? <RestoringPage /> : <HomeScreen />;
-  }
+const tabsFor = (viewer: Viewer) => (viewer.isDriver ? driverTabs : staffTabs);
 
-  const tabs = auth.isDriver ? driverTabs : staffTabs;
+/** Whether `route` is one of the tabs of the viewer's shell (the dashboard aside). */
+export function isShellTab(route: RouteName, viewer: Viewer): boolean {
+  return route !== routes.dashboard && tabsFor(viewer).some((t) => t.route === route);
+}
+
+/**
+ * The signed-in shell: the selected tab's page above the role's bottom bar. It starts on the
+ * first tab, or, shown at a tab's own address (opened by it), on that tab.
+ */
+export function MainLayout() {
+  const tabs = tabsFor(useStore(AuthProvider));
+  const openedAt = useRoute().name;
+  const [index, setIndex] = useState(() =>
+    Math.max(
+      0,
+      tabs.findIndex((t) => t.route === openedAt),
+    ),
+  );
   const selected = Math.min(index, tabs.length - 1);
   const Page = tabs[selected].page;
   return (
     <View style={styles.shell}>
       <View style={styles.page}>
-        {/* Keyed by tab, so a page starts afresh each time its tab is shown again. */}
-        <Page key={tabs[selected].key} />
+        <ShellPageContext.Provider value>
+          {/* Keyed by tab, so a page starts afresh each time its tab is shown again. */}
+          <Page key={tabs[selected].key} />
+        </ShellPageContext.Provider>
       </View>
       <BottomNavigation.Bar
         navigationState={{ index: selected, routes: tabs }}
@@ -65,6 +82,10 @@ export function MainLayout() {
         inactiveColor={bottomBar.inactiveColor}
         activeIndicatorStyle={styles.indicator}
         style={bottomBar.style}
+        // The selected tab told as aria-selected, which the web build understands too.
+        renderTouchable={({ key, route: _route, accessibilityState, ...props }) => (
+          <TouchableRipple key={key} {...props} aria-selected={accessibilityState?.selected} />
+        )}
       />
     </View>
   );

@@ -1,7 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,32 +12,31 @@ import {
   type RouteName,
   type RoutePath,
 } from '../navigation/routes';
-import { screenMap } from './screenMap';
+import { stackScreens } from './stackScreens';
+import { paperIconSettings } from '../ui/Icon';
 import { navigationTheme, theme } from '../ui/theme';
 
 export const APP_TITLE = 'Velmora';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const paperSettings = {
-  icon: (props: ComponentProps<typeof MaterialCommunityIcons>) => (
-    <MaterialCommunityIcons {...props} />
-  ),
-};
-
 /** The application root: theme, the named routes (also the web paths) and the notice host. */
 export function MyApp({ initialRoute = routes.root }: { initialRoute?: RoutePath }) {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={paperSettings}>
+      <PaperProvider theme={theme} settings={paperIconSettings}>
         <NavigationContainer
           linking={linking}
           theme={navigationTheme}
           documentTitle={{ formatter: () => APP_TITLE }}
         >
           <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-            {(Object.keys(screenMap) as RouteName[]).map((name) => (
-              <Stack.Screen key={name} name={name} component={screenMap[name] as ComponentType} />
+            {(Object.keys(stackScreens) as RouteName[]).map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={stackScreens[name] as ComponentType}
+              />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { LocationService } from '../services/LocationService';
 import { ok, RecordingServer } from '../services/testServer';
 import { renderScreens, type AnyScreen } from '../widgets/screenTestHarness';
-import { screenMap } from './screenMap';
+import { stackScreens } from './stackScreens';
 import type { RoutePath } from '../navigation/routes';
 import { storeOrder } from './stores';
 
@@ -24,8 +24,8 @@ export function withTestService(): void {
 
 /** Renders the app's stack starting at `initial`. */
 export function openApp(initial: RoutePath = '/') {
-  const screens: Record<string, AnyScreen> = { [initial]: screenMap[initial] };
-  for (const [name, component] of Object.entries(screenMap)) screens[name] ??= component;
+  const screens: Record<string, AnyScreen> = { [initial]: stackScreens[initial] };
+  for (const [name, component] of Object.entries(stackScreens)) screens[name] ??= component;
   return renderScreens({ stores: [...storeOrder], screens });
 }
 

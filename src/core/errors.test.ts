@@ -42,6 +42,19 @@ describe('problemOf', () => {
       { label: 'Could not load trucks' },
       'Could not load trucks: The service failed; try again',
     ],
+    [
+      'too many attempts, the wait given',
+      { status: 429, retryAfterSeconds: 61, data: { message: 'Slow down' } },
+      { label: 'Login failed' },
+      'Login failed: Too many attempts; try again in 2 minutes',
+    ],
+    [
+      'too many attempts, a short wait',
+      { status: 429, retryAfterSeconds: 30 },
+      {},
+      'Too many attempts; try again in 30 seconds',
+    ],
+    ['too many attempts, no wait given', answer(429), {}, 'Too many attempts; try again later'],
     ['a bad answer', { noAnswer: false }, {}, 'The service failed; try again'],
     ['a fault of the app', new TypeError('x is undefined'), {}, 'Something went wrong; try again'],
     [

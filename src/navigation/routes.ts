@@ -1,4 +1,9 @@
-import { getPathFromState, useNavigation, type LinkingOptions } from '@react-navigation/native';
+import {
+  getPathFromState,
+  getStateFromPath,
+  useNavigation,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
@@ -12,6 +17,7 @@ import type { Journey } from '../models/Journey';
 import type { Transport } from '../models/Transport';
 import type { Truck } from '../models/Truck';
 import type { UserAccount } from '../models/UserAccount';
+import { recordRouteList, startRouteOf } from './access';
 
 /**
  * The named routes. A route's name is its web path, so the same text works for `navigate` and
@@ -81,6 +87,27 @@ export function resetTo(navigation: Pick<AppNavigation, 'reset'>, path: RoutePat
   navigation.reset({ index: 0, routes: [{ name: path }] });
 }
 
+/** What leaving a page needs of any screen's navigation. */
+export type PageNavigation = Pick<AppNavigation, 'canGoBack' | 'goBack' | 'reset'>;
+
+/**
+ * Back to the page below, or, on a page opened by its address with nothing below it, to the
+ * dashboard (the front page from a public page).
+ */
+export function leavePage(navigation: PageNavigation, routeName: string): void {
+  if (navigation.canGoBack()) {
+    navigation.goBack();
+    return;
+  }
+  const start = startRouteOf(routeName);
+  if (start) resetTo(navigation, start);
+}
+
+/** Whether `leavePage` leads anywhere from this page. */
+export function canLeavePage(navigation: PageNavigation, routeName: string): boolean {
+  return navigation.canGoBack() || startRouteOf(routeName) !== null;
+}
+
 type PathState = Parameters<typeof getPathFromState>[0];
 
 const isRoutePath = (name: string): name is RoutePath =>
@@ -102,4 +129,16 @@ export const linking: LinkingOptions<RootStackParamList> = {
     screens: Object.fromEntries(routePaths.map((p) => [p, p === '/' ? '' : p.slice(1)])),
   },
   getPathFromState: (state, options) => getPathFromState(withoutRecordParams(state), options),
+  getStateFromPath: (path, options) => {
+    const list = recordListOfPath(path);
+    return list ? { routes: [{ name: list }] } : getStateFromPath(path, options);
+  },
 };
+
+/** The list route of a record screen's address ("/DriverForm" gives "/drivers"), or null. */
+function recordListOfPath(path: string): RoutePath | null {
+  const name = path.replace(/^\/+/, '').split(/[/?#]/)[0];
+  return Object.prototype.hasOwnProperty.call(recordRouteList, name)
+    ? recordRouteList[name as RecordRoute]
+    : null;
+}

@@ -4,6 +4,7 @@ import { consoleLogSink } from './debugLog';
 import { fileExporter } from './fileExporter';
 import { filePicker } from './filePicker';
 import { geolocation } from './geolocation';
+import { keys } from './keys';
 import { launcher } from './launcher';
 import { notifications, permissions } from './notifications';
 import { preferences } from './preferences';
@@ -29,6 +30,7 @@ export const platform: Platform = {
   launcher,
   clipboard,
   fileExporter,
+  keys,
   clock,
   log: consoleLogSink,
 };

@@ -104,6 +104,12 @@ export interface FileExporter {
   shareFile(file: ExportedFile): Promise<void>;
 }
 
+/** The keyboard of a desktop browser. */
+export interface Keys {
+  /** Calls `listener` on every press of Escape until the returned function is called. */
+  onEscape(listener: () => void): () => void;
+}
+
 export interface Clock {
   now(): Date;
 }
@@ -124,6 +130,7 @@ export interface Platform {
   launcher: UrlLauncher;
   clipboard: Clipboard;
   fileExporter: FileExporter;
+  keys: Keys;
   clock: Clock;
   log: LogSink;
 }

@@ -4,7 +4,7 @@ import { emitSignOut } from '../core/signOut';
 import { debugLog, platform } from '../platform';
 import { errorText } from '../core/errors';
 import { ApiService } from '../services/ApiService';
-import { TOKEN_KEY, type ServiceResponse } from '../services/httpClient';
+import { ServiceError, TOKEN_KEY, type ServiceResponse } from '../services/httpClient';
 import { LocationService } from '../services/LocationService';
 
 /** A sign-in answer that cannot be used; its message names the fault, never a value. */
@@ -15,6 +15,7 @@ export class AuthProvider extends ChangeNotifier {
   private _user: JsonObject | null = null;
   private _isAuthenticated = false;
   private _isLoading = false;
+  private _loginFailure: ServiceError | null = null;
   private readonly _api: ApiService;
 
   constructor() {
@@ -33,6 +34,14 @@ export class AuthProvider extends ChangeNotifier {
 
   get isLoading(): boolean {
     return this._isLoading;
+  }
+
+  /**
+   * Why the last sign-in failed, when the exchange with the service did (refused, too many
+   * attempts, no connection); null after a success or when the answer itself was unusable.
+   */
+  get loginFailure(): ServiceError | null {
+    return this._loginFailure;
   }
 
   get isAdmin(): boolean {
@@ -73,6 +82,7 @@ export class AuthProvider extends ChangeNotifier {
   /** Signs in with an e-mail and a password or driver PIN; true when signed in. */
   async login(email: string, password: string): Promise<boolean> {
     this._isLoading = true;
+    this._loginFailure = null;
     this.notifyListeners();
     let response: ServiceResponse | null = null;
     try {
@@ -89,6 +99,7 @@ export class AuthProvider extends ChangeNotifier {
       return this._endLogin(true);
     } catch (e) {
       debugLog(`Login error: ${errorText(e)}`);
+      if (e instanceof ServiceError) this._loginFailure = e;
       if (response) await this._discardIssuedToken(response);
       return this._endLogin(false);
     }

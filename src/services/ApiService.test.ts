@@ -92,6 +92,21 @@ describe('answers', () => {
     });
   });
 
+  test('a 429 carries the wait the service asks for, read by the problem', async () => {
+    const tooMany = { status: 429, json: { message: 'Too many sign-in attempts.' } };
+    server.on('POST', '/login', { ...tooMany, headers: { 'Retry-After': '840' } }, tooMany);
+    const waited = await api()
+      .login('a@b.c', 'x')
+      .catch((e: unknown) => e);
+    expect((waited as ServiceError).retryAfterSeconds).toBe(840);
+    expect(problemOf(waited).message).toBe('Too many attempts; try again in 14 minutes');
+    const unsaid = await api()
+      .login('a@b.c', 'x')
+      .catch((e: unknown) => e);
+    expect((unsaid as ServiceError).retryAfterSeconds).toBeUndefined();
+    expect(problemOf(unsaid).message).toBe('Too many attempts; try again later');
+  });
+
   test('malformed JSON fails the request instead of arriving as text', async () => {
     server.on('GET', '/journeys', { status: 200, type: 'application/json', text: '{"a":' });
     const error = await api()

@@ -8,6 +8,7 @@ import mime from 'mime';
 
 import { errorText, type ServiceFailure } from '../core/errors';
 import type { JsonObject, JsonValue } from '../core/json';
+import { retryAfterSeconds } from '../lib/retryAfter';
 import { appendFilePart, debugLog, platform, type PickedFile } from '../platform';
 import { apiBaseUrl } from './config';
 
@@ -24,16 +25,24 @@ export class ServiceError extends Error implements ServiceFailure {
   readonly response?: ServiceResponse;
   readonly isTimeout: boolean;
   readonly noAnswer: boolean;
+  /** How long the service asked to wait before trying again ("Retry-After"), when it did. */
+  readonly retryAfterSeconds?: number;
 
   constructor(
     message: string,
-    options: { response?: ServiceResponse; isTimeout?: boolean; noAnswer?: boolean } = {},
+    options: {
+      response?: ServiceResponse;
+      isTimeout?: boolean;
+      noAnswer?: boolean;
+      retryAfterSeconds?: number;
+    } = {},
   ) {
     super(message);
     this.name = 'ServiceError';
     this.response = options.response;
     this.isTimeout = options.isTimeout ?? false;
     this.noAnswer = options.noAnswer ?? false;
+    this.retryAfterSeconds = options.retryAfterSeconds;
   }
 
   get status(): number | undefined {
@@ -122,7 +131,13 @@ function toServiceError(e: unknown): unknown {
   if (!(e instanceof AxiosError)) return e;
   const isTimeout = e.code === AxiosError.ETIMEDOUT || e.code === AxiosError.ECONNABORTED;
   const response = e.response ? { status: e.response.status, data: e.response.data } : undefined;
-  return new ServiceError(e.message, { response, isTimeout, noAnswer: !response });
+  const wait = retryAfterSeconds(e.response?.headers?.['retry-after'], platform.clock.now());
+  return new ServiceError(e.message, {
+    response,
+    isTimeout,
+    noAnswer: !response,
+    retryAfterSeconds: wait ?? undefined,
+  });
 }
 
 /**

@@ -13,6 +13,8 @@ export interface Answer {
   drop?: boolean;
   /** Held back this long before answering. */
   delayMs?: number;
+  /** Further response headers. */
+  headers?: Record<string, string>;
 }
 
 export interface Part {
@@ -89,11 +91,18 @@ export class RecordingServer {
             req.socket.destroy();
             return;
           }
+          const headers = { ...answer.headers };
           if (answer.json !== undefined) {
-            res.writeHead(answer.status, { 'Content-Type': answer.type ?? 'application/json' });
+            res.writeHead(answer.status, {
+              ...headers,
+              'Content-Type': answer.type ?? 'application/json',
+            });
             res.end(JSON.stringify(answer.json));
           } else {
-            res.writeHead(answer.status, answer.type ? { 'Content-Type': answer.type } : {});
+            res.writeHead(
+              answer.status,
+              answer.type ? { ...headers, 'Content-Type': answer.type } : headers,
+            );
             res.end(answer.text ?? '');
           }
         };

@@ -1,9 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ScreenPage, type ContentWidth } from './ScreenPage';
+import { isEnterInTextField, ScreenPage, type ContentWidth } from './ScreenPage';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 0, height: 0 },
@@ -38,5 +38,37 @@ describe('ScreenPage', () => {
     const style = await contentAt(1440, width);
     expect(style.maxWidth).toBe(maxWidth);
     if (maxWidth) expect(style.alignSelf).toBe('center');
+  });
+});
+
+describe('Enter in a form page', () => {
+  const input = (type?: string) => ({ tagName: 'INPUT', type });
+  it.each<[string, Parameters<typeof isEnterInTextField>[0], boolean]>([
+    ['in a text field', { key: 'Enter', target: input('text') }, true],
+    ['in an e-mail field', { key: 'Enter', target: input('email') }, true],
+    ['in a field of no stated type', { key: 'Enter', target: input() }, true],
+    ['with Shift', { key: 'Enter', shiftKey: true, target: input('text') }, false],
+    ['while composing', { key: 'Enter', isComposing: true, target: input('text') }, false],
+    ['in a multi-line field', { key: 'Enter', target: { tagName: 'TEXTAREA' } }, false],
+    ['on a switch', { key: 'Enter', target: input('checkbox') }, false],
+    ['on a button', { key: 'Enter', target: { tagName: 'BUTTON' } }, false],
+    ['another key', { key: 'a', target: input('text') }, false],
+  ])('%s submits: %p', (_, press, submits) => {
+    expect(isEnterInTextField(press)).toBe(submits);
+  });
+
+  it('runs the page’s submit for Enter typed in its fields', async () => {
+    const onSubmit = jest.fn();
+    await render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ScreenPage scroll={false} onSubmit={onSubmit}>
+          <Text>field</Text>
+        </ScreenPage>
+      </SafeAreaProvider>,
+    );
+    const page = screen.getByTestId('screen-content').parent!;
+    await fireEvent(page, 'keyDownCapture', { key: 'Enter', target: { tagName: 'INPUT' } });
+    await fireEvent(page, 'keyDownCapture', { key: 'Enter', target: { tagName: 'TEXTAREA' } });
+    expect(onSubmit).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,6 +7,7 @@ import {
   useWindowDimensions,
   View,
   type StyleProp,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,6 +22,17 @@ export const TABLET_MIN_WIDTH = 768;
 export const CONTENT_WIDTHS = { readable: 960, form: 720, full: undefined } as const;
 
 export type ContentWidth = keyof typeof CONTENT_WIDTHS;
+
+/**
+ * The style that centres a column of the given width from tablet width on; none below it,
+ * where content takes the phone's whole width. For pages whose sections span the window
+ * while their content keeps to a column.
+ */
+export function useContentColumn(width: ContentWidth): ViewStyle | null {
+  const wide = useWindowDimensions().width >= TABLET_MIN_WIDTH;
+  const maxWidth = wide ? CONTENT_WIDTHS[width] : undefined;
+  return maxWidth ? { width: '100%', maxWidth, alignSelf: 'center' } : null;
+}
 
 export interface ScreenPageProps {
   /** The top bar's title; a page without one has no top bar. */
@@ -43,7 +55,41 @@ export interface ScreenPageProps {
   contentStyle?: StyleProp<ViewStyle>;
   /** Laid over the body, outside the scrolling content: an add button, dialogs. */
   overlay?: ReactNode;
+  /** Enter in a one-line text field of the page runs this (a form's Save, the sign-in). */
+  onSubmit?: () => void;
   children?: ReactNode;
+}
+
+/** What a key press reports of itself and the element it was typed into. */
+interface KeyPress {
+  key?: string;
+  shiftKey?: boolean;
+  isComposing?: boolean;
+  target?: { tagName?: string; type?: string } | null;
+}
+
+const NOT_TEXT = ['checkbox', 'radio', 'button', 'submit', 'reset', 'file'];
+
+/**
+ * Enter typed into a one-line text field, as a desktop browser reports it. Enter in a
+ * multi-line field starts a new line; Enter on a button or a switch presses that.
+ */
+export function isEnterInTextField(press: KeyPress): boolean {
+  if (press.key !== 'Enter' || press.shiftKey || press.isComposing) return false;
+  const target = press.target;
+  return target?.tagName === 'INPUT' && !NOT_TEXT.includes((target.type ?? 'text').toLowerCase());
+}
+
+/**
+ * Key handlers for a view; React Native's typings do not list the web's key events. Text
+ * fields keep their key presses from bubbling, so the page listens on the way down.
+ */
+function submitOnEnter(onSubmit: (() => void) | undefined): ViewProps {
+  if (!onSubmit) return {};
+  const onKeyDownCapture = (event: { nativeEvent?: KeyPress } & KeyPress) => {
+    if (isEnterInTextField(event.nativeEvent ?? event)) onSubmit();
+  };
+  return { onKeyDownCapture } as ViewProps;
 }
 
 /**
@@ -62,14 +108,11 @@ export function ScreenPage({
   backdrop,
   contentStyle,
   overlay,
+  onSubmit,
   children,
 }: ScreenPageProps) {
   const insets = useSafeAreaInsets();
-  const { width: windowWidth } = useWindowDimensions();
-  const maxWidth = windowWidth >= TABLET_MIN_WIDTH ? CONTENT_WIDTHS[width] : undefined;
-  const column: ViewStyle | null = maxWidth
-    ? { width: '100%', maxWidth, alignSelf: 'center' }
-    : null;
+  const column = useContentColumn(width);
   // The top bar keeps clear of the status bar itself; a page without one does it here.
   const frame: ViewStyle = {
     backgroundColor: background,
@@ -95,7 +138,7 @@ export function ScreenPage({
   const page = (
     <>
       {title !== undefined ? <TopBar title={title} actions={actions} dark={dark} /> : null}
-      <View style={styles.fill}>
+      <View style={styles.fill} {...submitOnEnter(onSubmit)}>
         {backdrop ? <View style={StyleSheet.absoluteFill}>{backdrop}</View> : null}
         {body}
         {overlay}

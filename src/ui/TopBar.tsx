@@ -1,8 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { createContext, useContext, type ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
+import { canLeavePage, leavePage, type AppNavigation } from '../navigation/routes';
 import { colors, topBarTitle } from './theme';
+
+/**
+ * True inside the signed-in shell's tabs: those pages are a start page, with nothing to go back
+ * to, whatever address the shell was opened at.
+ */
+export const ShellPageContext = createContext(false);
 
 interface TopBarProps {
   title: string;
@@ -12,9 +19,14 @@ interface TopBarProps {
   dark?: boolean;
 }
 
-/** The app's top bar: centred title, a back button whenever there is a page to go back to. */
+/**
+ * The app's top bar: centred title, and a back button whenever there is a page to go back to,
+ * or a start page to go to when the page was opened by its address.
+ */
 export function TopBar({ title, actions, dark = false }: TopBarProps) {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AppNavigation>();
+  const route = useRoute();
+  const inShell = useContext(ShellPageContext);
   const foreground = dark ? colors.white : colors.ink;
   return (
     <Appbar.Header
@@ -22,8 +34,13 @@ export function TopBar({ title, actions, dark = false }: TopBarProps) {
       elevated={false}
       style={{ backgroundColor: dark ? colors.ink : colors.white }}
     >
-      {navigation.canGoBack() ? (
-        <Appbar.BackAction color={foreground} onPress={() => navigation.goBack()} />
+      {!inShell && canLeavePage(navigation, route.name) ? (
+        <Appbar.Action
+          icon="arrow-left"
+          color={foreground}
+          accessibilityLabel="Back"
+          onPress={() => leavePage(navigation, route.name)}
+        />
       ) : null}
       <Appbar.Content title={title} titleStyle={[topBarTitle, { color: foreground }]} />
       {actions}

@@ -9,6 +9,8 @@ import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 export const colors = {
   brandOrange: '#FF6400',
   darkOrange: '#E65300',
+  /** The brand orange deepened, same hue, to read as small text on white (4.8:1) and the page. */
+  orangeText: '#C24C00',
   amber: '#FFAD1F',
   teal: '#12A6B3',
   green: '#18A058',
@@ -96,15 +98,21 @@ export const cardStyle: ViewStyle = {
   shadowOffset: { width: 0, height: 1 },
 };
 
-/** Raised buttons: orange, white text, flat, radius 12, at least 48 high, full width. */
+/**
+ * Raised buttons: orange, flat, radius 12, at least 48 high, full width. Their text is ink:
+ * white on the brand orange reads at 2.97:1, below what text needs; ink reads at 6:1.
+ */
 export const raisedButton = {
   style: { borderRadius: 12, alignSelf: 'stretch' } as ViewStyle,
   contentStyle: { minHeight: 48 } as ViewStyle,
   buttonColor: colors.brandOrange,
-  textColor: colors.white,
+  textColor: colors.ink,
 };
 
-/** The bottom navigation bar: white, elevation 8, orange selection, grey otherwise. */
+/**
+ * The bottom navigation bar: white, elevation 8, orange selection, grey otherwise. The selected
+ * tab takes the deepened orange, as the brand orange's small label on white is too faint.
+ */
 export const bottomBar = {
   style: {
     backgroundColor: colors.white,
@@ -114,6 +122,6 @@ export const bottomBar = {
       default: { elevation: 8 },
     }),
   } as ViewStyle,
-  activeColor: colors.brandOrange,
+  activeColor: colors.orangeText,
   inactiveColor: colors.grey,
 };

@@ -1,17 +1,17 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { contacts } from '../services/config';
 import { routes, useAppNavigation } from '../navigation/routes';
 import type { IconName } from '../ui/IconName';
-import { ScreenPage } from '../ui/ScreenPage';
+import { ScreenPage, useContentColumn } from '../ui/ScreenPage';
 import { colors, raisedButton, withOpacity } from '../ui/theme';
 import { useStore } from '../core/useStore';
 import { platform } from '../platform';
 import { AuthProvider } from '../providers/AuthProvider';
 import { BrandMark } from '../ui/BrandMark';
+import { Icon } from '../ui/Icon';
 
 const statusCards = [
   {
@@ -67,6 +67,8 @@ export function HomeScreen() {
   const signedIn = auth.isAuthenticated;
   // One replacement for both dashboard controls, so this page does not stay beneath the shell.
   const openDashboard = () => navigation.replace(routes.dashboard);
+  // Wider than a tablet the sections still span the window; their content keeps to a column.
+  const columns = { page: useContentColumn('readable'), hero: useContentColumn('form') };
 
   return (
     <ScreenPage width="full" background={colors.ink} contentStyle={styles.column}>
@@ -76,21 +78,27 @@ export function HomeScreen() {
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
-      {_buildHeader(signedIn, openDashboard)}
-      {_buildHeroSection(signedIn, {
-        login: () => navigation.push(routes.login),
-        track: () => navigation.push(routes.publicTracking),
-        dashboard: openDashboard,
-      })}
-      {_buildWorkflowSection()}
+      {_buildHeader(signedIn, openDashboard, columns.hero)}
+      {_buildHeroSection(
+        signedIn,
+        {
+          login: () => navigation.push(routes.login),
+          track: () => navigation.push(routes.publicTracking),
+          dashboard: openDashboard,
+        },
+        columns.hero,
+      )}
+      {_buildWorkflowSection(columns.page)}
       {_buildFooter(platform.clock.now().getFullYear())}
     </ScreenPage>
   );
 }
 
-function _buildHeader(signedIn: boolean, openDashboard: () => void) {
+type Column = ViewStyle | null;
+
+function _buildHeader(signedIn: boolean, openDashboard: () => void, column: Column) {
   return (
-    <View style={styles.header}>
+    <View style={[styles.header, column]}>
       <BrandMark size={22} restScale={0.6} />
       {signedIn ? (
         <Button icon="view-dashboard" textColor={colors.white} onPress={openDashboard}>
@@ -104,9 +112,10 @@ function _buildHeader(signedIn: boolean, openDashboard: () => void) {
 function _buildHeroSection(
   signedIn: boolean,
   actions: { login: () => void; track: () => void; dashboard: () => void },
+  column: Column,
 ) {
   return (
-    <View style={styles.hero}>
+    <View style={[styles.hero, column]}>
       <View style={styles.chips}>
         <ContactChip text={`USA: ${contacts.usaPhone}`} />
         <ContactChip text={`MGL: ${contacts.mglPhone}`} />
@@ -149,7 +158,7 @@ function _buildHeroSection(
 function ContactChip({ text }: { text: string }) {
   return (
     <View style={styles.chip}>
-      <MaterialCommunityIcons name="phone" size={14} color={colors.white} />
+      <Icon name="phone" size={14} color={colors.white} />
       <Text style={styles.chipText}>{text}</Text>
     </View>
   );
@@ -173,28 +182,33 @@ function _buildStatusCard(card: (typeof statusCards)[number]) {
   );
 }
 
-function _buildWorkflowSection() {
+function _buildWorkflowSection(column: Column) {
   return (
     <View style={styles.workflow}>
-      <Text style={styles.workflowKicker}>TIR OPERATIONS</Text>
-      <Text style={styles.workflowHeading}>
-        Office-to-road control with a brighter brand system
-      </Text>
-      {workflowCards.map(_buildWorkflowCard)}
+      <View style={[styles.workflowColumn, column]}>
+        <Text style={styles.workflowKicker}>TIR OPERATIONS</Text>
+        <Text style={styles.workflowHeading}>
+          Office-to-road control with a brighter brand system
+        </Text>
+        {/* Side by side where the column is wide, one under the other on a phone. */}
+        <View style={column ? styles.workflowRow : styles.workflowStack}>
+          {workflowCards.map((card) => _buildWorkflowCard(card, column !== null))}
+        </View>
+      </View>
     </View>
   );
 }
 
-function _buildWorkflowCard(card: (typeof workflowCards)[number]) {
+function _buildWorkflowCard(card: (typeof workflowCards)[number], inRow: boolean) {
   return (
-    <View key={card.title} style={styles.workflowCard}>
+    <View key={card.title} style={[styles.workflowCard, inRow && styles.inRow]}>
       <LinearGradient
         colors={[card.color, withOpacity(card.color, 0.7)]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.iconTile}
       >
-        <MaterialCommunityIcons name={card.icon} size={24} color={colors.white} />
+        <Icon name={card.icon} size={24} color={colors.white} />
       </LinearGradient>
       <View style={styles.workflowTexts}>
         <Text style={styles.workflowTitle}>{card.title}</Text>
@@ -257,13 +271,18 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.16)',
   },
   badge: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: colors.white, fontWeight: '800', fontSize: 13 },
+  // Ink on the badge colours: white on amber or teal is far too faint for text this small.
+  badgeText: { color: colors.ink, fontWeight: '800', fontSize: 13 },
   statusTexts: { flex: 1 },
   statusTitle: { color: colors.white, fontWeight: '700', fontSize: 15 },
   statusLine: { color: colors.white70, fontSize: 13, marginTop: 2 },
-  workflow: { backgroundColor: colors.pageBackground, padding: 20, paddingVertical: 32, gap: 14 },
+  workflow: { backgroundColor: colors.pageBackground, padding: 20, paddingVertical: 32 },
+  workflowColumn: { gap: 14 },
+  workflowStack: { gap: 14 },
+  workflowRow: { flexDirection: 'row', gap: 14, alignItems: 'stretch' },
+  inRow: { flex: 1 },
   workflowKicker: {
-    color: colors.brandOrange,
+    color: colors.orangeText,
     fontWeight: '800',
     letterSpacing: 2.5,
     fontSize: 12,

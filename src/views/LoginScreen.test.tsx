@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { openApp, restoreEnded, server, stackOf, withTestService } from '../app/testApp';
 import { installPlatformFakes } from '../platform/fakes';
-import { ok } from '../services/testServer';
+import { ok, type Answer } from '../services/testServer';
 
 withTestService();
 beforeEach(() => {
@@ -49,7 +49,7 @@ describe('the login form', () => {
     server.on('POST', '/login', { status: 422, json: { message: 'The email field is required.' } });
     await loginForm();
     await fireEvent.press(loginButton());
-    await screen.findByText('Login failed');
+    await screen.findByText('Login failed: The email field is required.');
     expect(server.requests[0].json).toMatchObject({ email: '', password: '' });
   });
 
@@ -57,7 +57,7 @@ describe('the login form', () => {
     server.on('POST', '/login', { status: 401, json: { message: 'Invalid credentials' } });
     const view = await loginForm();
     await fillAndSend('admin@velmora.local', 'wrong');
-    expect(await screen.findByText('Login failed')).toBeTruthy();
+    expect(await screen.findByText('Login failed: Invalid credentials')).toBeTruthy();
     expect(stackOf(view)).toEqual(['/home', '/login']);
     expect(screen.getByLabelText('Email').props.value).toBe('admin@velmora.local');
     expect(screen.getByLabelText('Password / Driver PIN').props.value).toBe('wrong');
@@ -69,7 +69,7 @@ describe('the login form', () => {
     await fillAndSend('a@b.c', 'x');
     expect(screen.getByLabelText('Signing in')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
-    await screen.findByText('Login failed');
+    await screen.findByText(/^Login failed/);
     expect(loginButton()).toBeTruthy();
   });
 
@@ -83,6 +83,41 @@ describe('the login form', () => {
     await act(async () => view.navigation().goBack());
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(stackOf(view)).toEqual(['/home']);
-    expect(screen.queryByText('Login failed')).toBeNull();
+    expect(screen.queryByText(/Login failed/)).toBeNull();
+  });
+
+  it.each<[string, Answer, string]>([
+    [
+      'too many attempts, with the wait',
+      { status: 429, json: { message: 'Slow down.' }, headers: { 'Retry-After': '900' } },
+      'Login failed: Too many attempts; try again in 15 minutes',
+    ],
+    [
+      'too many attempts',
+      { status: 429, json: { message: 'Slow down.' } },
+      'Login failed: Too many attempts; try again later',
+    ],
+    ['no connection', { status: 0, drop: true }, 'Login failed: No connection to the service'],
+    ['an answer without a token', ok({ user: { role: 'admin' } }), 'Login failed'],
+  ])('says why when it knows: %s', async (_, answer, notice) => {
+    server.on('POST', '/login', answer);
+    await loginForm();
+    await fillAndSend('admin@velmora.local', 'x');
+    expect(await screen.findByText(notice)).toBeTruthy();
+  });
+
+  it('takes the notice of a failed attempt away when the next one succeeds', async () => {
+    server.on(
+      'POST',
+      '/login',
+      { status: 401, json: { message: 'Invalid credentials' } },
+      ok({ token: 'tok', user: { id: 1, role: 'admin' } }),
+    );
+    const view = await loginForm();
+    await fillAndSend('admin@velmora.local', 'wrong');
+    await screen.findByText('Login failed: Invalid credentials');
+    await fillAndSend('admin@velmora.local', 'right');
+    await waitFor(() => expect(stackOf(view)).toEqual(['/dashboard']));
+    await waitFor(() => expect(screen.queryByText(/Login failed/)).toBeNull());
   });
 });

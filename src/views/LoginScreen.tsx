@@ -7,10 +7,12 @@ import { contacts } from '../services/config';
 import { resetTo, routes, useAppNavigation } from '../navigation/routes';
 import { ScreenPage } from '../ui/ScreenPage';
 import { cardStyle, colors, raisedButton } from '../ui/theme';
-import { showSnackBar } from '../core/snackBar';
+import { problemOf } from '../core/errors';
+import { hideSnackBar, showSnackBar } from '../core/snackBar';
 import { useStore } from '../core/useStore';
 import { AuthProvider } from '../providers/AuthProvider';
 import { BrandMark } from '../ui/BrandMark';
+import { fieldIcon } from '../ui/Icon';
 
 /** The sign-in form: e-mail and a password or driver PIN. */
 export function LoginScreen() {
@@ -29,12 +31,23 @@ export function LoginScreen() {
   const login = async () => {
     const ok = await auth.login(email.trim(), password);
     if (!mounted.current) return;
-    if (ok) resetTo(navigation, routes.dashboard);
-    else showSnackBar('Login failed');
+    if (ok) {
+      // A notice of an earlier failed attempt does not belong over the dashboard.
+      hideSnackBar();
+      resetTo(navigation, routes.dashboard);
+    } else {
+      showSnackBar(loginFailedText(auth.loginFailure));
+    }
+  };
+
+  // Enter in either field, and the phone keyboard's send key, sign in once.
+  const submit = () => {
+    if (!auth.isLoading) void login();
   };
 
   return (
     <ScreenPage
+      onSubmit={submit}
       width="form"
       avoidKeyboard
       background={colors.ink}
@@ -65,7 +78,7 @@ export function LoginScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"
-          left={<TextInput.Icon icon="email-outline" />}
+          left={fieldIcon('email-outline')}
           style={styles.field}
         />
         <TextInput
@@ -77,11 +90,9 @@ export function LoginScreen() {
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
-          left={<TextInput.Icon icon="lock-outline" />}
+          left={fieldIcon('lock-outline')}
           style={styles.field}
-          onSubmitEditing={() => {
-            if (!auth.isLoading) void login();
-          }}
+          onSubmitEditing={submit}
         />
         {auth.isLoading ? (
           <ActivityIndicator
@@ -100,6 +111,13 @@ export function LoginScreen() {
       </Text>
     </ScreenPage>
   );
+}
+
+const LOGIN_FAILED = 'Login failed';
+
+/** "Login failed", followed by the reason when the service's answer (or its absence) gives one. */
+function loginFailedText(failure: unknown): string {
+  return failure ? problemOf(failure, { label: LOGIN_FAILED }).message : LOGIN_FAILED;
 }
 
 const styles = StyleSheet.create({

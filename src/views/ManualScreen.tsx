@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { contacts } from '../services/config';
 import type { IconName } from '../ui/IconName';
 import { cardStyle, colors, withOpacity } from '../ui/theme';
 import { ScreenPage } from '../ui/ScreenPage';
+import { Icon } from '../ui/Icon';
 
 const sections = [
   {
@@ -91,7 +91,7 @@ function _buildFeatureList() {
 function _buildFeatureItem(icon: IconName, text: string) {
   return (
     <View key={text} style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={20} color={colors.brandOrange} />
+      <Icon name={icon} size={20} color={colors.brandOrange} />
       <Text style={styles.featureText}>{text}</Text>
     </View>
   );
@@ -109,7 +109,7 @@ function _buildContactInfo() {
 function _buildContactItem(icon: IconName, text: string) {
   return (
     <View key={text} style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={20} color={colors.brandOrange} />
+      <Icon name={icon} size={20} color={colors.brandOrange} />
       <Text style={[styles.featureText, styles.onDark]}>{text}</Text>
     </View>
   );

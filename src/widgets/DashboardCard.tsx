@@ -1,8 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../ui/IconName';
 import { colors, withOpacity } from '../ui/theme';
+import { FitText } from '../ui/FitText';
+import { Icon } from '../ui/Icon';
 
 interface DashboardCardProps {
   icon: IconName;
@@ -22,9 +23,9 @@ export function DashboardCard({ icon, title, subtitle, onPress, accent }: Dashbo
       style={({ pressed }) => [styles.card, styles.full, pressed && styles.pressed]}
     >
       <View style={[styles.iconBox, { backgroundColor: withOpacity(accent, 0.1) }]}>
-        <MaterialCommunityIcons name={icon} size={24} color={accent} />
+        <Icon name={icon} size={24} color={accent} />
       </View>
-      <Text style={styles.title}>{title}</Text>
+      <FitText style={styles.title}>{title}</FitText>
       <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
         {subtitle}
       </Text>
@@ -48,10 +49,8 @@ export function DashboardCardCompact({ icon, title, onPress, accent }: Dashboard
       accessibilityLabel={title}
       style={({ pressed }) => [styles.card, styles.compact, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={28} color={accent} />
-      <Text style={styles.compactTitle} numberOfLines={2}>
-        {title}
-      </Text>
+      <Icon name={icon} size={28} color={accent} />
+      <FitText style={styles.compactTitle}>{title}</FitText>
     </Pressable>
   );
 }

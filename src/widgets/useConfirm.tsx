@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { colors } from '../ui/theme';
+import { AppDialog } from '../ui/AppDialog';
 
 type Resolve = (answer: boolean | null) => void;
 
@@ -24,31 +23,18 @@ export function useConfirm() {
     setPending(null);
   };
   const dialog = (
-    <Portal>
-      <Dialog
-        visible={pending !== null}
-        onDismiss={() => answer(null)}
-        style={styles.dialog}
-        testID="confirm-dialog"
-      >
-        <Dialog.Title>Confirm</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{question}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => answer(false)} testID="confirm-no">
-            No
-          </Button>
-          <Button onPress={() => answer(true)} testID="confirm-yes">
-            Yes
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={pending !== null}
+      onDismiss={() => answer(null)}
+      title="Confirm"
+      testID="confirm-dialog"
+      actions={[
+        { label: 'No', onPress: () => answer(false), testID: 'confirm-no' },
+        { label: 'Yes', onPress: () => answer(true), testID: 'confirm-yes' },
+      ]}
+    >
+      <Text variant="bodyMedium">{question}</Text>
+    </AppDialog>
   );
   return { ask, dialog };
 }
-
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.white },
-});

@@ -1,0 +1,55 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useStore } from '../core/useStore';
+import { mayOpen } from '../navigation/access';
+import { resetTo, routes, type AppNavigation, type RouteName } from '../navigation/routes';
+import { AuthProvider } from '../providers/AuthProvider';
+import { ScreenPage } from '../ui/ScreenPage';
+import { colors, raisedButton } from '../ui/theme';
+import { HomeScreen } from '../views/HomeScreen';
+import { isShellTab, MainLayout } from './MainLayout';
+import { RestoringPage } from './RestoringPage';
+
+/**
+ * The gate of a signed-in route: a spinner while the stored sign-in is restored, the landing
+ * page when nobody is signed in, a short refusal when the role may not see the route, and
+ * otherwise its screen. A tab's screen opened by its address comes in its shell.
+ */
+export function RouteGate({ children }: { children: ReactNode }) {
+  const auth = useStore(AuthProvider);
+  const navigation = useNavigation<AppNavigation>();
+  const route = useRoute().name as RouteName;
+  if (auth.isLoading) return <RestoringPage />;
+  if (!auth.isAuthenticated) return <HomeScreen />;
+  if (!mayOpen(route, auth)) return <NoAccessPage />;
+  if (!navigation.canGoBack() && isShellTab(route, auth)) return <MainLayout />;
+  return children;
+}
+
+export const NO_ACCESS = 'You do not have access to this page';
+
+function NoAccessPage() {
+  const navigation = useNavigation<AppNavigation>();
+  return (
+    <ScreenPage title="Velmora" width="form" contentStyle={styles.body}>
+      <Text style={styles.message} accessibilityRole="header">
+        {NO_ACCESS}
+      </Text>
+      <Button
+        mode="contained"
+        {...raisedButton}
+        onPress={() => resetTo(navigation, routes.dashboard)}
+      >
+        Go to Dashboard
+      </Button>
+    </ScreenPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 24, gap: 24 },
+  message: { fontSize: 18, fontWeight: '700', color: colors.ink, textAlign: 'center' },
+});
