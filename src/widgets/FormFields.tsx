@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-nat
 import { HelperText, Menu, Switch, Text, TextInput } from 'react-native-paper';
 
 import { isBlank } from '../lib/text';
+import type { IconName } from '../ui/IconName';
 import { colors } from '../ui/theme';
 
 /** "Required" when the text is empty once trimmed. */
@@ -31,7 +32,7 @@ export interface FormTextFieldProps {
   multiline?: boolean;
   minLines?: number;
   maxLines?: number;
-  icon?: string;
+  icon?: IconName;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   testID?: string;
 }

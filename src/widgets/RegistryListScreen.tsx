@@ -6,6 +6,7 @@ import type { ChangeNotifier } from '../core/ChangeNotifier';
 import type { StoreClass } from '../core/StoreRegistry';
 import { useMounted } from '../core/useMounted';
 import { useStore } from '../core/useStore';
+import type { IconName } from '../ui/IconName';
 import { ScreenPage } from '../ui/ScreenPage';
 import { cardStyle, colors } from '../ui/theme';
 import { useConfirm } from './useConfirm';
@@ -26,7 +27,7 @@ export interface RegistryListScreenProps<T extends { id: number }> {
   deleteQuestion: string;
   /** Opens the form: with a record to edit it, without one to create. */
   openForm: (record?: T) => void;
-  addIcon?: string;
+  addIcon?: IconName;
   /** Pulling the list down past its top reloads it. */
   pullToRefresh?: boolean;
   /** Deletes on "Yes" only if the list is still on screen when the answer comes. */
