@@ -2,17 +2,13 @@ import { isJsonObject } from '../core/json';
 import { nonBlank } from '../lib/text';
 import { _asMap } from '../models/lenient';
 import type { Transport } from '../models/Transport';
-import { RecordProvider } from './RecordProvider';
+import { PagedProvider } from './RecordProvider';
 import { RECORD_STORES } from './recordStores';
 
 /** The transports with their QR codes, and the service's QR actions. */
-export class QrProvider extends RecordProvider<Transport> {
+export class QrProvider extends PagedProvider<Transport> {
   constructor() {
     super(RECORD_STORES.qrCodes);
-  }
-
-  loadPage(): Promise<void> {
-    return this._load();
   }
 
   /** Where the image of the last text code made is stored ("qr_path"); null before one. */

@@ -1,15 +1,19 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { HelperText, Menu, Switch, Text, TextInput } from 'react-native-paper';
+import { useState, type Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { HelperText, Menu, Switch, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { isBlank } from '../lib/text';
+import { fieldIcon, Icon } from '../ui/Icon';
 import type { IconName } from '../ui/IconName';
 import { colors } from '../ui/theme';
 
-/** "Required" when the text is empty once trimmed. */
-export const requiredText = (text: string): string | null => (isBlank(text) ? 'Required' : null);
-
-function FieldError({ error }: { error?: string | null }) {
+/** The message under a field. */
+export function FieldError({ error }: { error?: string | null }) {
   if (!error) return null;
   return (
     <HelperText type="error" visible padding="normal" style={styles.error}>
@@ -34,12 +38,14 @@ export interface FormTextFieldProps {
   maxLines?: number;
   icon?: IconName;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  /** For focusing the field (the first refused field gets the focus on Save). */
+  inputRef?: Ref<NativeTextInput>;
   testID?: string;
 }
 
 const LINE_HEIGHT = 24;
 
-export function FormTextField(props: FormTextFieldProps) {
+export function FormTextField({ inputRef, ...props }: FormTextFieldProps) {
   const {
     label,
     value,
@@ -60,6 +66,7 @@ export function FormTextField(props: FormTextFieldProps) {
   return (
     <View>
       <TextInput
+        ref={inputRef}
         mode="outlined"
         label={label}
         value={value}
@@ -75,7 +82,7 @@ export function FormTextField(props: FormTextFieldProps) {
         autoComplete={secureTextEntry ? 'off' : undefined}
         multiline={multiline}
         style={lines}
-        left={icon ? <TextInput.Icon icon={icon} /> : undefined}
+        left={icon ? fieldIcon(icon) : undefined}
         error={!!error}
         testID={props.testID ?? `field-${label}`}
         accessibilityLabel={label}
@@ -88,6 +95,93 @@ export function FormTextField(props: FormTextFieldProps) {
 export interface Choice<V> {
   label: string;
   value: V;
+}
+
+export interface ChoiceButtonProps {
+  label: string;
+  /** The chosen choice's text, "" for none. */
+  shown: string;
+  open: boolean;
+  error?: string | null;
+  onPress: () => void;
+  buttonRef?: (node: View | null) => void;
+  onLayout?: (width: number) => void;
+  testID: string;
+}
+
+/**
+ * The closed look of a choice field: an outlined box with the label and the chosen text, which
+ * is one button named by both ("Company Gobi Freight"); nothing inside it is a second control.
+ */
+export function ChoiceButton({
+  label,
+  shown,
+  open,
+  error,
+  onPress,
+  buttonRef,
+  onLayout,
+  testID,
+}: ChoiceButtonProps) {
+  const theme = useTheme();
+  const chosen = shown !== '';
+  const edge = error ? theme.colors.error : open ? colors.brandOrange : theme.colors.outline;
+  return (
+    <View>
+      <Pressable
+        ref={buttonRef}
+        onPress={onPress}
+        onLayout={onLayout ? (e) => onLayout(e.nativeEvent.layout.width) : undefined}
+        accessibilityRole="button"
+        accessibilityLabel={chosen ? `${label} ${shown}` : label}
+        accessibilityState={{ expanded: open }}
+        // The page colour behind it, as Paper's outlined fields have.
+        style={[
+          styles.choice,
+          {
+            borderColor: edge,
+            borderWidth: open ? 2 : 1,
+            backgroundColor: theme.colors.background,
+          },
+        ]}
+        testID={testID}
+      >
+        <Text
+          variant="bodyLarge"
+          numberOfLines={1}
+          style={[
+            chosen ? styles.choiceText : styles.choiceLabel,
+            error && !chosen && { color: edge },
+          ]}
+        >
+          {chosen ? shown : label}
+        </Text>
+        <Icon
+          name={open ? 'menu-up' : 'menu-down'}
+          size={24}
+          color={colors.grey}
+          style={styles.chevron}
+        />
+      </Pressable>
+      {chosen ? (
+        // On the edge, as an outlined field's label sits once it holds a value; the button's
+        // name already says it.
+        <Text
+          variant="bodySmall"
+          numberOfLines={1}
+          aria-hidden
+          pointerEvents="none"
+          style={[
+            styles.choiceLabelUp,
+            { backgroundColor: theme.colors.background },
+            error && { color: edge },
+          ]}
+        >
+          {label}
+        </Text>
+      ) : null}
+    </View>
+  );
 }
 
 export interface FormDropdownProps<V> {
@@ -110,52 +204,54 @@ export function FormDropdown<V>({
   testID,
 }: FormDropdownProps<V>) {
   const [open, setOpen] = useState(false);
+  // The menu, once mounted, hands the focus to its anchor when it settles closed; mounted only
+  // from the first opening, it never takes the focus from a field the user went to meanwhile.
+  const [menuMounted, setMenuMounted] = useState(false);
   const [width, setWidth] = useState<number | undefined>(undefined);
   const chosen = choices.find((c) => c.value === value) ?? null;
   const id = testID ?? `field-${label}`;
+  const anchor = (
+    <ChoiceButton
+      label={label}
+      shown={chosen?.label ?? ''}
+      open={open}
+      error={error}
+      onPress={() => {
+        setMenuMounted(true);
+        setOpen(true);
+      }}
+      onLayout={setWidth}
+      testID={id}
+    />
+  );
   return (
     <View>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={styles.menu}
-        style={width ? { width } : undefined}
-        anchor={
-          <Pressable
-            onPress={() => setOpen(true)}
-            onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            testID={id}
-          >
-            <View pointerEvents="none">
-              <TextInput
-                mode="outlined"
-                label={label}
-                value={chosen?.label ?? ''}
-                editable={false}
-                error={!!error}
-                right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
-              />
-            </View>
-          </Pressable>
-        }
-      >
-        {choices.map((choice) => (
-          <Menu.Item
-            key={String(choice.value)}
-            title={choice.label}
-            style={styles.menuItem}
-            titleStyle={choice.value === value ? styles.chosenItem : undefined}
-            onPress={() => {
-              setOpen(false);
-              onChange(choice.value);
-            }}
-            testID={`${id}-choice-${String(choice.value)}`}
-          />
-        ))}
-      </Menu>
+      {menuMounted ? (
+        <Menu
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={styles.menu}
+          style={width ? { width } : undefined}
+          anchor={anchor}
+        >
+          {choices.map((choice) => (
+            <Menu.Item
+              key={String(choice.value)}
+              title={choice.label}
+              style={styles.menuItem}
+              titleStyle={choice.value === value ? styles.chosenItem : undefined}
+              onPress={() => {
+                setOpen(false);
+                onChange(choice.value);
+              }}
+              testID={`${id}-choice-${String(choice.value)}`}
+            />
+          ))}
+        </Menu>
+      ) : (
+        anchor
+      )}
       <FieldError error={error} />
     </View>
   );
@@ -190,6 +286,24 @@ const styles = StyleSheet.create({
   error: { paddingTop: 2 },
   menu: { backgroundColor: colors.white },
   menuItem: { maxWidth: undefined },
+  choice: {
+    height: 56,
+    borderRadius: 4,
+    justifyContent: 'center',
+    paddingLeft: 16,
+    paddingRight: 44,
+  },
+  choiceLabel: { color: colors.grey },
+  // On the edge, as an outlined field's label sits once it holds a value.
+  choiceLabelUp: {
+    position: 'absolute',
+    top: -9,
+    left: 12,
+    paddingHorizontal: 4,
+    color: colors.grey,
+  },
+  choiceText: { color: colors.ink },
+  chevron: { position: 'absolute', right: 12, top: 15 },
   chosenItem: { color: colors.brandOrange, fontWeight: '700' },
   switchRow: {
     flexDirection: 'row',

@@ -16,10 +16,19 @@ export interface RegistryFormScreenProps {
   children: ReactNode;
 }
 
-/** A form page: top bar, the fields in a scrolling column, and Save (a spinner while saving). */
+/**
+ * A form page: top bar, the fields in a scrolling column, and Save (a spinner while saving).
+ * On the web, Enter in a single-line field presses Save.
+ */
 export function RegistryFormScreen({ title, saving, onSave, children }: RegistryFormScreenProps) {
   return (
-    <ScreenPage title={title} width="form" avoidKeyboard contentStyle={styles.column}>
+    <ScreenPage
+      title={title}
+      width="form"
+      avoidKeyboard
+      contentStyle={styles.column}
+      onSubmit={onSave}
+    >
       {children}
       <Button
         mode="contained"

@@ -1,0 +1,75 @@
+import { forwardRef } from 'react';
+import { StyleSheet, type TextInput as NativeTextInput, type TextInputProps } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { fieldIcon } from '../ui/Icon';
+import { colors } from '../ui/theme';
+
+/** How long typing must pause before a search is sent. */
+export const SEARCH_DEBOUNCE_MS = 300;
+
+/** The noun of a register, for "45 drivers" and "Could not delete driver". */
+export interface Noun {
+  one: string;
+  many: string;
+}
+
+/** "45 drivers", "1 driver". */
+export const countText = (total: number, noun: Noun) =>
+  `${total} ${total === 1 ? noun.one : noun.many}`;
+
+/** "No results for “Bat”". */
+export const noResultsText = (query: string) => `No results for “${query}”`;
+
+export interface SearchFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Its accessible name ("Search drivers"). */
+  label: string;
+  autoFocus?: boolean;
+  onKeyPress?: TextInputProps['onKeyPress'];
+  testID?: string;
+}
+
+/** The search field of lists and pickers: a magnifier, the text, and a clear button once typed. */
+export const SearchField = forwardRef<NativeTextInput, SearchFieldProps>(function SearchField(
+  { value, onChangeText, label, autoFocus, onKeyPress, testID },
+  ref,
+) {
+  return (
+    <TextInput
+      ref={ref}
+      mode="outlined"
+      dense
+      value={value}
+      onChangeText={onChangeText}
+      placeholder="Search"
+      accessibilityLabel={label}
+      role="searchbox"
+      autoFocus={autoFocus}
+      autoCapitalize="none"
+      autoCorrect={false}
+      returnKeyType="search"
+      onKeyPress={onKeyPress}
+      left={fieldIcon('magnify')}
+      right={
+        value === '' ? undefined : (
+          <TextInput.Icon
+            icon="close"
+            accessibilityLabel="Clear search"
+            onPress={() => onChangeText('')}
+            forceTextInputFocus
+          />
+        )
+      }
+      style={styles.field}
+      outlineStyle={styles.outline}
+      testID={testID ?? 'search-field'}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  field: { flexGrow: 1, maxWidth: 560, backgroundColor: colors.white },
+  outline: { borderRadius: 24 },
+});
