@@ -7,11 +7,11 @@ import { placeholder } from './PlaceholderScreen';
  *   export { TransportsScreen } from '../views/TransportsScreen';
  */
 export { PublicTrackingScreen } from '../views/PublicTrackingScreen';
-export const TransportsScreen = placeholder('Transports');
+export { TransportsScreen } from '../views/transports/TransportsScreen';
 export { DriversScreen } from '../views/DriversScreen';
 export const TrucksScreen = placeholder('Trucks');
 export const ChatScreen = placeholder('Dispatcher Chat');
-export const CarnetScreen = placeholder('TIR Carnets');
+export { CarnetScreen } from '../views/carnets/CarnetScreen';
 export const JourneyScreen = placeholder('Journeys');
 export { CompaniesScreen } from '../views/CompaniesScreen';
 export const ContractsScreen = placeholder('Contracts');
@@ -37,8 +37,8 @@ export const DriverHomeScreen = placeholder('Driver Home', () => (
 // Screens opened with a record.
 export const JourneyDetailScreen = placeholder('Journey Details');
 export const JourneyFormScreen = placeholder('Journey Form');
-export const CarnetFormScreen = placeholder('Carnet Form');
-export const TransportFormScreen = placeholder('Transport Form');
+export { CarnetFormScreen } from '../views/carnets/CarnetFormScreen';
+export { TransportFormScreen } from '../views/transports/TransportFormScreen';
 export const TruckFormScreen = placeholder('Truck Form');
 export { DriverFormScreen } from '../views/DriverFormScreen';
 export { UserFormScreen } from '../views/UserFormScreen';

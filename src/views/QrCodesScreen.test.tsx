@@ -32,10 +32,10 @@ const transports = [
 ];
 
 const open = () => renderScreens({ stores: [QrProvider], screens: { '/qrcodes': QrCodesScreen } });
-const card = (id: number) => within(screen.getByTestId(`qr-card-${id}`));
+const card = (id: number) => within(screen.getByTestId(`registry-card-${id}`));
 
 async function typeQr(text: string, button: 'Create' | 'Cancel') {
-  await fireEvent.press(screen.getByTestId('qr-add'));
+  await fireEvent.press(screen.getByTestId('registry-add'));
   await fireEvent.changeText(screen.getByTestId('qr-text'), text);
   await fireEvent.press(screen.getByText(button));
 }
@@ -101,7 +101,9 @@ describe('QR codes screen', () => {
     server.on('POST', '/qrcodes/cleanup', ok({ removed: 1 }));
     await open();
     await fireEvent.press(screen.getByTestId('qr-generate'));
-    expect(await screen.findByText('Could not generate the QR codes; try again')).toBeTruthy();
+    expect(
+      await screen.findByText('Could not generate the QR codes: The service failed; try again'),
+    ).toBeTruthy();
     expect(server.lines()).toEqual(['POST /qrcodes/generate-all']);
 
     await fireEvent.press(screen.getByTestId('qr-cleanup'));
@@ -111,6 +113,6 @@ describe('QR codes screen', () => {
       'POST /qrcodes/cleanup',
       'GET /qrcodes?page=1&per_page=20&search',
     ]);
-    expect(screen.queryByText('Could not clean up the expired QR codes; try again')).toBeNull();
+    expect(screen.queryByText(/^Could not clean up/)).toBeNull();
   });
 });

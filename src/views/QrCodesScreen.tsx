@@ -1,27 +1,19 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  Card,
-  Dialog,
-  FAB,
-  Icon,
-  Portal,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Text, TextInput } from 'react-native-paper';
 
+import { problemOf } from '../core/errors';
 import { showSnackBar } from '../core/snackBar';
 import { useMounted } from '../core/useMounted';
-import { useStore } from '../core/useStore';
+import { useReadStore } from '../core/useStore';
 import type { Transport } from '../models/Transport';
 import { QrProvider } from '../providers/QrProvider';
 import { webOrigin } from '../services/config';
-import { ScreenPage } from '../ui/ScreenPage';
-import { cardStyle, colors } from '../ui/theme';
+import { AppDialog } from '../ui/AppDialog';
+import { Icon } from '../ui/Icon';
+import { colors } from '../ui/theme';
+import { RegistryListScreen } from '../widgets/RegistryListScreen';
 
 /** The web origin, "/" and the stored path; none without a path. */
 export function qrImageAddress(qrPath: string | null): string | null {
@@ -39,7 +31,7 @@ function QrImage({ path, size = 48 }: { path: string | null; size?: number }) {
   if (address === null || address === failedAddress) {
     return (
       <View style={{ width: size, height: size }} testID="qr-icon">
-        <Icon source="qrcode" size={size} color={colors.grey} />
+        <Icon name="qrcode" size={size} color={colors.grey} />
       </View>
     );
   }
@@ -71,57 +63,42 @@ function useTextQrDialog() {
     setPending(null);
   };
   const dialog = (
-    <Portal>
-      <Dialog visible={pending !== null} onDismiss={() => answer(null)} style={styles.dialog}>
-        <Dialog.Title>Create QR</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            mode="outlined"
-            label="QR text or URL"
-            accessibilityLabel="QR text or URL"
-            value={text}
-            onChangeText={setText}
-            multiline
-            numberOfLines={2}
-            style={styles.textField}
-            testID="qr-text"
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => answer(null)}>Cancel</Button>
-          <Button onPress={() => answer(text)} testID="qr-create">
-            Create
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={pending !== null}
+      onDismiss={() => answer(null)}
+      title="Create QR"
+      actions={[
+        { label: 'Cancel', onPress: () => answer(null) },
+        { label: 'Create', onPress: () => answer(text), testID: 'qr-create' },
+      ]}
+    >
+      <TextInput
+        mode="outlined"
+        label="QR text or URL"
+        accessibilityLabel="QR text or URL"
+        value={text}
+        onChangeText={setText}
+        multiline
+        numberOfLines={2}
+        style={styles.textField}
+        testID="qr-text"
+      />
+    </AppDialog>
   );
   return { ask, dialog };
 }
 
 export function QrCodesScreen() {
-  const qr = useStore(QrProvider);
+  const qr = useReadStore(QrProvider);
   const mounted = useMounted();
-  const loaded = useRef(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [created, setCreated] = useState<{ text: string; path: string | null } | null>(null);
   const textDialog = useTextQrDialog();
 
-  useEffect(() => {
-    if (loaded.current) return;
-    loaded.current = true;
-    void qr.loadPage();
-  }, [qr]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await qr.loadPage();
-    if (mounted.current) setRefreshing(false);
-  };
-
+  // Reported with the reason, so the user knows whether to try again.
   const runAction = async (action: () => Promise<boolean>, failure: string) => {
-    const ok = await action();
-    if (!ok && mounted.current) showSnackBar(failure);
+    if (!(await action()) && mounted.current) {
+      showSnackBar(problemOf(qr.lastFailure, { label: failure }).message);
+    }
   };
 
   const _createTextQr = async () => {
@@ -135,20 +112,24 @@ export function QrCodesScreen() {
   };
 
   return (
-    <ScreenPage
+    <RegistryListScreen<Transport>
       title="QR Codes"
-      scroll={false}
-      width="full"
+      noun={{ one: 'transport', many: 'transports' }}
+      store={QrProvider}
+      cardTitle={(transport) => transport.transport_number}
+      cardSubtitle={qrSubtitle}
+      cardStart={(transport) => <QrImage path={transport.qr_path} />}
+      cardEnd={(transport) => <Text style={styles.status}>{transport.status ?? ''}</Text>}
+      onPressCard={null}
+      openForm={() => void _createTextQr()}
+      pullToRefresh
       actions={
         <>
           <Appbar.Action
             icon="broom"
             accessibilityLabel="Clean up expired"
             onPress={() =>
-              void runAction(
-                () => qr.cleanupExpired(),
-                'Could not clean up the expired QR codes; try again',
-              )
+              void runAction(() => qr.cleanupExpired(), 'Could not clean up the expired QR codes')
             }
             testID="qr-cleanup"
           />
@@ -156,7 +137,7 @@ export function QrCodesScreen() {
             icon="qrcode"
             accessibilityLabel="Generate all"
             onPress={() =>
-              void runAction(() => qr.generateAll(), 'Could not generate the QR codes; try again')
+              void runAction(() => qr.generateAll(), 'Could not generate the QR codes')
             }
             testID="qr-generate"
           />
@@ -164,80 +145,29 @@ export function QrCodesScreen() {
       }
       overlay={
         <>
-          <FAB
-            icon="plus"
-            style={styles.fab}
-            color={colors.white}
-            onPress={() => void _createTextQr()}
-            accessibilityLabel="Create QR"
-            testID="qr-add"
-          />
           {textDialog.dialog}
-          <Portal>
-            <Dialog
-              visible={created !== null}
-              onDismiss={() => setCreated(null)}
-              style={styles.dialog}
-              testID="qr-result"
-            >
-              <Dialog.Title>QR created</Dialog.Title>
-              <Dialog.Content style={styles.result}>
-                <QrImage path={created?.path ?? null} size={200} />
-                <Text variant="bodyMedium" style={styles.resultText} selectable>
-                  {created?.text}
-                </Text>
-              </Dialog.Content>
-              <Dialog.Actions>
-                <Button onPress={() => setCreated(null)}>Close</Button>
-              </Dialog.Actions>
-            </Dialog>
-          </Portal>
+          <AppDialog
+            visible={created !== null}
+            onDismiss={() => setCreated(null)}
+            title="QR created"
+            actions={[{ label: 'Close', onPress: () => setCreated(null) }]}
+            testID="qr-result"
+          >
+            <View style={styles.result}>
+              <QrImage path={created?.path ?? null} size={200} />
+              <Text variant="bodyMedium" style={styles.resultText} selectable>
+                {created?.text}
+              </Text>
+            </View>
+          </AppDialog>
         </>
       }
-    >
-      {qr.isLoading ? (
-        <View style={styles.centre} testID="qr-loading">
-          <ActivityIndicator size="large" />
-        </View>
-      ) : (
-        <FlatList
-          data={qr.items}
-          keyExtractor={(t, index) => `${t.id}-${index}`}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={Gap}
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          testID="qr-list"
-          renderItem={({ item }) => (
-            <Card style={cardStyle} testID={`qr-card-${item.id}`}>
-              <Card.Title
-                title={item.transport_number}
-                subtitle={qrSubtitle(item)}
-                titleVariant="titleMedium"
-                subtitleStyle={styles.subtitle}
-                left={() => <QrImage path={item.qr_path} />}
-                leftStyle={styles.thumb}
-                right={() => <Text style={styles.status}>{item.status ?? ''}</Text>}
-              />
-            </Card>
-          )}
-        />
-      )}
-    </ScreenPage>
+    />
   );
 }
 
-const Gap = () => <View style={styles.gap} />;
-
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16, paddingBottom: 96 },
-  gap: { height: 8 },
-  thumb: { width: 48, height: 48, marginRight: 16 },
-  subtitle: { color: colors.grey },
-  status: { marginRight: 16, color: colors.ink },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.brandOrange },
-  dialog: { backgroundColor: colors.white },
+  status: { paddingRight: 16, color: colors.ink },
   textField: { minHeight: 72, maxHeight: 120 },
   result: { alignItems: 'center', gap: 12 },
   resultText: { textAlign: 'center' },

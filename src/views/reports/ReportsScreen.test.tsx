@@ -134,9 +134,11 @@ describe('reports screen', () => {
     });
     await open();
     expect(
-      screen.getByText('The figures may be incomplete: No connection to the service'),
+      screen.getByText(
+        'The figures may be incomplete: No connection to the service. Pull to retry.',
+      ),
     ).toBeTruthy();
-    await fireEvent.press(screen.getByText('Retry'));
+    await fireEvent.press(screen.getByTestId('load-failed'));
     expect(load).toHaveBeenCalledTimes(2);
   });
 

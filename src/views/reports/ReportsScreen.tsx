@@ -1,9 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   ActivityIndicator,
-  Banner,
   Button,
   Card,
   Divider,
@@ -19,8 +17,10 @@ import { toCsv } from '../../lib/csv';
 import { localDateText } from '../../lib/dates';
 import { platform } from '../../platform';
 import { REPORT_TYPES, ReportProvider, type ReportType } from '../../providers/ReportProvider';
+import { Icon } from '../../ui/Icon';
 import { ScreenPage, TABLET_MIN_WIDTH } from '../../ui/ScreenPage';
 import { cardStyle, colors } from '../../ui/theme';
+import { LoadFailedBanner } from '../../widgets/LoadFailedBanner';
 import { BarChart } from './BarChart';
 import {
   REPORT_TYPE_LABELS,
@@ -49,7 +49,7 @@ function _MetricItem({ metric }: { metric: MetricFigure }) {
   return (
     <Card style={[cardStyle, styles.metric]} testID={`report-metric-${metric.label}`}>
       <View style={styles.metricBody}>
-        <MaterialCommunityIcons name={metric.icon} size={28} color={colors.brandOrange} />
+        <Icon name={metric.icon} size={28} color={colors.brandOrange} />
         <View style={styles.metricText}>
           <Text variant="labelMedium" style={styles.muted}>
             {metric.label}
@@ -146,14 +146,7 @@ export function ReportsScreen() {
           testID="report-column"
         >
           {report.problem ? (
-            <Banner
-              visible
-              icon="alert-circle-outline"
-              actions={[{ label: 'Retry', onPress: () => void report.load() }]}
-              style={styles.banner}
-            >
-              {report.problem}
-            </Banner>
+            <LoadFailedBanner text={report.problem} onRetry={() => void report.load()} />
           ) : null}
           <SegmentedButtons
             value={type}
@@ -197,7 +190,6 @@ export function ReportsScreen() {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { padding: 16, gap: 12 },
-  banner: { borderRadius: 8 },
   export: { alignSelf: 'flex-end', borderColor: colors.brandOrange },
   grid: { flexDirection: 'row', flexWrap: 'wrap', margin: -5 },
   metric: { aspectRatio: 1.8, justifyContent: 'center' },
