@@ -34,7 +34,7 @@ export interface WebBenchOptions {
 
 // ---- building
 
-function exportWeb(projectDir: string, outDir: string): void {
+export function exportWeb(projectDir: string, outDir: string): void {
   const expo = join(root, 'node_modules', '.bin', 'expo');
   const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
@@ -66,13 +66,17 @@ function bundleSize(dist: string): { raw: number; gzip: number } {
 
 // ---- serving
 
-async function serve(webDir: string, dataDir: string, seed: boolean): Promise<FastifyInstance> {
+export async function serve(
+  webDir: string,
+  dataDir: string,
+  seed: boolean,
+): Promise<FastifyInstance> {
   const app = await buildServer({ dbPath: ':memory:', dataDir, webDir, seed });
   await app.listen({ host: '127.0.0.1', port: 0 });
   return app;
 }
 
-const addressOf = (app: FastifyInstance) => {
+export const addressOf = (app: FastifyInstance) => {
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('not listening');
   return `http://127.0.0.1:${address.port}`;
@@ -93,7 +97,11 @@ function fillCompanies(db: Db, count: number): void {
   })();
 }
 
-async function tokenOf(app: FastifyInstance, email: string, password: string): Promise<string> {
+export async function tokenOf(
+  app: FastifyInstance,
+  email: string,
+  password: string,
+): Promise<string> {
   const answer = await app.inject({
     method: 'POST',
     url: '/api/login',

@@ -10,7 +10,7 @@ export { PublicTrackingScreen } from '../views/PublicTrackingScreen';
 export { TransportsScreen } from '../views/transports/TransportsScreen';
 export { DriversScreen } from '../views/DriversScreen';
 export const TrucksScreen = placeholder('Trucks');
-export const ChatScreen = placeholder('Dispatcher Chat');
+export { ChatScreen } from '../views/chat/ChatScreen';
 export { CarnetScreen } from '../views/carnets/CarnetScreen';
 export const JourneyScreen = placeholder('Journeys');
 export { CompaniesScreen } from '../views/CompaniesScreen';

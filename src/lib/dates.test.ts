@@ -1,4 +1,4 @@
-import { _formatDateTime, isoWithMicros, parseIsoDateTime } from './dates';
+import { _formatDateTime, isoWithMicros, parseIsoDateTime, timeOfDay } from './dates';
 
 describe('date-times', () => {
   it.each([
@@ -33,6 +33,15 @@ describe('date-times', () => {
     expect(parseIsoDateTime('2026-01-05T22:15-05:30')?.offsetMinutes).toBe(-330);
     expect(parseIsoDateTime('2026-01-05T22:15')?.offsetMinutes).toBeNull();
     expect(parseIsoDateTime('2026-01-05T24:00')).toBeNull();
+  });
+
+  test.each([
+    ['2026-06-15T09:05:00+08:00', '09:05'],
+    ['2026-06-15T23:59:59.9Z', '23:59'],
+    ['2026-06-15 00:07', '00:07'],
+    ['2026-06-15', '00:00'],
+  ])('the time of day of %s is %s, without conversion', (text, time) => {
+    expect(timeOfDay(parseIsoDateTime(text)!)).toBe(time);
   });
 
   test.each([

@@ -54,6 +54,11 @@ export function _formatDateTime(value: JsonValue | undefined): string {
   return `${MONTHS[month - 1]} ${pad2(day)}, ${yyyy} ${pad2(hour)}:${pad2(minute)}`;
 }
 
+/** "HH:mm" of a parsed date-time in its own zone, as written. */
+export function timeOfDay({ hour, minute }: IsoDateTime): string {
+  return `${pad2(hour)}:${pad2(minute)}`;
+}
+
 /** ISO-8601 UTC with milliseconds, and the microseconds after them when they are not zero. */
 export function isoWithMicros(epochMicros: number): string {
   const millis = Math.floor(epochMicros / 1000);

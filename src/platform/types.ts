@@ -45,10 +45,16 @@ export interface BackgroundScheduler {
   cancelByUniqueName(uniqueName: string): Promise<void>;
 }
 
+/** A channel that notifications are posted on (Android); browsers have none. */
 export interface NotificationChannel {
   id: string;
   name: string;
-  description?: string;
+  description: string;
+  importance: 'default' | 'high';
+  showBadge: boolean;
+  sound: boolean;
+  vibration: boolean;
+  lights: boolean;
 }
 
 export interface LocalNotification {
@@ -59,8 +65,11 @@ export interface LocalNotification {
 }
 
 export interface Notifications {
+  /** Sets up local notifications so they show while the app is in front too. */
   initialize(): Promise<void>;
+  /** Creates the channel unless it exists already. */
   createChannel(channel: NotificationChannel): Promise<void>;
+  /** Posts one notification; a later one with the same id replaces it. */
   show(notification: LocalNotification): Promise<void>;
 }
 

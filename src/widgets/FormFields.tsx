@@ -289,8 +289,10 @@ const styles = StyleSheet.create({
   error: { paddingTop: 2 },
   menu: { backgroundColor: colors.white },
   menuItem: { maxWidth: undefined },
+  // Paper's outlined field is 56 high with its outline 6 below its top.
   choice: {
-    height: 56,
+    height: 50,
+    marginTop: 6,
     borderRadius: 4,
     justifyContent: 'center',
     paddingLeft: 16,
@@ -300,13 +302,13 @@ const styles = StyleSheet.create({
   // On the edge, as an outlined field's label sits once it holds a value.
   choiceLabelUp: {
     position: 'absolute',
-    top: -9,
+    top: -3,
     left: 12,
     paddingHorizontal: 4,
     color: colors.grey,
   },
   choiceText: { color: colors.ink },
-  chevron: { position: 'absolute', right: 12, top: 15 },
+  chevron: { position: 'absolute', right: 12, top: 12 },
   chosenItem: { color: colors.brandOrange, fontWeight: '700' },
   switchRow: {
     flexDirection: 'row',
