@@ -94,3 +94,48 @@ export async function expectAccessible(page: Page, exclude: string[] = []): Prom
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
   expect(findings).toEqual([]);
 }
+
+/** A form field by its label. */
+export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+/** A row of a registry list, by any text in it. */
+export const card = (page: Page, text: string) =>
+  page
+    .locator('[data-testid^="registry-card-"]:not([data-testid$="-container"])')
+    .filter({ hasText: text });
+
+/** Opens a dashboard tile and waits for its screen's heading. */
+export async function openTile(page: Page, title: string, heading = title) {
+  await page.getByTestId('dashboard-tiles').getByRole('button', { name: title }).click();
+  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+}
+
+/** Chooses a record in a record picker: opens it, types part of the label, clicks the record. */
+export async function pick(page: Page, picker: string, search: string, choice: string) {
+  await choiceField(page, picker).click();
+  await page.getByRole('dialog').getByRole('searchbox').fill(search);
+  await page.getByRole('radio', { name: choice, exact: true }).click();
+  await expect(page.getByRole('radio')).toHaveCount(0);
+}
+
+/** A choice field is one button named by its label and choice ("Role Driver"). */
+export const choiceField = (page: Page, label: string) =>
+  page.getByRole('button', { name: new RegExp(`^${label}( |$)`) });
+
+/** Chooses one of a drop-down's fixed choices. */
+export async function choose(page: Page, dropdown: string, choice: string) {
+  await choiceField(page, dropdown).click();
+  await page.getByRole('menuitem', { name: choice, exact: true }).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+}
+
+/** A screenshot once the fields' labels and the dialog have finished moving. */
+export async function settledScreenshot(page: Page, name: string) {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.waitForTimeout(500);
+  await screenshot(page, name);
+}
+
+/** Presses a form's Save button, by its text. */
+export async function save(page: Page, label = 'Save') {
+  await page.getByRole('button', { name: label, exact: true }).click();
+}

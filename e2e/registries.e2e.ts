@@ -1,49 +1,24 @@
-import type { Page } from '@playwright/test';
-
-import { bottomTab, credentials, expect, screenshot, signIn, submitLogin, test } from './fixtures';
-
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-const card = (page: Page, text: string) =>
-  page
-    .locator('[data-testid^="registry-card-"]:not([data-testid$="-container"])')
-    .filter({ hasText: text });
-
-async function openTile(page: Page, title: string) {
-  await page.getByTestId('dashboard-tiles').getByRole('button', { name: title }).click();
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
-}
-
-/** Chooses a record in a record picker: opens it, types part of the label, clicks the record. */
-async function pick(page: Page, picker: string, search: string, choice: string) {
-  await choiceField(page, picker).click();
-  await page.getByRole('dialog').getByRole('searchbox').fill(search);
-  await page.getByRole('radio', { name: choice, exact: true }).click();
-  await expect(page.getByRole('radio')).toHaveCount(0);
-}
-
-/** A choice field is one button named by its label and choice ("Role Driver"). */
-const choiceField = (page: Page, label: string) =>
-  page.getByRole('button', { name: new RegExp(`^${label}( |$)`) });
-
-async function choose(page: Page, dropdown: string, choice: string) {
-  await choiceField(page, dropdown).click();
-  await page.getByRole('menuitem', { name: choice, exact: true }).click();
-  await expect(page.getByRole('menuitem')).toHaveCount(0);
-}
-
-/** A screenshot once the fields' labels and the dialog have finished moving. */
-async function settledScreenshot(page: Page, name: string) {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.waitForTimeout(500);
-  await screenshot(page, name);
-}
-
-async function save(page: Page) {
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
-}
+import {
+  bottomTab,
+  card,
+  choiceField,
+  choose,
+  credentials,
+  expect,
+  field,
+  openTile,
+  pick,
+  save,
+  screenshot,
+  settledScreenshot,
+  signIn,
+  submitLogin,
+  test,
+} from './fixtures';
 
 test('an administrator creates a company and a driver in it with a PIN; the driver then signs in with it', async ({
   page,
+  request,
 }) => {
   const stamp = Date.now() % 100000;
   const company = `Khuree Logistics ${stamp}`;

@@ -12,6 +12,7 @@ import {
 } from '../config';
 import type { FileStore } from '../files';
 import { renderQrPng, regenerateTransportQr } from '../qr';
+import { seedCorridorRegisters } from './corridorRegisters';
 import type { Db } from './schema';
 import { writeSettings } from './settings';
 
@@ -783,6 +784,15 @@ export async function seedDatabase(
           ...t,
         }),
       );
+    });
+
+    seedCorridorRegisters({
+      insert,
+      at,
+      date,
+      year: date(0).slice(0, 4),
+      contracts: [haulage, forwarding],
+      transportCount: transports.length,
     });
 
     writeSettings(db, {

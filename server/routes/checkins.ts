@@ -6,8 +6,7 @@ import { invalid, notFound, nowIso } from '../http';
 import { Checkpoint, Proof, Saved, answers } from '../schemas/answers';
 import { Type } from '@sinclair/typebox';
 
-import { Body, IdParams, OneOf, Text } from '../schemas/fields';
-import { checkForm } from '../schemas/validation';
+import { Body, FormBody, IdParams, OneOf, Text } from '../schemas/fields';
 import { checkpointsByJourney, proofJson, type Row } from '../serializers';
 import { journeyById } from './journeys';
 
@@ -54,7 +53,7 @@ export function checkInRoutes(api: Api, { db, files }: Ctx): void {
       schema: {
         params: IdParams('Checkpoint'),
         headers: CheckInHeaders,
-        body: { content: { 'application/json': { schema: CheckInForm } } },
+        body: FormBody(CheckInForm),
         response: answers({ 200: Saved(Checkpoint) }),
       },
     },
@@ -85,14 +84,14 @@ export function checkInRoutes(api: Api, { db, files }: Ctx): void {
         return JSON.parse(first.answer);
       };
 
-      const form = await readForm(request, files, 'proofs', PROOF_FIELDS);
+      const form = await readForm(request, files, 'proofs', PROOF_FIELDS, CheckInForm);
       try {
         const repeated = firstAnswer();
         if (repeated !== undefined) {
           form.discard();
           return repeated;
         }
-        const fields = checkForm(CheckInForm, form.fields);
+        const { fields } = form;
         const proofType = fields.proof_type?.trim() || 'stamp';
         const sealNumber = fields.seal_number ?? null;
         const note = fields.check_in_note ?? null;

@@ -6,19 +6,19 @@ import { placeholder } from './PlaceholderScreen';
  *   export { TransportsScreen } from '../views/TransportsScreen';
  */
 export { PublicTrackingScreen } from '../views/PublicTrackingScreen';
-export const TransportsScreen = placeholder('Transports');
+export { TransportsScreen } from '../views/transports/TransportsScreen';
 export { DriversScreen } from '../views/DriversScreen';
 export const TrucksScreen = placeholder('Trucks');
 export { ChatScreen } from '../views/chat/ChatScreen';
-export const CarnetScreen = placeholder('TIR Carnets');
+export { CarnetScreen } from '../views/carnets/CarnetScreen';
 export { JourneyScreen } from '../views/JourneyScreen';
 export { CompaniesScreen } from '../views/CompaniesScreen';
 export const ContractsScreen = placeholder('Contracts');
 export const DocumentsScreen = placeholder('Documents');
 export { UsersScreen } from '../views/UsersScreen';
-export const ReportsScreen = placeholder('Reports');
+export { ReportsScreen } from '../views/reports/ReportsScreen';
 export const SettingsScreen = placeholder('Settings');
-export const QrCodesScreen = placeholder('QR Codes');
+export { QrCodesScreen } from '../views/QrCodesScreen';
 
 /** What a driver's first tab shows. */
 export { DriverHomeScreen } from '../views/DriverHomeScreen';
@@ -26,8 +26,8 @@ export { DriverHomeScreen } from '../views/DriverHomeScreen';
 // Screens opened with a record.
 export { JourneyDetailScreen } from '../views/JourneyDetailScreen';
 export { JourneyFormScreen } from '../views/JourneyFormScreen';
-export const CarnetFormScreen = placeholder('Carnet Form');
-export const TransportFormScreen = placeholder('Transport Form');
+export { CarnetFormScreen } from '../views/carnets/CarnetFormScreen';
+export { TransportFormScreen } from '../views/transports/TransportFormScreen';
 export const TruckFormScreen = placeholder('Truck Form');
 export { DriverFormScreen } from '../views/DriverFormScreen';
 export { UserFormScreen } from '../views/UserFormScreen';

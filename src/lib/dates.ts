@@ -140,3 +140,8 @@ export function _dateText(value: ZonedDateTime): string {
   const yyyy = year < 0 ? `-${String(-year).padStart(6, '0')}` : String(year).padStart(4, '0');
   return `${yyyy}-${pad2(date.getUTCMonth() + 1)}-${pad2(date.getUTCDate())}`;
 }
+
+/** The calendar date of a moment on this device's local calendar, as YYYY-MM-DD. */
+export function localDateText(moment: Date): string {
+  return `${moment.getFullYear()}-${pad2(moment.getMonth() + 1)}-${pad2(moment.getDate())}`;
+}

@@ -3,7 +3,8 @@ import { isJsonObject } from '../core/json';
 import { textOf } from '../lib/text';
 import { Reader } from './lenient';
 
-const STATUS_LABELS: Record<string, string> = {
+/** The carnet status keys, in the order they are offered, with their labels. */
+export const CARNET_STATUS_LABELS: Record<string, string> = {
   available: 'Дэвтэр бүртгэгдсэн',
   issued: 'Тээвэр эхэлсэн',
   used: 'Тээвэр дууссан',
@@ -55,8 +56,8 @@ export class Carnet {
 
   /** The Mongolian label of the status; an unknown status shows as it is. */
   get statusLabel(): string {
-    return Object.prototype.hasOwnProperty.call(STATUS_LABELS, this.status)
-      ? STATUS_LABELS[this.status]
+    return Object.prototype.hasOwnProperty.call(CARNET_STATUS_LABELS, this.status)
+      ? CARNET_STATUS_LABELS[this.status]
       : this.status;
   }
 }

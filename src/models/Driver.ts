@@ -38,9 +38,7 @@ export class Driver {
 
   /** Name and surname, leaving out a blank one; the parts keep their own spacing. */
   get fullName(): string {
-    return [this.name, this.surname]
-      .filter((part): part is string => part !== null && part.trim() !== '')
-      .join(' ');
+    return fullNameOf(this.name, this.surname);
   }
 
   /** The Mongolian number first; the Russian one is never shown here. */
@@ -50,4 +48,11 @@ export class Driver {
     const phone = this.phone?.trim() ?? '';
     return phone !== '' ? phone : 'No phone';
   }
+}
+
+/** Name and surname joined with one space, leaving out a part that is not a text or is blank. */
+export function fullNameOf(name: unknown, surname: unknown): string {
+  return [name, surname]
+    .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
+    .join(' ');
 }

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../core/json';
 import { textOf } from '../lib/text';
+import { fullNameOf } from './Driver';
 import { nestedText, Reader, RecordFormatError } from './lenient';
 
 /** One shipment under a contract, with its truck, driver and QR code. */
@@ -19,6 +20,9 @@ export class Transport {
   readonly qr_path: string | null;
   readonly driver: JsonObject | null;
   readonly truck: JsonObject | null;
+  /** The contract's title and the document's file name when the answer carries them. */
+  readonly contractTitle: string | null;
+  readonly documentFilename: string | null;
 
   private constructor(r: Reader) {
     this.id = r.int('id');
@@ -43,6 +47,8 @@ export class Transport {
     this.qr_path = r.textFormOrNull('qr_path');
     this.driver = r.strictObject('driver');
     this.truck = r.strictObject('truck');
+    this.contractTitle = nestedText(r.map('contract'), 'title', '') || null;
+    this.documentFilename = nestedText(r.map('document'), 'filename', '') || null;
   }
 
   static fromJson(json: JsonObject): Transport {
@@ -55,5 +61,10 @@ export class Transport {
 
   get driverName(): string {
     return nestedText(this.driver, 'name', 'No driver');
+  }
+
+  /** The driver's name and surname as `Driver.fullName` joins them; null without a driver. */
+  get driverFullName(): string | null {
+    return this.driver === null ? null : fullNameOf(this.driver.name, this.driver.surname);
   }
 }

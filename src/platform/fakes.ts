@@ -1,6 +1,7 @@
 import { platform } from './index';
 import type {
   BackgroundScheduler,
+  ExportedFile,
   LocalNotification,
   LocationPermission,
   NotificationChannel,
@@ -228,6 +229,15 @@ export class FakeClipboard {
   }
 }
 
+export class FakeFileExporter {
+  shared: ExportedFile[] = [];
+  fail: Error | null = null;
+  async shareFile(file: ExportedFile) {
+    if (this.fail) throw this.fail;
+    this.shared.push(file);
+  }
+}
+
 export class FakeKeys {
   private readonly listeners = new Set<() => void>();
   onEscape(listener: () => void) {
@@ -266,6 +276,7 @@ export interface Fakes {
   filePicker: FakeFilePicker;
   launcher: FakeLauncher;
   clipboard: FakeClipboard;
+  fileExporter: FakeFileExporter;
   keys: FakeKeys;
   clock: FakeClock;
   photos: FakePhotos;
@@ -287,6 +298,7 @@ export function installPlatformFakes(): Fakes {
     filePicker: new FakeFilePicker(),
     launcher: new FakeLauncher(),
     clipboard: new FakeClipboard(),
+    fileExporter: new FakeFileExporter(),
     keys: new FakeKeys(),
     clock: new FakeClock(),
     photos: new FakePhotos(),

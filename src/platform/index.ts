@@ -2,6 +2,7 @@ import { clipboard } from './clipboard';
 import { appLifecycle } from './appLifecycle';
 import { clock } from './clock';
 import { consoleLogSink } from './debugLog';
+import { fileExporter } from './fileExporter';
 import { filePicker } from './filePicker';
 import { geolocation } from './geolocation';
 import { keptFiles } from './keptFiles';
@@ -32,6 +33,7 @@ export const platform: Platform = {
   filePicker,
   launcher,
   clipboard,
+  fileExporter,
   keys,
   clock,
   photos,

@@ -138,6 +138,18 @@ export interface Clipboard {
   setText(text: string): Promise<void>;
 }
 
+/** A text file made by the app, to save or send elsewhere. */
+export interface ExportedFile {
+  name: string;
+  mimeType: string;
+  text: string;
+}
+
+export interface FileExporter {
+  /** The share sheet on a phone, a download in a browser. */
+  shareFile(file: ExportedFile): Promise<void>;
+}
+
 /** The keyboard of a desktop browser. */
 export interface Keys {
   /** Calls `listener` on every press of Escape until the returned function is called. */
@@ -163,6 +175,7 @@ export interface Platform {
   filePicker: FilePicker;
   launcher: UrlLauncher;
   clipboard: Clipboard;
+  fileExporter: FileExporter;
   keys: Keys;
   clock: Clock;
   photos: Photos;

@@ -1,3 +1,6 @@
+import { isJsonObject } from '../core/json';
+import { nonBlank } from '../lib/text';
+import { _asMap } from '../models/lenient';
 import type { Transport } from '../models/Transport';
 import { PagedProvider } from './RecordProvider';
 import { RECORD_STORES } from './recordStores';
@@ -8,9 +11,22 @@ export class QrProvider extends PagedProvider<Transport> {
     super(RECORD_STORES.qrCodes);
   }
 
+  /** Where the image of the last text code made is stored ("qr_path"); null before one. */
+  lastTextQrPath: string | null = null;
+
   /** A code for any text; the list shows transports only, so it is not reloaded. */
   createTextQr(text: string): Promise<boolean> {
-    return this._write('QR create error: ', () => this.api.createQrCode(text), 201, false);
+    return this._write(
+      'QR create error: ',
+      async () => {
+        const response = await this.api.createQrCode(text);
+        const data = isJsonObject(response.data) ? _asMap(response.data.data) : null;
+        this.lastTextQrPath = nonBlank(data?.qr_path);
+        return response;
+      },
+      201,
+      false,
+    );
   }
 
   generateAll(): Promise<boolean> {

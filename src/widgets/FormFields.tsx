@@ -40,6 +40,8 @@ export interface FormTextFieldProps {
   /** An adornment at the field's end, e.g. a picker button (`TextInput.Icon`). */
   right?: ReactNode;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  /** False shows the value without letting it be changed (a number fixed once created). */
+  editable?: boolean;
   /** For focusing the field (the first refused field gets the focus on Save). */
   inputRef?: Ref<NativeTextInput>;
   testID?: string;
@@ -83,6 +85,7 @@ export function FormTextField({ inputRef, ...props }: FormTextFieldProps) {
         autoCorrect={secureTextEntry ? false : undefined}
         autoComplete={secureTextEntry ? 'off' : undefined}
         multiline={multiline}
+        editable={props.editable}
         style={lines}
         left={icon ? fieldIcon(icon) : undefined}
         right={props.right}

@@ -10,11 +10,11 @@ export const LOAD_FAILED_WEB = 'Could not load.';
  * The slim notice over a list whose last load failed, so that the old (or empty) list is not
  * taken for the register: pull or tap to retry on a phone, a Retry button on the web.
  */
-export function LoadFailedBanner({ onRetry }: { onRetry: () => void }) {
+export function LoadFailedBanner({ onRetry, text }: { onRetry: () => void; text?: string }) {
   if (Platform.OS === 'web') {
     return (
       <View style={styles.banner} role="alert" testID="load-failed">
-        <Text style={styles.text}>{LOAD_FAILED_WEB}</Text>
+        <Text style={styles.text}>{text ?? LOAD_FAILED_WEB}</Text>
         <Button compact mode="text" onPress={onRetry} textColor={colors.ink} testID="load-retry">
           Retry
         </Button>
@@ -29,7 +29,7 @@ export function LoadFailedBanner({ onRetry }: { onRetry: () => void }) {
       accessibilityLiveRegion="polite"
       testID="load-failed"
     >
-      <Text style={styles.text}>{LOAD_FAILED_PHONE}</Text>
+      <Text style={styles.text}>{text ? `${text}. Pull to retry.` : LOAD_FAILED_PHONE}</Text>
     </Pressable>
   );
 }

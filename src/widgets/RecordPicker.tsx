@@ -41,7 +41,9 @@ export interface RecordPickerProps<T extends { id: number }> {
   /** How a record is shown in the list and, once chosen, in the field. */
   recordLabel: (record: T) => string;
   value: PickedRecord | null;
-  onChange: (value: PickedRecord) => void;
+  onChange: (value: PickedRecord | null) => void;
+  /** With a text ("No truck"), the list starts with a choice that leaves the field empty. */
+  noneLabel?: string;
   error?: string | null;
   /** Given the field itself, so a form can focus it (a refused Save). */
   fieldRef?: (node: View | null) => void;
@@ -62,7 +64,9 @@ export function RecordPicker<T extends { id: number }>(props: RecordPickerProps<
   const field = useRef<View>(null);
   const id = props.testID ?? `field-${label}`;
   const loaded = value ? store.items.find((r) => r.id === value.id) : undefined;
-  const shown = value ? value.label || (loaded ? recordLabel(loaded) : `#${value.id}`) : '';
+  const shown = value
+    ? value.label || (loaded ? recordLabel(loaded) : `#${value.id}`)
+    : (props.noneLabel ?? '');
 
   const close = () => {
     setOpen(false);
@@ -93,9 +97,10 @@ export function RecordPicker<T extends { id: number }>(props: RecordPickerProps<
           value={value}
           store={store}
           id={id}
+          noneLabel={props.noneLabel}
           onClose={close}
           onPick={(record) => {
-            props.onChange({ id: record.id, label: recordLabel(record) });
+            props.onChange(record === null ? null : { id: record.id, label: recordLabel(record) });
             close();
           }}
         />
@@ -111,12 +116,13 @@ interface PickerSheetProps<T extends { id: number }> {
   recordLabel: (record: T) => string;
   value: PickedRecord | null;
   id: string;
-  onPick: (record: T) => void;
+  noneLabel?: string;
+  onPick: (record: T | null) => void;
   onClose: () => void;
 }
 
 function PickerSheet<T extends { id: number }>(props: PickerSheetProps<T>) {
-  const { label, noun, store, recordLabel, value, id, onPick, onClose } = props;
+  const { label, noun, store, recordLabel, value, id, noneLabel, onPick, onClose } = props;
   const [text, setText] = useState('');
   // The record the keyboard is on, for the search it was reached in: a new search starts over.
   const [cursor, setCursor] = useState({ query: '', index: -1 });
@@ -194,6 +200,15 @@ function PickerSheet<T extends { id: number }>(props: PickerSheetProps<T>) {
           </View>
           {store.loadFailed ? <LoadFailedBanner onRetry={() => void search.reload()} /> : null}
           <View style={styles.options} role="radiogroup" aria-label={label}>
+            {noneLabel !== undefined ? (
+              <Option
+                text={noneLabel}
+                chosen={value === null}
+                active={false}
+                onPress={() => onPick(null)}
+                testID={`${id}-choice-none`}
+              />
+            ) : null}
             <RecordList
               compact
               listRef={list}

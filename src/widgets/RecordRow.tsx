@@ -3,12 +3,17 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { cardStyle, colors } from '../ui/theme';
-import { CARD_ROW_LENGTH, TABLE_ROW_LENGTH } from './listLayout';
+import { registerRowLength } from './listLayout';
 
 export interface RecordRowProps {
   title: string;
   subtitle: string;
-  onPress: () => void;
+  /** Lines the subtitle may take; 1 unless given. */
+  subtitleLines?: number;
+  /** Without it the row opens nothing (a role that only reads). */
+  onPress?: () => void;
+  /** At the row's start: a thumbnail. */
+  start?: ReactNode;
   /** At the row's end, beside (not inside) the pressable part: a bin, a pencil, a chevron. */
   end?: ReactNode;
   /** The desktop's table-like row: title and subtitle side by side. */
@@ -17,42 +22,52 @@ export interface RecordRowProps {
 }
 
 /** One record in a list: tap it to open it; its end holds the row's own button. */
-export function RecordRow({ title, subtitle, onPress, end, wide, testID }: RecordRowProps) {
-  return (
-    <View style={wide ? styles.tableRow : [cardStyle, styles.card]} testID={testID}>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        style={({ pressed }) => [
-          wide ? styles.tableText : styles.cardText,
-          pressed && styles.pressed,
-        ]}
+export function RecordRow(props: RecordRowProps) {
+  const { title, subtitle, onPress, start, end, wide, testID } = props;
+  const lines = props.subtitleLines ?? 1;
+  const height = registerRowLength(wide, lines) - (wide ? 0 : 8);
+  const textStyle = wide ? styles.tableText : styles.cardText;
+  const texts = (
+    <>
+      <Text
+        variant="titleMedium"
+        numberOfLines={1}
+        style={[styles.title, wide && styles.titleColumn]}
       >
-        <Text
-          variant="titleMedium"
-          numberOfLines={1}
-          style={[styles.title, wide && styles.titleColumn]}
+        {title}
+      </Text>
+      <Text
+        variant="bodyMedium"
+        numberOfLines={lines}
+        style={[styles.subtitle, wide && styles.subtitleColumn]}
+      >
+        {subtitle}
+      </Text>
+    </>
+  );
+  return (
+    <View style={[wide ? styles.tableRow : [cardStyle, styles.card], { height }]} testID={testID}>
+      {start ? <View style={styles.start}>{start}</View> : null}
+      {onPress ? (
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="button"
+          style={({ pressed }) => [textStyle, pressed && styles.pressed]}
         >
-          {title}
-        </Text>
-        <Text
-          variant="bodyMedium"
-          numberOfLines={1}
-          style={[styles.subtitle, wide && styles.subtitleColumn]}
-        >
-          {subtitle}
-        </Text>
-      </Pressable>
+          {texts}
+        </Pressable>
+      ) : (
+        <View style={textStyle}>{texts}</View>
+      )}
       {end ? <View style={styles.end}>{end}</View> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { height: CARD_ROW_LENGTH - 8, flexDirection: 'row', alignItems: 'center' },
+  card: { flexDirection: 'row', alignItems: 'center' },
   cardText: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 16 },
   tableRow: {
-    height: TABLE_ROW_LENGTH,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
@@ -72,5 +87,6 @@ const styles = StyleSheet.create({
   titleColumn: { width: '32%' },
   subtitle: { color: colors.grey },
   subtitleColumn: { flex: 1 },
+  start: { paddingLeft: 12 },
   end: { paddingRight: 4 },
 });

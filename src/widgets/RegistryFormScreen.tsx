@@ -12,6 +12,8 @@ export interface RegistryFormScreenProps {
   title: string;
   saving: boolean;
   onSave: () => void;
+  /** The Save button's text; "Save" unless given. */
+  saveLabel?: string;
   /** The fields, top to bottom. */
   children: ReactNode;
 }
@@ -20,7 +22,13 @@ export interface RegistryFormScreenProps {
  * A form page: top bar, the fields in a scrolling column, and Save (a spinner while saving).
  * On the web, Enter in a single-line field presses Save.
  */
-export function RegistryFormScreen({ title, saving, onSave, children }: RegistryFormScreenProps) {
+export function RegistryFormScreen({
+  title,
+  saving,
+  onSave,
+  saveLabel = 'Save',
+  children,
+}: RegistryFormScreenProps) {
   return (
     <ScreenPage
       title={title}
@@ -38,13 +46,13 @@ export function RegistryFormScreen({ title, saving, onSave, children }: Registry
         contentStyle={raisedButton.contentStyle}
         buttonColor={raisedButton.buttonColor}
         textColor={raisedButton.textColor}
-        accessibilityLabel="Save"
+        accessibilityLabel={saveLabel}
         testID="form-save"
       >
         {saving ? (
           <ActivityIndicator size={18} color={colors.white} testID="form-saving" />
         ) : (
-          'Save'
+          saveLabel
         )}
       </Button>
     </ScreenPage>

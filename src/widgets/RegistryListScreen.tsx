@@ -13,7 +13,7 @@ import { ScreenPage, TABLET_MIN_WIDTH } from '../ui/ScreenPage';
 import { colors } from '../ui/theme';
 import { LoadFailedBanner } from './LoadFailedBanner';
 import { RecordList } from './RecordList';
-import { CARD_ROW_LENGTH, TABLE_ROW_LENGTH } from './listLayout';
+import { registerRowLength } from './listLayout';
 import { RecordRow } from './RecordRow';
 import { countText, noResultsText, SearchField, type Noun } from './SearchField';
 import { useConfirm } from './useConfirm';
@@ -34,8 +34,16 @@ export interface RegistryListScreenProps<T extends { id: number }> {
   cardSubtitle: (record: T) => string;
   /** Opens the form: with a record to edit it, without one to create. */
   openForm: (record?: T) => void;
-  /** What tapping a card does; by default it opens the form with the record. */
-  onPressCard?: (record: T) => void;
+  /** What tapping a card does; by default it opens the form with the record; null: nothing. */
+  onPressCard?: ((record: T) => void) | null;
+  /** Lines a card's subtitle may take; 1 unless given. */
+  subtitleLines?: number;
+  /** A card's start (a thumbnail). */
+  cardStart?: (record: T) => ReactNode;
+  /** Icon buttons at the top bar's end. */
+  actions?: ReactNode;
+  /** Dialogs of the screen's own, over the list. */
+  overlay?: ReactNode;
   /** False hides the add button (a role that may not create). */
   canAdd?: boolean;
   addIcon?: IconName;
@@ -114,6 +122,7 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
   return (
     <ScreenPage
       title={title}
+      actions={props.actions}
       scroll={false}
       width="full"
       overlay={
@@ -129,6 +138,7 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
             />
           )}
           {confirm.dialog}
+          {props.overlay}
         </>
       }
     >
@@ -148,7 +158,7 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
       ) : (
         <RecordList
           data={records}
-          rowLength={wide ? TABLE_ROW_LENGTH : CARD_ROW_LENGTH}
+          rowLength={registerRowLength(wide, props.subtitleLines)}
           onEndReached={loadMore}
           loadingMore={loadingMore}
           onRefresh={pullable ? () => void refresh() : undefined}
@@ -165,7 +175,13 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
             <RecordRow
               title={cardTitle(record)}
               subtitle={cardSubtitle(record)}
-              onPress={() => (props.onPressCard ?? openForm)(record)}
+              subtitleLines={props.subtitleLines}
+              onPress={
+                props.onPressCard === null
+                  ? undefined
+                  : () => (props.onPressCard ?? openForm)(record)
+              }
+              start={props.cardStart?.(record)}
               end={end(record)}
               wide={wide}
               testID={`registry-card-${record.id}`}

@@ -18,3 +18,9 @@ export const NEXT_PAGE_THRESHOLD = 1;
 export const CARD_ROW_LENGTH = 80;
 /** A desktop row of a register: one line of columns, rows touching. */
 export const TABLE_ROW_LENGTH = 56;
+/** What each further subtitle line adds to a register's row. */
+export const SUBTITLE_LINE_LENGTH = 20;
+
+/** A register row's height, gap included, for a subtitle of `lines` lines. */
+export const registerRowLength = (wide: boolean, lines = 1) =>
+  (wide ? TABLE_ROW_LENGTH : CARD_ROW_LENGTH) + (lines - 1) * SUBTITLE_LINE_LENGTH;

@@ -1,0 +1,171 @@
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { showSnackBar } from '../../core/snackBar';
+import { useReadStore } from '../../core/useStore';
+import { numberFieldValue } from '../../lib/numbers';
+import { Carnet } from '../../models/Carnet';
+import type { Driver } from '../../models/Driver';
+import type { Truck } from '../../models/Truck';
+import { routes, useAppNavigation, type ScreenProps } from '../../navigation/routes';
+import { useRouteRecord } from '../../navigation/useRouteRecord';
+import { CarnetProvider } from '../../providers/CarnetProvider';
+import { DriverProvider } from '../../providers/DriverProvider';
+import { TruckProvider } from '../../providers/TruckProvider';
+import { colors } from '../../ui/theme';
+import {
+  DropdownField,
+  numberCheck,
+  PickerField,
+  TextField,
+  type Check,
+} from '../../widgets/ControlledFields';
+import { pickedRecord, type PickedRecord } from '../../widgets/RecordPicker';
+import { RegistryFormScreen } from '../../widgets/RegistryFormScreen';
+import { useRegistryForm } from '../../widgets/useRegistryForm';
+import { carnetPayload, carnetStatusChoices } from './carnetRules';
+
+/** The carnet form's fields, named by the payload keys they fill. */
+export interface CarnetFormValues {
+  carnet_number: string;
+  holder_company: string;
+  expiry_date: string;
+  voucher_count: string;
+  status: string;
+  planned_route: string;
+  planned_truck_id: PickedRecord | null;
+  planned_driver_id: PickedRecord | null;
+}
+
+export function carnetFormValues(carnet: Carnet | null): CarnetFormValues {
+  return {
+    carnet_number: carnet?.carnet_number ?? '',
+    holder_company: carnet?.holder_company ?? '',
+    expiry_date: carnet?.expiry_date ?? '',
+    voucher_count: carnet ? String(carnet.voucher_count) : '',
+    status: carnet?.status ?? 'available',
+    planned_route: carnet?.planned_route ?? '',
+    // The carnet carries its planned truck's plate, so the truck shows before the trucks load.
+    planned_truck_id: pickedRecord(
+      carnet?.planned_truck_id ?? null,
+      carnet?.planned_vehicle_plate ?? null,
+    ),
+    planned_driver_id: pickedRecord(carnet?.planned_driver_id ?? null, null),
+  };
+}
+
+// The carnet's own checks test for the empty text only: blanks pass.
+const filled =
+  (message: string): Check<string> =>
+  (text) =>
+    text === '' ? message : null;
+const wholeCount = numberCheck('integer');
+const voucherCheck: Check<string> = (text) =>
+  text.trim() === '' ? 'Please enter a count' : wholeCount(text);
+
+export function carnetBody(v: CarnetFormValues) {
+  return carnetPayload({
+    number: v.carnet_number,
+    expiry: v.expiry_date,
+    holderCompany: v.holder_company,
+    voucherCount: numberFieldValue(v.voucher_count, 'integer') ?? 0,
+    plannedRoute: v.planned_route,
+    plannedTruckId: v.planned_truck_id?.id ?? null,
+    plannedDriverId: v.planned_driver_id?.id ?? null,
+    status: v.status,
+  });
+}
+
+export function CarnetFormScreen({ route }: ScreenProps<'CarnetForm'>) {
+  const carnet = useRouteRecord(route.params?.carnet, Carnet, routes.carnets);
+  const navigation = useAppNavigation();
+  const carnets = useReadStore(CarnetProvider);
+  const trucks = useReadStore(TruckProvider);
+  const drivers = useReadStore(DriverProvider);
+  const editing = carnet !== null;
+
+  useEffect(() => {
+    void trucks.loadPage();
+    void drivers.loadPage();
+  }, [trucks, drivers]);
+
+  const { control, saving, save } = useRegistryForm({
+    defaultValues: carnetFormValues(carnet),
+    store: carnets,
+    failureLabel: 'Failed to save Carnet',
+    submit: (values) => {
+      const body = carnetBody(values);
+      return carnet ? carnets.update(carnet.id, body) : carnets.create(body);
+    },
+    onSuccess: () => {
+      if (navigation.canGoBack()) navigation.goBack();
+      showSnackBar(editing ? 'Carnet updated successfully' : 'Carnet created successfully');
+    },
+  });
+
+  return (
+    <RegistryFormScreen
+      title={editing ? 'Edit Carnet' : 'Create Carnet'}
+      saving={saving}
+      onSave={save}
+      saveLabel="Дэвтэр хадгалах"
+    >
+      <TextField
+        control={control}
+        name="carnet_number"
+        label="Carnet number"
+        check={filled('Please enter a number')}
+        editable={!editing}
+      />
+      <TextField control={control} name="holder_company" label="Holder company" />
+      <TextField
+        control={control}
+        name="expiry_date"
+        label="Expiry date YYYY-MM-DD"
+        check={filled('Please enter a date')}
+        keyboardType="numbers-and-punctuation"
+      />
+      <TextField
+        control={control}
+        name="voucher_count"
+        label="Voucher count"
+        check={voucherCheck}
+        keyboardType="number-pad"
+        editable={!editing}
+      />
+      <DropdownField
+        control={control}
+        name="status"
+        label="Status"
+        choices={carnetStatusChoices(carnet?.status ?? null)}
+      />
+      <Text variant="titleMedium" role="heading" style={styles.heading}>
+        Төлөвлөсөн тээвэр
+      </Text>
+      <TextField control={control} name="planned_route" label="Planned route" />
+      <PickerField<CarnetFormValues, Truck>
+        control={control}
+        name="planned_truck_id"
+        label="Planned truck"
+        store={TruckProvider}
+        noun={{ one: 'truck', many: 'trucks' }}
+        recordLabel={(truck) => truck.plate_number}
+        noneLabel="No truck"
+      />
+      <PickerField<CarnetFormValues, Driver>
+        control={control}
+        name="planned_driver_id"
+        label="Planned driver"
+        store={DriverProvider}
+        noun={{ one: 'driver', many: 'drivers' }}
+        recordLabel={(driver) => driver.fullName}
+        noneLabel="No driver"
+      />
+    </RegistryFormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { color: colors.ink, fontWeight: '700', marginTop: 8 },
+});

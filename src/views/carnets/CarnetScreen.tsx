@@ -1,0 +1,64 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { EXPIRY_COLOURS } from '../../lib/expiry';
+import type { Carnet } from '../../models/Carnet';
+import { useAppNavigation } from '../../navigation/routes';
+import { platform } from '../../platform';
+import { CarnetProvider } from '../../providers/CarnetProvider';
+import { Icon } from '../../ui/Icon';
+import { colors, withOpacity } from '../../ui/theme';
+import { RegistryListScreen } from '../../widgets/RegistryListScreen';
+import { carnetExpiryWarning, carnetMatches, carnetSubtitle } from './carnetRules';
+
+/** The warning pill of a carnet that is due or expired, then the plain pencil. */
+function CarnetEnd({ carnet }: { carnet: Carnet }) {
+  const warning = carnetExpiryWarning(carnet, platform.clock.now());
+  const colour = warning ? EXPIRY_COLOURS[warning.level] : null;
+  return (
+    <View style={styles.end}>
+      {warning && colour ? (
+        <View
+          style={[styles.badge, { backgroundColor: withOpacity(colour, 0.12) }]}
+          testID={`carnet-warning-${carnet.id}`}
+        >
+          <Icon name="alert-circle-outline" size={14} color={colour} />
+          <Text variant="labelSmall" style={[styles.badgeText, { color: colour }]}>
+            {warning.text}
+          </Text>
+        </View>
+      ) : null}
+      <Icon name="pencil" size={20} color={colors.grey} />
+    </View>
+  );
+}
+
+export function CarnetScreen() {
+  const navigation = useAppNavigation();
+  return (
+    <RegistryListScreen<Carnet>
+      title="TIR Carnets"
+      noun={{ one: 'carnet', many: 'carnets' }}
+      store={CarnetProvider}
+      cardTitle={(carnet) => carnet.carnet_number}
+      cardSubtitle={carnetSubtitle}
+      subtitleLines={2}
+      matches={carnetMatches}
+      cardEnd={(carnet) => <CarnetEnd carnet={carnet} />}
+      openForm={(carnet) => navigation.navigate('CarnetForm', { carnet })}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  end: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingRight: 12 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 20,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  badgeText: { fontWeight: '700' },
+});

@@ -1,0 +1,81 @@
+import type { JsonObject } from '../../core/json';
+import { daysUntil, expiryLevel, type ExpiryLevel } from '../../lib/expiry';
+import { isBlank } from '../../lib/text';
+import { CARNET_STATUS_LABELS, type Carnet } from '../../models/Carnet';
+
+/** The status choices in their order; a stored status outside them is offered as it is. */
+export function carnetStatusChoices(stored: string | null): { label: string; value: string }[] {
+  const choices = Object.entries(CARNET_STATUS_LABELS).map(([value, label]) => ({ label, value }));
+  if (stored !== null && !Object.prototype.hasOwnProperty.call(CARNET_STATUS_LABELS, stored)) {
+    choices.push({ label: stored, value: stored });
+  }
+  return choices;
+}
+
+/** Status, expiry, "X: used/total", then the route and plate when they are not blank. */
+export function carnetSubtitle(carnet: Carnet): string {
+  const items = [
+    carnet.statusLabel,
+    `Expiry: ${carnet.expiry_date}`,
+    `X: ${carnet.usedVoucherCount}/${carnet.voucher_count}`,
+  ];
+  if (!isBlank(carnet.planned_route)) items.push(carnet.planned_route!);
+  if (!isBlank(carnet.planned_vehicle_plate)) items.push(carnet.planned_vehicle_plate!);
+  return items.join('  ');
+}
+
+/** Whether the carnet's number, holder or planned plate holds the typed text, in any case. */
+export function carnetMatches(carnet: Carnet, query: string): boolean {
+  const needle = query.trim().toLocaleLowerCase();
+  if (needle === '') return true;
+  return [carnet.carnet_number, carnet.holder_company, carnet.planned_vehicle_plate].some(
+    (text) => text !== null && text.toLocaleLowerCase().includes(needle),
+  );
+}
+
+/** Carnets expiring within this many days are flagged. */
+export const CARNET_WARNING_DAYS = 30;
+
+// A carnet handed back or cancelled no longer travels: its expiry no longer matters.
+const CLOSED_STATUSES = new Set(['returned', 'cancelled']);
+
+export interface ExpiryWarning {
+  level: Exclude<ExpiryLevel, 'valid'>;
+  text: string;
+}
+
+/** "Expired" or "Expires in N days" for a carnet in use that is due; null otherwise. */
+export function carnetExpiryWarning(carnet: Carnet, now: Date): ExpiryWarning | null {
+  if (CLOSED_STATUSES.has(carnet.status)) return null;
+  const days = daysUntil(carnet.expiry_date, now);
+  if (days === null) return null;
+  const level = expiryLevel(days, CARNET_WARNING_DAYS);
+  if (level === 'valid') return null;
+  if (level === 'expired') return { level, text: 'Expired' };
+  return { level, text: days === 0 ? 'Expires today' : `Expires in ${days} days` };
+}
+
+export interface CarnetFormValues {
+  number: string;
+  expiry: string;
+  holderCompany: string;
+  voucherCount: number;
+  plannedRoute: string;
+  plannedTruckId: number | null;
+  plannedDriverId: number | null;
+  status: string;
+}
+
+/** The body of a carnet create or update: every key, texts as typed, in the service's order. */
+export function carnetPayload(v: CarnetFormValues): JsonObject {
+  return {
+    carnet_number: v.number,
+    expiry_date: v.expiry,
+    holder_company: v.holderCompany,
+    voucher_count: v.voucherCount,
+    planned_route: v.plannedRoute,
+    planned_truck_id: v.plannedTruckId,
+    planned_driver_id: v.plannedDriverId,
+    status: v.status,
+  };
+}
