@@ -13,8 +13,20 @@ async function openTile(page: Page, title: string) {
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
 }
 
+/** Chooses a record in a record picker: opens it, types part of the label, clicks the record. */
+async function pick(page: Page, picker: string, search: string, choice: string) {
+  await choiceField(page, picker).click();
+  await page.getByRole('dialog').getByRole('searchbox').fill(search);
+  await page.getByRole('radio', { name: choice, exact: true }).click();
+  await expect(page.getByRole('radio')).toHaveCount(0);
+}
+
+/** A choice field is one button named by its label and choice ("Role, Driver"). */
+const choiceField = (page: Page, label: string) =>
+  page.getByRole('button', { name: new RegExp(`^${label}(, |$)`) });
+
 async function choose(page: Page, dropdown: string, choice: string) {
-  await page.getByRole('button', { name: dropdown, exact: true }).click();
+  await choiceField(page, dropdown).click();
   await page.getByRole('menuitem', { name: choice, exact: true }).click();
   await expect(page.getByRole('menuitem')).toHaveCount(0);
 }
@@ -54,14 +66,17 @@ test('an administrator creates a company and a driver in it with a PIN; the driv
   await page.getByRole('button', { name: 'Back' }).click();
 
   await openTile(page, 'Drivers');
+  // The register may be longer than its first page: find the driver by name.
+  await page.getByRole('searchbox', { name: 'Search drivers' }).fill('Bat-Erdene');
   await expect(card(page, 'Bat-Erdene')).toContainText('+97699112233  RU: +79141234567');
+  await page.getByRole('searchbox', { name: 'Search drivers' }).fill('');
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'New Driver' })).toBeVisible();
   await field(page, 'Name').fill('Tuvshin');
   await save(page);
   // The company is still missing: nothing is sent.
   await expect(page.getByText('Required', { exact: true })).toBeVisible();
-  await choose(page, 'Company', company);
+  await pick(page, 'Company', company.slice(0, 12), company);
   await field(page, 'Surname').fill('Baatar');
   await field(page, 'Mongolian phone').fill('+976 8800 1199');
   await field(page, 'Portal email').fill(driverEmail);
@@ -105,9 +120,9 @@ test('an administrator creates a driver account, edits it without a new password
   await field(page, 'Name').fill('Ganbold T.');
   await field(page, 'Email').fill(email);
   await field(page, 'Password').fill('ab');
-  await expect(page.getByRole('button', { name: 'Driver profile', exact: true })).toHaveCount(0);
+  await expect(choiceField(page, 'Driver profile')).toHaveCount(0);
   await choose(page, 'Role', 'Driver');
-  await choose(page, 'Driver profile', 'Ganbold Tserendorj');
+  await pick(page, 'Driver profile', 'Ganb', 'Ganbold Tserendorj');
   await save(page);
   await expect(page.getByText('Required', { exact: true })).toBeVisible();
   await field(page, 'Password').fill('gb-secret');
@@ -121,7 +136,7 @@ test('an administrator creates a driver account, edits it without a new password
   // The record travels in memory; the address bar names only the form.
   expect(new URL(page.url()).search).toBe('');
   await expect(field(page, 'New password')).toHaveValue('');
-  await expect(page.getByRole('button', { name: 'Driver profile', exact: true })).toBeVisible();
+  await expect(choiceField(page, 'Driver profile')).toBeVisible();
   await field(page, 'Phone').fill('+97688112200');
   await settledScreenshot(page, 'registry-user-form-edit');
   await save(page);

@@ -47,3 +47,9 @@ export function parseNumberField(text: string, kind: NumberKind): NumberField {
   const value = kind === 'integer' ? parseDecimalInt(text) : parseDecimal(text);
   return value === null ? { error: NUMBER_FIELD_ERRORS[kind] } : { value };
 }
+
+/** The number of a field the form has accepted: null when blank (or, refused, not a number). */
+export function numberFieldValue(text: string, kind: NumberKind): number | null {
+  const field = parseNumberField(text, kind);
+  return 'value' in field ? field.value : null;
+}

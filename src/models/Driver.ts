@@ -1,5 +1,5 @@
 import type { JsonObject } from '../core/json';
-import { Reader } from './lenient';
+import { nestedText, Reader } from './lenient';
 
 /** A driver with passport and portal access data. */
 export class Driver {
@@ -14,6 +14,8 @@ export class Driver {
   readonly license_number: string | null;
   readonly passport_number: string | null;
   readonly passport_expiry: string | null;
+  /** The name of the driver's company when the answer carries it, for showing it unloaded. */
+  readonly companyName: string | null;
 
   private constructor(r: Reader) {
     this.id = r.int('id');
@@ -27,7 +29,7 @@ export class Driver {
     this.license_number = r.strictText('license_number');
     this.passport_number = r.strictText('passport_number');
     this.passport_expiry = r.textFormOrNull('passport_expiry');
-    r.strictObject('company');
+    this.companyName = nestedText(r.strictObject('company'), 'name', '') || null;
   }
 
   static fromJson(json: JsonObject): Driver {

@@ -1,15 +1,11 @@
 import type { ContractDocument } from '../models/ContractDocument';
 import type { PickedFile } from '../platform';
-import { RecordProvider } from './RecordProvider';
+import { PagedProvider } from './RecordProvider';
 import { RECORD_STORES } from './recordStores';
 
-export class DocumentProvider extends RecordProvider<ContractDocument> {
+export class DocumentProvider extends PagedProvider<ContractDocument> {
   constructor() {
     super(RECORD_STORES.documents);
-  }
-
-  loadPage(): Promise<void> {
-    return this._load();
   }
 
   delete(id: number): Promise<boolean> {

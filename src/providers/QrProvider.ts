@@ -1,15 +1,11 @@
 import type { Transport } from '../models/Transport';
-import { RecordProvider } from './RecordProvider';
+import { PagedProvider } from './RecordProvider';
 import { RECORD_STORES } from './recordStores';
 
 /** The transports with their QR codes, and the service's QR actions. */
-export class QrProvider extends RecordProvider<Transport> {
+export class QrProvider extends PagedProvider<Transport> {
   constructor() {
     super(RECORD_STORES.qrCodes);
-  }
-
-  loadPage(): Promise<void> {
-    return this._load();
   }
 
   /** A code for any text; the list shows transports only, so it is not reloaded. */

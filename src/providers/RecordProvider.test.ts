@@ -25,7 +25,7 @@ import { UserProvider } from './UserProvider';
 
 const server = new RecordingServer();
 let fakes: Fakes;
-const stores: RecordProvider<unknown>[] = [];
+const stores: RecordProvider<{ id: number }>[] = [];
 
 beforeAll(() => server.start());
 afterAll(() => server.stop());
@@ -37,27 +37,27 @@ afterEach(() => {
   for (const s of stores.splice(0)) s.dispose();
 });
 
-function make<T extends RecordProvider<unknown>>(type: new () => T): T {
+function make<T extends RecordProvider<{ id: number }>>(type: new () => T): T {
   const store = new type();
   stores.push(store);
   return store;
 }
 
 /** Records `isLoading` at every notification. */
-function watch(store: RecordProvider<unknown>): boolean[] {
+function watch(store: RecordProvider<{ id: number }>): boolean[] {
   const seen: boolean[] = [];
   store.addListener(() => seen.push(store.isLoading));
   return seen;
 }
 
-const load = (store: RecordProvider<unknown>) =>
+const load = (store: RecordProvider<{ id: number }>) =>
   'loadPage' in store
     ? (store as unknown as QrProvider).loadPage()
     : (store as unknown as CarnetProvider).load();
 
 interface StoreCase {
   name: string;
-  type: new () => RecordProvider<unknown>;
+  type: new () => RecordProvider<{ id: number }>;
   record: { fromJson(json: JsonObject): unknown };
   list: string;
   paged: boolean;
@@ -236,7 +236,7 @@ test('a paged answer that is text, not an object, is a failed load', async () =>
 
 interface WriteCase {
   label: string;
-  type: new () => RecordProvider<unknown>;
+  type: new () => RecordProvider<{ id: number }>;
   run: (store: never) => Promise<boolean>;
   request: string;
   list: string;
@@ -247,7 +247,7 @@ interface WriteCase {
 const BODY: JsonObject = { name: 'Ulaanbaatar Cargo', tax_number: '5012345' };
 const w = (
   label: string,
-  type: new () => RecordProvider<unknown>,
+  type: new () => RecordProvider<{ id: number }>,
   run: (store: never) => Promise<boolean>,
   request: string,
   list: string,

@@ -3,16 +3,19 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../core/json';
 import { onSignOut } from '../core/signOut';
 import { debugLog } from '../platform';
 import { errorText } from '../core/errors';
-import { ApiService } from '../services/ApiService';
-import { type ServiceResponse } from '../services/httpClient';
+import { ApiService, PER_PAGE, type ListPage } from '../services/ApiService';
+import { ServiceError, type ServiceResponse } from '../services/httpClient';
 
 /** How one record store talks to the service; see `recordStores.ts` for the ten of them. */
 export interface RecordStoreConfig<T> {
   /** Which record a list element is ("Journey"), for the error of a malformed element. */
   record: string;
-  list: (api: ApiService) => Promise<ServiceResponse>;
-  /** "bare": the answer is the array; "paged": the array is the answer's "data". */
+  /** Asks for one page; a whole list ("bare") ignores `page`. */
+  list: (api: ApiService, page: ListPage, signal: AbortSignal) => Promise<ServiceResponse>;
+  /** "bare": the answer is the whole list; "paged": one page, the array in its "data". */
   shape: 'bare' | 'paged';
+  /** Records per page of a paged list; 20 unless given. */
+  perPage?: number;
   read: (json: JsonObject) => T;
   create?: (api: ApiService, body: JsonObject) => Promise<ServiceResponse>;
   update?: (api: ApiService, id: number, body: JsonObject) => Promise<ServiceResponse>;
@@ -32,15 +35,79 @@ export function recordArray(body: unknown, shape: 'bare' | 'paged'): JsonValue[]
 }
 
 /**
- * The shared record store: a list replaced as a whole by each load, writes judged by one exact
- * status and followed by a reload, failures logged and reported as false.
+ * Whether a paged answer has pages after this one: its "current_page" and "last_page" when it
+ * gives them, else whether this page came full.
  */
-export class RecordProvider<T> extends ChangeNotifier {
+export function hasPagesAfter(body: unknown, page: number, perPage: number, rows: number): boolean {
+  if (isJsonObject(body) && typeof body.last_page === 'number') {
+    const current = typeof body.current_page === 'number' ? body.current_page : page;
+    return current < body.last_page;
+  }
+  return rows >= perPage;
+}
+
+interface Page<T> {
+  records: T[];
+  hasMore: boolean;
+  total: number | null;
+}
+
+/** What list screens and record pickers read of a record store. */
+export interface ListState<T> extends ChangeNotifier {
+  readonly items: readonly T[];
+  /** The first page (or the whole list) is being loaded. */
+  readonly isLoading: boolean;
+  /** A further page is being loaded. */
+  readonly isLoadingMore: boolean;
+  readonly hasMore: boolean;
+  /** How many records the list holds on the service (with the current search), when known. */
+  readonly total: number | null;
+  /** The search the list was loaded with; "" for none. */
+  readonly searchText: string;
+  /** The last load failed; the list is what it was before. */
+  readonly loadFailed: boolean;
+}
+
+/** A store listed page by page, searched on the service. */
+export interface PagedList<T> extends ListState<T> {
+  /** Page 1 without a search. */
+  loadPage(): Promise<void>;
+  /** The next page, appended; nothing while a load runs or when there is none. */
+  loadMore(): Promise<void>;
+  /** Page 1 with this search ("" for none). */
+  search(text: string): Promise<void>;
+}
+
+/** A store whose list comes whole; screens filter it themselves. */
+export interface WholeList<T> extends ListState<T> {
+  load(): Promise<void>;
+}
+
+/**
+ * The shared record store: a list loaded page by page (or whole), writes judged by one exact
+ * status and followed by a reload from page 1, failures logged and reported as false. A newer
+ * load cancels older ones and their answers are dropped, so the list is always the newest.
+ */
+export class RecordProvider<T extends { id: number }>
+  extends ChangeNotifier
+  implements ListState<T>
+{
   items: readonly T[] = [];
   isLoading = false;
+  isLoadingMore = false;
+  hasMore = false;
+  total: number | null = null;
+  searchText = '';
+  loadFailed = false;
+  /** Why the last write that returned false failed: the error, or the answer of a wrong status. */
+  lastFailure: unknown = null;
   protected readonly api = new ApiService();
-  // Bumped by `clear`: answers to requests made before a sign-out are dropped.
+  // Bumped by every first-page load and by `clear`: answers to older requests are dropped.
   private _generation = 0;
+  // First-page loads still running; `isLoading` stays set until the last of them ends.
+  private readonly _running = new Set<AbortController>();
+  private _more: AbortController | null = null;
+  private _pages = 0;
   private readonly _stopListening: () => void;
 
   constructor(protected readonly config: RecordStoreConfig<T>) {
@@ -51,44 +118,136 @@ export class RecordProvider<T> extends ChangeNotifier {
   /** Forgets the list, e.g. when the user signs out, so the next account never sees it. */
   clear(): void {
     this._generation += 1;
+    this._cancelRequests();
+    this._running.clear();
     this.items = [];
     this.isLoading = false;
+    this.isLoadingMore = false;
+    this.hasMore = false;
+    this.total = null;
+    this.searchText = '';
+    this.loadFailed = false;
+    this._pages = 0;
     this.notifyListeners();
   }
 
   override dispose(): void {
+    this._cancelRequests();
     this._stopListening();
     super.dispose();
   }
 
-  protected async _load(): Promise<void> {
+  private _cancelRequests(): void {
+    for (const request of this._running) request.abort();
+    this._more?.abort();
+    this._more = null;
+    this.isLoadingMore = false;
+  }
+
+  private get _perPage(): number {
+    return this.config.perPage ?? PER_PAGE;
+  }
+
+  private async _fetch(page: number, search: string, signal: AbortSignal): Promise<Page<T> | null> {
+    const perPage = this._perPage;
+    const response = await this.config.list(this.api, { page, perPage, search }, signal);
+    const list = recordArray(response.data, this.config.shape);
+    if (list === null) return null;
+    // Built in full before anything is replaced, so one bad element leaves the old list in place.
+    const records = list.map((element, index) => {
+      if (!isJsonObject(element)) {
+        throw new Error(`${this.config.record} list element ${index} is not an object`);
+      }
+      return this.config.read(element);
+    });
+    if (this.config.shape === 'bare') return { records, hasMore: false, total: records.length };
+    const body = response.data as JsonObject;
+    return {
+      records,
+      hasMore: hasPagesAfter(body, page, perPage, records.length),
+      total: typeof body.total === 'number' ? body.total : null,
+    };
+  }
+
+  private _logLoadError(e: unknown): void {
+    if (this.config.logs.load !== null) debugLog(`${this.config.logs.load}${errorText(e)}`);
+  }
+
+  /** Loads page 1 (or the whole list) with `search`, by default the current one. */
+  protected async _load(search = this.searchText): Promise<void> {
+    this._generation += 1;
     const generation = this._generation;
+    this._cancelRequests();
+    const request = new AbortController();
+    this._running.add(request);
+    this.searchText = search;
     this.isLoading = true;
     this.notifyListeners();
     try {
-      const response = await this.config.list(this.api);
-      const list = recordArray(response.data, this.config.shape);
-      if (list !== null) {
-        // Built in full before replacing, so one bad element leaves the old list in place.
-        const records = list.map((element, index) => {
-          if (!isJsonObject(element)) {
-            throw new Error(`${this.config.record} list element ${index} is not an object`);
-          }
-          return this.config.read(element);
-        });
-        if (generation === this._generation) this.items = records;
+      const page = await this._fetch(1, search, request.signal);
+      if (generation === this._generation) {
+        this.loadFailed = false;
+        if (page !== null) {
+          this.items = page.records;
+          this.total = page.total;
+          this.hasMore = page.hasMore;
+          this._pages = 1;
+        } else {
+          // An answer without a list leaves the list, but there is no next page to ask for.
+          this.hasMore = false;
+        }
       }
     } catch (e) {
-      if (this.config.logs.load !== null) debugLog(`${this.config.logs.load}${errorText(e)}`);
+      if (generation === this._generation) {
+        this.loadFailed = true;
+        this._logLoadError(e);
+      }
     }
-    if (generation !== this._generation) return;
-    this.isLoading = false;
+    // Forgotten by `clear` meanwhile: nothing of this load is left to finish.
+    if (!this._running.delete(request)) return;
+    const wasLoading = this.isLoading;
+    this.isLoading = this._running.size > 0;
+    if (generation === this._generation || wasLoading !== this.isLoading) this.notifyListeners();
+  }
+
+  /**
+   * Appends the next page of the current search; a record already held (one that moved
+   * between pages while the user scrolled) is not added twice.
+   */
+  protected async _loadMore(): Promise<void> {
+    if (!this.hasMore || this.isLoading || this._more !== null) return;
+    const generation = this._generation;
+    const request = new AbortController();
+    this._more = request;
+    this.isLoadingMore = true;
+    this.notifyListeners();
+    const pageNumber = this._pages + 1;
+    try {
+      const page = await this._fetch(pageNumber, this.searchText, request.signal);
+      if (generation !== this._generation) return;
+      this.loadFailed = false;
+      if (page === null) {
+        this.hasMore = false;
+      } else {
+        const held = new Set(this.items.map((record) => record.id));
+        this.items = [...this.items, ...page.records.filter((record) => !held.has(record.id))];
+        this.total = page.total ?? this.total;
+        this.hasMore = page.hasMore && page.records.length > 0;
+        this._pages = pageNumber;
+      }
+    } catch (e) {
+      if (generation !== this._generation) return;
+      this.loadFailed = true;
+      this._logLoadError(e);
+    }
+    this._more = null;
+    this.isLoadingMore = false;
     this.notifyListeners();
   }
 
   /**
    * Runs one write: true only for exactly the `expected` status, after the reload (unless
-   * `reload` is false); an error is logged under `logPrefix`.
+   * `reload` is false); an error is logged under `logPrefix` and kept in `lastFailure`.
    */
   protected async _write(
     logPrefix: string,
@@ -104,14 +263,17 @@ export class RecordProvider<T> extends ChangeNotifier {
     try {
       const response = await call();
       if (response.status === expected) {
+        this.lastFailure = null;
         if (reload) await this._load();
         return true;
       }
+      this.lastFailure = new ServiceError(`Unexpected status ${response.status}`, { response });
     } catch (e) {
+      this.lastFailure = e;
       debugLog(`${logPrefix}${errorText(e)}`);
     }
     if (busy) {
-      this.isLoading = false;
+      this.isLoading = this._running.size > 0;
       this.notifyListeners();
     }
     return false;
@@ -138,12 +300,26 @@ function required<F>(operation: F | undefined): F {
   return operation;
 }
 
-/** A paged registry: `loadPage` plus create, update and delete. */
-export class RegistryProvider<T> extends RecordProvider<T> {
+/** A list read page by page: `loadPage`, `loadMore` and `search`. */
+export class PagedProvider<T extends { id: number }>
+  extends RecordProvider<T>
+  implements PagedList<T>
+{
   loadPage(): Promise<void> {
-    return this._load();
+    return this._load('');
   }
 
+  loadMore(): Promise<void> {
+    return this._loadMore();
+  }
+
+  search(text: string): Promise<void> {
+    return this._load(text.trim());
+  }
+}
+
+/** A paged registry: its list plus create, update and delete. */
+export class RegistryProvider<T extends { id: number }> extends PagedProvider<T> {
   create(body: JsonObject): Promise<boolean> {
     return this._create(body);
   }
@@ -158,7 +334,10 @@ export class RegistryProvider<T> extends RecordProvider<T> {
 }
 
 /** A store whose list comes whole (carnets, journeys): `load`, create and update. */
-export class WholeListProvider<T> extends RecordProvider<T> {
+export class WholeListProvider<T extends { id: number }>
+  extends RecordProvider<T>
+  implements WholeList<T>
+{
   load(): Promise<void> {
     return this._load();
   }

@@ -7,6 +7,7 @@ import { Journey } from '../models/Journey';
 import { Transport } from '../models/Transport';
 import { Truck } from '../models/Truck';
 import { UserAccount } from '../models/UserAccount';
+import { DOCUMENTS_PER_PAGE } from '../services/ApiService';
 import type { RecordStoreConfig } from './RecordProvider';
 
 const config = <T>(c: RecordStoreConfig<T>) => c;
@@ -15,7 +16,7 @@ const config = <T>(c: RecordStoreConfig<T>) => c;
 export const RECORD_STORES = {
   carnets: config({
     record: 'Carnet',
-    list: (api) => api.getCarnets(),
+    list: (api, _page, signal) => api.getCarnets(signal),
     shape: 'bare',
     read: Carnet.fromJson,
     create: (api, body) => api.createCarnet(body),
@@ -28,7 +29,7 @@ export const RECORD_STORES = {
   }),
   journeys: config({
     record: 'Journey',
-    list: (api) => api.getJourneys(),
+    list: (api, _page, signal) => api.getJourneys(signal),
     shape: 'bare',
     read: Journey.fromJson,
     create: (api, body) => api.createJourney(body),
@@ -41,7 +42,7 @@ export const RECORD_STORES = {
   }),
   transports: config({
     record: 'Transport',
-    list: (api) => api.getTransports(),
+    list: (api, page, signal) => api.getTransports(page, signal),
     shape: 'paged',
     read: Transport.fromJson,
     create: (api, body) => api.createTransport(body),
@@ -57,7 +58,7 @@ export const RECORD_STORES = {
   }),
   trucks: config({
     record: 'Truck',
-    list: (api) => api.getTrucks(),
+    list: (api, page, signal) => api.getTrucks(page, signal),
     shape: 'paged',
     read: Truck.fromJson,
     create: (api, body) => api.createTruck(body),
@@ -72,7 +73,7 @@ export const RECORD_STORES = {
   }),
   drivers: config({
     record: 'Driver',
-    list: (api) => api.getDrivers(),
+    list: (api, page, signal) => api.getDrivers(page, signal),
     shape: 'paged',
     read: Driver.fromJson,
     create: (api, body) => api.createDriver(body),
@@ -87,7 +88,7 @@ export const RECORD_STORES = {
   }),
   users: config({
     record: 'UserAccount',
-    list: (api) => api.getUsers(),
+    list: (api, page, signal) => api.getUsers(page, signal),
     shape: 'paged',
     read: UserAccount.fromJson,
     create: (api, body) => api.createUser(body),
@@ -102,7 +103,7 @@ export const RECORD_STORES = {
   }),
   companies: config({
     record: 'Company',
-    list: (api) => api.getCompanies(),
+    list: (api, page, signal) => api.getCompanies(page, signal),
     shape: 'paged',
     read: Company.fromJson,
     create: (api, body) => api.createCompany(body),
@@ -117,7 +118,7 @@ export const RECORD_STORES = {
   }),
   contracts: config({
     record: 'Contract',
-    list: (api) => api.getContracts(),
+    list: (api, page, signal) => api.getContracts(page, signal),
     shape: 'paged',
     read: Contract.fromJson,
     create: (api, body) => api.createContract(body),
@@ -132,15 +133,16 @@ export const RECORD_STORES = {
   }),
   documents: config({
     record: 'ContractDocument',
-    list: (api) => api.getDocuments(),
+    list: (api, page, signal) => api.getDocuments(page, signal),
     shape: 'paged',
+    perPage: DOCUMENTS_PER_PAGE,
     read: ContractDocument.fromJson,
     delete: (api, id) => api.deleteDocument(id),
     logs: { load: 'Document load error: ', delete: 'Document delete error: ' },
   }),
   qrCodes: config({
     record: 'Transport',
-    list: (api) => api.getQrCodes(),
+    list: (api, page, signal) => api.getQrCodes(page, signal),
     shape: 'paged',
     read: Transport.fromJson,
     logs: { load: 'QR load error: ' },

@@ -16,8 +16,25 @@ export const CHAT_SEND_LIMITS: TimeLimits = { connect: 10_000, send: 60_000, rec
 /** Up to 200 queued samples go in one request. */
 export const LOCATION_SYNC_LIMITS: TimeLimits = { connect: 10_000, send: 30_000, receive: 30_000 };
 
-/** The first page of a registry list, with the bare "search" the service expects. */
-const firstPage = (perPage: number): Query => ({ page: 1, per_page: perPage, search: null });
+/** One page of a registry list: its number (from 1), its size and the search text ("" for none). */
+export interface ListPage {
+  page: number;
+  perPage: number;
+  search: string;
+}
+
+export const PER_PAGE = 20;
+export const DOCUMENTS_PER_PAGE = 30;
+
+/** The first page without a search: what every list asks for when a screen opens. */
+export const firstPage = (perPage = PER_PAGE): ListPage => ({ page: 1, perPage, search: '' });
+
+// Without a search text the service expects the bare name "search".
+const listQuery = ({ page, perPage, search }: ListPage): Query => ({
+  page,
+  per_page: perPage,
+  search: search === '' ? null : search,
+});
 
 /** The app's gateway to the service: one method per operation, each returning status and body. */
 export class ApiService {
@@ -60,8 +77,8 @@ export class ApiService {
 
   // Journeys and checkpoints
 
-  getJourneys() {
-    return this.send('GET', '/journeys');
+  getJourneys(signal?: AbortSignal) {
+    return this.send('GET', '/journeys', { signal });
   }
 
   createJourney(body: JsonObject) {
@@ -95,8 +112,8 @@ export class ApiService {
 
   // Carnets
 
-  getCarnets() {
-    return this.send('GET', '/carnets');
+  getCarnets(signal?: AbortSignal) {
+    return this.send('GET', '/carnets', { signal });
   }
 
   createCarnet(body: JsonObject) {
@@ -109,8 +126,8 @@ export class ApiService {
 
   // Paged registries
 
-  getTransports() {
-    return this.send('GET', '/transports', { query: firstPage(20) });
+  getTransports(list: ListPage = firstPage(), signal?: AbortSignal) {
+    return this.send('GET', '/transports', { query: listQuery(list), signal });
   }
 
   createTransport(body: JsonObject) {
@@ -125,8 +142,8 @@ export class ApiService {
     return this.send('DELETE', `/transports/${id}`);
   }
 
-  getTrucks() {
-    return this.send('GET', '/trucks', { query: firstPage(20) });
+  getTrucks(list: ListPage = firstPage(), signal?: AbortSignal) {
+    return this.send('GET', '/trucks', { query: listQuery(list), signal });
   }
 
   createTruck(body: JsonObject) {
@@ -141,8 +158,8 @@ export class ApiService {
     return this.send('DELETE', `/trucks/${id}`);
   }
 
-  getDrivers() {
-    return this.send('GET', '/drivers', { query: firstPage(20) });
+  getDrivers(list: ListPage = firstPage(), signal?: AbortSignal) {
+    return this.send('GET', '/drivers', { query: listQuery(list), signal });
   }
 
   createDriver(body: JsonObject) {
@@ -157,8 +174,8 @@ export class ApiService {
     return this.send('DELETE', `/drivers/${id}`);
   }
 
-  getUsers() {
-    return this.send('GET', '/users', { query: firstPage(20) });
+  getUsers(list: ListPage = firstPage(), signal?: AbortSignal) {
+    return this.send('GET', '/users', { query: listQuery(list), signal });
   }
 
   createUser(body: JsonObject) {
@@ -173,8 +190,8 @@ export class ApiService {
     return this.send('DELETE', `/users/${id}`);
   }
 
-  getCompanies() {
-    return this.send('GET', '/companies', { query: firstPage(20) });
+  getCompanies(list: ListPage = firstPage(), signal?: AbortSignal) {
+    return this.send('GET', '/companies', { query: listQuery(list), signal });
   }
 
   createCompany(body: JsonObject) {
@@ -189,8 +206,8 @@ export class ApiService {
     return this.send('DELETE', `/companies/${id}`);
   }
 
-  getContracts() {
-    return this.send('GET', '/contracts', { query: firstPage(20) });
+  getContracts(list: ListPage = firstPage(), signal?: AbortSignal) {
+    return this.send('GET', '/contracts', { query: listQuery(list), signal });
   }
 
   createContract(body: JsonObject) {
@@ -205,8 +222,8 @@ export class ApiService {
     return this.send('DELETE', `/contracts/${id}`);
   }
 
-  getDocuments() {
-    return this.send('GET', '/documents', { query: firstPage(30) });
+  getDocuments(list: ListPage = firstPage(DOCUMENTS_PER_PAGE), signal?: AbortSignal) {
+    return this.send('GET', '/documents', { query: listQuery(list), signal });
   }
 
   createDocument(contractId: number, file: PickedFile) {
@@ -221,8 +238,8 @@ export class ApiService {
 
   // QR codes
 
-  getQrCodes() {
-    return this.send('GET', '/qrcodes', { query: firstPage(20) });
+  getQrCodes(list: ListPage = firstPage(), signal?: AbortSignal) {
+    return this.send('GET', '/qrcodes', { query: listQuery(list), signal });
   }
 
   createQrCode(text: string) {

@@ -98,6 +98,8 @@ export interface RequestOptions {
   json?: JsonObject;
   form?: { fields: Record<string, string>; files: FilePart[] };
   limits?: TimeLimits;
+  /** Cancels the request, e.g. when a newer one makes its answer useless. */
+  signal?: AbortSignal;
 }
 
 export interface HttpClientOptions {
@@ -182,7 +184,12 @@ export class HttpClient {
     path: string,
     options: RequestOptions = {},
   ): Promise<ServiceResponse> {
-    const config: AxiosRequestConfig = { method, url: path, params: options.query };
+    const config: AxiosRequestConfig = {
+      method,
+      url: path,
+      params: options.query,
+      signal: options.signal,
+    };
     if (options.limits) config.timeout = overall(options.limits);
     if (options.json) {
       config.data = JSON.stringify(options.json);

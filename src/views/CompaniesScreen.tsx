@@ -8,6 +8,7 @@ export function CompaniesScreen() {
   return (
     <RegistryListScreen<Company>
       title="Companies"
+      noun={{ one: 'company', many: 'companies' }}
       store={CompanyProvider}
       cardTitle={(company) => company.name}
       // An empty tax number stays empty; only a missing one says so.

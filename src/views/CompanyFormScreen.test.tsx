@@ -16,11 +16,11 @@ beforeEach(() => {
 describe('company payload', () => {
   it.each([
     [
-      { name: ' Gobi Freight ', taxNumber: '', address: '' },
+      { name: ' Gobi Freight ', tax_number: '', address: '' },
       { name: 'Gobi Freight', tax_number: '', address: '' },
     ],
     [
-      { name: 'A', taxNumber: '  501 ', address: '\n  Peace Ave 17\nUlaanbaatar \n' },
+      { name: 'A', tax_number: '  501 ', address: '\n  Peace Ave 17\nUlaanbaatar \n' },
       { name: 'A', tax_number: '501', address: 'Peace Ave 17\nUlaanbaatar' },
     ],
   ])('%j sends %j', (values, body) => {

@@ -37,18 +37,18 @@ async function chooseCompany(id: number) {
 }
 
 const blank: DriverFormValues = {
-  companyId: 1,
+  company_id: { id: 1, label: 'Velmora LLC' },
   name: '',
   surname: '',
-  phoneMn: '',
-  phoneRu: '',
+  phone_mn: '',
+  phone_ru: '',
   email: '',
-  license: '',
-  passport: '',
-  passportExpiry: '',
-  password: '',
-  pin: '',
-  accessEnabled: true,
+  license_number: '',
+  passport_number: '',
+  passport_expiry: '',
+  portal_password: '',
+  pin_code: '',
+  driver_access_enabled: true,
 };
 
 describe('driver payload', () => {
@@ -81,18 +81,18 @@ describe('driver payload', () => {
   });
 
   it.each<[Partial<DriverFormValues>, Record<string, unknown>]>([
-    [{ passportExpiry: '   ' }, { passport_expiry: null }],
-    [{ passportExpiry: ' 2031-02-30 ' }, { passport_expiry: '2031-02-30' }],
-    [{ password: '  ' }, { portal_password: '  ' }],
+    [{ passport_expiry: '   ' }, { passport_expiry: null }],
+    [{ passport_expiry: ' 2031-02-30 ' }, { passport_expiry: '2031-02-30' }],
+    [{ portal_password: '  ' }, { portal_password: '  ' }],
     [
-      { password: ' pw ', pin: '0042' },
+      { portal_password: ' pw ', pin_code: '0042' },
       { portal_password: ' pw ', pin_code: '0042' },
     ],
     [
-      { phoneMn: ' +976 9911 ', surname: ' Dorj ' },
+      { phone_mn: ' +976 9911 ', surname: ' Dorj ' },
       { phone_mn: '+976 9911', surname: 'Dorj' },
     ],
-    [{ accessEnabled: false }, { driver_access_enabled: false }],
+    [{ driver_access_enabled: false }, { driver_access_enabled: false }],
   ])('%j sends %j', (values, expected) => {
     expect(driverPayload({ ...blank, ...values })).toMatchObject(expected);
   });
@@ -102,11 +102,9 @@ describe('driver payload', () => {
     expect(body).not.toHaveProperty('phone');
     expect(body).not.toHaveProperty('portal_password');
     expect(body).not.toHaveProperty('pin_code');
-    expect(Object.keys(driverPayload({ ...blank, password: 'pw', pin: '1' })).slice(-3)).toEqual([
-      'driver_access_enabled',
-      'portal_password',
-      'pin_code',
-    ]);
+    expect(
+      Object.keys(driverPayload({ ...blank, portal_password: 'pw', pin_code: '1' })).slice(-3),
+    ).toEqual(['driver_access_enabled', 'portal_password', 'pin_code']);
   });
 });
 
@@ -128,7 +126,7 @@ describe('driver form', () => {
     expect(create).not.toHaveBeenCalled();
 
     await chooseCompany(2);
-    expect(screen.getByDisplayValue('Steppe Cargo')).toBeTruthy();
+    expect(screen.getByLabelText('Company, Steppe Cargo')).toBeTruthy();
     await type('PIN code', '4321');
     await fireEvent.press(screen.getByTestId('form-save'));
     expect(screen.queryByText('Required')).toBeNull();
@@ -137,12 +135,13 @@ describe('driver form', () => {
     );
   });
 
-  it('edits a driver: old phone as Mongolian phone, credentials empty, access on, unknown company unchosen', async () => {
+  it('edits a driver: old phone as Mongolian phone, credentials empty, access on, its company shown though not loaded', async () => {
     stubLoadPage(CompanyProvider, companies);
     const update = jest.spyOn(DriverProvider.prototype, 'update').mockResolvedValue(true);
     const driver = Driver.fromJson({
       id: 9,
       company_id: 44, // beyond the first page of companies
+      company: { id: 44, name: 'Altai Transit' },
       name: 'Ganbold',
       surname: 'Bat',
       phone: '+97688001122',
@@ -162,17 +161,12 @@ describe('driver form', () => {
     expect(screen.getByTestId('field-Portal password').props.secureTextEntry).toBe(true);
     expect(screen.getByTestId('field-PIN code').props.secureTextEntry).toBe(true);
     expect(screen.getByTestId('field-Driver portal access').props.value).toBe(true);
-    expect(screen.queryByDisplayValue('Velmora LLC')).toBeNull();
+    expect(screen.getByLabelText('Company, Altai Transit')).toBeTruthy();
 
     await fireEvent.press(screen.getByTestId('form-save'));
-    expect(screen.getByText('Required')).toBeTruthy();
-    expect(update).not.toHaveBeenCalled();
-
-    await chooseCompany(1);
-    expect(screen.getByDisplayValue('Velmora LLC')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('form-save'));
-    expect(update).toHaveBeenCalledWith(9, {
-      company_id: 1,
+    expect(screen.queryByText('Required')).toBeNull();
+    expect(update).toHaveBeenLastCalledWith(9, {
+      company_id: 44,
       name: 'Ganbold',
       surname: 'Bat',
       phone_mn: '+97688001122',
@@ -199,8 +193,8 @@ describe('driver form', () => {
       });
     });
     await open(Driver.fromJson({ id: 3, company_id: 2, name: 'Oyun' }));
-    expect(screen.queryByDisplayValue('Steppe Cargo')).toBeNull();
+    expect(screen.queryByLabelText('Company, Steppe Cargo')).toBeNull();
     await act(async () => release());
-    expect(screen.getByDisplayValue('Steppe Cargo')).toBeTruthy();
+    expect(screen.getByLabelText('Company, Steppe Cargo')).toBeTruthy();
   });
 });

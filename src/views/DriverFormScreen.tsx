@@ -1,161 +1,136 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import type { JsonObject } from '../core/json';
 import { routes, type ScreenProps } from '../navigation/routes';
 import { useRouteRecord } from '../navigation/useRouteRecord';
-import { useReadStore, useStore } from '../core/useStore';
+import { useReadStore } from '../core/useStore';
+import type { Company } from '../models/Company';
 import { Driver } from '../models/Driver';
 import { CompanyProvider } from '../providers/CompanyProvider';
 import { DriverProvider } from '../providers/DriverProvider';
 import { _emptyToNull } from '../lib/text';
-import { FormDropdown, FormSwitchRow, FormTextField, requiredText } from '../widgets/FormFields';
+import {
+  PickerField,
+  requiredRecord,
+  requiredText,
+  SwitchField,
+  TextField,
+} from '../widgets/ControlledFields';
+import { pickedRecord, type PickedRecord } from '../widgets/RecordPicker';
 import { formTitle, RegistryFormScreen } from '../widgets/RegistryFormScreen';
-import { useFormSave } from '../widgets/useFormSave';
-import { useValidation } from '../widgets/useValidation';
+import { useRegistryForm } from '../widgets/useRegistryForm';
 
+/** The driver form's fields, named by the payload keys they fill. */
 export interface DriverFormValues {
-  companyId: number | null;
+  company_id: PickedRecord | null;
   name: string;
   surname: string;
-  phoneMn: string;
-  phoneRu: string;
+  phone_mn: string;
+  phone_ru: string;
   email: string;
-  license: string;
-  passport: string;
-  passportExpiry: string;
-  password: string;
-  pin: string;
-  accessEnabled: boolean;
+  license_number: string;
+  passport_number: string;
+  passport_expiry: string;
+  portal_password: string;
+  pin_code: string;
+  driver_access_enabled: boolean;
+}
+
+export function driverFormValues(driver: Driver | null): DriverFormValues {
+  return {
+    company_id: pickedRecord(driver?.company_id ?? null, driver?.companyName ?? null),
+    name: driver?.name ?? '',
+    surname: driver?.surname ?? '',
+    phone_mn: driver?.phone_mn ?? driver?.phone ?? '',
+    phone_ru: driver?.phone_ru ?? '',
+    email: driver?.email ?? '',
+    license_number: driver?.license_number ?? '',
+    passport_number: driver?.passport_number ?? '',
+    passport_expiry: driver?.passport_expiry ?? '',
+    // Credentials are never filled in; the record carries no access state, so access starts on.
+    portal_password: '',
+    pin_code: '',
+    driver_access_enabled: true,
+  };
 }
 
 /** The body of a driver create or update, keys in the service's order. */
 export function driverPayload(v: DriverFormValues): JsonObject {
   const body: JsonObject = {
-    company_id: v.companyId,
+    company_id: v.company_id?.id ?? null,
     name: v.name.trim(),
     surname: v.surname.trim(),
-    phone_mn: v.phoneMn.trim(),
-    phone_ru: v.phoneRu.trim(),
+    phone_mn: v.phone_mn.trim(),
+    phone_ru: v.phone_ru.trim(),
     email: v.email.trim(),
-    license_number: v.license.trim(),
-    passport_number: v.passport.trim(),
-    passport_expiry: _emptyToNull(v.passportExpiry),
-    driver_access_enabled: v.accessEnabled,
+    license_number: v.license_number.trim(),
+    passport_number: v.passport_number.trim(),
+    passport_expiry: _emptyToNull(v.passport_expiry),
+    driver_access_enabled: v.driver_access_enabled,
   };
   // Credentials go as typed, and only when typed: an edit without them keeps the old ones.
-  if (v.password !== '') body.portal_password = v.password;
-  if (v.pin !== '') body.pin_code = v.pin;
+  if (v.portal_password !== '') body.portal_password = v.portal_password;
+  if (v.pin_code !== '') body.pin_code = v.pin_code;
   return body;
 }
 
 export function DriverFormScreen({ route }: ScreenProps<'DriverForm'>) {
   const driver = useRouteRecord(route.params?.driver, Driver, routes.drivers);
-  const companies = useStore(CompanyProvider);
+  const companies = useReadStore(CompanyProvider);
   const drivers = useReadStore(DriverProvider);
-
-  const [companyId, setCompanyId] = useState<number | null>(driver?.company_id ?? null);
-  const [name, setName] = useState(driver?.name ?? '');
-  const [surname, setSurname] = useState(driver?.surname ?? '');
-  const [phoneMn, setPhoneMn] = useState(driver?.phone_mn ?? driver?.phone ?? '');
-  const [phoneRu, setPhoneRu] = useState(driver?.phone_ru ?? '');
-  const [email, setEmail] = useState(driver?.email ?? '');
-  const [license, setLicense] = useState(driver?.license_number ?? '');
-  const [passport, setPassport] = useState(driver?.passport_number ?? '');
-  const [passportExpiry, setPassportExpiry] = useState(driver?.passport_expiry ?? '');
-  const [password, setPassword] = useState('');
-  const [pin, setPin] = useState('');
-  // The record carries no access state, so every form starts with access on.
-  const [accessEnabled, setAccessEnabled] = useState(true);
 
   useEffect(() => {
     void companies.loadPage();
   }, [companies]);
 
-  const choices = companies.items.map((c) => ({ label: c.name, value: c.id }));
-  // A company that is not among the choices (not loaded yet, or beyond the first page) is not chosen.
-  const companyChosen = companyId !== null && choices.some((c) => c.value === companyId);
-
-  const { errors, validate } = useValidation<'company' | 'name'>();
-  const { saving, save } = useFormSave({
-    validate: () =>
-      validate({
-        company: () => (companyChosen ? null : 'Required'),
-        name: () => requiredText(name),
-      }) && companyChosen,
-    submit: () => {
-      const body = driverPayload({
-        companyId,
-        name,
-        surname,
-        phoneMn,
-        phoneRu,
-        email,
-        license,
-        passport,
-        passportExpiry,
-        password,
-        pin,
-        accessEnabled,
-      });
+  const { control, saving, save } = useRegistryForm({
+    defaultValues: driverFormValues(driver),
+    store: drivers,
+    failureLabel: 'Could not save driver',
+    submit: (values) => {
+      const body = driverPayload(values);
       return driver ? drivers.update(driver.id, body) : drivers.create(body);
     },
   });
 
   return (
     <RegistryFormScreen title={formTitle('Driver', driver !== null)} saving={saving} onSave={save}>
-      <FormDropdown
+      <PickerField<DriverFormValues, Company>
+        control={control}
+        name="company_id"
+        check={requiredRecord}
         label="Company"
-        choices={choices}
-        value={companyId}
-        onChange={setCompanyId}
-        error={errors.company}
+        store={CompanyProvider}
+        noun={{ one: 'company', many: 'companies' }}
+        recordLabel={(company) => company.name}
       />
-      <FormTextField label="Name" value={name} onChangeText={setName} error={errors.name} />
-      <FormTextField label="Surname" value={surname} onChangeText={setSurname} />
-      <FormTextField
+      <TextField control={control} name="name" label="Name" check={requiredText} />
+      <TextField control={control} name="surname" label="Surname" />
+      <TextField
+        control={control}
+        name="phone_mn"
         label="Mongolian phone"
-        value={phoneMn}
-        onChangeText={setPhoneMn}
         keyboardType="phone-pad"
       />
-      <FormTextField
-        label="Russian phone"
-        value={phoneRu}
-        onChangeText={setPhoneRu}
-        keyboardType="phone-pad"
-      />
-      <FormTextField
-        label="Portal email"
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-      />
-      <FormTextField label="License number" value={license} onChangeText={setLicense} />
-      <FormTextField label="Passport series/number" value={passport} onChangeText={setPassport} />
-      <FormTextField
+      <TextField control={control} name="phone_ru" label="Russian phone" keyboardType="phone-pad" />
+      <TextField control={control} name="email" label="Portal email" keyboardType="email-address" />
+      <TextField control={control} name="license_number" label="License number" />
+      <TextField control={control} name="passport_number" label="Passport series/number" />
+      <TextField
+        control={control}
+        name="passport_expiry"
         label="Passport expiry YYYY-MM-DD"
-        value={passportExpiry}
-        onChangeText={setPassportExpiry}
         keyboardType="numbers-and-punctuation"
       />
-      <FormTextField
-        label="Portal password"
-        value={password}
-        onChangeText={setPassword}
-        secureTextEntry
-      />
-      <FormTextField
+      <TextField control={control} name="portal_password" label="Portal password" secureTextEntry />
+      <TextField
+        control={control}
+        name="pin_code"
         label="PIN code"
-        value={pin}
-        onChangeText={setPin}
         keyboardType="number-pad"
         secureTextEntry
       />
-      <FormSwitchRow
-        label="Driver portal access"
-        value={accessEnabled}
-        onValueChange={setAccessEnabled}
-      />
+      <SwitchField control={control} name="driver_access_enabled" label="Driver portal access" />
     </RegistryFormScreen>
   );
 }

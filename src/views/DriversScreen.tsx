@@ -16,6 +16,7 @@ export function DriversScreen() {
   return (
     <RegistryListScreen<Driver>
       title="Drivers"
+      noun={{ one: 'driver', many: 'drivers' }}
       store={DriverProvider}
       cardTitle={(driver) => driver.name}
       cardSubtitle={driverSubtitle}

@@ -46,9 +46,9 @@ const values: UserFormValues = {
   email: ' saraa@velmora.local ',
   password: ' abc ',
   role: 'user',
-  driverId: 1,
+  driver_id: { id: 1, label: 'Bat-Erdene Dorj' },
   phone: '  ',
-  accessEnabled: true,
+  driver_access_enabled: true,
 };
 
 describe('user payload', () => {
@@ -75,11 +75,11 @@ describe('user payload', () => {
   });
 
   it.each<[Partial<UserFormValues>, Record<string, unknown>]>([
-    [{ role: 'driver', driverId: 1 }, { driver_id: 1 }],
-    [{ role: 'driver', driverId: null }, { driver_id: null }],
-    [{ role: 'admin', driverId: 1 }, { driver_id: null }],
+    [{ role: 'driver' }, { driver_id: 1 }],
+    [{ role: 'driver', driver_id: null }, { driver_id: null }],
+    [{ role: 'admin' }, { driver_id: null }],
     [{ role: 'dispatcher' }, { role: 'dispatcher', driver_id: null }],
-    [{ accessEnabled: false }, { driver_access_enabled: false }],
+    [{ driver_access_enabled: false }, { driver_access_enabled: false }],
   ])('%j sends %j', (changed, expected) => {
     expect(userPayload({ ...values, ...changed })).toMatchObject(expected);
   });
@@ -93,7 +93,7 @@ describe('user form', () => {
   it('asks a new account for name, email and a password of at least 3 characters', async () => {
     await open();
     expect(screen.getByText('New User')).toBeTruthy();
-    expect(screen.getByDisplayValue('User')).toBeTruthy();
+    expect(screen.getByLabelText('Role, User')).toBeTruthy();
     expect(screen.getByTestId('field-Driver access enabled').props.value).toBe(true);
 
     await type('Password', 'ab');
@@ -132,14 +132,14 @@ describe('user form', () => {
     expect(sent(create)).toMatchObject({ role: 'driver', driver_id: null });
 
     await choose('Driver profile', 2);
-    expect(screen.getByDisplayValue('Oyun')).toBeTruthy(); // the full name leaves out a blank surname
+    expect(screen.getByLabelText('Driver profile, Oyun')).toBeTruthy(); // the full name leaves out a blank surname
     await choose('Role', 'admin');
     expect(screen.queryByTestId('field-Driver profile')).toBeNull();
     await save();
     expect(sent(create)).toMatchObject({ role: 'admin', driver_id: null });
 
     await choose('Role', 'driver');
-    expect(screen.getByDisplayValue('Oyun')).toBeTruthy();
+    expect(screen.getByLabelText('Driver profile, Oyun')).toBeTruthy();
     await save();
     expect(sent(create)).toMatchObject({ role: 'driver', driver_id: 2 });
   });
@@ -153,13 +153,15 @@ describe('user form', () => {
       phone: '+97699000000',
       driver_id: 77, // not among the first page of drivers
       driver_access_enabled: false,
+      driver: { id: 77, name: 'Dorj', surname: 'Bat' },
     });
     await open(user);
     expect(screen.getByText('Edit User')).toBeTruthy();
     expect(screen.getByTestId('field-New password').props.value).toBe('');
     expect(screen.getByTestId('field-Driver access enabled').props.value).toBe(false);
     expect(screen.getByTestId('field-Driver profile')).toBeTruthy();
-    expect(screen.queryByDisplayValue('Bat-Erdene Dorj')).toBeNull();
+    // Shown by the name the account carries, though the driver is not loaded.
+    expect(screen.getByLabelText('Driver profile, Dorj Bat')).toBeTruthy();
 
     await save();
     expect(update).toHaveBeenCalledWith(12, {
@@ -180,8 +182,8 @@ describe('user form', () => {
     await open(
       UserAccount.fromJson({ id: 4, name: 'Ops', email: 'ops@velmora.local', role: 'dispatcher' }),
     );
-    expect(screen.queryByDisplayValue('User')).toBeNull();
-    expect(screen.queryByDisplayValue('Admin')).toBeNull();
+    expect(screen.queryByLabelText('Role, User')).toBeNull();
+    expect(screen.queryByLabelText('Role, Admin')).toBeNull();
     await save();
     expect(sent(update)).toMatchObject({ role: 'dispatcher', driver_id: null });
   });

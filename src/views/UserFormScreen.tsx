@@ -1,16 +1,24 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import type { JsonObject } from '../core/json';
 import { routes, type ScreenProps } from '../navigation/routes';
 import { useRouteRecord } from '../navigation/useRouteRecord';
-import { useReadStore, useStore } from '../core/useStore';
+import { useReadStore } from '../core/useStore';
+import type { Driver } from '../models/Driver';
 import { UserAccount } from '../models/UserAccount';
 import { DriverProvider } from '../providers/DriverProvider';
 import { UserProvider } from '../providers/UserProvider';
-import { FormDropdown, FormSwitchRow, FormTextField, requiredText } from '../widgets/FormFields';
+import {
+  DropdownField,
+  PickerField,
+  requiredText,
+  SwitchField,
+  TextField,
+  type Check,
+} from '../widgets/ControlledFields';
+import { pickedRecord, type PickedRecord } from '../widgets/RecordPicker';
 import { formTitle, RegistryFormScreen } from '../widgets/RegistryFormScreen';
-import { useFormSave } from '../widgets/useFormSave';
-import { useValidation } from '../widgets/useValidation';
+import { useRegistryForm } from '../widgets/useRegistryForm';
 
 export const ROLE_CHOICES = [
   { label: 'Admin', value: 'admin' },
@@ -18,14 +26,15 @@ export const ROLE_CHOICES = [
   { label: 'Driver', value: 'driver' },
 ] as const;
 
+/** The user form's fields, named by the payload keys they fill. */
 export interface UserFormValues {
   name: string;
   email: string;
   password: string;
   role: string;
-  driverId: number | null;
+  driver_id: PickedRecord | null;
   phone: string;
-  accessEnabled: boolean;
+  driver_access_enabled: boolean;
 }
 
 /** The body of a user create or update, keys in the service's order. */
@@ -36,77 +45,80 @@ export function userPayload(v: UserFormValues): JsonObject {
     role: v.role,
     phone: v.phone.trim(),
     // Only a driver account is linked to a driver record.
-    driver_id: v.role === 'driver' ? v.driverId : null,
-    driver_access_enabled: v.accessEnabled,
+    driver_id: v.role === 'driver' ? (v.driver_id?.id ?? null) : null,
+    driver_access_enabled: v.driver_access_enabled,
   };
   if (v.password !== '') body.password = v.password;
   return body;
 }
 
+// A new account needs a password of at least 3 characters, blanks counted.
+const newPassword: Check<string> = (text) => (text.length < 3 ? 'Required' : null);
+
 export function UserFormScreen({ route }: ScreenProps<'UserForm'>) {
   const user = useRouteRecord(route.params?.user, UserAccount, routes.users);
-  const drivers = useStore(DriverProvider);
+  const drivers = useReadStore(DriverProvider);
   const users = useReadStore(UserProvider);
-
-  const [name, setName] = useState(user?.name ?? '');
-  const [email, setEmail] = useState(user?.email ?? '');
-  const [password, setPassword] = useState('');
-  const [role, setRole] = useState(user?.role ?? 'user');
-  // Kept while another role is chosen, so choosing "Driver" again brings it back.
-  const [driverId, setDriverId] = useState<number | null>(user?.driver_id ?? null);
-  const [phone, setPhone] = useState(user?.phone ?? '');
-  const [accessEnabled, setAccessEnabled] = useState(user?.driver_access_enabled ?? true);
 
   useEffect(() => {
     void drivers.loadPage();
   }, [drivers]);
 
-  const { errors, validate } = useValidation<'name' | 'email' | 'password'>();
-  const { saving, save } = useFormSave({
-    validate: () =>
-      validate({
-        name: () => requiredText(name),
-        email: () => requiredText(email),
-        password: () => (user === null && password.length < 3 ? 'Required' : null),
-      }),
-    submit: () => {
-      const body = userPayload({ name, email, password, role, driverId, phone, accessEnabled });
+  const { control, watch, saving, save } = useRegistryForm<UserFormValues>({
+    defaultValues: {
+      name: user?.name ?? '',
+      email: user?.email ?? '',
+      password: '',
+      role: user?.role ?? 'user',
+      // Kept while another role is chosen, so choosing "Driver" again brings it back.
+      driver_id: pickedRecord(user?.driver_id ?? null, user?.driverName ?? null),
+      phone: user?.phone ?? '',
+      driver_access_enabled: user?.driver_access_enabled ?? true,
+    },
+    store: users,
+    failureLabel: 'Could not save user',
+    submit: (values) => {
+      const body = userPayload(values);
       return user ? users.update(user.id, body) : users.create(body);
     },
   });
+  const role = watch('role');
 
   return (
     <RegistryFormScreen title={formTitle('User', user !== null)} saving={saving} onSave={save}>
-      <FormTextField label="Name" value={name} onChangeText={setName} error={errors.name} />
-      <FormTextField
+      <TextField control={control} name="name" label="Name" check={requiredText} />
+      <TextField
+        control={control}
+        name="email"
         label="Email"
-        value={email}
-        onChangeText={setEmail}
         keyboardType="email-address"
-        error={errors.email}
+        check={requiredText}
       />
-      <FormTextField
+      <TextField
+        control={control}
+        name="password"
         label={user ? 'New password' : 'Password'}
-        value={password}
-        onChangeText={setPassword}
         secureTextEntry
-        error={errors.password}
+        check={user ? undefined : newPassword}
       />
-      <FormDropdown label="Role" choices={ROLE_CHOICES} value={role} onChange={setRole} />
+      <DropdownField<UserFormValues, string>
+        control={control}
+        name="role"
+        label="Role"
+        choices={ROLE_CHOICES}
+      />
       {role === 'driver' ? (
-        <FormDropdown
+        <PickerField<UserFormValues, Driver>
+          control={control}
+          name="driver_id"
           label="Driver profile"
-          choices={drivers.items.map((d) => ({ label: d.fullName, value: d.id }))}
-          value={driverId}
-          onChange={setDriverId}
+          store={DriverProvider}
+          noun={{ one: 'driver', many: 'drivers' }}
+          recordLabel={(driver) => driver.fullName}
         />
       ) : null}
-      <FormTextField label="Phone" value={phone} onChangeText={setPhone} />
-      <FormSwitchRow
-        label="Driver access enabled"
-        value={accessEnabled}
-        onValueChange={setAccessEnabled}
-      />
+      <TextField control={control} name="phone" label="Phone" />
+      <SwitchField control={control} name="driver_access_enabled" label="Driver access enabled" />
     </RegistryFormScreen>
   );
 }

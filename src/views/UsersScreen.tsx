@@ -8,6 +8,7 @@ export function UsersScreen() {
   return (
     <RegistryListScreen<UserAccount>
       title="Users"
+      noun={{ one: 'user', many: 'users' }}
       store={UserProvider}
       cardTitle={(user) => user.name}
       cardSubtitle={(user) => `${user.email} - ${user.role}`}

@@ -1,14 +1,21 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { createContext, useContext, useState, type Ref } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { HelperText, Menu, Switch, Text, TextInput } from 'react-native-paper';
 
-import { isBlank } from '../lib/text';
 import { colors } from '../ui/theme';
 
-/** "Required" when the text is empty once trimmed. */
-export const requiredText = (text: string): string | null => (isBlank(text) ? 'Required' : null);
+/** What Enter in a form's single-line field does on the web: the form's Save. */
+export const FormSubmitContext = createContext<(() => void) | undefined>(undefined);
 
-function FieldError({ error }: { error?: string | null }) {
+/** The message under a field. */
+export function FieldError({ error }: { error?: string | null }) {
   if (!error) return null;
   return (
     <HelperText type="error" visible padding="normal" style={styles.error}>
@@ -33,12 +40,14 @@ export interface FormTextFieldProps {
   maxLines?: number;
   icon?: string;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  /** For focusing the field (the first refused field gets the focus on Save). */
+  inputRef?: Ref<NativeTextInput>;
   testID?: string;
 }
 
 const LINE_HEIGHT = 24;
 
-export function FormTextField(props: FormTextFieldProps) {
+export function FormTextField({ inputRef, ...props }: FormTextFieldProps) {
   const {
     label,
     value,
@@ -50,6 +59,9 @@ export function FormTextField(props: FormTextFieldProps) {
     multiline,
     icon,
   } = props;
+  const submit = useContext(FormSubmitContext);
+  // A phone's return key only leaves the field; Save stays a deliberate tap.
+  const submitOnEnter = Platform.OS === 'web' && !multiline ? submit : undefined;
   const lines = multiline
     ? {
         minHeight: (props.minLines ?? 2) * LINE_HEIGHT + 24,
@@ -59,10 +71,12 @@ export function FormTextField(props: FormTextFieldProps) {
   return (
     <View>
       <TextInput
+        ref={inputRef}
         mode="outlined"
         label={label}
         value={value}
         onChangeText={onChangeText}
+        onSubmitEditing={submitOnEnter}
         placeholder={placeholder}
         keyboardType={keyboardType}
         secureTextEntry={secureTextEntry}
@@ -89,6 +103,59 @@ export interface Choice<V> {
   value: V;
 }
 
+export interface ChoiceButtonProps {
+  label: string;
+  /** The chosen choice's text, "" for none. */
+  shown: string;
+  open: boolean;
+  error?: string | null;
+  onPress: () => void;
+  buttonRef?: (node: View | null) => void;
+  onLayout?: (width: number) => void;
+  testID: string;
+}
+
+/**
+ * The closed look of a choice field: an outlined field with the chosen text, which is one
+ * button named by its label and choice ("Company, Gobi Freight"); the field drawn inside is
+ * only a picture of a field, never a second tab stop.
+ */
+export function ChoiceButton({
+  label,
+  shown,
+  open,
+  error,
+  onPress,
+  buttonRef,
+  onLayout,
+  testID,
+}: ChoiceButtonProps) {
+  return (
+    <Pressable
+      ref={buttonRef}
+      onPress={onPress}
+      onLayout={onLayout ? (e) => onLayout(e.nativeEvent.layout.width) : undefined}
+      accessibilityRole="button"
+      accessibilityLabel={shown === '' ? label : `${label}, ${shown}`}
+      accessibilityState={{ expanded: open }}
+      testID={testID}
+    >
+      <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+        <TextInput
+          mode="outlined"
+          label={label}
+          value={shown}
+          editable={false}
+          focusable={false}
+          error={!!error}
+          right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} tabIndex={-1} />}
+          testID={`${testID}-value`}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
 export interface FormDropdownProps<V> {
   label: string;
   choices: readonly Choice<V>[];
@@ -109,52 +176,54 @@ export function FormDropdown<V>({
   testID,
 }: FormDropdownProps<V>) {
   const [open, setOpen] = useState(false);
+  // The menu, once mounted, hands the focus to its anchor when it settles closed; mounted only
+  // from the first opening, it never takes the focus from a field the user went to meanwhile.
+  const [menuMounted, setMenuMounted] = useState(false);
   const [width, setWidth] = useState<number | undefined>(undefined);
   const chosen = choices.find((c) => c.value === value) ?? null;
   const id = testID ?? `field-${label}`;
+  const anchor = (
+    <ChoiceButton
+      label={label}
+      shown={chosen?.label ?? ''}
+      open={open}
+      error={error}
+      onPress={() => {
+        setMenuMounted(true);
+        setOpen(true);
+      }}
+      onLayout={setWidth}
+      testID={id}
+    />
+  );
   return (
     <View>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={styles.menu}
-        style={width ? { width } : undefined}
-        anchor={
-          <Pressable
-            onPress={() => setOpen(true)}
-            onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            testID={id}
-          >
-            <View pointerEvents="none">
-              <TextInput
-                mode="outlined"
-                label={label}
-                value={chosen?.label ?? ''}
-                editable={false}
-                error={!!error}
-                right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
-              />
-            </View>
-          </Pressable>
-        }
-      >
-        {choices.map((choice) => (
-          <Menu.Item
-            key={String(choice.value)}
-            title={choice.label}
-            style={styles.menuItem}
-            titleStyle={choice.value === value ? styles.chosenItem : undefined}
-            onPress={() => {
-              setOpen(false);
-              onChange(choice.value);
-            }}
-            testID={`${id}-choice-${String(choice.value)}`}
-          />
-        ))}
-      </Menu>
+      {menuMounted ? (
+        <Menu
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={styles.menu}
+          style={width ? { width } : undefined}
+          anchor={anchor}
+        >
+          {choices.map((choice) => (
+            <Menu.Item
+              key={String(choice.value)}
+              title={choice.label}
+              style={styles.menuItem}
+              titleStyle={choice.value === value ? styles.chosenItem : undefined}
+              onPress={() => {
+                setOpen(false);
+                onChange(choice.value);
+              }}
+              testID={`${id}-choice-${String(choice.value)}`}
+            />
+          ))}
+        </Menu>
+      ) : (
+        anchor
+      )}
       <FieldError error={error} />
     </View>
   );

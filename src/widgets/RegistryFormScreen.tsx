@@ -4,6 +4,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { ScreenPage } from '../ui/ScreenPage';
 import { colors, raisedButton } from '../ui/theme';
+import { FormSubmitContext } from './FormFields';
 
 /** "New Driver" or "Edit Driver". */
 export const formTitle = (noun: string, editing: boolean) => `${editing ? 'Edit' : 'New'} ${noun}`;
@@ -16,11 +17,14 @@ export interface RegistryFormScreenProps {
   children: ReactNode;
 }
 
-/** A form page: top bar, the fields in a scrolling column, and Save (a spinner while saving). */
+/**
+ * A form page: top bar, the fields in a scrolling column, and Save (a spinner while saving).
+ * On the web, Enter in a single-line field presses Save.
+ */
 export function RegistryFormScreen({ title, saving, onSave, children }: RegistryFormScreenProps) {
   return (
     <ScreenPage title={title} width="form" avoidKeyboard contentStyle={styles.column}>
-      {children}
+      <FormSubmitContext.Provider value={onSave}>{children}</FormSubmitContext.Provider>
       <Button
         mode="contained"
         onPress={onSave}

@@ -1,16 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { Carnet } from '../models/Carnet';
 import { Company } from '../models/Company';
 import { Driver } from '../models/Driver';
 import { UserAccount } from '../models/UserAccount';
 import { installPlatformFakes } from '../platform/fakes';
+import { CarnetProvider } from '../providers/CarnetProvider';
 import { CompanyProvider } from '../providers/CompanyProvider';
 import { DriverProvider } from '../providers/DriverProvider';
 import { UserProvider } from '../providers/UserProvider';
 import { CompaniesScreen } from '../views/CompaniesScreen';
 import { DriversScreen } from '../views/DriversScreen';
 import { UsersScreen } from '../views/UsersScreen';
+import { ServiceError } from '../services/httpClient';
+import { RegistryListScreen } from './RegistryListScreen';
 import { deferred, renderScreens, stubLoadPage } from './screenTestHarness';
+import * as confirm from './useConfirm';
 
 process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9/api';
 
@@ -177,20 +182,198 @@ describe('users and companies lists', () => {
     expect(within(screen.getByTestId('registry-card-2')).getByText('No tax number')).toBeTruthy();
   });
 
-  it('users: a list closed while its question is open deletes nothing', async () => {
+  it.each([
+    ['closed', false],
+    ['still shown', true],
+  ])('users: an answer that comes when the list is %s deletes: %s', async (state, deletes) => {
     stubLoadPage(UserProvider, [
       UserAccount.fromJson({ id: 7, name: 'Dispatcher', email: 'd@velmora.local' }),
     ]);
     const remove = jest.spyOn(UserProvider.prototype, 'delete').mockResolvedValue(true);
+    // The question's answer is held back until the list is gone (or not).
+    const answer = deferred<boolean | null>();
+    jest.spyOn(confirm, 'useConfirm').mockReturnValue({ ask: () => answer.promise, dialog: <></> });
     const view = await renderScreens({
       stores,
       screens: { Start: FormProbe as never, '/users': UsersScreen, UserForm: FormProbe as never },
     });
     await act(async () => view.navigation().navigate('/users'));
-    await fireEvent.press(screen.getByTestId('registry-delete-7'));
-    const yes = screen.getByTestId('confirm-yes');
-    await act(async () => view.navigation().goBack());
-    await fireEvent.press(yes).catch(() => undefined);
-    expect(remove).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByLabelText('Delete Dispatcher'));
+    if (state === 'closed') await act(async () => view.navigation().goBack());
+    await act(async () => answer.resolve(true));
+    expect(remove.mock.calls).toEqual(deletes ? [[7]] : []);
+  });
+});
+
+/** Makes the drivers store answer searches and next pages from a fixed register of 45. */
+function pagedDrivers() {
+  const all = Array.from({ length: 45 }, (_, i) =>
+    Driver.fromJson({ id: i + 1, name: i === 44 ? 'Zolboo' : `Driver ${i + 1}`, phone_mn: '+976' }),
+  );
+  const matching = (text: string) =>
+    all.filter((d) => d.name.toLowerCase().includes(text.toLowerCase()));
+  const show = (store: DriverProvider, text: string, pages: number) => {
+    const found = matching(text);
+    store.searchText = text;
+    store.items = found.slice(0, pages * 20);
+    store.total = found.length;
+    store.hasMore = found.length > pages * 20;
+    store.notifyListeners();
+  };
+  let pages = 1;
+  const search = jest.spyOn(DriverProvider.prototype, 'search').mockImplementation(async function (
+    this: DriverProvider,
+    text: string,
+  ) {
+    pages = 1;
+    show(this, text.trim(), pages);
+  });
+  jest.spyOn(DriverProvider.prototype, 'loadPage').mockImplementation(async function (
+    this: DriverProvider,
+  ) {
+    pages = 1;
+    show(this, '', pages);
+  });
+  const loadMore = jest
+    .spyOn(DriverProvider.prototype, 'loadMore')
+    .mockImplementation(async function (this: DriverProvider) {
+      pages += 1;
+      show(this, this.searchText, pages);
+    });
+  return { search, loadMore };
+}
+
+describe('registers of any size', () => {
+  it('shows the total, searches the service once typing pauses, and says when nothing is found', async () => {
+    const { search } = pagedDrivers();
+    await openDrivers();
+    expect(screen.getByText('45 drivers')).toBeTruthy();
+
+    await fireEvent.changeText(screen.getByLabelText('Search drivers'), 'Zol');
+    await fireEvent.changeText(screen.getByLabelText('Search drivers'), 'Zolb');
+    expect(search).not.toHaveBeenCalled();
+    await waitFor(() => expect(search).toHaveBeenCalledTimes(1));
+    expect(search).toHaveBeenCalledWith('Zolb');
+    expect(screen.getByText('1 driver')).toBeTruthy();
+    expect(screen.getByText('Zolboo')).toBeTruthy();
+
+    await fireEvent.changeText(screen.getByLabelText('Search drivers'), 'Tömör ');
+    await waitFor(() => expect(screen.getByText('No results for “Tömör”')).toBeTruthy());
+    expect(screen.queryAllByTestId(/^registry-card-/)).toHaveLength(0);
+  });
+
+  it('asks for the next page near the end, with a spinner at its foot meanwhile', async () => {
+    const { loadMore } = pagedDrivers();
+    await openDrivers();
+    const more = deferred();
+    const pageTwo = loadMore.getMockImplementation()!;
+    loadMore.mockImplementation(async function (this: DriverProvider) {
+      this.isLoadingMore = true;
+      this.notifyListeners();
+      await more.promise;
+      this.isLoadingMore = false;
+      await pageTwo.call(this);
+    });
+    await act(async () => screen.getByTestId('registry-list').props.onEndReached());
+    expect(screen.getByTestId('list-loading-more')).toBeTruthy();
+    await act(async () => more.resolve());
+    expect(screen.queryByTestId('list-loading-more')).toBeNull();
+    expect(loadMore).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('registry-list').props.data).toHaveLength(40);
+  });
+
+  it('lays rows out at a fixed height, so a long register can jump to its end', async () => {
+    pagedDrivers();
+    await openDrivers();
+    const { getItemLayout } = screen.getByTestId('registry-list').props;
+    expect(getItemLayout(null, 0)).toEqual({ length: 80, offset: 16, index: 0 });
+    expect(getItemLayout(null, 999)).toEqual({ length: 80, offset: 16 + 80 * 999, index: 999 });
+  });
+
+  it('names each bin by its record', async () => {
+    stubLoadPage(DriverProvider, drivers);
+    await openDrivers();
+    expect(screen.getByLabelText('Delete Bat-Erdene')).toBeTruthy();
+    expect(screen.getByLabelText('Delete Tsetseg')).toBeTruthy();
+  });
+
+  it('says so when a delete fails', async () => {
+    stubLoadPage(DriverProvider, drivers);
+    jest.spyOn(DriverProvider.prototype, 'delete').mockImplementation(async function (
+      this: DriverProvider,
+    ) {
+      this.lastFailure = new ServiceError('Request failed with status code 409', {
+        response: {
+          status: 409,
+          data: { message: 'The driver is still in use and cannot be deleted.' },
+        },
+      });
+      return false;
+    });
+    await openDrivers();
+    await fireEvent.press(screen.getByLabelText('Delete Oyun'));
+    await fireEvent.press(screen.getByTestId('confirm-yes'));
+    expect(
+      await screen.findByText(
+        'Could not delete driver: The driver is still in use and cannot be deleted.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('shows a failed load over the old list, and retries from the banner', async () => {
+    let fail = true;
+    const load = jest
+      .spyOn(DriverProvider.prototype, 'loadPage')
+      .mockImplementation(async function (this: DriverProvider) {
+        this.items = drivers;
+        this.loadFailed = fail;
+        this.notifyListeners();
+      });
+    await openDrivers();
+    expect(screen.getByText('Could not load. Pull to retry.')).toBeTruthy();
+    expect(screen.getByText('Bat-Erdene')).toBeTruthy();
+    // Drivers have no pull-to-refresh, but the banner's "pull" works while it shows.
+    expect(screen.getByTestId('registry-list').props.onRefresh).toBeDefined();
+
+    fail = false;
+    await fireEvent.press(screen.getByText('Could not load. Pull to retry.'));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Could not load. Pull to retry.')).toBeNull();
+    expect(screen.getByTestId('registry-list').props.onRefresh).toBeUndefined();
+  });
+
+  it('filters a whole list in memory', async () => {
+    const carnets = [
+      Carnet.fromJson({ id: 1, carnet_number: 'XA80123456' }),
+      Carnet.fromJson({ id: 2, carnet_number: 'XB11112222' }),
+    ];
+    const load = jest.spyOn(CarnetProvider.prototype, 'load').mockImplementation(async function (
+      this: CarnetProvider,
+    ) {
+      this.items = carnets;
+      this.total = carnets.length;
+      this.notifyListeners();
+    });
+    function Carnets() {
+      return (
+        <RegistryListScreen<Carnet>
+          title="TIR Carnets"
+          store={CarnetProvider}
+          noun={{ one: 'carnet', many: 'carnets' }}
+          cardTitle={(c) => c.carnet_number}
+          cardSubtitle={() => ''}
+          openForm={() => undefined}
+        />
+      );
+    }
+    await renderScreens({ stores: [CarnetProvider], screens: { '/carnets': Carnets } });
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('2 carnets')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Search carnets'), 'xb1');
+    await waitFor(() => expect(screen.queryByText('XA80123456')).toBeNull());
+    expect(screen.getByText('XB11112222')).toBeTruthy();
+    expect(screen.getByText('1 carnet')).toBeTruthy();
+    // Carnets have no delete.
+    expect(screen.queryByLabelText(/^Delete /)).toBeNull();
   });
 });

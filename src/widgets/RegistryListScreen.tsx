@@ -1,70 +1,114 @@
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, FAB, IconButton } from 'react-native-paper';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FAB, IconButton, Text } from 'react-native-paper';
 
-import type { ChangeNotifier } from '../core/ChangeNotifier';
+import { problemOf } from '../core/errors';
+import { showSnackBar } from '../core/snackBar';
 import type { StoreClass } from '../core/StoreRegistry';
 import { useMounted } from '../core/useMounted';
 import { useStore } from '../core/useStore';
-import { ScreenPage } from '../ui/ScreenPage';
-import { cardStyle, colors } from '../ui/theme';
+import type { PagedList, WholeList } from '../providers/RecordProvider';
+import { ScreenPage, TABLET_MIN_WIDTH } from '../ui/ScreenPage';
+import { colors } from '../ui/theme';
+import { LoadFailedBanner } from './LoadFailedBanner';
+import { RecordList } from './RecordList';
+import { CARD_ROW_LENGTH, TABLE_ROW_LENGTH } from './listLayout';
+import { RecordRow } from './RecordRow';
+import { countText, noResultsText, SearchField, type Noun } from './SearchField';
 import { useConfirm } from './useConfirm';
+import { isPaged, textsMatch, useRecordSearch } from './useRecordSearch';
 
-/** What a registry list needs of its store. */
-export interface RegistryStore<T> extends ChangeNotifier {
-  readonly items: readonly T[];
-  readonly isLoading: boolean;
-  loadPage(): Promise<void>;
-  delete(id: number): Promise<boolean>;
-}
+/** What a registry list needs of its store: a paged list, or a whole one filtered here. */
+export type RegistryStore<T> = (PagedList<T> | WholeList<T>) & {
+  delete?: (id: number) => Promise<boolean>;
+  /** Why the last write failed, for the notice. */
+  readonly lastFailure?: unknown;
+};
 
 export interface RegistryListScreenProps<T extends { id: number }> {
   title: string;
   store: StoreClass<RegistryStore<T>>;
+  noun: Noun;
   cardTitle: (record: T) => string;
   cardSubtitle: (record: T) => string;
-  deleteQuestion: string;
   /** Opens the form: with a record to edit it, without one to create. */
   openForm: (record?: T) => void;
+  /** What tapping a card does; by default it opens the form with the record. */
+  onPressCard?: (record: T) => void;
+  /** False hides the add button (a role that may not create). */
+  canAdd?: boolean;
   addIcon?: string;
-  /** Pulling the list down past its top reloads it. */
-  pullToRefresh?: boolean;
+  /** With a question, each card ends with a bin that deletes after "Yes". */
+  deleteQuestion?: string;
   /** Deletes on "Yes" only if the list is still on screen when the answer comes. */
   guardDelete?: boolean;
+  /** A card's end when it has no bin (a pencil button, a chevron). */
+  cardEnd?: (record: T) => ReactNode;
+  /** Pulling the list down past its top reloads it. */
+  pullToRefresh?: boolean;
+  /** A whole list's search: which records a text keeps (by default, title or subtitle hold it). */
+  matches?: (record: T, text: string) => boolean;
 }
 
 /**
- * A registry's list page: loads once on its first frame, a spinner while loading, one card per
- * record (tap to edit, bin to delete after confirming), and an add button that is always there.
- * Deletion outcomes are not reported; the store's reload after a delete updates the list.
+ * A registry's list page: a search field, the total, one row per record (tap to open, bin to
+ * delete after confirming), further pages as the user nears the end, and an add button that is
+ * always there. Loads on its first frame; a spinner while page 1 loads; a banner when a load
+ * failed; a notice when a delete failed.
  */
 export function RegistryListScreen<T extends { id: number }>(props: RegistryListScreenProps<T>) {
-  const { title, cardTitle, cardSubtitle, deleteQuestion, openForm, pullToRefresh, guardDelete } =
-    props;
+  const { title, noun, cardTitle, cardSubtitle, openForm, deleteQuestion, guardDelete } = props;
   const store = useStore(props.store);
   const mounted = useMounted();
-  const loaded = useRef(false);
-  const [refreshing, setRefreshing] = useState(false);
   const confirm = useConfirm();
+  const wide = useWindowDimensions().width >= TABLET_MIN_WIDTH;
+  const [text, setText] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const loaded = useRef(false);
+  const matches =
+    props.matches ?? ((r: T, t: string) => textsMatch([cardTitle(r), cardSubtitle(r)], t));
+  const { query, records, total, loadingMore, loadMore, reload } = useRecordSearch(
+    store,
+    text,
+    matches,
+  );
 
   useEffect(() => {
     if (loaded.current) return;
     loaded.current = true;
-    void store.loadPage();
+    void (isPaged(store) ? store.loadPage() : store.load());
   }, [store]);
 
   const refresh = async () => {
     setRefreshing(true);
-    await store.loadPage();
+    await reload();
     if (mounted.current) setRefreshing(false);
   };
 
-  const _delete = async (id: number) => {
-    const answer = await confirm.ask(deleteQuestion);
+  const _delete = async (record: T) => {
+    const answer = await confirm.ask(deleteQuestion ?? '');
     if (answer !== true) return;
     if (guardDelete && !mounted.current) return;
-    await store.delete(id);
+    if (!store.delete) return;
+    if (await store.delete(record.id)) return;
+    showSnackBar(problemOf(store.lastFailure, { label: `Could not delete ${noun.one}` }).message);
   };
+
+  const canDelete = deleteQuestion !== undefined && store.delete !== undefined;
+  const end = (record: T) =>
+    canDelete ? (
+      <IconButton
+        icon="delete-outline"
+        accessibilityLabel={`Delete ${cardTitle(record)}`}
+        onPress={() => void _delete(record)}
+        testID={`registry-delete-${record.id}`}
+      />
+    ) : (
+      props.cardEnd?.(record)
+    );
+
+  // A list without pull-to-refresh still offers it on a phone while its banner asks for it.
+  const pullable = props.pullToRefresh || (store.loadFailed && Platform.OS !== 'web');
 
   return (
     <ScreenPage
@@ -73,52 +117,58 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
       width="full"
       overlay={
         <>
-          <FAB
-            icon={props.addIcon ?? 'plus'}
-            style={styles.fab}
-            color={colors.white}
-            onPress={() => openForm()}
-            accessibilityLabel="Add"
-            testID="registry-add"
-          />
+          {props.canAdd === false ? null : (
+            <FAB
+              icon={props.addIcon ?? 'plus'}
+              style={styles.fab}
+              color={colors.white}
+              onPress={() => openForm()}
+              accessibilityLabel="Add"
+              testID="registry-add"
+            />
+          )}
           {confirm.dialog}
         </>
       }
     >
+      <View style={[styles.head, wide && styles.headWide]}>
+        <SearchField value={text} onChangeText={setText} label={`Search ${noun.many}`} />
+        {total !== null && !store.isLoading ? (
+          <Text variant="bodyMedium" style={styles.count} testID="registry-count">
+            {countText(total, noun)}
+          </Text>
+        ) : null}
+      </View>
+      {store.loadFailed ? <LoadFailedBanner onRetry={() => void reload()} /> : null}
       {store.isLoading ? (
         <View style={styles.centre} testID="registry-loading">
           <ActivityIndicator size="large" />
         </View>
       ) : (
-        <FlatList
-          data={store.items}
-          keyExtractor={(record, index) => `${record.id}-${index}`}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={Gap}
-          refreshing={pullToRefresh ? refreshing : undefined}
-          onRefresh={pullToRefresh ? () => void refresh() : undefined}
+        <RecordList
+          data={records}
+          rowLength={wide ? TABLE_ROW_LENGTH : CARD_ROW_LENGTH}
+          onEndReached={loadMore}
+          loadingMore={loadingMore}
+          onRefresh={pullable ? () => void refresh() : undefined}
+          refreshing={refreshing}
+          empty={
+            query !== '' && !store.loadFailed ? (
+              <Text style={styles.empty} testID="registry-no-results">
+                {noResultsText(query)}
+              </Text>
+            ) : null
+          }
           testID="registry-list"
-          renderItem={({ item }) => (
-            <Card
-              style={cardStyle}
-              onPress={() => openForm(item)}
-              testID={`registry-card-${item.id}`}
-            >
-              <Card.Title
-                title={cardTitle(item)}
-                subtitle={cardSubtitle(item)}
-                titleVariant="titleMedium"
-                subtitleStyle={styles.subtitle}
-                right={() => (
-                  <IconButton
-                    icon="delete-outline"
-                    accessibilityLabel="Delete"
-                    onPress={() => void _delete(item.id)}
-                    testID={`registry-delete-${item.id}`}
-                  />
-                )}
-              />
-            </Card>
+          renderRow={(record) => (
+            <RecordRow
+              title={cardTitle(record)}
+              subtitle={cardSubtitle(record)}
+              onPress={() => (props.onPressCard ?? openForm)(record)}
+              end={end(record)}
+              wide={wide}
+              testID={`registry-card-${record.id}`}
+            />
           )}
         />
       )}
@@ -126,12 +176,11 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
   );
 }
 
-const Gap = () => <View style={styles.gap} />;
-
 const styles = StyleSheet.create({
+  head: { paddingHorizontal: 16, paddingTop: 12, gap: 4 },
+  headWide: { flexDirection: 'row', alignItems: 'center', gap: 24 },
+  count: { color: colors.grey, paddingHorizontal: 4 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16, paddingBottom: 96 },
-  gap: { height: 8 },
-  subtitle: { color: colors.grey },
+  empty: { color: colors.grey, textAlign: 'center', paddingTop: 32 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.brandOrange },
 });

@@ -1,0 +1,47 @@
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { colors } from '../ui/theme';
+
+export const LOAD_FAILED_PHONE = 'Could not load. Pull to retry.';
+export const LOAD_FAILED_WEB = 'Could not load.';
+
+/**
+ * The slim notice over a list whose last load failed, so that the old (or empty) list is not
+ * taken for the register: pull or tap to retry on a phone, a Retry button on the web.
+ */
+export function LoadFailedBanner({ onRetry }: { onRetry: () => void }) {
+  if (Platform.OS === 'web') {
+    return (
+      <View style={styles.banner} role="alert" testID="load-failed">
+        <Text style={styles.text}>{LOAD_FAILED_WEB}</Text>
+        <Button compact mode="text" onPress={onRetry} textColor={colors.ink} testID="load-retry">
+          Retry
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.banner}
+      onPress={onRetry}
+      accessibilityRole="button"
+      accessibilityLiveRegion="polite"
+      testID="load-failed"
+    >
+      <Text style={styles.text}>{LOAD_FAILED_PHONE}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    minHeight: 36,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    backgroundColor: '#FFE9DD',
+  },
+  text: { color: colors.ink, flexShrink: 1 },
+});

@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { cardStyle, colors } from '../ui/theme';
+import { CARD_ROW_LENGTH, TABLE_ROW_LENGTH } from './listLayout';
+
+export interface RecordRowProps {
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+  /** At the row's end, beside (not inside) the pressable part: a bin, a pencil, a chevron. */
+  end?: ReactNode;
+  /** The desktop's table-like row: title and subtitle side by side. */
+  wide: boolean;
+  testID?: string;
+}
+
+/** One record in a list: tap it to open it; its end holds the row's own button. */
+export function RecordRow({ title, subtitle, onPress, end, wide, testID }: RecordRowProps) {
+  return (
+    <View style={wide ? styles.tableRow : [cardStyle, styles.card]} testID={testID}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        style={({ pressed }) => [
+          wide ? styles.tableText : styles.cardText,
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text
+          variant="titleMedium"
+          numberOfLines={1}
+          style={[styles.title, wide && styles.titleColumn]}
+        >
+          {title}
+        </Text>
+        <Text
+          variant="bodyMedium"
+          numberOfLines={1}
+          style={[styles.subtitle, wide && styles.subtitleColumn]}
+        >
+          {subtitle}
+        </Text>
+      </Pressable>
+      {end ? <View style={styles.end}>{end}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { height: CARD_ROW_LENGTH - 8, flexDirection: 'row', alignItems: 'center' },
+  cardText: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 16 },
+  tableRow: {
+    height: TABLE_ROW_LENGTH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.outline,
+  },
+  tableText: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    gap: 24,
+  },
+  pressed: { backgroundColor: colors.pageBackground },
+  title: { color: colors.ink },
+  titleColumn: { width: '32%' },
+  subtitle: { color: colors.grey },
+  subtitleColumn: { flex: 1 },
+  end: { paddingRight: 4 },
+});
