@@ -9,7 +9,7 @@ import { placeholder } from './PlaceholderScreen';
 export { PublicTrackingScreen } from '../views/PublicTrackingScreen';
 export const TransportsScreen = placeholder('Transports');
 export { DriversScreen } from '../views/DriversScreen';
-export const TrucksScreen = placeholder('Trucks');
+export { TrucksScreen } from '../views/TrucksScreen';
 export const ChatScreen = placeholder('Dispatcher Chat');
 export const CarnetScreen = placeholder('TIR Carnets');
 export const JourneyScreen = placeholder('Journeys');
@@ -18,7 +18,7 @@ export const ContractsScreen = placeholder('Contracts');
 export const DocumentsScreen = placeholder('Documents');
 export { UsersScreen } from '../views/UsersScreen';
 export const ReportsScreen = placeholder('Reports');
-export const SettingsScreen = placeholder('Settings');
+export { SettingsScreen } from '../views/SettingsScreen';
 export const QrCodesScreen = placeholder('QR Codes');
 
 /** What a driver's first tab shows. */
@@ -39,7 +39,7 @@ export const JourneyDetailScreen = placeholder('Journey Details');
 export const JourneyFormScreen = placeholder('Journey Form');
 export const CarnetFormScreen = placeholder('Carnet Form');
 export const TransportFormScreen = placeholder('Transport Form');
-export const TruckFormScreen = placeholder('Truck Form');
+export { TruckFormScreen } from '../views/TruckFormScreen';
 export { DriverFormScreen } from '../views/DriverFormScreen';
 export { UserFormScreen } from '../views/UserFormScreen';
 export { CompanyFormScreen } from '../views/CompanyFormScreen';

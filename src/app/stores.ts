@@ -8,6 +8,7 @@ import { DriverProvider } from '../providers/DriverProvider';
 import { JourneyProvider } from '../providers/JourneyProvider';
 import { LocaleProvider } from '../providers/LocaleProvider';
 import { QrProvider } from '../providers/QrProvider';
+import { SettingsProvider } from '../providers/SettingsProvider';
 import { TrackingProvider } from '../providers/TrackingProvider';
 import { TransportProvider } from '../providers/TransportProvider';
 import { TruckProvider } from '../providers/TruckProvider';
@@ -30,7 +31,7 @@ export const storeOrder: readonly StoreClass[] = [
   DocumentProvider,
   UserProvider,
   // ReportProvider,
-  // SettingsProvider,
+  SettingsProvider,
   QrProvider,
   TrackingProvider,
   LocaleProvider,

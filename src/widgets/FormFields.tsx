@@ -40,6 +40,10 @@ export interface FormTextFieldProps {
   maxLines?: number;
   icon?: string;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  /** A standing line under the field, shown while it has no error. */
+  helper?: string;
+  /** Shown but not typed in (a computed value). */
+  readOnly?: boolean;
   /** For focusing the field (the first refused field gets the focus on Save). */
   inputRef?: Ref<NativeTextInput>;
   testID?: string;
@@ -80,6 +84,7 @@ export function FormTextField({ inputRef, ...props }: FormTextFieldProps) {
         placeholder={placeholder}
         keyboardType={keyboardType}
         secureTextEntry={secureTextEntry}
+        editable={!props.readOnly}
         autoCapitalize={
           props.autoCapitalize ??
           (secureTextEntry || keyboardType === 'email-address' ? 'none' : undefined)
@@ -94,6 +99,11 @@ export function FormTextField({ inputRef, ...props }: FormTextFieldProps) {
         accessibilityLabel={label}
       />
       <FieldError error={error} />
+      {props.helper && !error ? (
+        <HelperText type="info" visible padding="normal">
+          {props.helper}
+        </HelperText>
+      ) : null}
     </View>
   );
 }

@@ -50,7 +50,7 @@ beforeEach(() => {
   });
 });
 
-const chosen: PickedRecord[] = [];
+const chosen: (PickedRecord | null)[] = [];
 function Form({ initial }: { initial: PickedRecord | null }) {
   const [value, setValue] = useState(initial);
   return (

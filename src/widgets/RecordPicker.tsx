@@ -40,7 +40,9 @@ export interface RecordPickerProps<T extends { id: number }> {
   /** How a record is shown in the list and, once chosen, in the field. */
   recordLabel: (record: T) => string;
   value: PickedRecord | null;
-  onChange: (value: PickedRecord) => void;
+  onChange: (value: PickedRecord | null) => void;
+  /** With a text, the list starts with a choice of no record ("No driver"). */
+  noneLabel?: string;
   error?: string | null;
   /** Given the field itself, so a form can focus it (a refused Save). */
   fieldRef?: (node: View | null) => void;
@@ -61,7 +63,9 @@ export function RecordPicker<T extends { id: number }>(props: RecordPickerProps<
   const field = useRef<View>(null);
   const id = props.testID ?? `field-${label}`;
   const loaded = value ? store.items.find((r) => r.id === value.id) : undefined;
-  const shown = value ? value.label || (loaded ? recordLabel(loaded) : `#${value.id}`) : '';
+  const shown = value
+    ? value.label || (loaded ? recordLabel(loaded) : `#${value.id}`)
+    : (props.noneLabel ?? '');
 
   const close = () => {
     setOpen(false);
@@ -92,6 +96,11 @@ export function RecordPicker<T extends { id: number }>(props: RecordPickerProps<
           value={value}
           store={store}
           id={id}
+          noneLabel={props.noneLabel}
+          onNone={() => {
+            props.onChange(null);
+            close();
+          }}
           onClose={close}
           onPick={(record) => {
             props.onChange({ id: record.id, label: recordLabel(record) });
@@ -111,6 +120,8 @@ interface PickerSheetProps<T extends { id: number }> {
   value: PickedRecord | null;
   id: string;
   onPick: (record: T) => void;
+  noneLabel?: string;
+  onNone: () => void;
   onClose: () => void;
 }
 
@@ -193,6 +204,15 @@ function PickerSheet<T extends { id: number }>(props: PickerSheetProps<T>) {
           </View>
           {store.loadFailed ? <LoadFailedBanner onRetry={() => void search.reload()} /> : null}
           <View style={styles.options} role="radiogroup" aria-label={label}>
+            {props.noneLabel !== undefined ? (
+              <Option
+                text={props.noneLabel}
+                chosen={value === null}
+                active={false}
+                onPress={props.onNone}
+                testID={`${id}-choice-none`}
+              />
+            ) : null}
             <RecordList
               compact
               listRef={list}

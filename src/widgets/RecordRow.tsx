@@ -11,13 +11,15 @@ export interface RecordRowProps {
   onPress: () => void;
   /** At the row's end, beside (not inside) the pressable part: a bin, a pencil, a chevron. */
   end?: ReactNode;
+  /** A short status before the end (an expiry warning); null for none in a list that has them. */
+  mark?: ReactNode;
   /** The desktop's table-like row: title and subtitle side by side. */
   wide: boolean;
   testID?: string;
 }
 
 /** One record in a list: tap it to open it; its end holds the row's own button. */
-export function RecordRow({ title, subtitle, onPress, end, wide, testID }: RecordRowProps) {
+export function RecordRow({ title, subtitle, onPress, end, mark, wide, testID }: RecordRowProps) {
   return (
     <View style={wide ? styles.tableRow : [cardStyle, styles.card]} testID={testID}>
       <Pressable
@@ -43,6 +45,10 @@ export function RecordRow({ title, subtitle, onPress, end, wide, testID }: Recor
           {subtitle}
         </Text>
       </Pressable>
+      {/* Wide, a list with marks keeps a column for them, so the subtitles stay aligned. */}
+      {mark || (wide && mark !== undefined) ? (
+        <View style={[styles.mark, wide && styles.markColumn]}>{mark}</View>
+      ) : null}
       {end ? <View style={styles.end}>{end}</View> : null}
     </View>
   );
@@ -73,4 +79,6 @@ const styles = StyleSheet.create({
   subtitle: { color: colors.grey },
   subtitleColumn: { flex: 1 },
   end: { paddingRight: 4 },
+  mark: { paddingLeft: 8 },
+  markColumn: { width: 240, alignItems: 'flex-end' },
 });

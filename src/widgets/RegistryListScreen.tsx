@@ -44,6 +44,8 @@ export interface RegistryListScreenProps<T extends { id: number }> {
   guardDelete?: boolean;
   /** A card's end when it has no bin (a pencil button, a chevron). */
   cardEnd?: (record: T) => ReactNode;
+  /** A short status shown on a card beside its end (an expiry warning). */
+  cardMark?: (record: T) => ReactNode;
   /** Pulling the list down past its top reloads it. */
   pullToRefresh?: boolean;
   /** A whole list's search: which records a text keeps (by default, title or subtitle hold it). */
@@ -166,6 +168,7 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
               subtitle={cardSubtitle(record)}
               onPress={() => (props.onPressCard ?? openForm)(record)}
               end={end(record)}
+              mark={props.cardMark?.(record)}
               wide={wide}
               testID={`registry-card-${record.id}`}
             />

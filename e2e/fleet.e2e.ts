@@ -1,0 +1,146 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { credentials, expect, screenshot, signIn, test } from './fixtures';
+
+// The fleet and contract registers and the service settings, as an administrator uses them.
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const card = (page: Page, text: string) =>
+  page
+    .locator('[data-testid^="registry-card-"]:not([data-testid$="-container"])')
+    .filter({ hasText: text });
+const choiceField = (page: Page, label: string) =>
+  page.getByRole('button', { name: new RegExp(`^${label}(, |$)`) });
+
+async function openTile(page: Page, title: string) {
+  await page.getByTestId('dashboard-tiles').getByRole('button', { name: title }).click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
+
+async function pick(page: Page, picker: string, search: string, choice: string) {
+  await choiceField(page, picker).click();
+  await page.getByRole('dialog').getByRole('searchbox').fill(search);
+  await page.getByRole('radio', { name: choice, exact: true }).click();
+  await expect(page.getByRole('radio')).toHaveCount(0);
+}
+
+async function choose(page: Page, dropdown: string, choice: string) {
+  await choiceField(page, dropdown).click();
+  await page.getByRole('menuitem', { name: choice, exact: true }).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+}
+
+async function settledScreenshot(page: Page, name: string) {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.waitForTimeout(500);
+  await screenshot(page, name);
+}
+
+const save = (page: Page) => page.getByRole('button', { name: 'Save', exact: true }).click();
+
+for (const [size, viewport] of [
+  ['phone', { width: 412, height: 915 }],
+  ['desktop', { width: 1440, height: 900 }],
+] as const) {
+  test.describe(`on a ${size}`, () => {
+    test.use({ viewport });
+
+    test('an administrator creates a truck for a driver and sees its maximum weight', async ({
+      page,
+    }) => {
+      const plate = `${Date.now() % 10000}УБТ${size === 'phone' ? 'P' : 'D'}`;
+      await signIn(page, 'admin');
+      await openTile(page, 'Trucks');
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'New Truck' })).toBeVisible();
+      await expect(field(page, 'Max weight kg')).toHaveValue('0');
+      await pick(page, 'Driver', 'Bat-Erdene', 'Bat-Erdene Dorj');
+      await field(page, 'Plate number').fill(plate);
+      await field(page, 'Make').fill('Volvo');
+      await field(page, 'Model').fill('FH16');
+      await choose(page, 'Trailer type', 'Tent');
+      await field(page, 'Approval certificate expiry YYYY-MM-DD').fill('2020-01-31');
+      await field(page, 'Unladen weight kg').fill('12500');
+      await field(page, 'Loaded cargo kg').fill('27500');
+      await expect(field(page, 'Max weight kg')).toHaveValue('40000');
+      await settledScreenshot(page, `fleet-truck-form-${size}`);
+      await save(page);
+
+      await expect(page.getByRole('heading', { name: 'Trucks' })).toBeVisible();
+      await page.getByRole('searchbox', { name: 'Search trucks' }).fill(plate);
+      const row = card(page, plate);
+      await expect(row).toContainText('Volvo FH16');
+      await expect(row).toContainText('Max: 40000 kg');
+      await expect(row).toContainText('Approval expired');
+      await page.getByRole('searchbox', { name: 'Search trucks' }).fill('');
+      await settledScreenshot(page, `fleet-trucks-${size}`);
+      await page.getByRole('searchbox', { name: 'Search trucks' }).fill(plate);
+      await row.getByRole('button').first().click();
+      await expect(page.getByRole('heading', { name: 'Edit Truck' })).toBeVisible();
+      await expect(choiceField(page, 'Driver')).toHaveAccessibleName('Driver, Bat-Erdene Dorj');
+      await expect(field(page, 'Max weight kg')).toHaveValue('40000');
+    });
+  });
+}
+
+async function tokenOf(request: APIRequestContext, who: 'admin' | 'driver'): Promise<string> {
+  const { email, password } = credentials(who);
+  const login = await request.post('/api/login', {
+    data: { email, password, device_name: 'e2e' },
+  });
+  expect(login.status()).toBe(200);
+  return (await login.json()).token as string;
+}
+
+test.describe('settings', () => {
+  test.describe.configure({ mode: 'serial' });
+
+  for (const [size, viewport] of [
+    ['phone', { width: 412, height: 915 }],
+    ['desktop', { width: 1440, height: 900 }],
+  ] as const) {
+    test(`on a ${size}: 5 minutes is refused with the range; 20 reaches the drivers' phones`, async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize(viewport);
+      await signIn(page, 'admin');
+      await openTile(page, 'Settings');
+      const interval = field(page, 'GPS location interval minutes');
+      await expect(interval).toHaveValue(/^\d+$/);
+      await expect(page.getByText('Minimum 15 minutes for background sync')).toBeVisible();
+      await interval.fill('5');
+      await save(page);
+      await expect(
+        page.getByText('Enter a whole number of minutes from 15 to 1440', { exact: true }),
+      ).toBeVisible();
+      await expect(interval).toHaveValue('5');
+      await settledScreenshot(page, `fleet-settings-refused-${size}`);
+
+      await interval.fill('20');
+      await choose(page, 'Primary company', 'Gobi Freight LLC');
+      await save(page);
+      await expect(page.getByText('Settings saved', { exact: true })).toBeVisible();
+      const driver = await tokenOf(request, 'driver');
+      const context = await request.get('/api/locations/context', {
+        headers: { Authorization: `Bearer ${driver}` },
+      });
+      expect((await context.json()).location_sync_interval_minutes).toBe(20);
+
+      await page.reload();
+      await expect(field(page, 'GPS location interval minutes')).toHaveValue('20');
+      await expect(choiceField(page, 'Primary company')).toHaveAccessibleName(
+        'Primary company, Gobi Freight LLC',
+      );
+      await settledScreenshot(page, `fleet-settings-${size}`);
+
+      // Back to the seeded interval for the journeys that follow.
+      const admin = await tokenOf(request, 'admin');
+      const reset = await request.put('/api/settings', {
+        headers: { Authorization: `Bearer ${admin}` },
+        data: { delivery_expiry_hours: 36, tir_location_sync_interval_minutes: 30 },
+      });
+      expect(reset.status()).toBe(200);
+    });
+  }
+});

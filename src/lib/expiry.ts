@@ -1,0 +1,28 @@
+import { parseIsoDateTime } from './dates';
+
+/**
+ * Whole days from today (on this device's calendar) to the calendar date written in `text`:
+ * today 0, yesterday -1. Null when the text is no date.
+ */
+export function daysUntil(text: string, now: Date): number | null {
+  const date = parseIsoDateTime(text);
+  if (date === null) return null;
+  const day = Date.UTC(date.year, date.month - 1, date.day);
+  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  return Math.round((day - today) / 86_400_000);
+}
+
+export type ExpiryLevel = 'expired' | 'soon' | 'valid';
+
+/** Below 0 days expired, up to and including the threshold soon, beyond it valid. */
+export function expiryLevel(days: number, thresholdDays: number): ExpiryLevel {
+  if (days < 0) return 'expired';
+  return days <= thresholdDays ? 'soon' : 'valid';
+}
+
+/** The colour of each level, the same on every expiry notice. */
+export const EXPIRY_COLOURS: Record<ExpiryLevel, string> = {
+  expired: '#D32F2F',
+  soon: '#E65300',
+  valid: '#12A6B3',
+};
