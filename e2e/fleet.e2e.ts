@@ -144,3 +144,110 @@ test.describe('settings', () => {
     });
   }
 });
+
+/** A small but real PDF of `bytes` bytes (padding in a comment). */
+function pdf(bytes: number): Buffer {
+  const head = '%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%';
+  return Buffer.concat([Buffer.from(head), Buffer.alloc(Math.max(0, bytes - head.length), 0x20)]);
+}
+
+for (const [size, viewport] of [
+  ['phone', { width: 412, height: 915 }],
+  ['desktop', { width: 1440, height: 900 }],
+] as const) {
+  test(`on a ${size}: a contract for a seeded company gets a PDF with its progress; it opens, and goes after confirming`, async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize(viewport);
+    const title = `Haulage ${size} ${Date.now() % 100000}`;
+    const fileName = `agreement-${size}.pdf`;
+    await signIn(page, 'admin');
+
+    await openTile(page, 'Contracts');
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'New Contract' })).toBeVisible();
+    await save(page);
+    await expect(page.getByText('Required', { exact: true })).toHaveCount(2);
+    await pick(page, 'Company', 'Gobi', 'Gobi Freight LLC');
+    await field(page, 'Title').fill(title);
+    await field(page, 'Contract type').fill('Haulage');
+    await field(page, 'Start date (YYYY-MM-DD)').fill('2026-01-01');
+    await field(page, 'Notes').fill('Erenhot to Ulan-Ude\nMonthly invoices');
+    await settledScreenshot(page, `fleet-contract-form-${size}`);
+    await save(page);
+    await expect(page.getByRole('heading', { name: 'Contracts' })).toBeVisible();
+    await page.getByRole('searchbox', { name: 'Search contracts' }).fill(title);
+    await expect(card(page, title)).toContainText('Gobi Freight LLC');
+    await page.getByRole('searchbox', { name: 'Search contracts' }).fill('');
+    await settledScreenshot(page, `fleet-contracts-${size}`);
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await openTile(page, 'Documents');
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    const dialog = page.getByTestId('upload-dialog');
+    await expect(dialog.getByText('Upload Document')).toBeVisible();
+    await dialog.getByRole('button', { name: /^Contract(, |$)/ }).click();
+    await page.getByRole('dialog').getByRole('searchbox').last().fill(title);
+    await page.getByRole('radio', { name: title, exact: true }).click();
+    await expect(dialog.getByRole('button', { name: `Contract, ${title}` })).toBeVisible();
+
+    // Over the limit: refused before it is sent, the dialog kept.
+    let chooser = page.waitForEvent('filechooser');
+    await dialog.getByRole('button', { name: 'Choose file' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'scan.pdf', mimeType: 'application/pdf', buffer: pdf(16 * 1024 * 1024) });
+    await dialog.getByRole('button', { name: 'Upload', exact: true }).click();
+    await expect(dialog.getByText('The file is too large; the limit is 15 MB')).toBeVisible();
+
+    chooser = page.waitForEvent('filechooser');
+    await dialog.getByRole('button', { name: 'scan.pdf' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: fileName, mimeType: 'application/pdf', buffer: pdf(3 * 1024 * 1024) });
+    await expect(dialog.getByText('3 MB · Up to 15 MB')).toBeVisible();
+    // A slow line, so the progress shows.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: 1024 * 1024,
+    });
+    await dialog.getByRole('button', { name: 'Upload', exact: true }).click();
+    await expect(dialog.getByText(/^Uploading… \d+ %$/)).toBeVisible();
+    await settledScreenshot(page, `fleet-documents-upload-${size}`);
+    await expect(dialog).toHaveCount(0, { timeout: 30_000 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+
+    const row = card(page, fileName);
+    await page.getByRole('searchbox', { name: 'Search documents' }).fill(fileName);
+    await expect(row).toContainText(title);
+    await page.getByRole('searchbox', { name: 'Search documents' }).fill('');
+    await settledScreenshot(page, `fleet-documents-${size}`);
+    await page.getByRole('searchbox', { name: 'Search documents' }).fill(fileName);
+
+    const opened = context.waitForEvent('page');
+    await row.getByRole('button', { name: new RegExp(`^${fileName}`) }).click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(tab.url()).toMatch(/\/storage\/documents\/[^/]+\.pdf$/);
+    const file = await page.request.get(tab.url());
+    expect(file.status()).toBe(200);
+    expect((await file.body()).subarray(0, 8).toString()).toBe('%PDF-1.4');
+    await tab.close();
+
+    await row.getByRole('button', { name: `Delete ${fileName}` }).click();
+    await expect(page.getByText('Delete document?')).toBeVisible();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await expect(row).toHaveCount(0);
+  });
+}
