@@ -1,18 +1,6 @@
-import { execFileSync } from 'node:child_process';
-
 import { defineConfig, type ReporterDescription } from '@playwright/test';
 
-/** Debian's chromium: CHROMIUM_PATH when set, else `chromium` on PATH. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error(
-      'No chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
-    );
-  }
-}
+import { chromiumPath } from './e2e/chromium';
 
 const reporter: ReporterDescription[] = [['list']];
 // `npm test` reads the totals from a JSON report.

@@ -8,6 +8,7 @@ import { performance } from 'node:perf_hooks';
 import type { JsonObject } from '../src/core/json';
 import { Journey } from '../src/models/Journey';
 import { installPlatformFakes } from '../src/platform/fakes';
+import { runWebBench } from './web';
 
 function report(label: string, items: number, ms: number) {
   const perItem = (ms * 1000) / items;
@@ -124,9 +125,28 @@ async function benchQueue() {
   server.close();
 }
 
+/** `npm run bench -- --runs 9 --list-runs 5`; `--web` or `--no-web` runs one half only. */
+function options() {
+  const args = process.argv.slice(2);
+  const number = (name: string, fallback: number) => {
+    const at = args.indexOf(name);
+    return at >= 0 ? Math.max(1, Number(args[at + 1]) || fallback) : fallback;
+  };
+  return {
+    micro: !args.includes('--web'),
+    web: !args.includes('--no-web'),
+    runs: number('--runs', 7),
+    listRuns: number('--list-runs', 3),
+  };
+}
+
 async function main() {
-  benchJourneys();
-  await benchQueue();
+  const { micro, web, runs, listRuns } = options();
+  if (micro) {
+    benchJourneys();
+    await benchQueue();
+  }
+  if (web) await runWebBench({ runs, listRuns });
 }
 
 main().catch((e) => {

@@ -32,12 +32,20 @@ function newestMtime(path) {
   return newest;
 }
 
-const webInputs = ['src', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
+const webInputs = [
+  'src',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 export function ensureWebBuild() {
   const sourcesChanged = Math.max(...webInputs.map((p) => newestMtime(join(root, p))));
   if (existsSync(stamp) && statSync(stamp).mtimeMs >= sourcesChanged) return;
   console.log('Building the web app…');
+  runOrExit('npx', ['tsx', 'scripts/iconFont.ts']);
   runOrExit('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });

@@ -9,6 +9,7 @@ import type { Viewer } from '../navigation/access';
 import { routes, type RouteName, type RoutePath } from '../navigation/routes';
 import { AuthProvider } from '../providers/AuthProvider';
 import { ShellPageContext } from '../ui/TopBar';
+import type { IconName } from '../ui/IconName';
 import { bottomBar, colors, withOpacity } from '../ui/theme';
 import { DashboardScreen } from './DashboardScreen';
 import { ChatScreen, JourneyScreen, TransportsScreen } from './screens';
@@ -17,7 +18,7 @@ interface Tab {
   key: string;
   title: string;
   accessibilityLabel: string;
-  focusedIcon: string;
+  focusedIcon: IconName;
   page: ComponentType;
   /** The route whose screen the tab shows. */
   route: RoutePath;
@@ -26,7 +27,7 @@ interface Tab {
 const tab = (
   key: string,
   title: string,
-  focusedIcon: string,
+  focusedIcon: IconName,
   page: ComponentType,
   route: RoutePath,
 ): Tab => ({ key, title, accessibilityLabel: title, focusedIcon, page, route });

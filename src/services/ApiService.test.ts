@@ -4,7 +4,7 @@ import { problemOf } from '../core/errors';
 import type { JsonObject } from '../core/json';
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
 import { ApiService } from './ApiService';
-import { encodeQuery, mimeTypeFor, ServiceError, type ServiceResponse } from './httpClient';
+import { encodeQuery, ServiceError, type ServiceResponse } from './httpClient';
 import { ok, RecordingServer, type Part } from './testServer';
 
 const server = new RecordingServer();
@@ -169,20 +169,10 @@ describe('sign-in operations', () => {
   });
 });
 
-describe('query and file helpers', () => {
+describe('query helper', () => {
   test('a null value is written as its bare name', () => {
     expect(encodeQuery({ page: 1, per_page: 20, search: null })).toBe('page=1&per_page=20&search');
     expect(encodeQuery({ type: 'a b&c' })).toBe('type=a%20b%26c');
-  });
-
-  test.each([
-    ['photo.jpg', 'image/jpeg'],
-    ['SCAN.PDF', 'application/pdf'],
-    ['seal.png', 'image/png'],
-    ['notes', 'application/octet-stream'],
-    ['archive.unknownext', 'application/octet-stream'],
-  ])('%s is sent as %s', (name, type) => {
-    expect(mimeTypeFor(name)).toBe(type);
   });
 });
 

@@ -357,6 +357,14 @@ describe('initialize and cancel', () => {
     expect(sentBatches()).toHaveLength(1);
   });
 
+  test('a tracked start reads the context once and goes on to its first run from that', async () => {
+    context(on());
+    sync(ok());
+    await LocationService.initialize();
+    expect(server.lines()).toEqual(['GET /locations/context', 'POST /locations/sync']);
+    expect(fakes.scheduler.registrations).toHaveLength(1);
+  });
+
   test('initialize with tracking off registers but takes no fix', async () => {
     context(ok({ tracking_enabled: false, location_sync_interval_minutes: 15 }));
     await LocationService.initialize();

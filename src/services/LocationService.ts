@@ -192,12 +192,19 @@ function serialized<T>(work: () => Promise<T>): Promise<T> {
   return run;
 }
 
-async function _runOnce(): Promise<boolean> {
+/**
+ * One run of the task. `contextJustRead` is set by the foreground start, which has just read the
+ * context (tracking on) and registered the task: the run goes on from there instead of asking again.
+ */
+async function _runOnce(contextJustRead = false): Promise<boolean> {
   try {
     const token = await storage().getItem(TOKEN_KEY);
     if (!token) return true;
-    const verdict = await _refreshTrackingContext();
-    await _registerPeriodicTask(await _syncIntervalMinutes());
+    let verdict: boolean | null = true;
+    if (!contextJustRead) {
+      verdict = await _refreshTrackingContext();
+      await _registerPeriodicTask(await _syncIntervalMinutes());
+    }
     if (verdict === false) {
       await _writeQueue([]);
       return true;
@@ -228,7 +235,7 @@ export class LocationService {
     });
     // Outside the turn: the permission dialog may wait on the user for long.
     if (verdict === true && (await _ensureLocationPermission())) {
-      await LocationService.runBackgroundSync();
+      await serialized(() => _runOnce(true));
     }
   }
 
@@ -245,7 +252,7 @@ export class LocationService {
 
   /** One run of the periodic task; always reports success to the scheduler. */
   static runBackgroundSync(): Promise<boolean> {
-    return serialized(_runOnce);
+    return serialized(() => _runOnce());
   }
 }
 

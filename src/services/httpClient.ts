@@ -4,10 +4,10 @@ import axios, {
   type AxiosRequestConfig,
   type AxiosResponseHeaders,
 } from 'axios';
-import mime from 'mime';
 
 import { errorText, type ServiceFailure } from '../core/errors';
 import type { JsonObject, JsonValue } from '../core/json';
+import { mimeTypeFor } from '../lib/mimeTypes';
 import { retryAfterSeconds } from '../lib/retryAfter';
 import { appendFilePart, debugLog, platform, type PickedFile } from '../platform';
 import { apiBaseUrl } from './config';
@@ -82,10 +82,6 @@ export function encodeQuery(query: Query): string {
 export function isJsonContentType(contentType: string | undefined | null): boolean {
   const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
   return type === 'application/json' || type === 'text/json' || type.endsWith('+json');
-}
-
-export function mimeTypeFor(fileName: string): string {
-  return mime.getType(fileName) ?? 'application/octet-stream';
 }
 
 export interface FilePart {

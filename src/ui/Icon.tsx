@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { TextInput } from 'react-native-paper';
 
@@ -34,7 +34,7 @@ export const paperIconSettings = {
  * stop and not read out. Paper lays its adornments out by their element type, so this gives
  * the element itself.
  */
-export function fieldIcon(icon: string) {
+export function fieldIcon(icon: IconName) {
   // The adornment is a pressable, whose tab stop only `tabIndex` takes away on the web.
   return <TextInput.Icon icon={icon} {...decorative} tabIndex={-1} />;
 }

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
 import { colors } from './theme';
+import type { IconName } from './IconName';
 
 /**
  * A Paper menu mounted only while open. A Menu that is mounted closed runs a hide animation
@@ -34,7 +35,7 @@ export function TopBarMenu({
   label,
   children,
 }: {
-  icon: string;
+  icon: IconName;
   /** The button's name for assistive technology. */
   label: string;
   children: (close: () => void) => ReactNode;

@@ -15,6 +15,7 @@ import { isBlank, textOrDash } from '../lib/text';
 import { TrackingResult, type TrackedCheckpoint } from '../models/TrackingResult';
 import { platform } from '../platform';
 import { TrackingProvider } from '../providers/TrackingProvider';
+import type { IconName } from '../ui/IconName';
 import { ScreenPage } from '../ui/ScreenPage';
 import { cardStyle, colors, withOpacity } from '../ui/theme';
 import { FormTextField } from '../widgets/FormFields';
@@ -258,7 +259,7 @@ function StatusBadge({ status }: { status: string | null }) {
 
 function CheckpointCard(props: {
   label: string;
-  icon: string;
+  icon: IconName;
   color: string;
   checkpoint: TrackedCheckpoint | null;
 }) {
@@ -285,7 +286,7 @@ function CheckpointCard(props: {
   );
 }
 
-function DetailChip({ icon, text }: { icon: string; text: string }) {
+function DetailChip({ icon, text }: { icon: IconName; text: string }) {
   return (
     <Chip
       compact

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { HelperText, Menu, Switch, Text, TextInput } from 'react-native-paper';
 
+import type { IconName } from '../ui/IconName';
 import { colors } from '../ui/theme';
 
 /** What Enter in a form's single-line field does on the web: the form's Save. */
@@ -38,7 +39,7 @@ export interface FormTextFieldProps {
   multiline?: boolean;
   minLines?: number;
   maxLines?: number;
-  icon?: string;
+  icon?: IconName;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   /** A standing line under the field, shown while it has no error. */
   helper?: string;

@@ -15,6 +15,7 @@ import { RecordList } from './RecordList';
 import { CARD_ROW_LENGTH, TABLE_ROW_LENGTH } from './listLayout';
 import { RecordRow } from './RecordRow';
 import { countText, noResultsText, SearchField, type Noun } from './SearchField';
+import type { IconName } from '../ui/IconName';
 import { useConfirm } from './useConfirm';
 import { isPaged, textsMatch, useRecordSearch } from './useRecordSearch';
 
@@ -37,7 +38,7 @@ export interface RegistryListScreenProps<T extends { id: number }> {
   onPressCard?: (record: T) => void;
   /** False hides the add button (a role that may not create). */
   canAdd?: boolean;
-  addIcon?: string;
+  addIcon?: IconName;
   /** With a question, each card ends with a bin that deletes after "Yes". */
   deleteQuestion?: string;
   /** Deletes on "Yes" only if the list is still on screen when the answer comes. */

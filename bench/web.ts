@@ -1,0 +1,462 @@
+// The web build side by side with a blank app on the same stack, in headless Chromium over
+// loopback. Timings are only compared within one run: every figure is a ratio or a median of
+// interleaved runs.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+
+import { chromiumPath } from '../e2e/chromium';
+import { buildServer } from '../server/app';
+import { buildIconFont } from '../scripts/iconFont';
+import { DEMO_ADMIN, DEMO_DRIVER, demoPasswords } from '../server/config';
+import type { Db } from '../server/db/schema';
+import { BLANK_TEXT, writeBlankApp } from './blankApp';
+import { formatTable, median, spread, type Row } from './stats';
+
+const root = resolve(__dirname, '..');
+const PHONE = { width: 412, height: 915 };
+const DASHBOARD_TEXT = 'Manage your logistics';
+const LONG_REGISTER = 1000;
+const SHORT_REGISTER = 20;
+const SCROLL_LIMIT_MS = 20_000;
+
+export interface WebBenchOptions {
+  /** Interleaved cold starts of each app. */
+  runs: number;
+  /** Opens of the long and the short register. */
+  listRuns: number;
+}
+
+// ---- building
+
+function exportWeb(projectDir: string, outDir: string): void {
+  const expo = join(root, 'node_modules', '.bin', 'expo');
+  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(`web export in ${projectDir} failed:\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+function bundleSize(dist: string): { raw: number; gzip: number } {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of filesUnder(join(dist, '_expo'))) {
+    if (!file.endsWith('.js')) continue;
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+// ---- serving
+
+async function serve(webDir: string, dataDir: string, seed: boolean): Promise<FastifyInstance> {
+  const app = await buildServer({ dbPath: ':memory:', dataDir, webDir, seed });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  return app;
+}
+
+const addressOf = (app: FastifyInstance) => {
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('not listening');
+  return `http://127.0.0.1:${address.port}`;
+};
+
+/** Fills the companies register up to `count` rows, straight into the service's database. */
+function fillCompanies(db: Db, count: number): void {
+  const have = (db.prepare('SELECT COUNT(*) AS n FROM companies').get() as { n: number }).n;
+  const insert = db.prepare(
+    'INSERT INTO companies (name, tax_number, address, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const now = new Date().toISOString();
+  db.transaction(() => {
+    for (let i = have; i < count; i++) {
+      const n = String(i + 1).padStart(4, '0');
+      insert.run(`Bench Freight ${n} LLC`, `MN${n}0000`, `Ulaanbaatar, block ${n}`, now, now);
+    }
+  })();
+}
+
+async function tokenOf(app: FastifyInstance, email: string, password: string): Promise<string> {
+  const answer = await app.inject({
+    method: 'POST',
+    url: '/api/login',
+    payload: { email, password },
+  });
+  const token = (answer.json() as { token?: string }).token;
+  if (!token) throw new Error(`sign-in of ${email} failed: ${answer.body}`);
+  return token;
+}
+
+/** The whole register as the service lists it, newest first, page by page. */
+async function allCompanies(app: FastifyInstance, token: string): Promise<unknown[]> {
+  const rows: unknown[] = [];
+  for (let page = 1; ; page++) {
+    const answer = await app.inject({
+      url: `/api/companies?page=${page}&per_page=100`,
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const body = answer.json() as { data: unknown[]; last_page: number };
+    rows.push(...body.data);
+    if (page >= body.last_page) return rows;
+  }
+}
+
+// ---- in the page (plain text: the page runs it as it stands)
+
+/** Records on `window[key]` when `text` is first in the document, after that frame is drawn. */
+const watchText = (text: string, key: string) => `(() => {
+  const observer = new MutationObserver(() => {
+    if (!document.body || !document.body.textContent.includes(${JSON.stringify(text)})) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window[${JSON.stringify(key)}] = performance.now(); }));
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})()`;
+
+/** Records the next press, and the frame in which the first register card appears. */
+const watchRegisterOpen = `(() => {
+  addEventListener('pointerdown', () => { window.__pressedAt = performance.now(); }, { capture: true, once: true });
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid^="registry-card-"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window.__listShownAt = performance.now(); }));
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+})()`;
+
+/** Scrolls the register to its bottom every frame until the card of `lastId` is in view. */
+const scrollToCard = (lastId: number, limitMs: number) => `new Promise((done) => {
+  const list = document.querySelector('[data-testid="registry-list"]');
+  const start = performance.now();
+  const step = () => {
+    const card = document.querySelector('[data-testid="registry-card-${lastId}"]');
+    if (card) {
+      const a = card.getBoundingClientRect();
+      const b = list.getBoundingClientRect();
+      if (a.top < b.bottom && a.bottom > b.top) return done(performance.now() - start);
+    }
+    if (performance.now() - start > ${limitMs}) return done(null);
+    list.scrollTop = list.scrollHeight;
+    requestAnimationFrame(step);
+  };
+  step();
+})`;
+
+async function timeOf(page: Page, key: string): Promise<number> {
+  const handle = await page.waitForFunction(`window.${key}`, undefined, { timeout: 30_000 });
+  return (await handle.jsonValue()) as number;
+}
+
+// ---- measuring
+
+interface ColdStart {
+  firstText: number;
+  bytes: number;
+  heap: number;
+  layout: number;
+  /** Response sizes by path, biggest first. */
+  biggest: [string, number][];
+  apiRequests: string[];
+}
+
+async function coldStart(
+  browser: Browser,
+  url: string,
+  text: string,
+  token?: string,
+): Promise<ColdStart> {
+  const context = await browser.newContext({ viewport: PHONE });
+  try {
+    if (token)
+      await context.addInitScript(`sessionStorage.setItem('auth_token', ${JSON.stringify(token)})`);
+    await context.addInitScript(watchText(text, '__textShownAt'));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const paths = new Map<string, string>();
+    const sizes = new Map<string, number>();
+    let bytes = 0;
+    cdp.on('Network.requestWillBeSent', (e) =>
+      paths.set(e.requestId, new URL(e.request.url).pathname),
+    );
+    cdp.on('Network.loadingFinished', (e) => {
+      bytes += e.encodedDataLength;
+      const path = paths.get(e.requestId) ?? '?';
+      sizes.set(path, (sizes.get(path) ?? 0) + e.encodedDataLength);
+    });
+    await cdp.send('Network.enable');
+    await cdp.send('Performance.enable');
+    const apiRequests: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/api/'))
+        apiRequests.push(`${request.method()} ${pathname.slice(4)}`);
+    });
+    await page.goto(url);
+    const firstText = await timeOf(page, '__textShownAt');
+    await page.waitForLoadState('networkidle');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const layout = (metrics.find((m) => m.name === 'LayoutDuration')?.value ?? 0) * 1000;
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const biggest = [...sizes].sort((a, b) => b[1] - a[1]).slice(0, 3);
+    return { firstText, bytes, heap: usedSize, layout, biggest, apiRequests };
+  } finally {
+    await context.close();
+  }
+}
+
+interface RegisterRun {
+  open: number;
+  /** Until the last row is in view; null when it was not within the limit. */
+  scroll: number | null;
+}
+
+/**
+ * From the restored dashboard, opens the companies register and scrolls it to its last row. With
+ * `rows`, the list answer carries exactly those rows in one page.
+ */
+async function openRegister(
+  browser: Browser,
+  url: string,
+  token: string,
+  rows: readonly { id: number }[],
+  scroll: boolean,
+): Promise<RegisterRun> {
+  const context = await browser.newContext({ viewport: PHONE });
+  try {
+    await context.addInitScript(`sessionStorage.setItem('auth_token', ${JSON.stringify(token)})`);
+    const page = await context.newPage();
+    const body = {
+      data: rows,
+      current_page: 1,
+      per_page: rows.length,
+      total: rows.length,
+      last_page: 1,
+    };
+    await page.route(
+      (u) => u.pathname === '/api/companies',
+      (route) =>
+        route.request().method() === 'GET' ? route.fulfill({ json: body }) : route.continue(),
+    );
+    await page.goto(url);
+    await page.getByText(DASHBOARD_TEXT).waitFor();
+    await page.evaluate(watchRegisterOpen);
+    await page.getByTestId('dashboard-tiles').getByRole('button', { name: 'Companies' }).click();
+    const shown = await timeOf(page, '__listShownAt');
+    const pressed = (await page.evaluate('window.__pressedAt')) as number;
+    const scrolled = scroll
+      ? ((await page.evaluate(scrollToCard(rows[rows.length - 1].id, SCROLL_LIMIT_MS))) as
+          number | null)
+      : null;
+    return { open: shown - pressed, scroll: scrolled };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The register as the app pages it against the real service: how far a scroll gets. */
+async function pagedRegister(browser: Browser, url: string, token: string, lastId: number) {
+  const context = await browser.newContext({ viewport: PHONE });
+  try {
+    await context.addInitScript(`sessionStorage.setItem('auth_token', ${JSON.stringify(token)})`);
+    const page = await context.newPage();
+    let loaded = 0;
+    let pages = 0;
+    page.on('response', async (response) => {
+      if (new URL(response.url()).pathname !== '/api/companies') return;
+      pages += 1;
+      const answer = (await response.json().catch(() => null)) as { data?: unknown[] } | null;
+      loaded += answer?.data?.length ?? 0;
+    });
+    await page.goto(`${url}/companies`);
+    await page.locator('[data-testid^="registry-card-"]').first().waitFor();
+    const time = (await page.evaluate(scrollToCard(lastId, 5_000))) as number | null;
+    return { time, loaded, pages };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- the run
+
+const kib = (bytes: number) => bytes / 1024;
+
+export async function runWebBench(options: WebBenchOptions): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  const servers: FastifyInstance[] = [];
+  let browser: Browser | null = null;
+  try {
+    console.log('\nWeb build against a blank app on the same stack');
+    const blankDir = join(work, 'blank');
+    writeBlankApp(blankDir, root);
+    const t = Date.now();
+    exportWeb(blankDir, join(work, 'blank-dist'));
+    await buildIconFont();
+    exportWeb(root, join(work, 'velmora-dist'));
+    console.log(`  both exported in ${((Date.now() - t) / 1000).toFixed(0)} s`);
+    const bundles = {
+      blank: bundleSize(join(work, 'blank-dist')),
+      velmora: bundleSize(join(work, 'velmora-dist')),
+    };
+
+    mkdirSync(join(work, 'data-blank'));
+    mkdirSync(join(work, 'data-velmora'));
+    const blank = await serve(join(work, 'blank-dist'), join(work, 'data-blank'), false);
+    servers.push(blank);
+    const velmora = await serve(join(work, 'velmora-dist'), join(work, 'data-velmora'), true);
+    servers.push(velmora);
+    fillCompanies(velmora.velmoraDb, LONG_REGISTER);
+    const passwords = demoPasswords();
+    const adminToken = await tokenOf(velmora, DEMO_ADMIN.email, passwords.admin);
+    const driverToken = await tokenOf(velmora, DEMO_DRIVER.email, passwords.driverPin);
+    const companies = (await allCompanies(velmora, adminToken)) as { id: number }[];
+    if (companies.length !== LONG_REGISTER) throw new Error(`${companies.length} companies listed`);
+
+    browser = await chromium.launch({ executablePath: chromiumPath() });
+    const blankUrl = `${addressOf(blank)}/`;
+    const velmoraUrl = `${addressOf(velmora)}/`;
+
+    // One round: both cold starts (alternating which goes first) and the restored dashboard.
+    const blankRuns: ColdStart[] = [];
+    const landingRuns: ColdStart[] = [];
+    const dashboardRuns: ColdStart[] = [];
+    for (let i = 0; i < options.runs; i++) {
+      const pair = [
+        async () => blankRuns.push(await coldStart(browser!, blankUrl, BLANK_TEXT)),
+        async () => landingRuns.push(await coldStart(browser!, velmoraUrl, 'Access System')),
+      ];
+      if (i % 2 === 1) pair.reverse();
+      for (const run of pair) await run();
+      dashboardRuns.push(await coldStart(browser, velmoraUrl, DASHBOARD_TEXT, adminToken));
+    }
+    const driverStart = await coldStart(browser, velmoraUrl, 'Driver Home', driverToken).catch(
+      () => null,
+    );
+
+    const shortRuns: RegisterRun[] = [];
+    const longRuns: RegisterRun[] = [];
+    const short = companies.slice(0, SHORT_REGISTER);
+    for (let i = 0; i < options.listRuns; i++) {
+      shortRuns.push(await openRegister(browser, velmoraUrl, adminToken, short, false));
+      longRuns.push(await openRegister(browser, velmoraUrl, adminToken, companies, true));
+    }
+    const paged = await pagedRegister(
+      browser,
+      addressOf(velmora),
+      adminToken,
+      companies[companies.length - 1].id,
+    );
+
+    const of = (runs: ColdStart[], pick: (r: ColdStart) => number) => runs.map(pick);
+    const blankStart = of(blankRuns, (r) => r.firstText);
+    const rows: Row[] = [
+      {
+        figure: 'JS bundle, raw (KiB)',
+        blank: [kib(bundles.blank.raw)],
+        velmora: [kib(bundles.velmora.raw)],
+        goal: 1.15,
+      },
+      {
+        figure: 'JS bundle, gzip (KiB)',
+        blank: [kib(bundles.blank.gzip)],
+        velmora: [kib(bundles.velmora.gzip)],
+        goal: 1.15,
+      },
+      {
+        figure: 'bytes on a cold start (KiB)',
+        blank: of(blankRuns, (r) => kib(r.bytes)),
+        velmora: of(landingRuns, (r) => kib(r.bytes)),
+        goal: 1.3,
+      },
+      {
+        figure: `cold start to "${BLANK_TEXT}" (ms)`,
+        blank: blankStart,
+        velmora: of(landingRuns, (r) => r.firstText),
+        goal: 1.2,
+      },
+      {
+        figure: 'restored admin dashboard (ms)',
+        blank: blankStart,
+        velmora: of(dashboardRuns, (r) => r.firstText),
+        goal: 1.2,
+      },
+      {
+        figure: 'JS heap after load (MiB)',
+        blank: of(blankRuns, (r) => r.heap / 1024 / 1024),
+        velmora: of(landingRuns, (r) => r.heap / 1024 / 1024),
+      },
+      {
+        figure: 'layout during a cold start (ms)',
+        blank: of(blankRuns, (r) => r.layout),
+        velmora: of(landingRuns, (r) => r.layout),
+      },
+    ];
+    console.log(formatTable(rows, ['blank app', 'Velmora']));
+
+    const scrolls = longRuns.map((r) => r.scroll);
+    const scrolled = scrolls.filter((s): s is number => s !== null);
+    console.log(`\nCompanies register (${options.listRuns} runs each)`);
+    console.log(
+      formatTable(
+        [
+          {
+            figure: 'open from the dashboard (ms)',
+            blank: shortRuns.map((r) => r.open),
+            velmora: longRuns.map((r) => r.open),
+            goal: 1.2,
+          },
+        ],
+        [`${SHORT_REGISTER} rows`, `${LONG_REGISTER} rows`],
+      ),
+    );
+    console.log(
+      `  scroll ${LONG_REGISTER} rows to the last: ${
+        scrolled.length === scrolls.length
+          ? `${median(scrolled).toFixed(0)} ms ${spread(scrolled)}`
+          : `not there after ${SCROLL_LIMIT_MS / 1000} s in ${scrolls.length - scrolled.length} of ${scrolls.length} runs`
+      }  (goal < 1000 ms: ${scrolled.length === scrolls.length && median(scrolled) < 1000 ? 'met' : 'NOT met'})`,
+    );
+    console.log(
+      `  as the app pages it: ${paged.loaded} of ${LONG_REGISTER} rows in ${paged.pages} answer(s)${
+        paged.time === null
+          ? ', last row not reached'
+          : `, last row in view after ${paged.time.toFixed(0)} ms`
+      }`,
+    );
+
+    const [first] = landingRuns;
+    console.log(
+      `\nBiggest on a cold Velmora start: ${first.biggest.map(([p, b]) => `${p === '/' ? 'index.html' : p.split('/').pop()} ${kib(b).toFixed(0)} KiB`).join(', ')}`,
+    );
+    const twice = (list: string[]) => list.filter((r, i) => list.indexOf(r) !== i);
+    if (driverStart) {
+      const repeated = twice(driverStart.apiRequests);
+      console.log(
+        `Restored driver start asks: ${driverStart.apiRequests.join(', ') || 'nothing'}${
+          repeated.length ? `  (twice: ${[...new Set(repeated)].join(', ')})` : ''
+        }`,
+      );
+    } else console.log('Restored driver start: the home did not show');
+  } finally {
+    await browser?.close();
+    for (const server of servers) await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}

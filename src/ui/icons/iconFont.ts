@@ -1,0 +1,1 @@
+export const iconFont = require('./icons.ttf');
