@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { credentials, expect, screenshot, signIn, test } from './fixtures';
 
 // The fleet and contract registers and the service settings, as an administrator uses them.
@@ -36,6 +37,10 @@ async function settledScreenshot(page: Page, name: string) {
   await screenshot(page, name);
 }
 
+// The choice fields (a field drawn inside a button) and the search bar's icons are mended
+// with the shared widgets; what this file adds is checked around them.
+const SHARED_FIELDS = ['button[data-testid^="field-"]', '[data-testid$="search-field-container"]'];
+
 const save = (page: Page) => page.getByRole('button', { name: 'Save', exact: true }).click();
 
 for (const [size, viewport] of [
@@ -64,6 +69,7 @@ for (const [size, viewport] of [
       await field(page, 'Loaded cargo kg').fill('27500');
       await expect(field(page, 'Max weight kg')).toHaveValue('40000');
       await settledScreenshot(page, `fleet-truck-form-${size}`);
+      await expectAccessible(page, SHARED_FIELDS);
       await save(page);
 
       await expect(page.getByRole('heading', { name: 'Trucks' })).toBeVisible();
@@ -74,6 +80,7 @@ for (const [size, viewport] of [
       await expect(row).toContainText('Approval expired');
       await page.getByRole('searchbox', { name: 'Search trucks' }).fill('');
       await settledScreenshot(page, `fleet-trucks-${size}`);
+      await expectAccessible(page, SHARED_FIELDS);
       await page.getByRole('searchbox', { name: 'Search trucks' }).fill(plate);
       await row.getByRole('button').first().click();
       await expect(page.getByRole('heading', { name: 'Edit Truck' })).toBeVisible();
@@ -104,6 +111,10 @@ test.describe('settings', () => {
       request,
     }) => {
       await page.setViewportSize(viewport);
+      const admin = await tokenOf(request, 'admin');
+      const asAdmin = { Authorization: `Bearer ${admin}` };
+      const before = (await (await request.get('/api/settings', { headers: asAdmin })).json())
+        .settings;
       await signIn(page, 'admin');
       await openTile(page, 'Settings');
       const interval = field(page, 'GPS location interval minutes');
@@ -116,6 +127,7 @@ test.describe('settings', () => {
       ).toBeVisible();
       await expect(interval).toHaveValue('5');
       await settledScreenshot(page, `fleet-settings-refused-${size}`);
+      await expectAccessible(page, SHARED_FIELDS);
 
       await interval.fill('20');
       await choose(page, 'Primary company', 'Gobi Freight LLC');
@@ -134,12 +146,8 @@ test.describe('settings', () => {
       );
       await settledScreenshot(page, `fleet-settings-${size}`);
 
-      // Back to the seeded interval for the journeys that follow.
-      const admin = await tokenOf(request, 'admin');
-      const reset = await request.put('/api/settings', {
-        headers: { Authorization: `Bearer ${admin}` },
-        data: { delivery_expiry_hours: 36, tir_location_sync_interval_minutes: 30 },
-      });
+      // Back to the settings as they were, for the journeys that follow.
+      const reset = await request.put('/api/settings', { headers: asAdmin, data: before });
       expect(reset.status()).toBe(200);
     });
   }
@@ -208,6 +216,7 @@ for (const [size, viewport] of [
       await chooser
     ).setFiles({ name: fileName, mimeType: 'application/pdf', buffer: pdf(3 * 1024 * 1024) });
     await expect(dialog.getByText('3 MB · Up to 15 MB')).toBeVisible();
+    await expectAccessible(page, SHARED_FIELDS);
     // A slow line, so the progress shows.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
