@@ -81,6 +81,7 @@ export function DocumentsScreen() {
         cardSubtitle={documentSubtitle}
         deleteQuestion="Delete document?"
         addIcon="file-upload-outline"
+        cardIcon="file-document-outline"
         openForm={_upload}
         onPressCard={(document) => void open(document)}
         pullToRefresh

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Icon } from '../ui/Icon';
+import type { IconName } from '../ui/IconName';
 import { cardStyle, colors } from '../ui/theme';
 import { CARD_ROW_LENGTH, TABLE_ROW_LENGTH } from './listLayout';
 
@@ -11,6 +13,8 @@ export interface RecordRowProps {
   onPress: () => void;
   /** At the row's end, beside (not inside) the pressable part: a bin, a pencil, a chevron. */
   end?: ReactNode;
+  /** A glyph at the row's start (what kind of record it is). */
+  icon?: IconName;
   /** A short status before the end (an expiry warning); null for none in a list that has them. */
   mark?: ReactNode;
   /** The desktop's table-like row: title and subtitle side by side. */
@@ -19,9 +23,11 @@ export interface RecordRowProps {
 }
 
 /** One record in a list: tap it to open it; its end holds the row's own button. */
-export function RecordRow({ title, subtitle, onPress, end, mark, wide, testID }: RecordRowProps) {
+export function RecordRow(props: RecordRowProps) {
+  const { title, subtitle, onPress, end, mark, icon, wide, testID } = props;
   return (
     <View style={wide ? styles.tableRow : [cardStyle, styles.card]} testID={testID}>
+      {icon ? <Icon name={icon} size={24} color={colors.grey} style={styles.icon} /> : null}
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
@@ -80,5 +86,6 @@ const styles = StyleSheet.create({
   subtitleColumn: { flex: 1 },
   end: { paddingRight: 4 },
   mark: { paddingLeft: 8 },
+  icon: { paddingLeft: 16, marginRight: -4 },
   markColumn: { width: 240, alignItems: 'flex-end' },
 });

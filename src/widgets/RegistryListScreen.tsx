@@ -45,6 +45,8 @@ export interface RegistryListScreenProps<T extends { id: number }> {
   guardDelete?: boolean;
   /** A card's end when it has no bin (a pencil button, a chevron). */
   cardEnd?: (record: T) => ReactNode;
+  /** A glyph at each card's start (a document). */
+  cardIcon?: IconName;
   /** A short status shown on a card beside its end (an expiry warning). */
   cardMark?: (record: T) => ReactNode;
   /** Pulling the list down past its top reloads it. */
@@ -170,6 +172,7 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
               onPress={() => (props.onPressCard ?? openForm)(record)}
               end={end(record)}
               mark={props.cardMark?.(record)}
+              icon={props.cardIcon}
               wide={wide}
               testID={`registry-card-${record.id}`}
             />
