@@ -31,6 +31,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // app.inject() reaches an ES-module-only dependency (cookie) that Jest cannot require as is.
+      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
   ],
 };

@@ -7,7 +7,10 @@ import { DEMO_ADMIN, DEMO_DISPATCHER, DEMO_DRIVER, demoPasswords } from '../serv
 
 export { expect };
 
-/** Every journey runs against the service that globalSetup started. */
+/**
+ * Every journey runs against the service that globalSetup started, and fails when the page broke
+ * the service's content security policy (the built web export must load under it).
+ */
 export const test = base.extend({
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => {
@@ -15,6 +18,14 @@ export const test = base.extend({
     if (!url)
       throw new Error('E2E_BASE_URL is not set: run the journeys through playwright.config.ts');
     await provide(url);
+  },
+  page: async ({ page }, provide) => {
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) refused.push(message.text());
+    });
+    await provide(page);
+    expect(refused).toEqual([]);
   },
 });
 

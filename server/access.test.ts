@@ -1,85 +1,133 @@
-import { startService, type TestService } from './testkit';
+import { ROLE_MATRIX } from './roles';
+import { serviceForFile } from './testkit';
 
-let svc: TestService;
-let tokens: { admin: string; user: string; driver: string };
-beforeAll(async () => {
-  svc = await startService();
-  tokens = await svc.tokens();
-});
-afterAll(() => svc.close());
+const svc = serviceForFile();
+const tokens = svc.tokens;
 
-// Writes are sent with bodies that fail validation, so an allowed role gets 422 and nothing changes.
+// One request per route. Writes carry bodies that fail validation, so a role that passes the
+// guard gets `allowed` (a 422, or 404 for a missing id) and nothing changes.
+interface Sample {
+  path: string;
+  json?: unknown;
+  allowed: number;
+}
 const bad = { status: 'not-a-status' };
-
-// [method, path, body, admin, user, driver, no token]
-const MATRIX: [string, string, unknown, number, number, number, number][] = [
-  ['GET', '/api/journeys', undefined, 200, 200, 200, 401],
-  ['GET', '/api/journeys/1', undefined, 200, 200, 200, 401],
-  ['GET', '/api/journeys/options', undefined, 200, 200, 403, 401],
-  ['GET', '/api/journeys/report', undefined, 200, 200, 403, 401],
-  ['POST', '/api/journeys', {}, 422, 422, 403, 401],
-  ['PUT', '/api/journeys/1', bad, 422, 422, 403, 401],
-  ['POST', '/api/journeys/proofs/1/verify', bad, 422, 422, 403, 401],
-  ['POST', '/api/journeys/checkpoints/1/check-in', { proof_type: 'bogus' }, 422, 422, 422, 401],
-  ['GET', '/api/carnets', undefined, 200, 200, 200, 401],
-  ['POST', '/api/carnets', {}, 422, 422, 403, 401],
-  ['PUT', '/api/carnets/1', bad, 422, 422, 403, 401],
-  ['GET', '/api/transports', undefined, 200, 200, 403, 401],
-  ['POST', '/api/transports', {}, 422, 422, 403, 401],
-  ['PUT', '/api/transports/1', bad, 422, 422, 403, 401],
-  ['DELETE', '/api/transports/999', undefined, 404, 404, 403, 401],
-  ['GET', '/api/chat/journeys', undefined, 200, 200, 200, 401],
-  ['GET', '/api/chat/messages?journey_id=1', undefined, 200, 200, 200, 401],
-  ['POST', '/api/chat/messages', { tir_journey_id: 1, message: '' }, 422, 422, 422, 401],
-  ['GET', '/api/locations/context', undefined, 200, 200, 200, 401],
-  ['POST', '/api/locations/sync', { locations: [] }, 403, 403, 200, 401],
-  ...(['trucks', 'drivers', 'users', 'companies', 'contracts'] as const).flatMap(
-    (r): [string, string, unknown, number, number, number, number][] => [
-      ['GET', `/api/${r}`, undefined, 200, 403, 403, 401],
-      ['POST', `/api/${r}`, {}, 422, 403, 403, 401],
-      [
-        'PUT',
-        `/api/${r}/1`,
-        { name: 12, plate_number: 12, title: 12, company_id: 'x' },
-        422,
-        403,
-        403,
-        401,
-      ],
-      ['DELETE', `/api/${r}/999`, undefined, 404, 403, 403, 401],
-    ],
-  ),
-  ['GET', '/api/documents', undefined, 200, 403, 403, 401],
-  ['POST', '/api/documents', {}, 422, 403, 403, 401],
-  ['DELETE', '/api/documents/999', undefined, 404, 403, 403, 401],
-  ['GET', '/api/qrcodes', undefined, 200, 403, 403, 401],
-  ['POST', '/api/qrcodes', {}, 422, 403, 403, 401],
-  ['POST', '/api/qrcodes/generate-all', { force: 'yes' }, 422, 403, 403, 401],
-  ['POST', '/api/qrcodes/cleanup', undefined, 200, 403, 403, 401],
-  ['GET', '/api/reports/summary?type=tir', undefined, 200, 403, 403, 401],
-  ['GET', '/api/reports/drivers?type=tir', undefined, 200, 403, 403, 401],
-  ['GET', '/api/reports/trucks?type=tir', undefined, 200, 403, 403, 401],
-  ['GET', '/api/reports/expiring?type=tir', undefined, 200, 403, 403, 401],
-  ['GET', '/api/settings', undefined, 200, 403, 403, 401],
-  ['PUT', '/api/settings', { delivery_expiry_hours: 'x' }, 422, 403, 403, 401],
-  [
-    'POST',
-    '/api/track',
-    { carnet_number: 'XA80123456', password: '+97699112233' },
-    200,
-    200,
-    200,
-    200,
-  ],
-];
+const registry = (name: string): Record<string, Sample> => ({
+  [`GET /${name}`]: { path: `/api/${name}`, allowed: 200 },
+  [`POST /${name}`]: { path: `/api/${name}`, json: {}, allowed: 422 },
+  [`PUT /${name}/:id`]: {
+    path: `/api/${name}/1`,
+    json: { name: 12, plate_number: 12, title: 12, company_id: 'x', cargo_type: 1 },
+    allowed: 422,
+  },
+  [`DELETE /${name}/:id`]: { path: `/api/${name}/999`, allowed: 404 },
+});
+const SAMPLES: Record<string, Sample> = {
+  'POST /login': { path: '/api/login', json: {}, allowed: 422 },
+  'POST /logout': { path: '/api/logout', json: [], allowed: 422 },
+  'GET /user': { path: '/api/user', allowed: 200 },
+  'GET /journeys': { path: '/api/journeys', allowed: 200 },
+  'GET /journeys/:id': { path: '/api/journeys/1', allowed: 200 },
+  'GET /journeys/options': { path: '/api/journeys/options', allowed: 200 },
+  'GET /journeys/report': { path: '/api/journeys/report', allowed: 200 },
+  'POST /journeys': { path: '/api/journeys', json: {}, allowed: 422 },
+  'PUT /journeys/:id': { path: '/api/journeys/1', json: bad, allowed: 422 },
+  'POST /journeys/checkpoints/:id/check-in': {
+    path: '/api/journeys/checkpoints/1/check-in',
+    json: { proof_type: 'bogus' },
+    allowed: 422,
+  },
+  'POST /journeys/proofs/:id/verify': {
+    path: '/api/journeys/proofs/1/verify',
+    json: bad,
+    allowed: 422,
+  },
+  'GET /carnets': { path: '/api/carnets', allowed: 200 },
+  'POST /carnets': { path: '/api/carnets', json: {}, allowed: 422 },
+  'PUT /carnets/:id': { path: '/api/carnets/1', json: bad, allowed: 422 },
+  ...registry('transports'),
+  ...registry('trucks'),
+  ...registry('drivers'),
+  ...registry('users'),
+  ...registry('companies'),
+  ...registry('contracts'),
+  'GET /documents': { path: '/api/documents', allowed: 200 },
+  'POST /documents': { path: '/api/documents', json: {}, allowed: 422 },
+  'DELETE /documents/:id': { path: '/api/documents/999', allowed: 404 },
+  'GET /qrcodes': { path: '/api/qrcodes', allowed: 200 },
+  'POST /qrcodes': { path: '/api/qrcodes', json: {}, allowed: 422 },
+  'POST /qrcodes/generate-all': {
+    path: '/api/qrcodes/generate-all',
+    json: { force: 'yes' },
+    allowed: 422,
+  },
+  'POST /qrcodes/cleanup': { path: '/api/qrcodes/cleanup', json: { x: 1 }, allowed: 200 },
+  'GET /reports/summary': { path: '/api/reports/summary?type=tir', allowed: 200 },
+  'GET /reports/drivers': { path: '/api/reports/drivers?type=tir', allowed: 200 },
+  'GET /reports/trucks': { path: '/api/reports/trucks?type=tir', allowed: 200 },
+  'GET /reports/expiring': { path: '/api/reports/expiring?type=tir', allowed: 200 },
+  'GET /settings': { path: '/api/settings', allowed: 200 },
+  'PUT /settings': { path: '/api/settings', json: { delivery_expiry_hours: 'x' }, allowed: 422 },
+  'GET /chat/journeys': { path: '/api/chat/journeys', allowed: 200 },
+  'GET /chat/messages': { path: '/api/chat/messages?journey_id=1', allowed: 200 },
+  'POST /chat/messages': {
+    path: '/api/chat/messages',
+    json: { tir_journey_id: 1, message: '' },
+    allowed: 422,
+  },
+  'GET /locations/context': { path: '/api/locations/context', allowed: 200 },
+  'POST /locations/sync': { path: '/api/locations/sync', json: { locations: [] }, allowed: 200 },
+  'POST /track': {
+    path: '/api/track',
+    json: { carnet_number: 'XA80123456', password: '+97699112233' },
+    allowed: 200,
+  },
+};
 
 describe('role matrix', () => {
-  it.each(MATRIX)('%s %s', async (method, path, json, admin, user, driver, anonymous) => {
-    const got: number[] = [];
-    for (const token of [tokens.admin, tokens.user, tokens.driver, null]) {
-      got.push((await svc.call(method, path, { token, json })).status);
+  it('has one sample request for each route of the matrix', () => {
+    expect(Object.keys(SAMPLES).sort()).toEqual(Object.keys(ROLE_MATRIX).sort());
+  });
+
+  it.each(Object.entries(ROLE_MATRIX))('%s', async (route, access) => {
+    const { path, json, allowed } = SAMPLES[route];
+    const method = route.split(' ')[0];
+    const roles = ['admin', 'user', 'driver'] as const;
+    const got: Record<string, number> = {};
+    const expected: Record<string, number> = {};
+    for (const role of roles) {
+      got[role] = (await svc.call(method, path, { token: tokens[role], json })).status;
+      expected[role] = access === 'public' || access.includes(role) ? allowed : 403;
     }
-    expect(got).toEqual([admin, user, driver, anonymous]);
+    got.anonymous = (await svc.call(method, path, { json })).status;
+    expected.anonymous = access === 'public' ? allowed : 401;
+    expect(got).toEqual(expected);
+  });
+
+  it('lets dispatchers follow journeys but leaves planning, proofs and transport writes to administrators', () => {
+    const userMay = (route: string) => {
+      const access = ROLE_MATRIX[route];
+      return access === 'public' || access.includes('user');
+    };
+    expect(
+      [
+        'GET /journeys',
+        'POST /journeys',
+        'PUT /journeys/:id',
+        'POST /journeys/proofs/:id/verify',
+        'POST /journeys/checkpoints/:id/check-in',
+        'GET /transports',
+        'POST /transports',
+        'PUT /transports/:id',
+        'DELETE /transports/:id',
+        'POST /carnets',
+      ].filter(userMay),
+    ).toEqual([
+      'GET /journeys',
+      'POST /journeys/checkpoints/:id/check-in',
+      'GET /transports',
+      'POST /carnets',
+    ]);
   });
 });
 

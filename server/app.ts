@@ -1,10 +1,11 @@
+import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
+import fastifyRateLimit from '@fastify/rate-limit';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import fs from 'node:fs';
 import path from 'node:path';
 
-import { makeGuards } from './auth';
+import { makeGuards, type Guards } from './auth';
 import {
   DEFAULT_DEMO_PASSWORDS,
   DEFAULT_TRACK_RATE_LIMIT,
@@ -17,8 +18,9 @@ import type { Ctx } from './context';
 import { isEmpty, openDatabase, type Db } from './db/schema';
 import { seedDatabase } from './db/seed';
 import { FileStore } from './files';
-import { HttpError } from './http';
+import { HttpError, ValidationError } from './http';
 import { WindowCounter } from './rateLimit';
+import { ROLE_MATRIX } from './roles';
 import { authRoutes } from './routes/auth';
 import { carnetRoutes } from './routes/carnets';
 import { chatRoutes } from './routes/chat';
@@ -32,6 +34,8 @@ import { reportRoutes } from './routes/reports';
 import { settingsRoutes } from './routes/settings';
 import { trackRoutes } from './routes/track';
 import { transportRoutes } from './routes/transports';
+import { SECURITY_HEADERS, webRoutes } from './web';
+import { fieldErrors, validatorCompiler } from './schemas/validation';
 
 export interface BuildOptions {
   /** SQLite file, or ':memory:' for tests. */
@@ -56,8 +60,6 @@ declare module 'fastify' {
 
 const JSON_BODY_LIMIT = 1024 * 1024;
 
-const isUnder = (url: string, prefix: string) => url === prefix || url.startsWith(`${prefix}/`);
-
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbPath);
   const files = new FileStore(path.resolve(options.dataDir));
@@ -70,6 +72,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   }
 
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+  app.setValidatorCompiler(validatorCompiler);
   app.decorate('velmoraDb', db);
   app.addHook('onClose', async () => db.close());
   app.decorateRequest('user', null);
@@ -89,11 +92,17 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 5, fields: 50, fieldSize: 100_000, parts: 60 },
   });
 
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
+  await app.register(fastifyHelmet, SECURITY_HEADERS);
+  // Rate limits are set per route (the public lookup).
+  await app.register(fastifyRateLimit, { global: false });
+
+  // An absent body counts as an empty one: clients send "POST /qrcodes/cleanup" without one.
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined && !request.isMultipart()) request.body = {};
   });
 
-  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+  app.setErrorHandler((caught: FastifyError | HttpError, _request, reply) => {
+    const error = caught instanceof HttpError ? caught : (schemaRefusal(caught) ?? caught);
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send({ message: error.message, ...error.extra });
     }
@@ -117,13 +126,14 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const ctx: Ctx = {
     db,
     files,
-    guards: makeGuards(db),
-    trackLimiter: new WindowCounter(options.trackRateLimit ?? DEFAULT_TRACK_RATE_LIMIT, 60_000),
     loginFailures: new WindowCounter(LOGIN_FAILURE_LIMIT, LOGIN_FAILURE_WINDOW_MS),
+    trackRateLimit: options.trackRateLimit ?? DEFAULT_TRACK_RATE_LIMIT,
   };
 
   await app.register(
-    async (api) => {
+    async (plain) => {
+      const api = plain.withTypeProvider<TypeBoxTypeProvider>();
+      guardByRoleMatrix(api, makeGuards(db));
       for (const routes of [
         authRoutes,
         journeyRoutes,
@@ -145,46 +155,35 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     { prefix: '/api' },
   );
 
-  // Stored files are served under generated names only; nothing here lists a folder.
-  await app.register(fastifyStatic, {
-    root: files.root,
-    prefix: '/storage/',
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    setHeaders: (res) => {
-      res.setHeader(
-        'content-security-policy',
-        "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
-      );
-    },
-  });
-
-  const webDir = options.webDir ? path.resolve(options.webDir) : null;
-  const hasWeb = webDir !== null && fs.existsSync(path.join(webDir, 'index.html'));
-  if (hasWeb) {
-    await app.register(fastifyStatic, {
-      root: webDir,
-      prefix: '/',
-      decorateReply: false,
-      index: ['index.html'],
-      wildcard: true,
-    });
-  }
-
-  app.setNotFoundHandler((request, reply) => {
-    const url = request.url.split('?')[0];
-    const page = request.method === 'GET' || request.method === 'HEAD';
-    if (hasWeb && page && !isUnder(url, '/api') && !isUnder(url, '/storage')) {
-      // The web app routes by path (/login, /dashboard, …): every other page address gets the app.
-      // Sent directly: `reply.sendFile` carries the stored files' sandboxing headers.
-      return reply
-        .header('cache-control', 'no-cache')
-        .type('text/html; charset=utf-8')
-        .send(fs.createReadStream(path.join(webDir!, 'index.html')));
-    }
-    return reply.code(404).send({ message: 'Not found.' });
-  });
+  await webRoutes(app, files.root, options.webDir);
 
   return app;
+}
+
+/** A request refused by a route's schema: an unknown record for a bad path id, else a 422. */
+function schemaRefusal(error: FastifyError): HttpError | null {
+  if (!error.validation) return null;
+  const errors = fieldErrors(error.validation);
+  if (error.validationContext === 'params') return new HttpError(404, Object.values(errors)[0][0]);
+  return new ValidationError(errors);
+}
+
+/** Every API route takes its guard from the role matrix, and the matrix names only real routes. */
+function guardByRoleMatrix(api: FastifyInstance, guards: Guards): void {
+  const seen = new Set<string>();
+  api.addHook('onRoute', (route) => {
+    const path = route.url.replace(/^\/api/, '');
+    for (const method of [route.method].flat()) {
+      const key = `${method === 'HEAD' ? 'GET' : method} ${path}`;
+      const access = ROLE_MATRIX[key];
+      if (access === undefined) throw new Error(`${key} has no entry in the role matrix.`);
+      seen.add(key);
+      route.onRequest = [...guards(access), ...[route.onRequest ?? []].flat()];
+    }
+  });
+  api.addHook('onReady', async () => {
+    const unused = Object.keys(ROLE_MATRIX).filter((key) => !seen.has(key));
+    if (unused.length > 0)
+      throw new Error(`The role matrix names no route for ${unused.join(', ')}.`);
+  });
 }

@@ -1,11 +1,7 @@
 import { DEFAULT_DEMO_PASSWORDS as PW, DEMO_ADMIN, DEMO_DISPATCHER, DEMO_DRIVER } from './config';
-import { startService, type TestService } from './testkit';
+import { startService, serviceForFile } from './testkit';
 
-let svc: TestService;
-beforeAll(async () => {
-  svc = await startService();
-});
-afterAll(() => svc.close());
+const svc = serviceForFile();
 
 describe('sign-in', () => {
   it.each([
@@ -85,7 +81,7 @@ describe('sign-in', () => {
 
 describe('driver portal access', () => {
   it('lets a driver created on the driver form sign in with the PIN, and stops them when access is switched off', async () => {
-    const { admin } = await svc.tokens();
+    const { admin } = svc.tokens;
     const created = await svc.call('POST', '/api/drivers', {
       token: admin,
       json: {
@@ -144,6 +140,35 @@ describe('failed sign-in limit', () => {
       ).toBe(200);
     } finally {
       await fresh.close();
+    }
+  });
+});
+
+describe('first sign-ins at the same moment', () => {
+  // The account is made on the first sign-in, after the awaited secret check: a race window.
+  it('all succeed for drivers who have no account yet, and make one account each', async () => {
+    const wire = await startService({ socket: true });
+    try {
+      for (const name of ['Enkhbat', 'Temuulen', 'Saruul']) {
+        const email = `${name.toLowerCase()}@velmora.local`;
+        const created = await wire.call('POST', '/api/drivers', {
+          token: wire.tokens.admin,
+          json: { company_id: 1, name, email, pin_code: '5511' },
+        });
+        expect(created.status).toBe(201);
+        const answers = await Promise.all(
+          Array.from({ length: 8 }, () =>
+            wire.call('POST', '/api/login', { json: { email, password: '5511' } }),
+          ),
+        );
+        expect([name, answers.map((a) => a.status)]).toEqual([name, Array(8).fill(200)]);
+        expect(new Set(answers.map((a) => a.body.user.id)).size).toBe(1);
+        expect(
+          wire.db.prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?').get(email),
+        ).toEqual({ n: 1 });
+      }
+    } finally {
+      await wire.close();
     }
   });
 });

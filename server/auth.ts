@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify
 
 import type { Db } from './db/schema';
 import { HttpError } from './http';
+import type { Access } from './roles';
 
 export type Role = 'admin' | 'user' | 'driver';
 
@@ -76,12 +77,8 @@ interface TokenRow {
   driver_access: number | null;
 }
 
-export interface Guards {
-  /** Any signed-in account. */
-  signedIn: onRequestHookHandler[];
-  /** Signed in with one of the roles. */
-  roles: (...roles: Role[]) => onRequestHookHandler[];
-}
+/** The hooks that let a request through to a route of the given access, or refuse it. */
+export type Guards = (access: Access) => onRequestHookHandler[];
 
 export function driverAccessAllowed(
   accountFlag: number | boolean,
@@ -121,17 +118,14 @@ export function makeGuards(db: Db): Guards {
   };
 
   const roleCheck =
-    (roles: Role[]) =>
+    (roles: readonly Role[]) =>
     async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
       if (!request.user || !roles.includes(request.user.role)) {
         throw new HttpError(403, 'Your role may not do this.');
       }
     };
 
-  return {
-    signedIn: [authenticate],
-    roles: (...roles) => [authenticate, roleCheck(roles)],
-  };
+  return (access) => (access === 'public' ? [] : [authenticate, roleCheck(access)]);
 }
 
 /** The signed-in user of a guarded route. */

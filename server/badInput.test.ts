@@ -1,12 +1,6 @@
-import { startService, type TestService } from './testkit';
+import { serviceForFile, startService } from './testkit';
 
-let svc: TestService;
-let admin: string;
-beforeAll(async () => {
-  svc = await startService();
-  admin = (await svc.tokens()).admin;
-});
-afterAll(() => svc.close());
+const svc = serviceForFile();
 
 const TABLES = [
   'companies',
@@ -21,7 +15,8 @@ const TABLES = [
   'documents',
 ];
 /** Every stored row of the registries, to show that a refused request changed nothing. */
-const snapshot = () => TABLES.map((t) => svc.db.prepare(`SELECT * FROM ${t} ORDER BY id`).all());
+const snapshot = (db = svc.db) =>
+  TABLES.map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY id`).all());
 
 type Case = [
   string,
@@ -102,7 +97,7 @@ describe('bad input', () => {
     '%s (%s %s): a 4xx JSON message, nothing changed',
     async (_case, method, path, options, status) => {
       const before = snapshot();
-      const answer = await svc.call(method, path, { token: admin, ...options });
+      const answer = await svc.call(method, path, { token: svc.tokens.admin, ...options });
       expect(answer.status).toBe(status);
       expect(answer.headers.get('content-type')).toMatch(/application\/json/);
       expect(typeof answer.body.message).toBe('string');
@@ -118,7 +113,7 @@ describe('bad input', () => {
     ['a backslash', '\\'],
   ])('takes %s in a search text literally', async (_case, search) => {
     const answer = await svc.call('GET', `/api/trucks?search=${encodeURIComponent(search)}`, {
-      token: admin,
+      token: svc.tokens.admin,
     });
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ data: [], total: 0 });
@@ -127,7 +122,7 @@ describe('bad input', () => {
 
   it('ignores unknown fields instead of storing them', async () => {
     const answer = await svc.call('POST', '/api/companies', {
-      token: admin,
+      token: svc.tokens.admin,
       json: {
         name: 'Steppe Cargo',
         id: 999,
@@ -143,8 +138,125 @@ describe('bad input', () => {
   });
 
   it('answers unknown API paths with a JSON 404', async () => {
-    const answer = await svc.call('GET', '/api/nothing-here', { token: admin });
+    const answer = await svc.call('GET', '/api/nothing-here', { token: svc.tokens.admin });
     expect(answer.status).toBe(404);
     expect(answer.body.message).toBeTruthy();
+  });
+});
+
+describe('broken multipart forms', () => {
+  // Sent over a socket, as a client's broken form would arrive.
+  const wire = serviceForFile({ socket: true });
+  const part = (field: string, body: string, file = '') =>
+    `--x\r\nContent-Disposition: form-data; name="${field}"${file && `; filename="${file}"`}\r\n\r\n${body}`;
+  const forms = {
+    'without a boundary': ['multipart/form-data', `${part('message', 'hello')}\r\n--x--\r\n`],
+    'ending inside a file': ['multipart/form-data; boundary=x', part('file', 'abc', 'a.png')],
+  };
+  it.each(
+    (['without a boundary', 'ending inside a file'] as const).flatMap((form) =>
+      (
+        [
+          ['chat message', '/api/chat/messages', 'driver', 'chat', 'attachment'],
+          ['contract document', '/api/documents', 'admin', 'documents', 'file'],
+          ['check-in', '/api/journeys/checkpoints/2/check-in', 'driver', 'proofs', 'proofs[]'],
+        ] as const
+      ).map(([what, path, who, area, field]) => [what, form, path, who, area, field] as const),
+    ),
+  )('a %s %s is refused with a message', async (_what, form, path, who, area, field) => {
+    const before = snapshot(wire.db);
+    const filesBefore = wire.storedFiles(area);
+    const [type, raw] = forms[form];
+    const answer = await wire.call('POST', path, {
+      token: wire.tokens[who],
+      raw: raw.replace('name="file"', `name="${field}"`),
+      headers: { 'content-type': type },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toMatch(/multipart/i);
+    expect(snapshot(wire.db)).toEqual(before);
+    expect(wire.storedFiles(area)).toEqual(filesBefore);
+  });
+});
+
+describe('the default text limit', () => {
+  // Fields that name no limit of their own take 255 characters.
+  it.each([
+    ['a company name', '/api/companies', (text: string) => ({ name: text }), 'name'],
+    [
+      'a truck make',
+      '/api/trucks',
+      (text: string) => ({ plate_number: `${text.length} УБЕ`, make: text }),
+      'make',
+    ],
+    [
+      'a contract type',
+      '/api/contracts',
+      (text: string) => ({ company_id: 1, title: 'Limits', contract_type: text }),
+      'contract_type',
+    ],
+  ])('takes %s of 255 characters and refuses one of 256', async (_case, path, body, field) => {
+    const token = svc.tokens.admin;
+    const fits = await svc.call('POST', path, { token, json: body('ж'.repeat(255)) });
+    expect(fits.status).toBe(201);
+    const over = await svc.call('POST', path, { token, json: body('ж'.repeat(256)) });
+    expect(over.status).toBe(422);
+    expect(over.body.errors[field]).toEqual([
+      `The ${field} may not be longer than 255 characters.`,
+    ]);
+  });
+});
+
+describe('duplicate keys', () => {
+  it.each([
+    [
+      'plate number',
+      '/api/trucks',
+      { plate_number: '4521 УБА' },
+      'plate_number',
+      'The plate number has already been taken.',
+    ],
+    [
+      'e-mail, in other letter case',
+      '/api/users',
+      { name: 'X', email: ' ADMIN@velmora.local ', role: 'user', password: 'secret' },
+      'email',
+      'The email has already been taken.',
+    ],
+    [
+      'carnet number',
+      '/api/carnets',
+      { carnet_number: 'XA80123456', expiry_date: '2030-01-01' },
+      'carnet_number',
+      'The carnet number has already been taken.',
+    ],
+  ])('a %s already taken is a 422 under its field', async (_case, path, json, field, message) => {
+    const before = snapshot();
+    const answer = await svc.call('POST', path, { token: svc.tokens.admin, json });
+    expect(answer.status).toBe(422);
+    expect(answer.body.errors).toEqual({ [field]: [message] });
+    expect(snapshot()).toEqual(before);
+  });
+
+  it('refuses all but one of several creates of the same e-mail at once', async () => {
+    const wire = await startService({ socket: true });
+    try {
+      const json = {
+        name: 'Night Desk',
+        email: 'night@velmora.local',
+        role: 'user',
+        password: 'secret',
+      };
+      const answers = await Promise.all(
+        Array.from({ length: 6 }, () =>
+          wire.call('POST', '/api/users', { token: wire.tokens.admin, json }),
+        ),
+      );
+      expect(answers.map((a) => a.status).sort()).toEqual([201, 422, 422, 422, 422, 422]);
+      for (const refused of answers.filter((a) => a.status === 422))
+        expect(Object.keys(refused.body.errors)).toEqual(['email']);
+    } finally {
+      await wire.close();
+    }
   });
 });

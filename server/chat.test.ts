@@ -1,12 +1,7 @@
-import { fileForm, samplePng, startService, type TestService } from './testkit';
+import { fileForm, samplePng, serviceForFile } from './testkit';
 
-let svc: TestService;
-let tokens: { admin: string; user: string; driver: string };
-beforeAll(async () => {
-  svc = await startService();
-  tokens = await svc.tokens();
-});
-afterAll(() => svc.close());
+const svc = serviceForFile();
+const tokens = svc.tokens;
 
 const messages = (query: string, token = tokens.driver) =>
   svc.call('GET', `/api/chat/messages?${query}`, { token });
@@ -33,9 +28,9 @@ describe('chat messages', () => {
       attachment_path: expect.stringMatching(/^storage\/chat\/[0-9a-f]{32}\.jpg$/),
       created_at: expect.any(String),
     });
-    const file = await fetch(`${svc.base}/${message.attachment_path}`);
+    const file = await svc.call('GET', `/${message.attachment_path}`);
     expect(file.headers.get('content-type')).toBe('image/jpeg');
-    expect(new Uint8Array(await file.arrayBuffer())).toEqual(png);
+    expect(file.bytes).toEqual(png);
 
     const list = await messages('journey_id=1&limit=100', tokens.admin);
     expect(list.body.data.at(-1).id).toBe(message.id);

@@ -5,7 +5,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 
 import { UPLOAD_LIMIT_BYTES } from './config';
-import { HttpError, ValidationError, bodyObject, type FieldErrors } from './http';
+import { HttpError, ValidationError, type FieldErrors } from './http';
 
 export type StorageArea = 'proofs' | 'chat' | 'documents' | 'qrcodes';
 const AREAS: StorageArea[] = ['proofs', 'chat', 'documents', 'qrcodes'];
@@ -79,9 +79,13 @@ export class FileStore {
     source: NodeJS.ReadableStream,
   ): Promise<{ rel: string; size: number }> {
     const target = this.generatedName(area, ext);
+    const out = fs.createWriteStream(target.abs, { flags: 'wx' });
     try {
-      await pipeline(source, fs.createWriteStream(target.abs, { flags: 'wx' }));
+      await pipeline(source, out);
     } catch (error) {
+      // A form that breaks off early can fail the copy while the file is still being opened:
+      // it is removed once the stream has let go of it, or it would be left behind.
+      if (!out.closed) await new Promise((resolve) => out.once('close', resolve));
       fs.rmSync(target.abs, { force: true });
       throw error;
     }
@@ -113,6 +117,9 @@ export interface FormUpload {
   discard(): void;
 }
 
+// busboy's own words for a form it cannot read (it gives no codes): no boundary, an early end.
+const UNREADABLE_FORM = /^Multipart: |unexpected end of multipart data|^Malformed part header/i;
+
 const tooLarge = () =>
   new HttpError(
     413,
@@ -131,7 +138,9 @@ export async function readForm(
 ): Promise<FormUpload> {
   const files: Record<string, StoredFile> = {};
   const discard = () => Object.values(files).forEach((f) => store.remove(f.path));
-  if (!request.isMultipart()) return { fields: bodyObject(request), files, discard };
+  // A JSON body has been checked against the route's schema already.
+  if (!request.isMultipart())
+    return { fields: (request.body ?? {}) as Record<string, unknown>, files, discard };
 
   const fields: Record<string, unknown> = {};
   const errors: FieldErrors = {};
@@ -173,6 +182,12 @@ export async function readForm(
       throw code === 'FST_REQ_FILE_TOO_LARGE'
         ? tooLarge()
         : new HttpError(413, 'Too many parts in the form.');
+    }
+    if (error instanceof Error && UNREADABLE_FORM.test(error.message)) {
+      throw new HttpError(
+        400,
+        'The upload is not a readable multipart form: its boundary is missing or it ends early.',
+      );
     }
     throw error;
   }

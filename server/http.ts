@@ -1,4 +1,6 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
+
+import type { Db } from './db/schema';
 
 /** An error that becomes a JSON answer `{message, ...extra}` with its status. */
 export class HttpError extends Error {
@@ -29,66 +31,31 @@ export function invalid(field: string, message: string): ValidationError {
   return new ValidationError({ [field]: [message] });
 }
 
-/** A path id: decimal digits only, so "12abc", "-1" or "1e3" are unknown records. */
-export function parseId(raw: unknown, what = 'Record'): number {
-  if (typeof raw !== 'string' || !/^\d{1,15}$/.test(raw)) throw notFound(what);
-  const id = Number(raw);
-  if (id < 1) throw notFound(what);
-  return id;
-}
+export type RefTable =
+  'carnets' | 'companies' | 'contracts' | 'customs_offices' | 'documents' | 'drivers' | 'trucks';
 
-/** The body as a JSON object; an absent body counts as empty. */
-export function bodyObject(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body)) {
-    throw invalid('body', 'The request body must be a JSON object.');
+/**
+ * The problems that a schema cannot see (a reference to a missing record, a number already
+ * taken), collected so that one 422 names them all.
+ */
+export class Problems {
+  readonly errors: FieldErrors = {};
+
+  add(field: string, message: string): void {
+    (this.errors[field] ??= []).push(message);
   }
-  return body as Record<string, unknown>;
-}
 
-export function queryObject(request: FastifyRequest): Record<string, unknown> {
-  return (request.query ?? {}) as Record<string, unknown>;
-}
-
-export interface PageQuery {
-  page: number;
-  perPage: number;
-  search: string;
-}
-
-function queryInt(
-  value: unknown,
-  field: string,
-  fallback: number,
-  min: number,
-  max: number,
-): number {
-  if (value === undefined || value === '') return fallback;
-  if (typeof value !== 'string' || !/^\d{1,9}$/.test(value)) {
-    throw invalid(field, `The ${field} must be a whole number.`);
+  /** A reference must name a stored record; an absent or null one is not checked. */
+  exists(db: Db, table: RefTable, field: string, id: unknown, label: string): boolean {
+    if (typeof id !== 'number') return true;
+    if (db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id)) return true;
+    this.add(field, `The ${label} does not exist.`);
+    return false;
   }
-  return Math.min(max, Math.max(min, Number(value)));
-}
 
-function queryText(value: unknown): string {
-  if (Array.isArray(value)) return queryText(value[0]);
-  return typeof value === 'string' ? value.trim().slice(0, 200) : '';
-}
-
-/** page, per_page (1..100) and the search text of a paged list request. */
-export function pageQuery(request: FastifyRequest, defaultPerPage = 20): PageQuery {
-  const query = queryObject(request);
-  return {
-    page: queryInt(query.page, 'page', 1, 1, 1_000_000),
-    perPage: queryInt(query.per_page, 'per_page', defaultPerPage, 1, 100),
-    search: queryText(query.search),
-  };
-}
-
-/** A LIKE pattern matching `text` anywhere, with the wildcard characters taken literally. */
-export function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  throwIfAny(): void {
+    if (Object.keys(this.errors).length > 0) throw new ValidationError(this.errors);
+  }
 }
 
 export interface Page<T> {
@@ -99,7 +66,11 @@ export interface Page<T> {
   last_page: number;
 }
 
-export function pageOf<T>(data: T[], total: number, query: PageQuery): Page<T> {
+export function pageOf<T>(
+  data: T[],
+  total: number,
+  query: { page: number; perPage: number },
+): Page<T> {
   return {
     data,
     current_page: query.page,

@@ -1,7 +1,10 @@
 /** Reading and storing a journey's checkpoint plan. */
+import { Type, type Static } from '@sinclair/typebox';
+
 import type { Db } from './db/schema';
+import type { Problems } from './http';
+import { Body, Int, NullableChoice, RequiredText, Text } from './schemas/fields';
 import type { Row } from './serializers';
-import { Fields } from './validate';
 
 export const CHECKPOINT_TYPES = [
   'departure',
@@ -10,6 +13,31 @@ export const CHECKPOINT_TYPES = [
   'destination',
 ] as const;
 const MAX_CHECKPOINTS = 40;
+
+/** One checkpoint of a journey body; "id" names a stored checkpoint of the journey. */
+const PlanItem = Body({
+  id: Int({ min: 1 }),
+  customs_office_id: Int({ min: 1 }),
+  country: RequiredText(),
+  office: Text(),
+  customs_office_name: Text(),
+  office_code: Text(50),
+  type: NullableChoice(CHECKPOINT_TYPES),
+  sequence_order: Int({ min: 1, max: 1000 }),
+  border_pair: Text(),
+  corridor_name: Text(),
+  required_action: Text(1000),
+  planned_arrival_at: Text(50),
+  planned_departure_at: Text(50),
+});
+type PlanItemBody = Static<typeof PlanItem>;
+
+export const PlanSchema = Type.Optional(
+  Type.Array(PlanItem, {
+    maxItems: MAX_CHECKPOINTS,
+    errorMessage: { maxItems: `A journey may have at most ${MAX_CHECKPOINTS} checkpoints.` },
+  }),
+);
 
 export interface PlanEntry {
   id: number | null;
@@ -27,75 +55,43 @@ export interface PlanEntry {
   planned_departure_at: string | null;
 }
 
-/** Reads the "checkpoints" list of a journey body; problems land in `fields`. */
-export function readPlan(db: Db, fields: Fields, value: unknown): PlanEntry[] | undefined {
-  if (value === undefined) return undefined;
-  if (!Array.isArray(value)) {
-    fields.fail('checkpoints', 'The checkpoints must be a list.');
-    return undefined;
-  }
-  if (value.length > MAX_CHECKPOINTS) {
-    fields.fail('checkpoints', `A journey may have at most ${MAX_CHECKPOINTS} checkpoints.`);
-    return undefined;
-  }
+/**
+ * The plan of a checked journey body, with the office data filled from the register; problems
+ * (an unknown office, a checkpoint listed twice) land in `problems`.
+ */
+export function planOf(db: Db, items: PlanItemBody[], problems: Problems): PlanEntry[] {
   const officeById = db.prepare('SELECT * FROM customs_offices WHERE id = ?');
   const seenIds = new Set<number>();
-  const plan: PlanEntry[] = [];
-  value.forEach((raw, i) => {
+  return items.map((item, i) => {
     const prefix = `checkpoints.${i}.`;
-    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
-      fields.fail(`checkpoints.${i}`, 'Each checkpoint must be an object.');
-      return;
-    }
-    const f = new Fields(raw as Record<string, unknown>);
-    const id = f.int('id', { min: 1 });
-    const officeId = f.int('customs_office_id', { min: 1 });
-    const entry = {
-      country: f.text('country', { required: true }),
-      office: f.text('office'),
-      customs_office_name: f.text('customs_office_name'),
-      office_code: f.text('office_code', { max: 50 }),
-      type: f.oneOf('type', CHECKPOINT_TYPES) ?? 'transit_entry',
-      sequence_order: f.int('sequence_order', { min: 1, max: 1000 }) ?? i + 1,
-      border_pair: f.text('border_pair'),
-      corridor_name: f.text('corridor_name'),
-      required_action: f.text('required_action', { max: 1000 }),
-      planned_arrival_at: f.text('planned_arrival_at', { max: 50 }),
-      planned_departure_at: f.text('planned_departure_at', { max: 50 }),
-    };
     let office: Row | undefined;
-    if (officeId) {
-      office = officeById.get(officeId) as Row | undefined;
-      if (!office) f.fail('customs_office_id', 'The customs office does not exist.');
+    if (item.customs_office_id) {
+      office = officeById.get(item.customs_office_id) as Row | undefined;
+      if (!office) problems.add(`${prefix}customs_office_id`, 'The customs office does not exist.');
     }
-    if (id) {
-      if (seenIds.has(id)) f.fail('id', 'A checkpoint is listed twice.');
-      seenIds.add(id);
+    if (item.id) {
+      if (seenIds.has(item.id)) problems.add(`${prefix}id`, 'A checkpoint is listed twice.');
+      seenIds.add(item.id);
     }
-    fields.absorb(f, prefix);
-    if (f.hasErrors()) return;
     const name =
-      entry.office ?? entry.customs_office_name ?? (office?.name as string | undefined) ?? null;
-    const nullable = (v: string | null | undefined) => v ?? null;
-    plan.push({
-      country: entry.country as string,
-      type: entry.type,
-      sequence_order: entry.sequence_order as number,
-      border_pair: nullable(entry.border_pair),
-      corridor_name: nullable(entry.corridor_name),
-      required_action: nullable(entry.required_action),
-      planned_arrival_at: nullable(entry.planned_arrival_at),
-      planned_departure_at: nullable(entry.planned_departure_at),
-      id: id ?? null,
-      customs_office_id: officeId ?? null,
-      office: entry.office ?? name,
-      customs_office_name: entry.customs_office_name ?? name,
-      office_code: entry.office_code ?? (office?.code as string | undefined) ?? null,
-    });
+      item.office ?? item.customs_office_name ?? (office?.name as string | undefined) ?? null;
+    return {
+      country: item.country,
+      type: item.type ?? 'transit_entry',
+      sequence_order: item.sequence_order ?? i + 1,
+      border_pair: item.border_pair ?? null,
+      corridor_name: item.corridor_name ?? null,
+      required_action: item.required_action ?? null,
+      planned_arrival_at: item.planned_arrival_at ?? null,
+      planned_departure_at: item.planned_departure_at ?? null,
+      id: item.id ?? null,
+      customs_office_id: item.customs_office_id ?? null,
+      office: item.office ?? name,
+      customs_office_name: item.customs_office_name ?? name,
+      office_code: item.office_code ?? (office?.code as string | undefined) ?? null,
+    };
   });
-  return plan;
 }
-
 /** Problems with replacing the stored plan, found before anything is written. */
 export function planConflicts(
   db: Db,

@@ -1,12 +1,7 @@
-import { fileForm, samplePng, startService, type TestService } from './testkit';
+import { fileForm, samplePng, serviceForFile, startService } from './testkit';
 
-let svc: TestService;
-let tokens: { admin: string; user: string; driver: string };
-beforeAll(async () => {
-  svc = await startService();
-  tokens = await svc.tokens();
-});
-afterAll(() => svc.close());
+const svc = serviceForFile();
+const tokens = svc.tokens;
 
 const DEFAULT_PLAN = [
   {
@@ -139,10 +134,13 @@ describe('journey plans', () => {
     expect(await journeyOf(body.data.id)).toEqual(before);
   });
 
-  it('refuses references to records that do not exist', async () => {
+  it.each([
+    ['references to records that do not exist', { truck_id: 999, tir_carnet_id: 998 }],
+    ['ids that are not numbers', { truck_id: '3', tir_carnet_id: 'x' }],
+  ])('refuses %s, naming each field', async (_case, refs) => {
     const answer = await svc.call('POST', '/api/journeys', {
       token: tokens.admin,
-      json: journeyBody({ truck_id: 999, tir_carnet_id: 'x' }),
+      json: journeyBody(refs),
     });
     expect(answer.status).toBe(422);
     expect(Object.keys(answer.body.errors).sort()).toEqual(['tir_carnet_id', 'truck_id']);
@@ -194,10 +192,10 @@ describe('checkpoint check-in', () => {
       path: expect.stringMatching(/^storage\/proofs\/[0-9a-f]{32}\.png$/),
     });
 
-    const file = await fetch(`${svc.base}/${proof.path}`);
+    const file = await svc.call('GET', `/${proof.path}`);
     expect(file.status).toBe(200);
     expect(file.headers.get('content-type')).toBe('image/png');
-    expect(new Uint8Array(await file.arrayBuffer())).toEqual(png);
+    expect(file.bytes).toEqual(png);
     const vouchersAfter = svc.db
       .prepare("SELECT COUNT(*) AS n FROM carnet_vouchers WHERE carnet_id = 1 AND status = 'used'")
       .get() as { n: number };
@@ -290,5 +288,44 @@ describe('proof verification', () => {
         })
       ).status,
     ).toBe(404);
+  });
+});
+
+describe('one check-in sent several times at once', () => {
+  it('clears the checkpoint and uses one carnet voucher', async () => {
+    const wire = await startService({ socket: true });
+    try {
+      const usedVouchers = () =>
+        wire.db
+          .prepare(
+            "SELECT COUNT(*) AS n FROM carnet_vouchers WHERE carnet_id = 1 AND status = 'used'",
+          )
+          .get();
+      const { id } = wire.db
+        .prepare(
+          "SELECT id FROM journey_checkpoints WHERE journey_id = 1 AND status = 'pending' ORDER BY sequence_order",
+        )
+        .get() as { id: number };
+      const before = usedVouchers() as { n: number };
+      const png = await samplePng();
+      const answers = await Promise.all(
+        Array.from({ length: 6 }, () =>
+          wire.call('POST', `/api/journeys/checkpoints/${id}/check-in`, {
+            token: wire.tokens.driver,
+            form: fileForm(
+              { proof_type: 'stamp', seal_number: '44812', check_in_note: '' },
+              { 'proofs[]': { name: 'stamp.png', data: png, type: 'image/png' } },
+            ),
+          }),
+        ),
+      );
+      expect(answers.map((a) => a.status)).toEqual(Array(6).fill(200));
+      expect(usedVouchers()).toEqual({ n: before.n + 1 });
+      expect(
+        wire.db.prepare('SELECT status FROM journey_checkpoints WHERE id = ?').get(id),
+      ).toEqual({ status: 'cleared' });
+    } finally {
+      await wire.close();
+    }
   });
 });

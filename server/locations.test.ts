@@ -1,12 +1,7 @@
-import { startService, type TestService } from './testkit';
+import { serviceForFile } from './testkit';
 
-let svc: TestService;
-let tokens: { admin: string; user: string; driver: string };
-beforeAll(async () => {
-  svc = await startService();
-  tokens = await svc.tokens();
-});
-afterAll(() => svc.close());
+const svc = serviceForFile();
+const tokens = svc.tokens;
 
 const sample = (i: number, extra: Record<string, unknown> = {}) => {
   const t = Date.UTC(2026, 0, 1, 8, i);

@@ -1,11 +1,10 @@
 import { buildServer } from './app';
+import { demoSignInLines } from './banner';
 import {
   DEFAULT_DATA_DIR,
   DEFAULT_DB_PATH,
   DEFAULT_PORT,
   DEFAULT_WEB_DIR,
-  DEMO_ADMIN,
-  DEMO_DISPATCHER,
   DEMO_DRIVER,
   DEMO_TRACKING_CARNET,
   demoPasswords,
@@ -43,10 +42,7 @@ async function main(): Promise<void> {
   const address = await app.listen({ host: '127.0.0.1', port });
   const actualPort = new URL(address).port;
   console.log(`Velmora stand-in service on http://127.0.0.1:${actualPort}`);
-  console.log('Demo sign-ins:');
-  console.log(`  administrator  ${DEMO_ADMIN.email} / ${passwords.admin}`);
-  console.log(`  dispatcher     ${DEMO_DISPATCHER.email} / ${passwords.dispatcher}`);
-  console.log(`  driver         ${DEMO_DRIVER.email} / PIN ${passwords.driverPin}`);
+  for (const line of await demoSignInLines(app.velmoraDb, passwords)) console.log(line);
   console.log(
     `Public tracking: carnet ${DEMO_TRACKING_CARNET}, driver phone ${DEMO_DRIVER.phone_mn}`,
   );

@@ -1,15 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { fileForm, startService, type TestService } from './testkit';
+import { fileForm, serviceForFile } from './testkit';
 
-let svc: TestService;
-let tokens: { admin: string; user: string; driver: string };
-beforeAll(async () => {
-  svc = await startService();
-  tokens = await svc.tokens();
-});
-afterAll(() => svc.close());
+const svc = serviceForFile();
+const tokens = svc.tokens;
 
 // [registry, create body, update body, field the update changes]
 const ROUND_TRIPS: [string, Record<string, unknown>, Record<string, unknown>, string][] = [
@@ -134,7 +129,7 @@ describe('registry round trips', () => {
 
   it('a new transport gets a number, an expiry from the settings and a QR image', async () => {
     const { body } = await svc.call('POST', '/api/transports', {
-      token: tokens.user,
+      token: tokens.admin,
       json: ROUND_TRIPS[5][1],
     });
     const t = body.data;
@@ -142,7 +137,7 @@ describe('registry round trips', () => {
     const hours = (Date.parse(t.expires_at) - Date.now()) / 3_600_000;
     expect(hours).toBeGreaterThan(35);
     expect(hours).toBeLessThanOrEqual(36);
-    const png = await fetch(`${svc.base}/${t.qr_path}`);
+    const png = await svc.call('GET', `/${t.qr_path}`);
     expect(png.headers.get('content-type')).toBe('image/png');
   });
 
@@ -226,14 +221,14 @@ describe('documents', () => {
       contract: { id: 2 },
       path: expect.stringMatching(/^storage\/documents\/[0-9a-f]{32}\.pdf$/),
     });
-    const file = await fetch(`${svc.base}/${uploaded.body.data.path}`);
-    expect(new Uint8Array(await file.arrayBuffer())).toEqual(data);
+    const file = await svc.call('GET', `/${uploaded.body.data.path}`);
+    expect(file.bytes).toEqual(data);
 
     expect(
       (await svc.call('DELETE', `/api/documents/${uploaded.body.data.id}`, { token: tokens.admin }))
         .status,
     ).toBe(200);
-    expect((await fetch(`${svc.base}/${uploaded.body.data.path}`)).status).toBe(404);
+    expect((await svc.call('GET', `/${uploaded.body.data.path}`)).status).toBe(404);
   });
 
   it('stores an unknown kind of file as plain bytes, never as a page the browser would run', async () => {
@@ -245,7 +240,7 @@ describe('documents', () => {
       ),
     });
     expect(uploaded.body.data.path).toMatch(/\.bin$/);
-    const file = await fetch(`${svc.base}/${uploaded.body.data.path}`);
+    const file = await svc.call('GET', `/${uploaded.body.data.path}`);
     expect(file.headers.get('content-type')).toBe('application/octet-stream');
     expect(file.headers.get('x-content-type-options')).toBe('nosniff');
   });
@@ -298,7 +293,7 @@ describe('QR codes', () => {
       json: { text: 'https://velmora.example/track' },
     });
     expect(answer.status).toBe(201);
-    const png = await fetch(`${svc.base}/${answer.body.data.qr_path}`);
+    const png = await svc.call('GET', `/${answer.body.data.qr_path}`);
     expect(png.headers.get('content-type')).toBe('image/png');
   });
 });
@@ -323,5 +318,21 @@ describe('settings', () => {
       (await svc.call('GET', '/api/settings', { token: tokens.admin })).body.settings
         .tir_location_sync_interval_minutes,
     ).toBe(20);
+  });
+});
+
+describe('ids', () => {
+  it('are never handed out again, so an edit of a deleted record cannot change a newer one', async () => {
+    const company = (name: string) =>
+      svc.call('POST', '/api/companies', { token: tokens.admin, json: { name } });
+    const first = (await company('Orkhon Cargo')).body.data.id;
+    await svc.call('DELETE', `/api/companies/${first}`, { token: tokens.admin });
+    const second = (await company('Selenge Trans')).body.data.id;
+    expect(second).toBeGreaterThan(first);
+    const staleEdit = await svc.call('PUT', `/api/companies/${first}`, {
+      token: tokens.admin,
+      json: { name: 'Orkhon Cargo LLC' },
+    });
+    expect(staleEdit.status).toBe(404);
   });
 });

@@ -2,6 +2,11 @@
 import type { Db } from './db/schema';
 
 export type Row = Record<string, unknown>;
+
+/** The columns an update changes: a field left out of the body keeps its stored value. */
+export function withoutUndefined(values: Row): Row {
+  return Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined));
+}
 type Table = 'carnets' | 'trucks' | 'drivers' | 'companies' | 'contracts' | 'documents' | 'users';
 
 export function rowsByIds(db: Db, table: Table, ids: unknown[]): Map<number, Row> {

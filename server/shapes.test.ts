@@ -1,12 +1,7 @@
-import { startService, type TestService } from './testkit';
+import { startService, serviceForFile } from './testkit';
 
-let svc: TestService;
-let tokens: { admin: string; user: string; driver: string };
-beforeAll(async () => {
-  svc = await startService();
-  tokens = await svc.tokens();
-});
-afterAll(() => svc.close());
+const svc = serviceForFile();
+const tokens = svc.tokens;
 
 const get = (path: string, token = tokens.admin) => svc.call('GET', path, { token });
 
@@ -236,5 +231,70 @@ describe('other answers the client reads', () => {
     expect((await get('/api/locations/context', tokens.user)).body).toMatchObject({
       tracking_enabled: false,
     });
+  });
+});
+
+describe('declared fields only', () => {
+  it('never sends a database column that no answer declares', async () => {
+    const fresh = await startService();
+    try {
+      const { admin } = fresh.tokens;
+      const tables = [
+        'journeys',
+        'journey_checkpoints',
+        'journey_proofs',
+        'carnets',
+        'carnet_vouchers',
+        'transports',
+        'trucks',
+        'drivers',
+        'users',
+        'companies',
+        'contracts',
+        'documents',
+        'route_templates',
+        'customs_offices',
+        'chat_messages',
+      ];
+      for (const table of tables)
+        fresh.db.exec(
+          `ALTER TABLE ${table} ADD COLUMN internal_note TEXT DEFAULT 'not for the wire'`,
+        );
+      const paths = [
+        '/api/journeys',
+        '/api/journeys/options',
+        '/api/journeys/report',
+        '/api/carnets',
+        '/api/chat/journeys',
+        '/api/chat/messages?journey_id=1',
+        '/api/reports/expiring?type=domestic',
+        ...[
+          'transports',
+          'trucks',
+          'drivers',
+          'users',
+          'companies',
+          'contracts',
+          'documents',
+          'qrcodes',
+        ].map((r) => `/api/${r}?per_page=100`),
+      ];
+      for (const path of paths) {
+        const answer = await fresh.call('GET', path, { token: admin });
+        expect([path, answer.status]).toEqual([path, 200]);
+        expect([path, JSON.stringify(answer.body)]).not.toEqual([
+          path,
+          expect.stringContaining('internal_note'),
+        ]);
+      }
+      const saved = await fresh.call('PUT', '/api/trucks/1', {
+        token: admin,
+        json: { make: 'Volvo' },
+      });
+      expect(saved.body.data.make).toBe('Volvo');
+      expect(saved.body.data).not.toHaveProperty('internal_note');
+    } finally {
+      await fresh.close();
+    }
   });
 });

@@ -1,4 +1,8 @@
-/** Helpers for the service tests: a seeded service on a loopback port, and fetch with JSON or forms. */
+/**
+ * The service tests' set-up: a seeded service on an in-memory database, asked through
+ * `app.inject()`, or over a loopback socket where a test needs requests really at once.
+ */
+import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -15,41 +19,67 @@ export interface Answer<T = any> {
   status: number;
   body: T;
   headers: Headers;
+  /** The body as sent, for files. */
+  bytes: Uint8Array;
 }
 
 export interface RequestOptions {
   token?: string | null;
   json?: unknown;
-  /** Raw body text, sent as JSON content. */
+  /** Raw body text, sent as JSON content unless a content type is given. */
   raw?: string;
   form?: FormData;
   headers?: Record<string, string>;
 }
 
-export interface TestService {
-  base: string;
-  dataDir: string;
-  db: Db;
-  close(): Promise<void>;
-  call<T = any>(method: string, url: string, options?: RequestOptions): Promise<Answer<T>>;
-  login(email: string, password: string): Promise<string>;
-  /** Tokens of the three demo accounts. */
-  tokens(): Promise<{ admin: string; user: string; driver: string }>;
-  storedFiles(area: string): string[];
+export interface ServiceOptions extends Partial<BuildOptions> {
+  /** Listen on a loopback port and send every request over it. */
+  socket?: boolean;
 }
 
-export async function startService(options: Partial<BuildOptions> = {}): Promise<TestService> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'));
-  const app = await buildServer({ dbPath: ':memory:', dataDir, seed: true, ...options });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  const db = app.velmoraDb;
+/** Tokens of the three demo accounts. */
+export interface Tokens {
+  admin: string;
+  user: string;
+  driver: string;
+}
 
-  const call = async <T>(
-    method: string,
-    url: string,
-    o: RequestOptions = {},
-  ): Promise<Answer<T>> => {
+export class TestService {
+  app!: FastifyInstance;
+  db!: Db;
+  dataDir = '';
+  /** The loopback address, when started with `socket`. */
+  base = '';
+  /** Filled in when the service starts. */
+  readonly tokens = {} as Tokens;
+
+  constructor(private readonly options: ServiceOptions = {}) {}
+
+  async start(): Promise<this> {
+    const { socket, ...build } = this.options;
+    this.dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'));
+    this.app = await buildServer({
+      dbPath: ':memory:',
+      dataDir: this.dataDir,
+      seed: true,
+      ...build,
+    });
+    this.db = this.app.velmoraDb;
+    if (socket) {
+      await this.app.listen({ port: 0, host: '127.0.0.1' });
+      this.base = `http://127.0.0.1:${(this.app.server.address() as AddressInfo).port}`;
+    } else {
+      await this.app.ready();
+    }
+    Object.assign(this.tokens, {
+      admin: await this.login(DEMO_ADMIN.email, DEFAULT_DEMO_PASSWORDS.admin),
+      user: await this.login(DEMO_DISPATCHER.email, DEFAULT_DEMO_PASSWORDS.dispatcher),
+      driver: await this.login(DEMO_DRIVER.email, DEFAULT_DEMO_PASSWORDS.driverPin),
+    });
+    return this;
+  }
+
+  async call<T = any>(method: string, url: string, o: RequestOptions = {}): Promise<Answer<T>> {
     const headers: Record<string, string> = { accept: 'application/json', ...o.headers };
     if (o.token) headers.authorization = `Bearer ${o.token}`;
     let body: string | FormData | undefined;
@@ -61,42 +91,51 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
       body = JSON.stringify(o.json);
       headers['content-type'] = 'application/json';
     }
-    const response = await fetch(base + url, { method, headers, body });
-    const text = await response.text();
-    let parsed: unknown = text;
-    if ((response.headers.get('content-type') ?? '').includes('json'))
-      parsed = text ? JSON.parse(text) : null;
-    return { status: response.status, body: parsed as T, headers: response.headers };
-  };
+    let answer: { status: number; headers: Headers; bytes: Uint8Array };
+    if (this.base) {
+      const response = await fetch(this.base + url, { method, headers, body });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      answer = { status: response.status, headers: response.headers, bytes };
+    } else {
+      const response = await this.app.inject({ method: method as 'GET', url, headers, body });
+      const replyHeaders = new Headers();
+      for (const [k, v] of Object.entries(response.headers))
+        if (v !== undefined) replyHeaders.set(k, String(v));
+      const bytes = new Uint8Array(response.rawPayload);
+      answer = { status: response.statusCode, headers: replyHeaders, bytes };
+    }
+    const text = Buffer.from(answer.bytes).toString('utf8');
+    const json = (answer.headers.get('content-type') ?? '').includes('json');
+    return { ...answer, body: (json ? (text ? JSON.parse(text) : null) : text) as T };
+  }
 
-  const login = async (email: string, password: string) => {
-    const answer = await call<{ token: string }>('POST', '/api/login', {
+  async login(email: string, password: string): Promise<string> {
+    const answer = await this.call<{ token: string }>('POST', '/api/login', {
       json: { email, password, device_name: 'test' },
     });
     if (answer.status !== 200)
       throw new Error(`login ${email}: ${answer.status} ${JSON.stringify(answer.body)}`);
     return answer.body.token;
-  };
+  }
 
-  let cached: { admin: string; user: string; driver: string } | null = null;
-  return {
-    base,
-    dataDir,
-    db,
-    call,
-    login,
-    tokens: async () =>
-      (cached ??= {
-        admin: await login(DEMO_ADMIN.email, DEFAULT_DEMO_PASSWORDS.admin),
-        user: await login(DEMO_DISPATCHER.email, DEFAULT_DEMO_PASSWORDS.dispatcher),
-        driver: await login(DEMO_DRIVER.email, DEFAULT_DEMO_PASSWORDS.driverPin),
-      }),
-    storedFiles: (area) => fs.readdirSync(path.join(dataDir, area)).sort(),
-    close: async () => {
-      await app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  storedFiles(area: string): string[] {
+    return fs.readdirSync(path.join(this.dataDir, area)).sort();
+  }
+
+  async close(): Promise<void> {
+    await this.app?.close();
+    if (this.dataDir) fs.rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}
+
+export const startService = (options: ServiceOptions = {}) => new TestService(options).start();
+
+/** One service for the tests of a file: started before them, closed after. */
+export function serviceForFile(options: ServiceOptions = {}): TestService {
+  const svc = new TestService(options);
+  beforeAll(() => svc.start());
+  afterAll(() => svc.close());
+  return svc;
 }
 
 export function fileForm(

@@ -1,11 +1,7 @@
 import { DEMO_DRIVER, DEMO_TRACKING_CARNET } from './config';
-import { startService, type TestService } from './testkit';
+import { serviceForFile } from './testkit';
 
-let svc: TestService;
-beforeAll(async () => {
-  svc = await startService({ trackRateLimit: 12 });
-});
-afterAll(() => svc.close());
+const svc = serviceForFile({ trackRateLimit: 12 });
 
 const track = (body: unknown, headers?: Record<string, string>) =>
   svc.call('POST', '/api/track', { json: body, headers });
@@ -55,7 +51,11 @@ describe('public carnet tracking', () => {
     ['an unknown carnet', { carnet_number: 'XA00000000', password: DEMO_DRIVER.phone_mn }],
     ["another driver's phone", { carnet_number: DEMO_TRACKING_CARNET, password: '+79025550123' }],
     ['a too short phone', { carnet_number: DEMO_TRACKING_CARNET, password: '3' }],
+    // The driver's landline field is empty: a password with no digits must not match it.
+    ['a password of letters', { carnet_number: DEMO_TRACKING_CARNET, password: 'x' }],
+    ['a password of a plus sign', { carnet_number: DEMO_TRACKING_CARNET, password: '+' }],
   ])('answers one trackingError for %s', async (_case, body) => {
+    svc.db.prepare("UPDATE drivers SET phone = '' WHERE email = ?").run(DEMO_DRIVER.email);
     const answer = await track(body);
     expect(answer.status).toBe(404);
     expect(answer.body).toEqual({

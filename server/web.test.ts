@@ -3,23 +3,18 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startService, type TestService } from './testkit';
+import { DEFAULT_DEMO_PASSWORDS, DEMO_ADMIN } from './config';
+import { serviceForFile } from './testkit';
 
-let svc: TestService;
-let webDir: string;
-beforeAll(async () => {
-  webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
-  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Velmora</title>');
-  fs.mkdirSync(path.join(webDir, '_expo'));
-  fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
-  svc = await startService({ webDir });
-});
-afterAll(async () => {
-  await svc.close();
-  fs.rmSync(webDir, { recursive: true, force: true });
-});
+const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
+fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Velmora</title>');
+fs.mkdirSync(path.join(webDir, '_expo'));
+fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+// A real socket: paths with dots must reach the service as written, which inject() would tidy.
+const svc = serviceForFile({ webDir, socket: true });
+afterAll(() => fs.rmSync(webDir, { recursive: true, force: true }));
 
-const get = (url: string) => fetch(svc.base + url);
+const get = (url: string) => svc.call('GET', url, { headers: { accept: 'text/html' } });
 
 function rawGet(url: string): Promise<{ status: number; type: string; body: string }> {
   return new Promise((resolve, reject) => {
@@ -42,14 +37,14 @@ describe('web origin', () => {
       const response = await get(url);
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toMatch(/text\/html/);
-      expect(await response.text()).toContain('<title>Velmora</title>');
+      expect(response.body).toContain('<title>Velmora</title>');
     },
   );
 
   it('serves the export files themselves', async () => {
     const response = await get('/_expo/app.js');
     expect(response.headers.get('content-type')).toMatch(/javascript/);
-    expect(await response.text()).toBe('console.log(1)');
+    expect(response.body).toBe('console.log(1)');
   });
 
   it.each([
@@ -67,6 +62,38 @@ describe('web origin', () => {
   });
 
   it('does not answer page requests for other methods with the app', async () => {
-    expect((await fetch(`${svc.base}/dashboard`, { method: 'POST' })).status).toBe(404);
+    expect((await svc.call('POST', '/dashboard')).status).toBe(404);
+  });
+});
+
+describe('security headers', () => {
+  it('forbids framing and referrers on the app, and keeps its scripts to this origin', async () => {
+    const { headers } = await get('/dashboard');
+    const policy = headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).not.toContain('upgrade-insecure-requests');
+    expect(headers.get('x-frame-options')).toBe('DENY');
+    expect(headers.get('referrer-policy')).toBe('no-referrer');
+    expect(headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('serves stored files sandboxed, and never lets a cache keep a sign-in answer', async () => {
+    const { admin } = svc.tokens;
+    const [chat] = svc.storedFiles('chat');
+    const file = await svc.call('GET', `/storage/chat/${chat}`, { token: admin });
+    expect(file.status).toBe(200);
+    expect(file.headers.get('content-security-policy')).toMatch(/sandbox$/);
+    expect(file.headers.get('x-frame-options')).toBe('DENY');
+
+    for (const password of [DEFAULT_DEMO_PASSWORDS.admin, 'wrong']) {
+      const answer = await svc.call('POST', '/api/login', {
+        json: { email: DEMO_ADMIN.email, password },
+      });
+      expect([answer.status, answer.headers.get('cache-control')]).toEqual([
+        password === 'wrong' ? 401 : 200,
+        'no-store',
+      ]);
+    }
   });
 });

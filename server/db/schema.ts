@@ -8,7 +8,7 @@ export type Db = Database.Database;
  * Schema migrations, applied in order; `user_version` records how many have run. Append new
  * steps, never edit a released one.
  */
-const MIGRATIONS: string[] = [
+const MIGRATIONS: (string | ((db: Db) => void))[] = [
   `
   CREATE TABLE companies (
     id INTEGER PRIMARY KEY,
@@ -246,17 +246,66 @@ const MIGRATIONS: string[] = [
     value TEXT NOT NULL
   );
   `,
+  idsNeverReused,
 ];
 
-export function migrate(db: Db): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  for (let version = current; version < MIGRATIONS.length; version++) {
-    db.transaction(() => {
-      db.exec(MIGRATIONS[version]);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
+/**
+ * Ids are never handed out again, so a stale edit of a deleted record cannot land on a newer
+ * one: every table's integer key becomes AUTOINCREMENT. SQLite cannot alter a key, so each table
+ * is rebuilt under its own definition with its rows and indexes.
+ */
+function idsNeverReused(db: Db): void {
+  const key = /\bid INTEGER PRIMARY KEY\b(?! AUTOINCREMENT)/;
+  const tables = (
+    db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table'").all() as {
+      name: string;
+      sql: string;
+    }[]
+  ).filter((t) => key.test(t.sql));
+  for (const { name, sql } of tables) {
+    const indexes = db
+      .prepare(
+        "SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL",
+      )
+      .all(name) as { sql: string }[];
+    const rebuilt = `${name}_rebuilt`;
+    db.exec(
+      sql
+        .replace(/^CREATE TABLE \w+/, `CREATE TABLE ${rebuilt}`)
+        .replace(key, 'id INTEGER PRIMARY KEY AUTOINCREMENT'),
+    );
+    db.exec(`INSERT INTO ${rebuilt} SELECT * FROM ${name}`);
+    db.exec(`DROP TABLE ${name}`);
+    db.exec(`ALTER TABLE ${rebuilt} RENAME TO ${name}`);
+    for (const index of indexes) db.exec(index.sql);
   }
 }
+
+/** Runs the migrations not yet applied (up to `target`, for tests of a migration). */
+export function migrate(db: Db, target = MIGRATIONS.length): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current >= target) return;
+  // A rebuilt table is dropped while others still refer to it: references are checked at the end.
+  const enforced = db.pragma('foreign_keys', { simple: true }) === 1;
+  db.pragma('foreign_keys = OFF');
+  try {
+    for (let version = current; version < target; version++) {
+      db.transaction(() => {
+        const step = MIGRATIONS[version];
+        if (typeof step === 'string') db.exec(step);
+        else step(db);
+        if ((db.pragma('foreign_key_check') as unknown[]).length > 0)
+          throw new Error(`Migration ${version + 1} would leave broken references.`);
+        db.pragma(`user_version = ${version + 1}`);
+      })();
+    }
+  } finally {
+    if (enforced) db.pragma('foreign_keys = ON');
+  }
+}
+
+/** Lower case in every script, so "уба" finds "4521 УБА" as "volvo" finds "Volvo". */
+export const foldCase = (text: string) => text.normalize('NFKC').toLowerCase();
 
 export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
@@ -264,6 +313,10 @@ export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // SQLite folds only ASCII letters; searches compare texts folded here.
+  db.function('fold_case', { deterministic: true }, (value: unknown) =>
+    value === null ? null : foldCase(String(value)),
+  );
   migrate(db);
   return db;
 }

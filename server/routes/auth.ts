@@ -1,12 +1,18 @@
-import type { FastifyInstance } from 'fastify';
-
 import { currentUser, driverAccessAllowed, issueToken, revokeToken, secretMatches } from '../auth';
-import type { Ctx } from '../context';
-import { HttpError, bodyObject, nowIso } from '../http';
+import type { Api, Ctx } from '../context';
+import { HttpError, nowIso } from '../http';
+import { Done, Obj, Text as TextAnswer, User, answers } from '../schemas/answers';
+import { Body, RequiredText, Text } from '../schemas/fields';
 import { fullName, rowsByIds, userJson, type Row } from '../serializers';
-import { Fields } from '../validate';
 
-export function authRoutes(app: FastifyInstance, { db, guards, loginFailures }: Ctx): void {
+const LoginBody = Body({
+  email: RequiredText(),
+  password: RequiredText(),
+  device_name: Text(),
+});
+const SignedIn = Obj({ token: TextAnswer, token_type: TextAnswer, user: User });
+
+export function authRoutes(api: Api, { db, loginFailures }: Ctx): void {
   const userByEmail = db.prepare('SELECT * FROM users WHERE email = ?');
   const driverById = db.prepare('SELECT * FROM drivers WHERE id = ?');
   const driverByEmail = db.prepare(
@@ -22,46 +28,48 @@ export function authRoutes(app: FastifyInstance, { db, guards, loginFailures }: 
     );
   };
 
-  app.post('/login', async (request, reply) => {
-    const fields = new Fields(bodyObject(request));
-    const email = fields.text('email', { required: true })?.trim().toLowerCase();
-    const password = fields.text('password', { required: true });
-    const deviceName = fields.text('device_name');
-    fields.done();
+  api.post(
+    '/login',
+    { schema: { body: LoginBody, response: answers({ 200: SignedIn }) } },
+    async (request, reply) => {
+      // A token in the answer: no cache keeps it.
+      reply.header('cache-control', 'no-store');
+      const email = request.body.email.trim().toLowerCase();
+      const { password, device_name: deviceName } = request.body;
 
-    const limitKey = `${request.ip}|${email}`;
-    if (loginFailures.blocked(limitKey)) {
-      reply.header('retry-after', String(loginFailures.retryAfter(limitKey)));
-      throw new HttpError(429, 'Too many sign-in attempts. Please try again later.');
-    }
-
-    let account = userByEmail.get(email) as Row | undefined;
-    let driver: Row | undefined;
-    let ok = false;
-    if (account) {
-      ok = await secretMatches(password!, account.password_hash as string | null);
-      if (!ok && account.role === 'driver' && account.driver_id !== null) {
-        driver = driverById.get(account.driver_id) as Row | undefined;
-        ok = await driverSecretMatches(password!, driver);
+      const limitKey = `${request.ip}|${email}`;
+      const refused = () => {
+        loginFailures.hit(limitKey);
+        return new HttpError(401, 'These credentials do not match our records.');
+      };
+      if (loginFailures.blocked(limitKey)) {
+        reply.header('retry-after', String(loginFailures.retryAfter(limitKey)));
+        throw new HttpError(429, 'Too many sign-in attempts. Please try again later.');
       }
-    } else {
-      // A driver given portal access on the driver form signs in before any account exists for them.
-      driver = driverByEmail.get(email) as Row | undefined;
-      ok = await driverSecretMatches(password!, driver);
-    }
-    if (!ok) {
-      loginFailures.hit(limitKey);
-      throw new HttpError(401, 'These credentials do not match our records.');
-    }
 
-    if (!account) {
-      const now = nowIso();
-      const { lastInsertRowid } = db
-        .prepare(
+      let account = userByEmail.get(email) as Row | undefined;
+      let driver: Row | undefined;
+      let ok = false;
+      if (account) {
+        ok = await secretMatches(password, account.password_hash as string | null);
+        if (!ok && account.role === 'driver' && account.driver_id !== null) {
+          driver = driverById.get(account.driver_id) as Row | undefined;
+          ok = await driverSecretMatches(password, driver);
+        }
+      } else {
+        // A driver given portal access on the driver form signs in before any account exists for them.
+        driver = driverByEmail.get(email) as Row | undefined;
+        ok = await driverSecretMatches(password, driver);
+      }
+      if (!ok) throw refused();
+
+      if (!account) {
+        // Sign-ins of the same driver may all get here at once: the first makes the account.
+        const now = nowIso();
+        db.prepare(
           `INSERT INTO users (name, email, phone, role, driver_id, driver_access_enabled, created_at, updated_at)
-           VALUES (?, ?, ?, 'driver', ?, 1, ?, ?)`,
-        )
-        .run(
+           VALUES (?, ?, ?, 'driver', ?, 1, ?, ?) ON CONFLICT (email) DO NOTHING`,
+        ).run(
           fullName(driver!) || driver!.name,
           email,
           driver!.phone_mn ?? null,
@@ -69,38 +77,45 @@ export function authRoutes(app: FastifyInstance, { db, guards, loginFailures }: 
           now,
           now,
         );
-      account = db.prepare('SELECT * FROM users WHERE id = ?').get(lastInsertRowid) as Row;
-    }
-    if (account.role === 'driver') {
-      driver ??=
-        account.driver_id !== null
-          ? (driverById.get(account.driver_id) as Row | undefined)
-          : undefined;
-      if (
-        !driverAccessAllowed(
-          account.driver_access_enabled as number,
-          (driver?.driver_access_enabled as number) ?? null,
-        )
-      ) {
-        throw new HttpError(403, 'Driver access is disabled for this account.');
+        account = userByEmail.get(email) as Row;
+        // An account made meanwhile for someone else is not this driver's to sign in to.
+        if (account.role !== 'driver' || account.driver_id !== driver!.id) throw refused();
       }
-    }
+      if (account.role === 'driver') {
+        driver ??=
+          account.driver_id !== null
+            ? (driverById.get(account.driver_id) as Row | undefined)
+            : undefined;
+        if (
+          !driverAccessAllowed(
+            account.driver_access_enabled as number,
+            (driver?.driver_access_enabled as number) ?? null,
+          )
+        ) {
+          throw new HttpError(403, 'Driver access is disabled for this account.');
+        }
+      }
 
-    loginFailures.reset(limitKey);
-    const token = issueToken(
-      db,
-      account.id as number,
-      deviceName ? deviceName.slice(0, 255) : null,
-    );
-    return { token, token_type: 'Bearer', user: userJson(account, driver) };
-  });
+      loginFailures.reset(limitKey);
+      const token = issueToken(
+        db,
+        account.id as number,
+        deviceName ? deviceName.slice(0, 255) : null,
+      );
+      return { token, token_type: 'Bearer', user: userJson(account, driver) };
+    },
+  );
 
-  app.post('/logout', { onRequest: guards.signedIn }, async (request) => {
-    revokeToken(db, currentUser(request).token_id);
-    return { message: 'Logged out.' };
-  });
+  api.post(
+    '/logout',
+    { schema: { body: Body({}), response: answers({ 200: Done }) } },
+    async (request) => {
+      revokeToken(db, currentUser(request).token_id);
+      return { message: 'Logged out.' };
+    },
+  );
 
-  app.get('/user', { onRequest: guards.signedIn }, async (request) => {
+  api.get('/user', { schema: { response: answers({ 200: User }) } }, async (request) => {
     const user = db.prepare('SELECT * FROM users WHERE id = ?').get(currentUser(request).id) as Row;
     return userJson(user, rowsByIds(db, 'drivers', [user.driver_id]).get(user.driver_id as number));
   });

@@ -1,12 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-
 import { assertJourneyAccess } from '../access';
 import { currentUser } from '../auth';
-import type { Ctx } from '../context';
-import { bodyObject, notFound, nowIso, parseId } from '../http';
+import type { Api, Ctx } from '../context';
 import { readForm } from '../files';
+import { notFound, nowIso } from '../http';
+import { Checkpoint, Proof, Saved, answers } from '../schemas/answers';
+import { Body, IdParams, OneOf, Text } from '../schemas/fields';
+import { checkForm } from '../schemas/validation';
 import { checkpointsByJourney, proofJson, type Row } from '../serializers';
-import { Fields } from '../validate';
 import { journeyById } from './journeys';
 
 const PROOF_TYPES = ['stamp', 'seal', 'cargo', 'other'] as const;
@@ -14,13 +14,35 @@ const VERIFICATION_STATUSES = ['verified', 'rejected', 'pending'] as const;
 // The client names its single proof part "proofs[]"; a plain "proofs" is taken as well.
 const PROOF_FIELDS = ['proofs[]', 'proofs'];
 
-export function checkInRoutes(app: FastifyInstance, { db, files, guards }: Ctx): void {
-  app.post(
+/** The text fields of a check-in; the photo is the file part "proofs[]". */
+const CheckInForm = Body({
+  // Blank means the default, "stamp".
+  proof_type: Text(50, {
+    pattern: `^\\s*(${PROOF_TYPES.join('|')})?\\s*$`,
+    errorMessage: `The proof_type must be one of: ${PROOF_TYPES.join(', ')}.`,
+  }),
+  seal_number: Text(100),
+  check_in_note: Text(2000),
+});
+
+const VerifyBody = Body({
+  status: OneOf(VERIFICATION_STATUSES),
+  reason: Text(1000),
+});
+
+export function checkInRoutes(api: Api, { db, files }: Ctx): void {
+  api.post(
     '/journeys/checkpoints/:id/check-in',
-    { onRequest: guards.roles('admin', 'user', 'driver') },
+    {
+      schema: {
+        params: IdParams('Checkpoint'),
+        body: { content: { 'application/json': { schema: CheckInForm } } },
+        response: answers({ 200: Saved(Checkpoint) }),
+      },
+    },
     async (request) => {
       const user = currentUser(request);
-      const checkpointId = parseId((request.params as Row).id, 'Checkpoint');
+      const checkpointId = Number(request.params.id);
       const checkpoint = db
         .prepare('SELECT * FROM journey_checkpoints WHERE id = ?')
         .get(checkpointId) as Row | undefined;
@@ -31,18 +53,18 @@ export function checkInRoutes(app: FastifyInstance, { db, files, guards }: Ctx):
 
       const form = await readForm(request, files, 'proofs', PROOF_FIELDS);
       try {
-        const f = new Fields(form.fields);
-        const proofType = f.text('proof_type', { max: 50 })?.trim() || 'stamp';
-        if (!(PROOF_TYPES as readonly string[]).includes(proofType)) {
-          f.fail('proof_type', `The proof_type must be one of: ${PROOF_TYPES.join(', ')}.`);
-        }
-        const sealNumber = f.text('seal_number', { max: 100 });
-        const note = f.text('check_in_note', { max: 2000 });
-        f.done();
+        const fields = checkForm(CheckInForm, form.fields);
+        const proofType = fields.proof_type?.trim() || 'stamp';
+        const sealNumber = fields.seal_number ?? null;
+        const note = fields.check_in_note ?? null;
 
         const now = nowIso();
         const proof = form.files['proofs[]'] ?? form.files.proofs;
         db.transaction(() => {
+          // Read again here: a copy of this check-in may have cleared it while the upload was read.
+          const { status } = db
+            .prepare('SELECT status FROM journey_checkpoints WHERE id = ?')
+            .get(checkpointId) as { status: string };
           db.prepare(
             `UPDATE journey_checkpoints SET status = 'cleared', arrival_time = COALESCE(arrival_time, @now),
                proof_type = @proofType, seal_number = @sealNumber, check_in_note = @note, checked_in_by = @user
@@ -64,7 +86,7 @@ export function checkInRoutes(app: FastifyInstance, { db, files, guards }: Ctx):
             );
           }
           // Each customs office that clears the truck takes one voucher of the carnet.
-          if (checkpoint.status !== 'cleared') {
+          if (status !== 'cleared') {
             db.prepare(
               `UPDATE carnet_vouchers SET status = 'used', used_at = @now WHERE id = (
                  SELECT id FROM carnet_vouchers WHERE carnet_id = @carnet AND status = 'available' ORDER BY number LIMIT 1)`,
@@ -83,28 +105,26 @@ export function checkInRoutes(app: FastifyInstance, { db, files, guards }: Ctx):
     },
   );
 
-  app.post(
+  api.post(
     '/journeys/proofs/:id/verify',
-    { onRequest: guards.roles('admin', 'user') },
+    {
+      schema: {
+        params: IdParams('Proof'),
+        body: VerifyBody,
+        response: answers({ 200: Saved(Proof) }),
+      },
+    },
     async (request) => {
       const user = currentUser(request);
-      const proofId = parseId((request.params as Row).id, 'Proof');
+      const proofId = Number(request.params.id);
       if (!db.prepare('SELECT 1 FROM journey_proofs WHERE id = ?').get(proofId))
         throw notFound('Proof');
-      const f = new Fields(bodyObject(request));
-      const status = f.oneOf('status', VERIFICATION_STATUSES, { required: true });
-      const reason = f.text('reason', { max: 1000 });
-      f.done();
+      const { status, reason = null } = request.body;
+      const decided = status !== 'pending';
       db.prepare(
         `UPDATE journey_proofs SET verification_status = ?, verification_reason = ?, verified_by = ?, verified_at = ?
-       WHERE id = ?`,
-      ).run(
-        status,
-        reason,
-        status === 'pending' ? null : user.id,
-        status === 'pending' ? null : nowIso(),
-        proofId,
-      );
+         WHERE id = ?`,
+      ).run(status, reason, decided ? user.id : null, decided ? nowIso() : null, proofId);
       const proof = db.prepare('SELECT * FROM journey_proofs WHERE id = ?').get(proofId) as Row;
       return { message: 'Proof updated.', data: proofJson(proof) };
     },

@@ -1,56 +1,67 @@
-import type { FastifyInstance } from 'fastify';
-
 import { currentUser } from '../auth';
-import type { Ctx } from '../context';
+import type { Api, Ctx } from '../context';
 import { readForm } from '../files';
-import { created, nowIso } from '../http';
+import { Problems, created, nowIso } from '../http';
 import { registryRoutes } from '../registry';
+import { Document, Saved, answers } from '../schemas/answers';
+import { Body, RequiredInt } from '../schemas/fields';
+import { checkForm } from '../schemas/validation';
 import { documentsJson, type Row } from '../serializers';
-import { Fields } from '../validate';
-import { checkRef } from './registries';
 
-export function documentRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db, files, guards } = ctx;
+/** The text fields of an upload; the file itself is the part "file". */
+const DocumentForm = Body({ contract_id: RequiredInt({ min: 1 }) });
 
-  registryRoutes(app, ctx, {
+export function documentRoutes(api: Api, ctx: Ctx): void {
+  const { db, files } = ctx;
+
+  registryRoutes(api, ctx, {
     path: '/documents',
     table: 'documents',
     label: 'Document',
-    roles: ['admin'],
     perPage: 30,
     searchColumns: ['t.filename', '(SELECT title FROM contracts WHERE id = t.contract_id)'],
+    record: Document,
     json: documentsJson,
     afterDelete: (row) => files.remove(row.path as string),
   });
 
-  app.post('/documents', { onRequest: guards.roles('admin') }, async (request, reply) => {
-    const form = await readForm(request, files, 'documents', ['file']);
-    try {
-      const f = new Fields(form.fields);
-      const contractId = f.int('contract_id', { required: true, min: 1 });
-      checkRef(db, f, 'contract_id', 'contracts', contractId, 'contract');
-      const file = form.files.file;
-      if (!file) f.fail('file', 'The file field is required.');
-      f.done();
-      const { lastInsertRowid } = db
-        .prepare(
-          `INSERT INTO documents (contract_id, filename, path, mime_type, size, uploaded_by, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          contractId,
-          file!.filename,
-          file!.path,
-          file!.mime_type,
-          file!.size,
-          currentUser(request).id,
-          nowIso(),
-        );
-      const row = db.prepare('SELECT * FROM documents WHERE id = ?').get(lastInsertRowid) as Row;
-      return created(reply, { message: 'Document uploaded.', data: documentsJson(db, [row])[0] });
-    } catch (error) {
-      form.discard();
-      throw error;
-    }
-  });
+  api.post(
+    '/documents',
+    {
+      schema: {
+        body: { content: { 'application/json': { schema: DocumentForm } } },
+        response: answers({ 201: Saved(Document) }),
+      },
+    },
+    async (request, reply) => {
+      const form = await readForm(request, files, 'documents', ['file']);
+      try {
+        const { contract_id: contractId } = checkForm(DocumentForm, form.fields);
+        const problems = new Problems();
+        problems.exists(db, 'contracts', 'contract_id', contractId, 'contract');
+        const file = form.files.file;
+        if (!file) problems.add('file', 'The file field is required.');
+        problems.throwIfAny();
+        const { lastInsertRowid } = db
+          .prepare(
+            `INSERT INTO documents (contract_id, filename, path, mime_type, size, uploaded_by, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            contractId,
+            file!.filename,
+            file!.path,
+            file!.mime_type,
+            file!.size,
+            currentUser(request).id,
+            nowIso(),
+          );
+        const row = db.prepare('SELECT * FROM documents WHERE id = ?').get(lastInsertRowid) as Row;
+        return created(reply, { message: 'Document uploaded.', data: documentsJson(db, [row])[0] });
+      } catch (error) {
+        form.discard();
+        throw error;
+      }
+    },
+  );
 }

@@ -1,244 +1,240 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 
 import { currentUser, hashSecret } from '../auth';
-import type { Ctx } from '../context';
+import type { Api, Ctx } from '../context';
 import type { Db } from '../db/schema';
-import { invalid } from '../http';
+import { invalid, type Problems } from '../http';
 import { registryRoutes } from '../registry';
+import { Company, Contract, Driver, Truck, User } from '../schemas/answers';
+import {
+  Body,
+  Flag,
+  Int,
+  NullableChoice,
+  OneOf,
+  RequiredInt,
+  RequiredText,
+  Text,
+  Update,
+} from '../schemas/fields';
 import {
   companiesJson,
   contractsJson,
   driversJson,
   trucksJson,
   usersJson,
+  withoutUndefined,
   type Row,
 } from '../serializers';
-import { Fields, defined } from '../validate';
 
-type RefTable = 'drivers' | 'companies' | 'contracts' | 'trucks' | 'documents';
+const EMAIL = '[^\\s@]+@[^\\s@]+';
+const INVALID_EMAIL = 'The email must be a valid e-mail address.';
 
-export function checkRef(
-  db: Db,
-  f: Fields,
-  key: string,
-  table: RefTable,
-  id: number | null | undefined,
-  label: string,
-) {
-  if (typeof id === 'number' && !db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id)) {
-    f.fail(key, `The ${label} does not exist.`);
-  }
-}
+const YEAR = { min: 1900, max: 2200 };
+const WEIGHT = { min: 0, max: 1_000_000 };
 
-const looksLikeEmail = (value: string) => /^[^\s@]+@[^\s@]+$/.test(value);
+const TruckBody = Body({
+  plate_number: RequiredText(50),
+  driver_id: Int({ min: 1 }),
+  vin: Text(),
+  make: Text(),
+  model: Text(),
+  year: Int(YEAR),
+  trailer_plate: Text(),
+  trailer_vin: Text(),
+  trailer_make: Text(),
+  trailer_model: Text(),
+  trailer_year: Int(YEAR),
+  trailer_axle_count: Int({ min: 0, max: 20 }),
+  trailer_type: NullableChoice(['tent', 'refrigerated', 'platform'] as const),
+  ownername: Text(),
+  fuel_type: Text(),
+  euro_standard: Text(),
+  customs_approval_number: Text(),
+  customs_approval_expiry: Text(50),
+  unladen_weight_kg: Int(WEIGHT),
+  capacity_kg: Int(WEIGHT),
+  max_weight_kg: Int(WEIGHT),
+});
 
-const TRUCK_TEXTS = [
-  'vin',
-  'make',
-  'model',
-  'trailer_plate',
-  'trailer_vin',
-  'trailer_make',
-  'trailer_model',
-  'ownername',
-  'fuel_type',
-  'euro_standard',
-  'customs_approval_number',
-];
-
-async function readTruck(db: Db, body: Record<string, unknown>, current: Row | null): Promise<Row> {
-  const f = new Fields(body, current !== null);
-  const values: Row = {
-    plate_number: f.text('plate_number', { required: true, max: 50 }),
-    driver_id: f.int('driver_id', { min: 1 }),
-    year: f.int('year', { min: 1900, max: 2200 }),
-    trailer_year: f.int('trailer_year', { min: 1900, max: 2200 }),
-    trailer_axle_count: f.int('trailer_axle_count', { min: 0, max: 20 }),
-    trailer_type: f.oneOf('trailer_type', ['tent', 'refrigerated', 'platform'] as const),
-    customs_approval_expiry: f.text('customs_approval_expiry', { max: 50 }),
-    unladen_weight_kg: f.int('unladen_weight_kg', { min: 0, max: 1_000_000 }),
-    capacity_kg: f.int('capacity_kg', { min: 0, max: 1_000_000 }),
-    max_weight_kg: f.int('max_weight_kg', { min: 0, max: 1_000_000 }),
-  };
-  for (const key of TRUCK_TEXTS) values[key] = f.text(key);
-  checkRef(db, f, 'driver_id', 'drivers', values.driver_id as number | null, 'driver');
-  if (typeof values.plate_number === 'string') {
-    const taken = db
-      .prepare('SELECT 1 FROM trucks WHERE plate_number = ? AND id != ?')
-      .get(values.plate_number, current?.id ?? 0);
-    if (taken) f.fail('plate_number', 'The plate number has already been taken.');
-  }
-  f.done();
-  return defined(values);
-}
-
-async function readDriver(
-  db: Db,
-  body: Record<string, unknown>,
-  current: Row | null,
-): Promise<Row> {
-  const f = new Fields(body, current !== null);
-  const values: Row = {
-    company_id: f.int('company_id', { required: true, min: 1 }),
-    name: f.text('name', { required: true })?.trim(),
-    surname: f.text('surname'),
-    phone: f.text('phone', { max: 50 }),
-    phone_mn: f.text('phone_mn', { max: 50 }),
-    phone_ru: f.text('phone_ru', { max: 50 }),
-    email: f.text('email')?.trim(),
-    license_number: f.text('license_number', { max: 100 }),
-    passport_number: f.text('passport_number', { max: 100 }),
-    passport_expiry: f.text('passport_expiry', { max: 50 }),
-    driver_access_enabled: f.bool('driver_access_enabled') ?? (current ? undefined : true),
-  };
-  if (typeof values.driver_access_enabled === 'boolean')
-    values.driver_access_enabled = values.driver_access_enabled ? 1 : 0;
-  if (typeof values.email === 'string' && values.email !== '' && !looksLikeEmail(values.email)) {
-    f.fail('email', 'The email must be a valid e-mail address.');
-  }
-  checkRef(db, f, 'company_id', 'companies', values.company_id as number | null, 'company');
+const DriverBody = Body({
+  company_id: RequiredInt({ min: 1 }),
+  name: RequiredText(),
+  surname: Text(),
+  phone: Text(50),
+  phone_mn: Text(50),
+  phone_ru: Text(50),
+  email: Text(255, { pattern: `^\\s*(${EMAIL})?\\s*$`, errorMessage: INVALID_EMAIL }),
+  license_number: Text(100),
+  passport_number: Text(100),
+  passport_expiry: Text(50),
+  driver_access_enabled: Flag(),
   // Secrets are changed only when sent; an empty text means "keep".
-  const password = f.text('portal_password');
-  const pin = f.text('pin_code', { max: 12 });
-  if (password && password.length < 6)
-    f.fail('portal_password', 'The portal password must be at least 6 characters.');
-  if (pin && !/^\d{4,12}$/.test(pin)) f.fail('pin_code', 'The PIN must be 4 to 12 digits.');
-  f.done();
-  if (password) values.portal_password_hash = await hashSecret(password);
-  if (pin) values.pin_hash = await hashSecret(pin);
-  return defined(values);
+  portal_password: Text(255, {
+    pattern: '^(|[\\s\\S]{6,})$',
+    errorMessage: 'The portal password must be at least 6 characters.',
+  }),
+  pin_code: Text(12, {
+    pattern: '^(\\d{4,12})?$',
+    errorMessage: 'The PIN must be 4 to 12 digits.',
+  }),
+});
+
+const userFields = {
+  name: RequiredText(),
+  email: RequiredText(255, { pattern: `^\\s*${EMAIL}\\s*$`, errorMessage: INVALID_EMAIL }),
+  phone: Text(50),
+  role: OneOf(['admin', 'user', 'driver'] as const),
+  driver_id: Int({ min: 1 }),
+  driver_access_enabled: Flag(),
+};
+const UserBody = Body({ ...userFields, password: Type.String({ minLength: 3, maxLength: 255 }) });
+// An update keeps the password unless a new one is sent.
+const UserUpdate = Update(
+  Body({
+    ...userFields,
+    password: Text(255, {
+      pattern: '^(|[\\s\\S]{3,})$',
+      errorMessage: 'The password must be at least 3 characters.',
+    }),
+  }),
+);
+
+const CompanyBody = Body({
+  name: RequiredText(),
+  tax_number: Text(100),
+  address: Text(1000),
+});
+
+const ContractBody = Body({
+  company_id: RequiredInt({ min: 1 }),
+  title: RequiredText(),
+  contract_type: Text(),
+  start_date: Text(50),
+  end_date: Text(50),
+  notes: Text(5000),
+});
+
+const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : value);
+const flag = (value: unknown) => (typeof value === 'boolean' ? Number(value) : value);
+
+function isTaken(db: Db, sql: string, value: unknown, current: Row | null): boolean {
+  return value !== undefined && db.prepare(sql).get(value, current?.id ?? 0) !== undefined;
 }
 
-async function readUser(db: Db, body: Record<string, unknown>, current: Row | null): Promise<Row> {
-  const f = new Fields(body, current !== null);
-  const values: Row = {
-    name: f.text('name', { required: true })?.trim(),
-    email: f.text('email', { required: true })?.trim().toLowerCase(),
-    phone: f.text('phone', { max: 50 }),
-    role: f.oneOf('role', ['admin', 'user', 'driver'] as const, { required: true }),
-    driver_id: f.int('driver_id', { min: 1 }),
-    driver_access_enabled: f.bool('driver_access_enabled') ?? (current ? undefined : true),
-  };
-  if (typeof values.driver_access_enabled === 'boolean')
-    values.driver_access_enabled = values.driver_access_enabled ? 1 : 0;
-  const role = values.role ?? current?.role;
-  if (role !== 'driver') values.driver_id = null;
-  checkRef(db, f, 'driver_id', 'drivers', values.driver_id as number | null, 'driver');
-  if (typeof values.email === 'string') {
-    if (!looksLikeEmail(values.email)) f.fail('email', 'The email must be a valid e-mail address.');
-    else if (
-      db
-        .prepare('SELECT 1 FROM users WHERE email = ? AND id != ?')
-        .get(values.email, current?.id ?? 0)
-    ) {
-      f.fail('email', 'The email has already been taken.');
-    }
-  }
-  const password = f.text('password');
-  if (!current && (password ?? '').length < 3)
-    f.fail('password', 'The password must be at least 3 characters.');
-  if (current && password && password.length < 3)
-    f.fail('password', 'The password must be at least 3 characters.');
-  f.done();
-  if (password) values.password_hash = await hashSecret(password);
-  return defined(values);
-}
-
-async function readCompany(
-  _db: Db,
-  body: Record<string, unknown>,
-  current: Row | null,
-): Promise<Row> {
-  const f = new Fields(body, current !== null);
-  const values = {
-    name: f.text('name', { required: true })?.trim(),
-    tax_number: f.text('tax_number', { max: 100 }),
-    address: f.text('address', { max: 1000 }),
-  };
-  f.done();
-  return defined(values);
-}
-
-async function readContract(
-  db: Db,
-  body: Record<string, unknown>,
-  current: Row | null,
-): Promise<Row> {
-  const f = new Fields(body, current !== null);
-  const values = {
-    company_id: f.int('company_id', { required: true, min: 1 }),
-    title: f.text('title', { required: true })?.trim(),
-    contract_type: f.text('contract_type'),
-    start_date: f.text('start_date', { max: 50 }),
-    end_date: f.text('end_date', { max: 50 }),
-    notes: f.text('notes', { max: 5000 }),
-  };
-  checkRef(db, f, 'company_id', 'companies', values.company_id, 'company');
-  f.done();
-  return defined(values);
-}
-
-export function registryRoutesAll(app: FastifyInstance, ctx: Ctx): void {
+export function registryRoutesAll(api: Api, ctx: Ctx): void {
   const { db } = ctx;
-  const admin = ['admin'] as const;
 
-  registryRoutes(app, ctx, {
+  registryRoutes(api, ctx, {
     path: '/trucks',
     table: 'trucks',
     label: 'Truck',
-    roles: [...admin],
     searchColumns: [
       't.plate_number',
+      't.trailer_plate',
       't.make',
       't.model',
-      't.trailer_plate',
       't.vin',
       't.customs_approval_number',
+      't.ownername',
     ],
+    record: Truck,
     json: trucksJson,
-    read: readTruck,
+    writes: {
+      body: TruckBody,
+      check: (db, values, current, problems) => {
+        problems.exists(db, 'drivers', 'driver_id', values.driver_id, 'driver');
+        const plateTaken = 'SELECT 1 FROM trucks WHERE plate_number = ? AND id != ?';
+        if (isTaken(db, plateTaken, values.plate_number, current))
+          problems.add('plate_number', 'The plate number has already been taken.');
+      },
+    },
   });
 
-  registryRoutes(app, ctx, {
+  registryRoutes(api, ctx, {
     path: '/drivers',
     table: 'drivers',
     label: 'Driver',
-    roles: [...admin],
     searchColumns: [
-      't.name',
-      't.surname',
+      "t.name || ' ' || COALESCE(t.surname, '')",
+      't.phone',
       't.phone_mn',
       't.phone_ru',
       't.email',
       't.license_number',
       't.passport_number',
     ],
+    record: Driver,
     json: driversJson,
-    read: readDriver,
+    writes: {
+      body: DriverBody,
+      check: (db, values, _current, problems: Problems) => {
+        problems.exists(db, 'companies', 'company_id', values.company_id, 'company');
+      },
+      columns: async ({ portal_password, pin_code, ...values }, current) => {
+        const columns: Row = {
+          ...values,
+          name: trimmed(values.name),
+          email: trimmed(values.email),
+          driver_access_enabled: flag(values.driver_access_enabled ?? (current ? undefined : true)),
+        };
+        if (portal_password)
+          columns.portal_password_hash = await hashSecret(portal_password as string);
+        if (pin_code) columns.pin_hash = await hashSecret(pin_code as string);
+        return withoutUndefined(columns);
+      },
+    },
   });
 
-  registryRoutes(app, ctx, {
+  registryRoutes(api, ctx, {
     path: '/users',
     table: 'users',
     label: 'User',
-    roles: [...admin],
     searchColumns: ['t.name', 't.email', 't.phone', 't.role'],
+    record: User,
     json: usersJson,
-    read: readUser,
+    writes: {
+      body: UserBody,
+      updateBody: UserUpdate,
+      check: (db, values, current, problems) => {
+        if ((values.role ?? current?.role) === 'driver')
+          problems.exists(db, 'drivers', 'driver_id', values.driver_id, 'driver');
+        const emailTaken = 'SELECT 1 FROM users WHERE email = ? AND id != ?';
+        const email = typeof values.email === 'string' ? values.email.trim() : undefined;
+        if (isTaken(db, emailTaken, email, current))
+          problems.add('email', 'The email has already been taken.');
+      },
+      columns: async ({ password, ...values }, current) => {
+        const role = values.role ?? current?.role;
+        const columns: Row = {
+          ...values,
+          name: trimmed(values.name),
+          email: typeof values.email === 'string' ? values.email.trim().toLowerCase() : undefined,
+          driver_access_enabled: flag(values.driver_access_enabled ?? (current ? undefined : true)),
+        };
+        // Only a driver account is linked to a driver profile.
+        if (role !== 'driver') columns.driver_id = null;
+        if (password) columns.password_hash = await hashSecret(password as string);
+        return withoutUndefined(columns);
+      },
+    },
     beforeDelete: (row, request) => {
       if (row.id === currentUser(request).id)
         throw invalid('id', 'You cannot delete your own account.');
     },
   });
 
-  registryRoutes(app, ctx, {
+  registryRoutes(api, ctx, {
     path: '/companies',
     table: 'companies',
     label: 'Company',
-    roles: [...admin],
     searchColumns: ['t.name', 't.tax_number', 't.address'],
+    record: Company,
     json: companiesJson,
-    read: readCompany,
+    writes: {
+      body: CompanyBody,
+      columns: (values) => withoutUndefined({ ...values, name: trimmed(values.name) }),
+    },
     afterDelete: (row) => {
       db.prepare("DELETE FROM settings WHERE key = 'primary_company_id' AND value = ?").run(
         JSON.stringify(row.id),
@@ -246,18 +242,24 @@ export function registryRoutesAll(app: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  registryRoutes(app, ctx, {
+  registryRoutes(api, ctx, {
     path: '/contracts',
     table: 'contracts',
     label: 'Contract',
-    roles: [...admin],
     searchColumns: [
       't.title',
       't.contract_type',
       't.notes',
       '(SELECT name FROM companies WHERE id = t.company_id)',
     ],
+    record: Contract,
     json: contractsJson,
-    read: readContract,
+    writes: {
+      body: ContractBody,
+      check: (db, values, _current, problems) => {
+        problems.exists(db, 'companies', 'company_id', values.company_id, 'company');
+      },
+      columns: (values) => withoutUndefined({ ...values, title: trimmed(values.title) }),
+    },
   });
 }

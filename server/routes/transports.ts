@@ -1,13 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-
-import type { Ctx } from '../context';
-import type { Db } from '../db/schema';
+import type { Api, Ctx } from '../context';
 import { readSettings } from '../db/settings';
 import { regenerateTransportQr } from '../qr';
 import { registryRoutes } from '../registry';
-import { transportsJson, type Row } from '../serializers';
-import { Fields, defined } from '../validate';
-import { checkRef } from './registries';
+import { Transport } from '../schemas/answers';
+import { Body, Choice, Int, RequiredInt, RequiredText } from '../schemas/fields';
+import { transportsJson, withoutUndefined } from '../serializers';
 
 export const TRANSPORT_TYPES = ['domestic', 'tir', 'git'] as const;
 export const TRANSPORT_STATUSES = ['loading', 'enroute', 'delivered', 'expired'] as const;
@@ -18,49 +15,57 @@ export const TRANSPORT_SEARCH = [
   't.status',
   '(SELECT plate_number FROM trucks WHERE id = t.truck_id)',
   "(SELECT name || ' ' || COALESCE(surname, '') FROM drivers WHERE id = t.driver_id)",
+  '(SELECT title FROM contracts WHERE id = t.contract_id)',
 ];
 
-async function readTransport(
-  db: Db,
-  body: Record<string, unknown>,
-  current: Row | null,
-): Promise<Row> {
-  const partial = current !== null;
-  const f = new Fields(body, partial);
-  const values: Row = {
-    contract_id: f.int('contract_id', { required: true, min: 1 }),
-    truck_id: f.int('truck_id', { required: true, min: 1 }),
-    driver_id: f.int('driver_id', { required: true, min: 1 }),
-    document_id: f.int('document_id', { min: 1 }),
-    cargo_type: f.text('cargo_type', { required: true })?.trim(),
-    weight_kg: f.int('weight_kg', { min: 0, max: 10_000_000 }),
-    loaded_at: f.text('loaded_at', { required: true, max: 50 })?.trim(),
-    type: f.oneOf('type', TRANSPORT_TYPES) ?? (partial ? undefined : 'domestic'),
-    status: f.oneOf('status', TRANSPORT_STATUSES) ?? (partial ? undefined : 'enroute'),
-  };
-  checkRef(db, f, 'contract_id', 'contracts', values.contract_id as number | null, 'contract');
-  checkRef(db, f, 'truck_id', 'trucks', values.truck_id as number | null, 'truck');
-  checkRef(db, f, 'driver_id', 'drivers', values.driver_id as number | null, 'driver');
-  checkRef(db, f, 'document_id', 'documents', values.document_id as number | null, 'document');
-  f.done();
-  if (!current) {
-    const hours = readSettings(db).delivery_expiry_hours;
-    values.expires_at = new Date(Date.now() + hours * 3_600_000).toISOString();
-    values.transport_number = `pending-${Date.now()}-${Math.random()}`;
-  }
-  return defined(values);
-}
+const TransportBody = Body({
+  contract_id: RequiredInt({ min: 1 }),
+  truck_id: RequiredInt({ min: 1 }),
+  driver_id: RequiredInt({ min: 1 }),
+  document_id: Int({ min: 1 }),
+  cargo_type: RequiredText(),
+  weight_kg: Int({ min: 0, max: 10_000_000 }),
+  loaded_at: RequiredText(50),
+  type: Choice(TRANSPORT_TYPES),
+  status: Choice(TRANSPORT_STATUSES),
+});
 
-export function transportRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function transportRoutes(api: Api, ctx: Ctx): void {
   const { db, files } = ctx;
-  registryRoutes(app, ctx, {
+  registryRoutes(api, ctx, {
     path: '/transports',
     table: 'transports',
     label: 'Transport',
-    roles: ['admin', 'user'],
     searchColumns: TRANSPORT_SEARCH,
+    record: Transport,
     json: transportsJson,
-    read: readTransport,
+    writes: {
+      body: TransportBody,
+      check: (db, values, _current, problems) => {
+        problems.exists(db, 'contracts', 'contract_id', values.contract_id, 'contract');
+        problems.exists(db, 'trucks', 'truck_id', values.truck_id, 'truck');
+        problems.exists(db, 'drivers', 'driver_id', values.driver_id, 'driver');
+        problems.exists(db, 'documents', 'document_id', values.document_id, 'document');
+      },
+      columns: (values, current) => {
+        const trim = (v: unknown) => (typeof v === 'string' ? v.trim() : v);
+        const columns = {
+          ...values,
+          cargo_type: trim(values.cargo_type),
+          loaded_at: trim(values.loaded_at),
+        };
+        if (current) return withoutUndefined(columns);
+        const hours = readSettings(db).delivery_expiry_hours;
+        return withoutUndefined({
+          ...columns,
+          type: values.type ?? 'domestic',
+          status: values.status ?? 'enroute',
+          expires_at: new Date(Date.now() + hours * 3_600_000).toISOString(),
+          // Numbered from the id once stored.
+          transport_number: `pending-${Date.now()}-${Math.random()}`,
+        });
+      },
+    },
     afterCreate: async (id) => {
       const number = `TR-${new Date().getFullYear()}-${String(id).padStart(5, '0')}`;
       db.prepare('UPDATE transports SET transport_number = ? WHERE id = ?').run(number, id);

@@ -1,0 +1,67 @@
+/** What `npm start` prints about the demo sign-ins: only what this database accepts. */
+import { secretMatches } from './auth';
+import { DEMO_ADMIN, DEMO_DISPATCHER, DEMO_DRIVER, type DemoPasswords } from './config';
+import type { Db } from './db/schema';
+
+interface DemoAccount {
+  label: string;
+  email: string;
+  /** The configured secret, as the banner shows it. */
+  shown: string;
+  secret: string;
+  setting: string;
+  /** The stored hash of the secret, or undefined when the account is gone. */
+  hash: (db: Db) => string | null | undefined;
+}
+
+const column = (db: Db, sql: string, email: string) =>
+  (db.prepare(sql).get(email) as { hash: string | null } | undefined)?.hash;
+
+function demoAccounts(passwords: DemoPasswords): DemoAccount[] {
+  const accountHash = (email: string) => (db: Db) =>
+    column(db, 'SELECT password_hash AS hash FROM users WHERE email = ?', email);
+  return [
+    {
+      label: 'administrator',
+      email: DEMO_ADMIN.email,
+      shown: passwords.admin,
+      secret: passwords.admin,
+      setting: 'VELMORA_ADMIN_PASSWORD',
+      hash: accountHash(DEMO_ADMIN.email),
+    },
+    {
+      label: 'dispatcher',
+      email: DEMO_DISPATCHER.email,
+      shown: passwords.dispatcher,
+      secret: passwords.dispatcher,
+      setting: 'VELMORA_DISPATCHER_PASSWORD',
+      hash: accountHash(DEMO_DISPATCHER.email),
+    },
+    {
+      label: 'driver',
+      email: DEMO_DRIVER.email,
+      shown: `PIN ${passwords.driverPin}`,
+      secret: passwords.driverPin,
+      setting: 'VELMORA_DRIVER_PIN',
+      hash: (db) =>
+        column(db, 'SELECT pin_hash AS hash FROM drivers WHERE email = ?', DEMO_DRIVER.email),
+    },
+  ];
+}
+
+/**
+ * The demo sign-ins, each with its configured secret when the database accepts it. The settings
+ * seed a new database only: an older one keeps the secrets it was made with, or changed to.
+ */
+export async function demoSignInLines(db: Db, passwords: DemoPasswords): Promise<string[]> {
+  const lines = ['Demo sign-ins:'];
+  for (const account of demoAccounts(passwords)) {
+    const hash = account.hash(db);
+    let secret: string;
+    if (hash === undefined) secret = '(not in this database)';
+    else if (await secretMatches(account.secret, hash)) secret = account.shown;
+    else secret = `(kept from this database; ${account.setting} applies to a new database only)`;
+    lines.push(`  ${account.label.padEnd(14)} ${account.email} / ${secret}`);
+  }
+  return lines;
+}
