@@ -1,21 +1,9 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { credentials, expect, screenshot, signIn, test } from './fixtures';
+import { credentials, expect, expectAccessible, screenshot, signIn, test } from './fixtures';
 
-/**
- * Fails on every serious or critical finding of axe on the page as it stands, listed by rule
- * and element. `exclude` leaves out elements whose mend is still to come.
- */
-async function expectAccessible(page: Page, exclude: string[] = []): Promise<void> {
-  let builder = new AxeBuilder({ page });
-  for (const selector of exclude) builder = builder.exclude(selector);
-  const { violations } = await builder.analyze();
-  const findings = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-  expect(findings).toEqual([]);
-}
+/** A register's first row: registers are longer than a page, so no record is sure to be on it. */
+const firstCard = (page: Page) => page.locator('[data-testid^="registry-card-"]').first();
 
 /** The element that has the keyboard focus, as a short description. */
 const focused = (page: Page) =>
@@ -69,7 +57,7 @@ test('the dashboard, a list and a form pass the check; Escape closes the confirm
   await expectAccessible(page);
 
   await openTile(page, 'Companies');
-  await expect(page.getByText('Gobi Freight LLC')).toBeVisible();
+  await expect(firstCard(page)).toBeVisible();
   await expectAccessible(page);
 
   await page.locator('[data-testid^="registry-delete-"]').first().click();
@@ -78,7 +66,7 @@ test('the dashboard, a list and a form pass the check; Escape closes the confirm
   await expectAccessible(page);
   await page.keyboard.press('Escape');
   await expect(page.getByText('Delete company?')).toBeHidden();
-  await expect(page.getByText('Gobi Freight LLC')).toBeVisible();
+  await expect(firstCard(page)).toBeVisible();
 
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'New Company' })).toBeVisible();
@@ -88,14 +76,12 @@ test('the dashboard, a list and a form pass the check; Escape closes the confirm
   await page.getByRole('button', { name: 'Back' }).click();
 
   await openTile(page, 'Drivers');
-  await expect(page.getByText('Bat-Erdene').first()).toBeVisible();
+  await expect(firstCard(page)).toBeVisible();
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'New Driver' })).toBeVisible();
   await settled(page);
-  // The company drop-down keeps a read-only field inside its button; its mend comes with the
-  // form fields' move to the form library.
-  await expectAccessible(page, ['[data-testid="field-Company"]']);
+  await expectAccessible(page);
 });
 
 for (const [zoom, width, height] of [
@@ -179,7 +165,7 @@ for (const [width, height] of [
     await screenshot(page, `dashboard-${width}`);
 
     await openTile(page, 'Drivers');
-    await expect(page.getByText('Bat-Erdene').first()).toBeVisible();
+    await expect(firstCard(page)).toBeVisible();
     await screenshot(page, `list-${width}`);
 
     await page.getByRole('button', { name: 'Add', exact: true }).click();

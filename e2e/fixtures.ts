@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { DEMO_ADMIN, DEMO_DISPATCHER, DEMO_DRIVER, demoPasswords } from '../server/config';
@@ -78,4 +79,18 @@ export async function dashboardTileTitles(page: Page): Promise<string[]> {
   const tiles = page.getByTestId('dashboard-tiles').getByRole('button');
   await expect(tiles.first()).toBeVisible();
   return tiles.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+}
+
+/**
+ * Fails on every serious or critical finding of axe on the page as it stands, listed by rule
+ * and element. `exclude` leaves out elements whose mend is still to come.
+ */
+export async function expectAccessible(page: Page, exclude: string[] = []): Promise<void> {
+  let builder = new AxeBuilder({ page });
+  for (const selector of exclude) builder = builder.exclude(selector);
+  const { violations } = await builder.analyze();
+  const findings = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+  expect(findings).toEqual([]);
 }

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { credentials, expect, screenshot, signIn, test } from './fixtures';
+import { credentials, expect, expectAccessible, screenshot, signIn, test } from './fixtures';
 
 // Registers of more than two pages: paging, search, the record picker and failures shown.
 
@@ -121,6 +121,7 @@ test.describe('on a phone', () => {
     await expect(card(page, 'Ganbold')).toBeVisible();
     await expect(card(page, 'Bat-Erdene')).toHaveCount(0);
     await settle(page);
+    await expectAccessible(page);
     await screenshot(page, 'register-search-phone');
 
     await search.fill('Tsagaan-Ovoo');
@@ -150,18 +151,22 @@ test.describe('on a phone', () => {
     await expect(sheet.getByRole('radio', { name: thirtieth, exact: true })).toBeVisible();
     await page.keyboard.press('Enter');
     await expect(sheet).toHaveCount(0);
+    // Enter chose the company; it did not press the form's Save.
+    await expect(page.getByRole('heading', { name: 'New Driver' })).toBeVisible();
+    await expect(page.getByText('Required', { exact: true })).toHaveCount(0);
     await expect(page.getByRole('button', { name: /^Company\b/ })).toBeFocused();
-    await expect(page.getByRole('button', { name: `Company, ${thirtieth}` })).toBeVisible();
+    await expect(page.getByRole('button', { name: `Company ${thirtieth}` })).toBeVisible();
 
     // A filter typed; Escape closes and keeps the choice.
     await page.keyboard.press('Enter');
     await sheet.getByRole('searchbox').fill('Darkhan');
     await expect(sheet.getByRole('radio').first()).toContainText('Darkhan');
     await settle(page);
+    await expectAccessible(page);
     await screenshot(page, 'picker-filtered-phone');
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
-    await expect(page.getByRole('button', { name: `Company, ${thirtieth}` })).toBeVisible();
+    await expect(page.getByRole('button', { name: `Company ${thirtieth}` })).toBeVisible();
   });
 
   test('a save refused because the service is gone says so, and a list that cannot load offers a retry', async ({
@@ -186,6 +191,7 @@ test.describe('on a phone', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await openTile(page, 'Companies');
     await expect(page.getByText('Could not load.', { exact: true })).toBeVisible();
+    await expectAccessible(page);
     await screenshot(page, 'register-load-failed-phone');
 
     await page.unroute('**/api/**');

@@ -21,9 +21,9 @@ async function pick(page: Page, picker: string, search: string, choice: string) 
   await expect(page.getByRole('radio')).toHaveCount(0);
 }
 
-/** A choice field is one button named by its label and choice ("Role, Driver"). */
+/** A choice field is one button named by its label and choice ("Role Driver"). */
 const choiceField = (page: Page, label: string) =>
-  page.getByRole('button', { name: new RegExp(`^${label}(, |$)`) });
+  page.getByRole('button', { name: new RegExp(`^${label}( |$)`) });
 
 async function choose(page: Page, dropdown: string, choice: string) {
   await choiceField(page, dropdown).click();

@@ -54,12 +54,14 @@ test.describe('after a reload deep in the app', () => {
   test('an edit form’s address lands on its list', async ({ page }) => {
     await signIn(page, 'admin');
     await page.getByTestId('dashboard-tiles').getByRole('button', { name: 'Drivers' }).click();
-    await page.getByText('Bat-Erdene').first().click();
+    // Registers are longer than a page: the first row, whoever it is.
+    const firstCard = page.locator('[data-testid^="registry-card-"]').first();
+    await firstCard.getByRole('button').first().click();
     await expect(page.getByRole('heading', { name: 'Edit Driver' })).toBeVisible();
     await expect(page).toHaveURL(/\/DriverForm$/);
     await page.reload();
     await expect(page).toHaveURL(/\/drivers$/);
     await expect(page.getByRole('heading', { name: 'Drivers' })).toBeVisible();
-    await expect(page.getByText('Bat-Erdene').first()).toBeVisible();
+    await expect(firstCard).toBeVisible();
   });
 });

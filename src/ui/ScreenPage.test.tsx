@@ -53,6 +53,11 @@ describe('Enter in a form page', () => {
     ['on a switch', { key: 'Enter', target: input('checkbox') }, false],
     ['on a button', { key: 'Enter', target: { tagName: 'BUTTON' } }, false],
     ['another key', { key: 'a', target: input('text') }, false],
+    [
+      'in a dialog over the page',
+      { key: 'Enter', target: { ...input('text'), closest: (s: string) => s.includes('modal') } },
+      false,
+    ],
   ])('%s submits: %p', (_, press, submits) => {
     expect(isEnterInTextField(press)).toBe(submits);
   });

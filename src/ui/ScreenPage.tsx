@@ -65,7 +65,7 @@ interface KeyPress {
   key?: string;
   shiftKey?: boolean;
   isComposing?: boolean;
-  target?: { tagName?: string; type?: string } | null;
+  target?: { tagName?: string; type?: string; closest?: (selector: string) => unknown } | null;
 }
 
 const NOT_TEXT = ['checkbox', 'radio', 'button', 'submit', 'reset', 'file'];
@@ -77,6 +77,8 @@ const NOT_TEXT = ['checkbox', 'radio', 'button', 'submit', 'reset', 'file'];
 export function isEnterInTextField(press: KeyPress): boolean {
   if (press.key !== 'Enter' || press.shiftKey || press.isComposing) return false;
   const target = press.target;
+  // A dialog opened over the page (a record picker) keeps its Enter to itself.
+  if (target?.closest?.('[aria-modal="true"]')) return false;
   return target?.tagName === 'INPUT' && !NOT_TEXT.includes((target.type ?? 'text').toLowerCase());
 }
 

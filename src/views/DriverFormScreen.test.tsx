@@ -126,7 +126,7 @@ describe('driver form', () => {
     expect(create).not.toHaveBeenCalled();
 
     await chooseCompany(2);
-    expect(screen.getByLabelText('Company, Steppe Cargo')).toBeTruthy();
+    expect(screen.getByLabelText('Company Steppe Cargo')).toBeTruthy();
     await type('PIN code', '4321');
     await fireEvent.press(screen.getByTestId('form-save'));
     expect(screen.queryByText('Required')).toBeNull();
@@ -161,7 +161,7 @@ describe('driver form', () => {
     expect(screen.getByTestId('field-Portal password').props.secureTextEntry).toBe(true);
     expect(screen.getByTestId('field-PIN code').props.secureTextEntry).toBe(true);
     expect(screen.getByTestId('field-Driver portal access').props.value).toBe(true);
-    expect(screen.getByLabelText('Company, Altai Transit')).toBeTruthy();
+    expect(screen.getByLabelText('Company Altai Transit')).toBeTruthy();
 
     await fireEvent.press(screen.getByTestId('form-save'));
     expect(screen.queryByText('Required')).toBeNull();
@@ -193,8 +193,8 @@ describe('driver form', () => {
       });
     });
     await open(Driver.fromJson({ id: 3, company_id: 2, name: 'Oyun' }));
-    expect(screen.queryByLabelText('Company, Steppe Cargo')).toBeNull();
+    expect(screen.queryByLabelText('Company Steppe Cargo')).toBeNull();
     await act(async () => release());
-    expect(screen.getByLabelText('Company, Steppe Cargo')).toBeTruthy();
+    expect(screen.getByLabelText('Company Steppe Cargo')).toBeTruthy();
   });
 });

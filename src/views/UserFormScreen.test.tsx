@@ -93,7 +93,7 @@ describe('user form', () => {
   it('asks a new account for name, email and a password of at least 3 characters', async () => {
     await open();
     expect(screen.getByText('New User')).toBeTruthy();
-    expect(screen.getByLabelText('Role, User')).toBeTruthy();
+    expect(screen.getByLabelText('Role User')).toBeTruthy();
     expect(screen.getByTestId('field-Driver access enabled').props.value).toBe(true);
 
     await type('Password', 'ab');
@@ -132,14 +132,14 @@ describe('user form', () => {
     expect(sent(create)).toMatchObject({ role: 'driver', driver_id: null });
 
     await choose('Driver profile', 2);
-    expect(screen.getByLabelText('Driver profile, Oyun')).toBeTruthy(); // the full name leaves out a blank surname
+    expect(screen.getByLabelText('Driver profile Oyun')).toBeTruthy(); // the full name leaves out a blank surname
     await choose('Role', 'admin');
     expect(screen.queryByTestId('field-Driver profile')).toBeNull();
     await save();
     expect(sent(create)).toMatchObject({ role: 'admin', driver_id: null });
 
     await choose('Role', 'driver');
-    expect(screen.getByLabelText('Driver profile, Oyun')).toBeTruthy();
+    expect(screen.getByLabelText('Driver profile Oyun')).toBeTruthy();
     await save();
     expect(sent(create)).toMatchObject({ role: 'driver', driver_id: 2 });
   });
@@ -161,7 +161,7 @@ describe('user form', () => {
     expect(screen.getByTestId('field-Driver access enabled').props.value).toBe(false);
     expect(screen.getByTestId('field-Driver profile')).toBeTruthy();
     // Shown by the name the account carries, though the driver is not loaded.
-    expect(screen.getByLabelText('Driver profile, Dorj Bat')).toBeTruthy();
+    expect(screen.getByLabelText('Driver profile Dorj Bat')).toBeTruthy();
 
     await save();
     expect(update).toHaveBeenCalledWith(12, {
@@ -182,8 +182,8 @@ describe('user form', () => {
     await open(
       UserAccount.fromJson({ id: 4, name: 'Ops', email: 'ops@velmora.local', role: 'dispatcher' }),
     );
-    expect(screen.queryByLabelText('Role, User')).toBeNull();
-    expect(screen.queryByLabelText('Role, Admin')).toBeNull();
+    expect(screen.queryByLabelText('Role User')).toBeNull();
+    expect(screen.queryByLabelText('Role Admin')).toBeNull();
     await save();
     expect(sent(update)).toMatchObject({ role: 'dispatcher', driver_id: null });
   });

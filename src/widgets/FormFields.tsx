@@ -1,19 +1,16 @@
-import { createContext, useContext, useState, type Ref } from 'react';
+import { useState, type Ref } from 'react';
 import {
-  Platform,
   Pressable,
   StyleSheet,
   View,
   type KeyboardTypeOptions,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { HelperText, Menu, Switch, Text, TextInput } from 'react-native-paper';
+import { HelperText, Menu, Switch, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { IconName } from '../ui/IconName';
+import { fieldIcon, Icon } from '../ui/Icon';
 import { colors } from '../ui/theme';
-
-/** What Enter in a form's single-line field does on the web: the form's Save. */
-export const FormSubmitContext = createContext<(() => void) | undefined>(undefined);
 
 /** The message under a field. */
 export function FieldError({ error }: { error?: string | null }) {
@@ -64,9 +61,6 @@ export function FormTextField({ inputRef, ...props }: FormTextFieldProps) {
     multiline,
     icon,
   } = props;
-  const submit = useContext(FormSubmitContext);
-  // A phone's return key only leaves the field; Save stays a deliberate tap.
-  const submitOnEnter = Platform.OS === 'web' && !multiline ? submit : undefined;
   const lines = multiline
     ? {
         minHeight: (props.minLines ?? 2) * LINE_HEIGHT + 24,
@@ -81,7 +75,6 @@ export function FormTextField({ inputRef, ...props }: FormTextFieldProps) {
         label={label}
         value={value}
         onChangeText={onChangeText}
-        onSubmitEditing={submitOnEnter}
         placeholder={placeholder}
         keyboardType={keyboardType}
         secureTextEntry={secureTextEntry}
@@ -94,7 +87,7 @@ export function FormTextField({ inputRef, ...props }: FormTextFieldProps) {
         autoComplete={secureTextEntry ? 'off' : undefined}
         multiline={multiline}
         style={lines}
-        left={icon ? <TextInput.Icon icon={icon} /> : undefined}
+        left={icon ? fieldIcon(icon) : undefined}
         error={!!error}
         testID={props.testID ?? `field-${label}`}
         accessibilityLabel={label}
@@ -127,9 +120,8 @@ export interface ChoiceButtonProps {
 }
 
 /**
- * The closed look of a choice field: an outlined field with the chosen text, which is one
- * button named by its label and choice ("Company, Gobi Freight"); the field drawn inside is
- * only a picture of a field, never a second tab stop.
+ * The closed look of a choice field: an outlined box with the label and the chosen text, which
+ * is one button named by both ("Company Gobi Freight"); nothing inside it is a second control.
  */
 export function ChoiceButton({
   label,
@@ -141,29 +133,64 @@ export function ChoiceButton({
   onLayout,
   testID,
 }: ChoiceButtonProps) {
+  const theme = useTheme();
+  const chosen = shown !== '';
+  const edge = error ? theme.colors.error : open ? colors.brandOrange : theme.colors.outline;
   return (
-    <Pressable
-      ref={buttonRef}
-      onPress={onPress}
-      onLayout={onLayout ? (e) => onLayout(e.nativeEvent.layout.width) : undefined}
-      accessibilityRole="button"
-      accessibilityLabel={shown === '' ? label : `${label}, ${shown}`}
-      accessibilityState={{ expanded: open }}
-      testID={testID}
-    >
-      <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-        <TextInput
-          mode="outlined"
-          label={label}
-          value={shown}
-          editable={false}
-          focusable={false}
-          error={!!error}
-          right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} tabIndex={-1} />}
-          testID={`${testID}-value`}
+    <View>
+      <Pressable
+        ref={buttonRef}
+        onPress={onPress}
+        onLayout={onLayout ? (e) => onLayout(e.nativeEvent.layout.width) : undefined}
+        accessibilityRole="button"
+        accessibilityLabel={chosen ? `${label} ${shown}` : label}
+        accessibilityState={{ expanded: open }}
+        // The page colour behind it, as Paper's outlined fields have.
+        style={[
+          styles.choice,
+          {
+            borderColor: edge,
+            borderWidth: open ? 2 : 1,
+            backgroundColor: theme.colors.background,
+          },
+        ]}
+        testID={testID}
+      >
+        <Text
+          variant="bodyLarge"
+          numberOfLines={1}
+          style={[
+            chosen ? styles.choiceText : styles.choiceLabel,
+            error && !chosen && { color: edge },
+          ]}
+        >
+          {chosen ? shown : label}
+        </Text>
+        <Icon
+          name={open ? 'menu-up' : 'menu-down'}
+          size={24}
+          color={colors.grey}
+          style={styles.chevron}
         />
-      </View>
-    </Pressable>
+      </Pressable>
+      {chosen ? (
+        // On the edge, as an outlined field's label sits once it holds a value; the button's
+        // name already says it.
+        <Text
+          variant="bodySmall"
+          numberOfLines={1}
+          aria-hidden
+          pointerEvents="none"
+          style={[
+            styles.choiceLabelUp,
+            { backgroundColor: theme.colors.background },
+            error && { color: edge },
+          ]}
+        >
+          {label}
+        </Text>
+      ) : null}
+    </View>
   );
 }
 
@@ -269,6 +296,26 @@ const styles = StyleSheet.create({
   error: { paddingTop: 2 },
   menu: { backgroundColor: colors.white },
   menuItem: { maxWidth: undefined },
+  // Paper's outlined field is 56 high with its outline 6 below its top.
+  choice: {
+    height: 50,
+    marginTop: 6,
+    borderRadius: 4,
+    justifyContent: 'center',
+    paddingLeft: 16,
+    paddingRight: 44,
+  },
+  choiceLabel: { color: colors.grey },
+  // On the edge, as an outlined field's label sits once it holds a value.
+  choiceLabelUp: {
+    position: 'absolute',
+    top: -3,
+    left: 12,
+    paddingHorizontal: 4,
+    color: colors.grey,
+  },
+  choiceText: { color: colors.ink },
+  chevron: { position: 'absolute', right: 12, top: 12 },
   chosenItem: { color: colors.brandOrange, fontWeight: '700' },
   switchRow: {
     flexDirection: 'row',

@@ -86,16 +86,16 @@ const key = (name: string) =>
 describe('record picker', () => {
   it('shows the label it was given for a record that is not loaded', async () => {
     await open({ id: 99, label: 'Baikal Transit' });
-    expect(shown()).toBe('Company, Baikal Transit');
+    expect(shown()).toBe('Company Baikal Transit');
     expect(loadPage).not.toHaveBeenCalled();
   });
 
   it('names a record given without a label once it is loaded', async () => {
     await open({ id: 2, label: '' });
-    expect(shown()).toBe('Company, #2');
+    expect(shown()).toBe('Company #2');
     await fireEvent.press(screen.getByTestId('field-Company'));
     await key('Escape');
-    expect(shown()).toBe('Company, Altai Freight 2');
+    expect(shown()).toBe('Company Altai Freight 2');
   });
 
   it('opens on the first page, searches as typing pauses, and gives the chosen record', async () => {
@@ -112,7 +112,7 @@ describe('record picker', () => {
     await fireEvent.press(screen.getByText('Altai Freight 26'));
     expect(chosen).toEqual([{ id: 26, label: 'Altai Freight 26' }]);
     expect(screen.queryByTestId('field-Company-sheet')).toBeNull();
-    expect(shown()).toBe('Company, Altai Freight 26');
+    expect(shown()).toBe('Company Altai Freight 26');
     // The store is left unsearched for the screens that list it.
     expect(loadPage).toHaveBeenCalledTimes(2);
   });

@@ -14,6 +14,7 @@ import { IconButton, Text } from 'react-native-paper';
 import type { StoreClass } from '../core/StoreRegistry';
 import { useStore } from '../core/useStore';
 import type { PagedList, WholeList } from '../providers/RecordProvider';
+import { Icon } from '../ui/Icon';
 import { cardStyle, colors } from '../ui/theme';
 import { ChoiceButton, FieldError } from './FormFields';
 import { LoadFailedBanner } from './LoadFailedBanner';
@@ -169,7 +170,7 @@ function PickerSheet<T extends { id: number }>(props: PickerSheetProps<T>) {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} aria-label={label}>
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
@@ -268,6 +269,7 @@ function Option({ text, chosen, active, onPress, testID }: OptionProps) {
       >
         {text}
       </Text>
+      {chosen ? <Icon name="check" size={20} color={colors.ink} /> : null}
     </Pressable>
   );
 }
@@ -281,9 +283,15 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: 16, paddingBottom: 8, gap: 4 },
   count: { color: colors.grey, paddingHorizontal: 4 },
   options: { flexShrink: 1, minHeight: OPTION_LENGTH * 3 },
-  option: { height: OPTION_LENGTH, justifyContent: 'center', paddingHorizontal: 20 },
+  option: {
+    height: OPTION_LENGTH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 20,
+  },
   optionActive: { backgroundColor: '#FFE9DD' },
-  optionText: { color: colors.ink },
-  optionChosen: { color: colors.darkOrange, fontWeight: '700' },
+  optionText: { flex: 1, color: colors.ink },
+  optionChosen: { fontWeight: '700' },
   empty: { color: colors.grey, textAlign: 'center', paddingVertical: 24 },
 });

@@ -4,7 +4,6 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { ScreenPage } from '../ui/ScreenPage';
 import { colors, raisedButton } from '../ui/theme';
-import { FormSubmitContext } from './FormFields';
 
 /** "New Driver" or "Edit Driver". */
 export const formTitle = (noun: string, editing: boolean) => `${editing ? 'Edit' : 'New'} ${noun}`;
@@ -23,8 +22,14 @@ export interface RegistryFormScreenProps {
  */
 export function RegistryFormScreen({ title, saving, onSave, children }: RegistryFormScreenProps) {
   return (
-    <ScreenPage title={title} width="form" avoidKeyboard contentStyle={styles.column}>
-      <FormSubmitContext.Provider value={onSave}>{children}</FormSubmitContext.Provider>
+    <ScreenPage
+      title={title}
+      width="form"
+      avoidKeyboard
+      contentStyle={styles.column}
+      onSubmit={onSave}
+    >
+      {children}
       <Button
         mode="contained"
         onPress={onSave}

@@ -1,7 +1,8 @@
 import { forwardRef } from 'react';
-import { StyleSheet, type TextInput, type TextInputProps } from 'react-native';
-import { Searchbar } from 'react-native-paper';
+import { StyleSheet, type TextInput as NativeTextInput, type TextInputProps } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
+import { fieldIcon } from '../ui/Icon';
 import { colors } from '../ui/theme';
 
 /** How long typing must pause before a search is sent. */
@@ -30,39 +31,45 @@ export interface SearchFieldProps {
   testID?: string;
 }
 
-/** The search field of lists and pickers. */
-export const SearchField = forwardRef<TextInput, SearchFieldProps>(function SearchField(
+/** The search field of lists and pickers: a magnifier, the text, and a clear button once typed. */
+export const SearchField = forwardRef<NativeTextInput, SearchFieldProps>(function SearchField(
   { value, onChangeText, label, autoFocus, onKeyPress, testID },
   ref,
 ) {
   return (
-    <Searchbar
+    <TextInput
       ref={ref}
+      mode="outlined"
+      dense
       value={value}
       onChangeText={onChangeText}
       placeholder="Search"
       accessibilityLabel={label}
-      // An input that searches, not a search landmark.
       role="searchbox"
       autoFocus={autoFocus}
       autoCapitalize="none"
       autoCorrect={false}
+      returnKeyType="search"
       onKeyPress={onKeyPress}
-      style={styles.bar}
-      inputStyle={styles.input}
-      elevation={0}
+      left={fieldIcon('magnify')}
+      right={
+        value === '' ? undefined : (
+          <TextInput.Icon
+            icon="close"
+            accessibilityLabel="Clear search"
+            onPress={() => onChangeText('')}
+            forceTextInputFocus
+          />
+        )
+      }
+      style={styles.field}
+      outlineStyle={styles.outline}
       testID={testID ?? 'search-field'}
     />
   );
 });
 
 const styles = StyleSheet.create({
-  bar: {
-    flexGrow: 1,
-    maxWidth: 560,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.outline,
-  },
-  input: { minHeight: 48 },
+  field: { flexGrow: 1, maxWidth: 560, backgroundColor: colors.white },
+  outline: { borderRadius: 24 },
 });
