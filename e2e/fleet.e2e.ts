@@ -11,7 +11,7 @@ const card = (page: Page, text: string) =>
     .locator('[data-testid^="registry-card-"]:not([data-testid$="-container"])')
     .filter({ hasText: text });
 const choiceField = (page: Page, label: string) =>
-  page.getByRole('button', { name: new RegExp(`^${label}(, |$)`) });
+  page.getByRole('button', { name: new RegExp(`^${label}( |$)`) });
 
 async function openTile(page: Page, title: string) {
   await page.getByTestId('dashboard-tiles').getByRole('button', { name: title }).click();
@@ -37,9 +37,8 @@ async function settledScreenshot(page: Page, name: string) {
   await screenshot(page, name);
 }
 
-// The choice fields (a field drawn inside a button) and the search bar's icons are mended
-// with the shared widgets; what this file adds is checked around them.
-const SHARED_FIELDS = ['button[data-testid^="field-"]', '[data-testid$="search-field-container"]'];
+// The search bar's icons are mended with the shared widgets; the rest is checked around them.
+const SHARED_FIELDS = ['[data-testid$="search-field-container"]'];
 
 const save = (page: Page) => page.getByRole('button', { name: 'Save', exact: true }).click();
 
@@ -84,7 +83,7 @@ for (const [size, viewport] of [
       await page.getByRole('searchbox', { name: 'Search trucks' }).fill(plate);
       await row.getByRole('button').first().click();
       await expect(page.getByRole('heading', { name: 'Edit Truck' })).toBeVisible();
-      await expect(choiceField(page, 'Driver')).toHaveAccessibleName('Driver, Bat-Erdene Dorj');
+      await expect(choiceField(page, 'Driver')).toHaveAccessibleName('Driver Bat-Erdene Dorj');
       await expect(field(page, 'Max weight kg')).toHaveValue('40000');
     });
   });
@@ -142,7 +141,7 @@ test.describe('settings', () => {
       await page.reload();
       await expect(field(page, 'GPS location interval minutes')).toHaveValue('20');
       await expect(choiceField(page, 'Primary company')).toHaveAccessibleName(
-        'Primary company, Gobi Freight LLC',
+        'Primary company Gobi Freight LLC',
       );
       await settledScreenshot(page, `fleet-settings-${size}`);
 
@@ -196,10 +195,10 @@ for (const [size, viewport] of [
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     const dialog = page.getByTestId('upload-dialog');
     await expect(dialog.getByText('Upload Document')).toBeVisible();
-    await dialog.getByRole('button', { name: /^Contract(, |$)/ }).click();
+    await dialog.getByRole('button', { name: /^Contract( |$)/ }).click();
     await page.getByRole('dialog').getByRole('searchbox').last().fill(title);
     await page.getByRole('radio', { name: title, exact: true }).click();
-    await expect(dialog.getByRole('button', { name: `Contract, ${title}` })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: `Contract ${title}` })).toBeVisible();
 
     // Over the limit: refused before it is sent, the dialog kept.
     let chooser = page.waitForEvent('filechooser');

@@ -100,7 +100,7 @@ describe('upload dialog', () => {
     const upload = jest.spyOn(DocumentProvider.prototype, 'upload');
     await open();
     expect(screen.getByText('Upload Document')).toBeTruthy();
-    expect(screen.getByLabelText('Contract, Freight 2026')).toBeTruthy();
+    expect(screen.getByLabelText('Contract Freight 2026')).toBeTruthy();
     expect(screen.getByText('Choose file')).toBeTruthy();
     await press('upload-send');
     expect(screen.queryByText('Upload Document')).toBeNull();

@@ -137,7 +137,7 @@ describe('settings screen', () => {
     expect(await screen.findByTestId('field-GPS location interval minutes')).toBeTruthy();
     expect(field('GPS location interval minutes').props.value).toBe('30');
     expect(field('Delivery expiry hours').props.value).toBe('36');
-    expect(screen.getByLabelText('Primary company, Gobi Freight')).toBeTruthy();
+    expect(screen.getByLabelText('Primary company Gobi Freight')).toBeTruthy();
     expect(screen.getByText('Minimum 15 minutes for background sync')).toBeTruthy();
 
     await fireEvent.changeText(field('GPS location interval minutes'), '5');

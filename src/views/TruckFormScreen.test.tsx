@@ -156,7 +156,7 @@ describe('truck form', () => {
     expect(valueOf('Max weight kg')).toBe('32000');
     expect(screen.getByTestId('field-Max weight kg').props.editable).toBe(false);
     // A driver beyond the loaded page still shows, and is sent unless changed.
-    expect(screen.getByLabelText('Driver, Ganbold Bat')).toBeTruthy();
+    expect(screen.getByLabelText('Driver Ganbold Bat')).toBeTruthy();
     await type('Loaded cargo kg', '28000');
     expect(valueOf('Max weight kg')).toBe('40000');
     await type('Unladen weight kg', 'heavy');
@@ -179,12 +179,12 @@ describe('truck form', () => {
     await open();
     expect(screen.getByText('New Truck')).toBeTruthy();
     expect(valueOf('Max weight kg')).toBe('0');
-    expect(screen.getByLabelText('Driver, No driver')).toBeTruthy();
+    expect(screen.getByLabelText('Driver No driver')).toBeTruthy();
     await save();
     expect(screen.getByText('Required')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('field-Driver'));
     await fireEvent.press(screen.getByTestId('field-Driver-choice-2'));
-    expect(screen.getByLabelText('Driver, Tsetseg')).toBeTruthy();
+    expect(screen.getByLabelText('Driver Tsetseg')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('field-Driver'));
     await fireEvent.press(screen.getByTestId('field-Driver-choice-none'));
     await type('Plate number', '7788УНА');
