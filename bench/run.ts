@@ -8,6 +8,8 @@ import { performance } from 'node:perf_hooks';
 import type { JsonObject } from '../src/core/json';
 import { Journey } from '../src/models/Journey';
 import { installPlatformFakes } from '../src/platform/fakes';
+import { runChatBench } from './chat';
+import { benchProofPhoto } from './proofPhoto';
 import { runWebBench } from './web';
 
 function report(label: string, items: number, ms: number) {
@@ -146,7 +148,11 @@ async function main() {
     benchJourneys();
     await benchQueue();
   }
-  if (web) await runWebBench({ runs, listRuns });
+  if (web) {
+    await benchProofPhoto();
+    await runWebBench({ runs, listRuns });
+    await runChatBench({ runs: listRuns });
+  }
 }
 
 main().catch((e) => {

@@ -34,7 +34,7 @@ export interface WebBenchOptions {
 
 // ---- building
 
-function exportWeb(projectDir: string, outDir: string): void {
+export function exportWeb(projectDir: string, outDir: string): void {
   const expo = join(root, 'node_modules', '.bin', 'expo');
   const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
@@ -66,20 +66,24 @@ function bundleSize(dist: string): { raw: number; gzip: number } {
 
 // ---- serving
 
-async function serve(webDir: string, dataDir: string, seed: boolean): Promise<FastifyInstance> {
+export async function serve(
+  webDir: string,
+  dataDir: string,
+  seed: boolean,
+): Promise<FastifyInstance> {
   const app = await buildServer({ dbPath: ':memory:', dataDir, webDir, seed });
   await app.listen({ host: '127.0.0.1', port: 0 });
   return app;
 }
 
-const addressOf = (app: FastifyInstance) => {
+export const addressOf = (app: FastifyInstance) => {
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('not listening');
   return `http://127.0.0.1:${address.port}`;
 };
 
 /** Fills the companies register up to `count` rows, straight into the service's database. */
-function fillCompanies(db: Db, count: number): void {
+export function fillCompanies(db: Db, count: number): void {
   const have = (db.prepare('SELECT COUNT(*) AS n FROM companies').get() as { n: number }).n;
   const insert = db.prepare(
     'INSERT INTO companies (name, tax_number, address, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
@@ -93,7 +97,11 @@ function fillCompanies(db: Db, count: number): void {
   })();
 }
 
-async function tokenOf(app: FastifyInstance, email: string, password: string): Promise<string> {
+export async function tokenOf(
+  app: FastifyInstance,
+  email: string,
+  password: string,
+): Promise<string> {
   const answer = await app.inject({
     method: 'POST',
     url: '/api/login',
@@ -131,7 +139,7 @@ const watchText = (text: string, key: string) => `(() => {
 })()`;
 
 /** Records the next press, and the frame in which the first register card appears. */
-const watchRegisterOpen = `(() => {
+export const watchRegisterOpen = `(() => {
   addEventListener('pointerdown', () => { window.__pressedAt = performance.now(); }, { capture: true, once: true });
   const observer = new MutationObserver(() => {
     if (!document.querySelector('[data-testid^="registry-card-"]')) return;
@@ -159,7 +167,7 @@ const scrollToCard = (lastId: number, limitMs: number) => `new Promise((done) =>
   step();
 })`;
 
-async function timeOf(page: Page, key: string): Promise<number> {
+export async function timeOf(page: Page, key: string): Promise<number> {
   const handle = await page.waitForFunction(`window.${key}`, undefined, { timeout: 30_000 });
   return (await handle.jsonValue()) as number;
 }

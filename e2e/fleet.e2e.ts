@@ -1,7 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expectAccessible } from './axe';
-import { credentials, expect, screenshot, signIn, test } from './fixtures';
+import { credentials, expect, expectAccessible, screenshot, signIn, test } from './fixtures';
 
 // The fleet and contract registers and the service settings, as an administrator uses them.
 

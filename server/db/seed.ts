@@ -12,6 +12,7 @@ import {
 } from '../config';
 import type { FileStore } from '../files';
 import { renderQrPng, regenerateTransportQr } from '../qr';
+import { seedCorridorRegisters } from './corridorRegisters';
 import type { Db } from './schema';
 import { writeSettings } from './settings';
 
@@ -463,22 +464,44 @@ export async function seedDatabase(
       checked_in_by: driverUser,
     });
     checkpoint(active, 2, 'RU-ULU', 'transit_exit', { planned_arrival_at: at(0, 6) });
-    checkpoint(active, 3, 'RU-IRK', 'destination', { planned_arrival_at: at(2) });
-    insert(
-      'journey_proofs',
-      {
-        checkpoint_id: kyakhta,
-        filename: 'kyakhta-stamp.png',
-        path: files.writeBuffer('proofs', '.png', proofImage),
-        mime_type: 'image/png',
-        size: proofImage.length,
-        proof_type: 'stamp',
-        verification_status: 'pending',
-        uploaded_by: driverUser,
-        created_at: at(-24),
-      },
-      false,
-    );
+    const irkutsk = checkpoint(active, 3, 'RU-IRK', 'destination', { planned_arrival_at: at(2) });
+    // Every state a proof can be in: waiting for a decision, accepted, refused, and one sent
+    // ahead for a checkpoint not yet cleared.
+    const proof = (
+      checkpointId: number,
+      filename: string,
+      proofType: string,
+      createdAt: string,
+      decision: Values = { verification_status: 'pending' },
+    ) =>
+      insert(
+        'journey_proofs',
+        {
+          checkpoint_id: checkpointId,
+          filename,
+          path: files.writeBuffer('proofs', '.png', proofImage),
+          mime_type: 'image/png',
+          size: proofImage.length,
+          proof_type: proofType,
+          uploaded_by: driverUser,
+          created_at: createdAt,
+          ...decision,
+        },
+        false,
+      );
+    proof(kyakhta, 'kyakhta-stamp.png', 'stamp', at(-24));
+    proof(kyakhta, 'kyakhta-seal.png', 'seal', at(-24), {
+      verification_status: 'verified',
+      verified_by: admin,
+      verified_at: at(-23),
+    });
+    proof(kyakhta, 'kyakhta-cargo.png', 'cargo', at(-24), {
+      verification_status: 'rejected',
+      verification_reason: 'The photo is blurred; the seal number cannot be read.',
+      verified_by: admin,
+      verified_at: at(-23),
+    });
+    proof(irkutsk, 'irkutsk-pre-arrival.png', 'other', at(-1));
 
     const planning = journey({
       tir_carnet_id: plannedCarnet,
@@ -727,6 +750,15 @@ export async function seedDatabase(
           ...t,
         }),
       );
+    });
+
+    seedCorridorRegisters({
+      insert,
+      at,
+      date,
+      year: date(0).slice(0, 4),
+      contracts: [haulage, forwarding],
+      transportCount: transports.length,
     });
 
     writeSettings(db, {

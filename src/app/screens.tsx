@@ -1,4 +1,3 @@
-import { AccountMenu, LanguageMenu } from '../widgets/TopBarMenus';
 import { placeholder } from './PlaceholderScreen';
 
 /*
@@ -10,9 +9,9 @@ export { PublicTrackingScreen } from '../views/PublicTrackingScreen';
 export const TransportsScreen = placeholder('Transports');
 export { DriversScreen } from '../views/DriversScreen';
 export { TrucksScreen } from '../views/TrucksScreen';
-export const ChatScreen = placeholder('Dispatcher Chat');
+export { ChatScreen } from '../views/chat/ChatScreen';
 export const CarnetScreen = placeholder('TIR Carnets');
-export const JourneyScreen = placeholder('Journeys');
+export { JourneyScreen } from '../views/JourneyScreen';
 export { CompaniesScreen } from '../views/CompaniesScreen';
 export { ContractsScreen } from '../views/ContractsScreen';
 export { DocumentsScreen } from '../views/DocumentsScreen';
@@ -22,20 +21,10 @@ export { SettingsScreen } from '../views/SettingsScreen';
 export const QrCodesScreen = placeholder('QR Codes');
 
 /** What a driver's first tab shows. */
-export const DriverHomeScreen = placeholder('Driver Home', () => (
-  <>
-    <LanguageMenu
-      entries={[
-        { code: 'en', label: 'English' },
-        { code: 'mn', label: 'Mongol' },
-      ]}
-    />
-    <AccountMenu />
-  </>
-));
+export { DriverHomeScreen } from '../views/DriverHomeScreen';
 
 // Screens opened with a record.
-export const JourneyDetailScreen = placeholder('Journey Details');
+export { JourneyDetailScreen } from '../views/JourneyDetailScreen';
 export const JourneyFormScreen = placeholder('Journey Form');
 export const CarnetFormScreen = placeholder('Carnet Form');
 export const TransportFormScreen = placeholder('Transport Form');

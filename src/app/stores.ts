@@ -1,5 +1,6 @@
 import type { StoreClass } from '../core/StoreRegistry';
 import { AuthProvider } from '../providers/AuthProvider';
+import { ChatProvider } from '../providers/ChatProvider';
 import { CarnetProvider } from '../providers/CarnetProvider';
 import { CompanyProvider } from '../providers/CompanyProvider';
 import { ContractProvider } from '../providers/ContractProvider';
@@ -23,7 +24,7 @@ export const storeOrder: readonly StoreClass[] = [
   TransportProvider,
   DriverProvider,
   TruckProvider,
-  // ChatProvider,
+  ChatProvider,
   CarnetProvider,
   JourneyProvider,
   CompanyProvider,

@@ -1,12 +1,16 @@
 import { clipboard } from './clipboard';
+import { appLifecycle } from './appLifecycle';
 import { clock } from './clock';
 import { consoleLogSink } from './debugLog';
 import { filePicker } from './filePicker';
 import { geolocation } from './geolocation';
+import { keptFiles } from './keptFiles';
 import { keys } from './keys';
 import { launcher } from './launcher';
 import { notifications, permissions } from './notifications';
+import { photos } from './photos';
 import { preferences } from './preferences';
+import { randomKeys } from './randomKeys';
 import { scheduler } from './scheduler';
 import { secureStorage } from './secureStorage';
 import type { Platform } from './types';
@@ -30,6 +34,10 @@ export const platform: Platform = {
   clipboard,
   keys,
   clock,
+  photos,
+  keptFiles,
+  appLifecycle,
+  randomKeys,
   log: consoleLogSink,
 };
 

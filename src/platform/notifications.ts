@@ -7,6 +7,7 @@ function toStatus(p: ExpoNotifications.NotificationPermissionsStatus): Permissio
   return p.canAskAgain ? 'undetermined' : 'denied';
 }
 
+// The small icon is the app's launcher icon: the notifications plugin in app.json names no other.
 export const notifications: Notifications = {
   async initialize() {
     // Without a handler, a notification that arrives while the app is open is not shown.
@@ -20,16 +21,30 @@ export const notifications: Notifications = {
     });
   },
   async createChannel(channel) {
+    // A channel's settings belong to the user once it exists; creating it again changes nothing.
+    if (await ExpoNotifications.getNotificationChannelAsync(channel.id)) return;
     await ExpoNotifications.setNotificationChannelAsync(channel.id, {
       name: channel.name,
       description: channel.description,
-      importance: ExpoNotifications.AndroidImportance.HIGH,
+      importance:
+        channel.importance === 'high'
+          ? ExpoNotifications.AndroidImportance.HIGH
+          : ExpoNotifications.AndroidImportance.DEFAULT,
+      showBadge: channel.showBadge,
+      sound: channel.sound ? 'default' : null,
+      enableVibrate: channel.vibration,
+      enableLights: channel.lights,
+      audioAttributes: { usage: ExpoNotifications.AndroidAudioUsage.NOTIFICATION },
     });
   },
   async show(n) {
     await ExpoNotifications.scheduleNotificationAsync({
       identifier: String(n.id),
-      content: { title: n.title, body: n.body },
+      content: {
+        title: n.title,
+        body: n.body,
+        priority: ExpoNotifications.AndroidNotificationPriority.DEFAULT,
+      },
       trigger: { channelId: n.channelId },
     });
   },

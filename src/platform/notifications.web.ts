@@ -8,6 +8,7 @@ function status(): PermissionStatus {
   return p === 'granted' ? 'granted' : p === 'denied' ? 'denied' : 'undetermined';
 }
 
+/** The browser's Notification API where the user allows it; nothing otherwise. */
 export const notifications: Notifications = {
   async initialize() {},
   async createChannel() {
@@ -15,7 +16,12 @@ export const notifications: Notifications = {
   },
   async show(n) {
     if (status() !== 'granted') return;
-    new window.Notification(n.title, { body: n.body, tag: String(n.id) });
+    try {
+      // The tag lets a repeat of the same message replace its notification.
+      new window.Notification(n.title, { body: n.body, tag: String(n.id) });
+    } catch {
+      // Some mobile browsers only notify through a service worker: no notification there.
+    }
   },
 };
 
@@ -23,7 +29,11 @@ export const permissions: Permissions = {
   notificationStatus: async () => status(),
   requestNotification: async () => {
     if (!supported()) return 'denied';
-    await window.Notification.requestPermission();
+    try {
+      await window.Notification.requestPermission();
+    } catch {
+      // A browser that refuses to ask leaves the permission as it was.
+    }
     return status();
   },
 };

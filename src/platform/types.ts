@@ -26,7 +26,12 @@ export interface PositionFix {
 export interface Geolocation {
   isLocationServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
+  /** Asks for the location while the app is in use. */
   requestPermission(): Promise<LocationPermission>;
+  /** Whether fixes can be taken in the background at all (not in a browser). */
+  readonly supportsBackground: boolean;
+  /** Asks for the location in the background too; only after the in-app disclosure. */
+  requestBackgroundPermission(): Promise<LocationPermission>;
   /** One high-accuracy fix; rejects when none arrives within `timeoutMs`. */
   getCurrentPosition(timeoutMs: number): Promise<PositionFix>;
 }
@@ -45,10 +50,16 @@ export interface BackgroundScheduler {
   cancelByUniqueName(uniqueName: string): Promise<void>;
 }
 
+/** A channel that notifications are posted on (Android); browsers have none. */
 export interface NotificationChannel {
   id: string;
   name: string;
-  description?: string;
+  description: string;
+  importance: 'default' | 'high';
+  showBadge: boolean;
+  sound: boolean;
+  vibration: boolean;
+  lights: boolean;
 }
 
 export interface LocalNotification {
@@ -59,8 +70,11 @@ export interface LocalNotification {
 }
 
 export interface Notifications {
+  /** Sets up local notifications so they show while the app is in front too. */
   initialize(): Promise<void>;
+  /** Creates the channel unless it exists already. */
   createChannel(channel: NotificationChannel): Promise<void>;
+  /** Posts one notification; a later one with the same id replaces it. */
   show(notification: LocalNotification): Promise<void>;
 }
 
@@ -83,6 +97,38 @@ export interface PickedFile {
 export interface FilePicker {
   pickImage(): Promise<PickedFile | null>;
   pickAnyFile(): Promise<PickedFile | null>;
+  /** Whether there is a camera to take a photo with (a phone, not a browser). */
+  readonly canTakePhoto: boolean;
+  /** A photo from the camera, asking for the camera first; null when the user cancels. */
+  takePhoto(): Promise<PickedFile | null | 'denied'>;
+}
+
+/** Photos made fit to send. */
+export interface Photos {
+  /** The photo as a JPEG ("<name>.jpg") at most `maxSide` pixels on its long side. */
+  toJpeg(file: PickedFile, maxSide: number, quality: number): Promise<PickedFile>;
+  /** An address an image view can show the photo from. */
+  previewUri(file: PickedFile): string;
+}
+
+/** Copies of picked files kept on the device until removed, so they survive a restart. */
+export interface KeptFiles {
+  /** Keeps a copy under `id` and gives it back as a picked file. */
+  keep(id: string, file: PickedFile): Promise<PickedFile>;
+  /** The copy kept under `id`, or null when it is gone. */
+  get(id: string, name: string): Promise<PickedFile | null>;
+  remove(id: string): Promise<void>;
+}
+
+/** The app coming back to the foreground. */
+export interface AppLifecycle {
+  /** Calls `listener` each time the app becomes active again; returns the unsubscribe. */
+  onActive(listener: () => void): () => void;
+}
+
+export interface RandomKeys {
+  /** A new random key (a version-4 UUID) that no other request of this device reuses. */
+  newKey(): string;
 }
 
 export interface UrlLauncher {
@@ -121,5 +167,9 @@ export interface Platform {
   clipboard: Clipboard;
   keys: Keys;
   clock: Clock;
+  photos: Photos;
+  keptFiles: KeptFiles;
+  appLifecycle: AppLifecycle;
+  randomKeys: RandomKeys;
   log: LogSink;
 }

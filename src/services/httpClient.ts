@@ -98,6 +98,8 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** Told the share of the body sent so far, 0 to 1, as an upload goes. */
   onUploadProgress?: (fraction: number) => void;
+  /** Further request headers ("Idempotency-Key"). */
+  headers?: Record<string, string>;
 }
 
 export interface HttpClientOptions {
@@ -210,6 +212,7 @@ export class HttpClient {
       // Without this axios labels an empty POST as a urlencoded form.
       config.headers = { 'Content-Type': false };
     }
+    if (options.headers) config.headers = { ...config.headers, ...options.headers };
     try {
       const response = await this.axios.request<JsonValue | string | null>(config);
       return { status: response.status, data: response.data } as ServiceResponse;

@@ -8,8 +8,8 @@ import {
 } from 'react-native';
 import { HelperText, Menu, Switch, Text, TextInput, useTheme } from 'react-native-paper';
 
-import type { IconName } from '../ui/IconName';
 import { fieldIcon, Icon } from '../ui/Icon';
+import type { IconName } from '../ui/IconName';
 import { colors } from '../ui/theme';
 
 /** The message under a field. */

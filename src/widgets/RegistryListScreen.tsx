@@ -8,6 +8,7 @@ import type { StoreClass } from '../core/StoreRegistry';
 import { useMounted } from '../core/useMounted';
 import { useStore } from '../core/useStore';
 import type { PagedList, WholeList } from '../providers/RecordProvider';
+import type { IconName } from '../ui/IconName';
 import { ScreenPage, TABLET_MIN_WIDTH } from '../ui/ScreenPage';
 import { colors } from '../ui/theme';
 import { LoadFailedBanner } from './LoadFailedBanner';
@@ -15,7 +16,6 @@ import { RecordList } from './RecordList';
 import { CARD_ROW_LENGTH, TABLE_ROW_LENGTH } from './listLayout';
 import { RecordRow } from './RecordRow';
 import { countText, noResultsText, SearchField, type Noun } from './SearchField';
-import type { IconName } from '../ui/IconName';
 import { useConfirm } from './useConfirm';
 import { isPaged, textsMatch, useRecordSearch } from './useRecordSearch';
 

@@ -1,0 +1,306 @@
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { errorText } from '../core/errors';
+import { isJsonObject, type JsonObject, type JsonValue } from '../core/json';
+import { onSignOut } from '../core/signOut';
+import { ChatMessage } from '../models/ChatMessage';
+import { Journey } from '../models/Journey';
+import { debugLog, platform, type PickedFile } from '../platform';
+import { ApiService } from '../services/ApiService';
+import { webOrigin } from '../services/config';
+import { ServiceError } from '../services/httpClient';
+import { NotificationService } from '../services/NotificationService';
+
+/** The list under "data" of an answer, or null when there is none to take. */
+function dataList(body: unknown): JsonValue[] | null {
+  return isJsonObject(body) && Array.isArray(body.data) ? body.data : null;
+}
+
+/** Every element read in full, or an error: one bad message refuses its whole batch. */
+function readAll<T>(list: JsonValue[], record: string, read: (json: JsonObject) => T): T[] {
+  return list.map((element, index) => {
+    if (!isJsonObject(element)) throw new Error(`${record} ${index} is not an object`);
+    return read(element);
+  });
+}
+
+/**
+ * The conversations of the signed-in user: the journeys they may chat about, the messages of
+ * the one on screen, polled forward from a cursor, and sending with one picked image.
+ */
+export class ChatProvider extends ChangeNotifier {
+  journeys: readonly Journey[] = [];
+  messages: readonly ChatMessage[] = [];
+  selectedJourney: Journey | null = null;
+  isLoadingJourneys = false;
+  isLoadingMessages = false;
+  isSending = false;
+  notificationsEnabled = false;
+  attachment: PickedFile | null = null;
+  /** The newest message held, sent ones included. */
+  lastMessageId: number | null = null;
+  isFetchingMessages = false;
+  /**
+   * The last failed send got no answer at all: the service may have stored the message, so
+   * the user should look before sending it again.
+   */
+  lastSendUnanswered = false;
+
+  /**
+   * Polls read forward from the newest message the service has given us. A sent message does
+   * not move it: another message posted just before ours would otherwise never be fetched.
+   */
+  private _cursor: number | null = null;
+  // Bumped by sign-out: answers to requests of the signed-out account are dropped.
+  private _generation = 0;
+  // Bumped by every new selection and by sign-out: message answers for an older one are dropped.
+  private _selection = 0;
+  private readonly _api = new ApiService();
+  private readonly _stopListening: () => void;
+
+  constructor() {
+    super();
+    this._stopListening = onSignOut(() => this.clear());
+  }
+
+  /** Forgets everything of the signed-out account. */
+  clear(): void {
+    this._generation += 1;
+    this._selection += 1;
+    this.journeys = [];
+    this.messages = [];
+    this.selectedJourney = null;
+    this.isLoadingJourneys = false;
+    this.isLoadingMessages = false;
+    this.isSending = false;
+    this.notificationsEnabled = false;
+    this.attachment = null;
+    this.lastMessageId = null;
+    this.isFetchingMessages = false;
+    this.lastSendUnanswered = false;
+    this._cursor = null;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this._stopListening();
+    super.dispose();
+  }
+
+  /** Sets up notifications, asks for their permission, loads the journeys. */
+  async initialize(): Promise<boolean> {
+    try {
+      await NotificationService.initialize();
+      this.notificationsEnabled = await NotificationService.requestPermission();
+    } catch (e) {
+      debugLog(`Notification setup error: ${errorText(e)}`);
+      this.notificationsEnabled = false;
+    }
+    this.notifyListeners();
+    await this.loadJourneys();
+    return this.notificationsEnabled;
+  }
+
+  async loadJourneys(): Promise<void> {
+    const generation = this._generation;
+    this.isLoadingJourneys = true;
+    this.notifyListeners();
+    try {
+      const list = dataList((await this._api.getChatJourneys()).data);
+      const journeys = list && readAll(list, 'Journey', Journey.fromJson);
+      if (generation !== this._generation) return;
+      if (journeys) this.journeys = journeys;
+    } catch (e) {
+      if (generation !== this._generation) return;
+      debugLog(`Failed to load journeys: ${errorText(e)}`);
+    }
+    this.isLoadingJourneys = false;
+    this.notifyListeners();
+  }
+
+  async selectJourney(journey: Journey): Promise<void> {
+    if (this.selectedJourney?.id === journey.id) return;
+    this._selection += 1;
+    this.selectedJourney = journey;
+    this.messages = [];
+    this.attachment = null;
+    this.lastMessageId = null;
+    this._cursor = null;
+    // A load still running for the previous journey is dropped when it returns; this one's own
+    // first load must not be refused because of it.
+    this.isFetchingMessages = false;
+    this.notifyListeners();
+    await this.loadMessages();
+  }
+
+  /**
+   * Loads the selected conversation: in full (the latest page), or, when `silent` and messages
+   * are held, only what is new after the cursor. One load runs at a time; a call meanwhile is
+   * dropped.
+   */
+  loadMessages({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    return this._loadMessages(silent, true);
+  }
+
+  private async _loadMessages(silent: boolean, notify: boolean): Promise<void> {
+    const journey = this.selectedJourney;
+    if (!journey || this.isFetchingMessages) return;
+    const selection = this._selection;
+    const previousLastId = this.lastMessageId;
+    this.isFetchingMessages = true;
+    if (!silent) {
+      this.isLoadingMessages = true;
+      this.notifyListeners();
+    }
+    let changed = false;
+    try {
+      const response = await this._api.getChatMessages(journey.id, silent ? this._cursor : null);
+      const list = dataList(response.data);
+      const origin = webOrigin();
+      const fetched = list && readAll(list, 'ChatMessage', (j) => ChatMessage.fromJson(j, origin));
+      if (selection !== this._selection) return;
+      if (fetched) {
+        changed =
+          silent && previousLastId !== null
+            ? this._merge(fetched, notify)
+            : this._replace(fetched, previousLastId, notify);
+      }
+    } catch (e) {
+      if (selection !== this._selection) return;
+      debugLog(`Failed to load messages: ${errorText(e)}`);
+    }
+    this.isFetchingMessages = false;
+    if (!silent) this.isLoadingMessages = false;
+    if (changed || !silent) this.notifyListeners();
+  }
+
+  /** Sends the text as typed with the picked attachment; true when the service stored it. */
+  async sendMessage(text: string): Promise<boolean> {
+    const journey = this.selectedJourney;
+    if (!journey || (text.trim() === '' && !this.attachment)) return false;
+    const generation = this._generation;
+    const selection = this._selection;
+    this.isSending = true;
+    this.lastSendUnanswered = false;
+    this.notifyListeners();
+    let sent: ChatMessage | null = null;
+    let unanswered = false;
+    try {
+      const response = await this._api.sendChatMessage(
+        journey.id,
+        text,
+        this._attachmentMultipartFile(),
+      );
+      if (response.status === 201) {
+        const data = isJsonObject(response.data) ? response.data.data : undefined;
+        if (!isJsonObject(data)) throw new Error('The sent message is not an object');
+        sent = ChatMessage.fromJson(data, webOrigin());
+      }
+    } catch (e) {
+      debugLog(`Failed to send message: ${errorText(e)}`);
+      unanswered = e instanceof ServiceError && (e.noAnswer || e.isTimeout);
+    }
+    if (generation !== this._generation) return sent !== null;
+    // A reply for a conversation the user has left meanwhile is not put into the new one.
+    if (sent && selection === this._selection) {
+      this._addSent(sent);
+      this.attachment = null;
+    }
+    this.isSending = false;
+    this.lastSendUnanswered = unanswered;
+    this.notifyListeners();
+    // Without an answer the message may still have arrived: fetch it, so the user sees it
+    // before sending again (and is not notified of their own message). The send itself is
+    // never repeated behind the user's back.
+    if (unanswered) void this._loadMessages(true, false);
+    return sent !== null;
+  }
+
+  async pickAttachment(): Promise<void> {
+    const file = await platform.filePicker.pickImage();
+    if (!file) return;
+    this.attachment = file;
+    this.notifyListeners();
+  }
+
+  clearAttachment(): void {
+    this.attachment = null;
+    this.notifyListeners();
+  }
+
+  /** Same length, same last id, and the same ids in the same order. */
+  _sameMessageIds(a: readonly ChatMessage[], b: readonly ChatMessage[]): boolean {
+    if (a.length !== b.length) return false;
+    if (a.length > 0 && a[a.length - 1].id !== b[b.length - 1].id) return false;
+    return a.every((m, i) => m.id === b[i].id);
+  }
+
+  /** Only a change after an earlier load notifies: the first load of a conversation never does. */
+  _shouldShowNotification(previousLastId: number | null, latest: ChatMessage | undefined): boolean {
+    return previousLastId !== null && latest !== undefined && latest.id !== previousLastId;
+  }
+
+  /** One notification, for the newest message that this load brought. */
+  _showLatestNotification(
+    previousLastId: number | null,
+    latest: ChatMessage | undefined = this.messages[this.messages.length - 1],
+  ): void {
+    if (!this.notificationsEnabled || !this._shouldShowNotification(previousLastId, latest)) return;
+    const body = latest!.message.trim() === '' ? latest!.attachmentName : latest!.message;
+    NotificationService.showNotification(latest!.id, latest!.senderName, body).catch((e: unknown) =>
+      debugLog(`Chat notification error: ${errorText(e)}`),
+    );
+  }
+
+  /** The picked file as an upload: from its bytes, else from its path on the device. */
+  _attachmentMultipartFile(): PickedFile | null {
+    const file = this.attachment;
+    if (!file) return null;
+    if (file.bytes && file.bytes.length > 0) return { name: file.name, bytes: file.bytes };
+    if (file.path) return { name: file.name, path: file.path };
+    return null;
+  }
+
+  /** Takes what a poll brought that is not held yet; true when something was added. */
+  private _merge(fetched: ChatMessage[], notify: boolean): boolean {
+    const newest = fetched[fetched.length - 1];
+    if (newest && (this._cursor === null || newest.id > this._cursor)) this._cursor = newest.id;
+    const held = new Set(this.messages.map((m) => m.id));
+    const fresh = fetched.filter((m) => !held.has(m.id));
+    if (fresh.length === 0) return false;
+    const previousLastId = this.lastMessageId;
+    this.messages = inIdOrder([...this.messages, ...fresh]);
+    this.lastMessageId = this.messages[this.messages.length - 1].id;
+    if (notify) this._showLatestNotification(previousLastId, fresh[fresh.length - 1]);
+    return true;
+  }
+
+  /** Takes a full page in place of what is held, unless it holds the same messages. */
+  private _replace(
+    fetched: ChatMessage[],
+    previousLastId: number | null,
+    notify: boolean,
+  ): boolean {
+    this._cursor = fetched.length > 0 ? fetched[fetched.length - 1].id : null;
+    if (this._sameMessageIds(this.messages, fetched)) return false;
+    this.messages = fetched;
+    this.lastMessageId = this._cursor;
+    if (notify) this._showLatestNotification(previousLastId);
+    return true;
+  }
+
+  /** The sent message joins the conversation once, even when a poll has brought it already. */
+  private _addSent(message: ChatMessage): void {
+    if (!this.messages.some((m) => m.id === message.id)) {
+      this.messages = inIdOrder([...this.messages, message]);
+    }
+    this.lastMessageId = this.messages[this.messages.length - 1].id;
+  }
+}
+
+/** Oldest first; only a message that arrived out of turn makes this reorder anything. */
+function inIdOrder(messages: ChatMessage[]): ChatMessage[] {
+  for (let i = 1; i < messages.length; i++) {
+    if (messages[i - 1].id > messages[i].id) return messages.sort((a, b) => a.id - b.id);
+  }
+  return messages;
+}

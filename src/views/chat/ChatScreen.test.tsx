@@ -1,0 +1,318 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList, StyleSheet } from 'react-native';
+
+import type { JsonObject } from '../../core/json';
+import { ChatMessage } from '../../models/ChatMessage';
+import { Journey } from '../../models/Journey';
+import { installPlatformFakes, type Fakes } from '../../platform/fakes';
+import { AuthProvider } from '../../providers/AuthProvider';
+import { ChatProvider } from '../../providers/ChatProvider';
+import { renderScreens } from '../../widgets/screenTestHarness';
+import { ChatScreen, POLL_MS, SEND_FAILED, SEND_UNANSWERED } from './ChatScreen';
+
+process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9/api';
+const ORIGIN = 'http://127.0.0.1:9';
+const ME = 3;
+
+const journeyOf = (id: number) =>
+  Journey.fromJson({
+    id,
+    transport_number: `TIR-2026-000${id}`,
+    status: 'active',
+    driver: { name: 'Bat-Erdene', surname: 'Dorj' },
+    truck: { plate_number: '4521 УБА' },
+    carnet: { carnet_number: 'XA80123456' },
+  });
+
+const message = (id: number, fields: JsonObject = {}) =>
+  ChatMessage.fromJson(
+    {
+      id,
+      sender: { id: 7, name: 'Bat-Erdene Dorj' },
+      message: `message ${id}`,
+      created_at: '2026-06-15T09:05:00+08:00',
+      ...fields,
+    },
+    ORIGIN,
+  );
+const mine = (id: number, fields: JsonObject = {}) =>
+  message(id, { sender: { id: ME, name: 'Dispatch' }, ...fields });
+
+// The JourneyDetail route records what it was opened with.
+const detailParams: unknown[] = [];
+function DetailProbe({ route }: { route: { params?: unknown } }) {
+  detailParams.push(route.params);
+  return null;
+}
+
+let fakes: Fakes;
+beforeEach(() => {
+  fakes = installPlatformFakes();
+  detailParams.length = 0;
+  jest.restoreAllMocks();
+  jest.spyOn(AuthProvider.prototype, 'user', 'get').mockReturnValue({ id: String(ME) });
+  jest.spyOn(ChatProvider.prototype, 'initialize').mockResolvedValue(true);
+  jest.spyOn(ChatProvider.prototype, 'loadMessages').mockResolvedValue();
+});
+
+async function open(state: Partial<ChatProvider> = {}) {
+  const view = await renderScreens({
+    stores: [AuthProvider, ChatProvider],
+    screens: { '/chat': ChatScreen, JourneyDetail: DetailProbe as never },
+  });
+  const chat = view.store(ChatProvider);
+  await update(chat, state);
+  return { ...view, chat };
+}
+
+async function update(chat: ChatProvider, state: Partial<ChatProvider>) {
+  await act(async () => {
+    Object.assign(chat, state);
+    chat.notifyListeners();
+  });
+}
+
+const conversation = (messages: ChatMessage[], extra: Partial<ChatProvider> = {}) => ({
+  journeys: [journeyOf(1), journeyOf(2)],
+  selectedJourney: journeyOf(1),
+  messages,
+  ...extra,
+});
+
+/** Tells an image element that it failed, as the native view does. */
+const failImage = (testID: string) =>
+  act(async () => screen.getByTestId(testID).props.onError({ nativeEvent: { error: 'gone' } }));
+const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('chat screen frame', () => {
+  it('sets notifications up once on opening and asks again from the bell', async () => {
+    const { chat } = await open();
+    expect(chat.initialize).toHaveBeenCalledTimes(1);
+    expect(
+      screen.getByText('Select an active journey to start chatting with the driver.'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('chat-composer')).toBeNull();
+
+    jest.mocked(chat.initialize).mockResolvedValue(false);
+    await fireEvent.press(screen.getByLabelText('Notification permission'));
+    expect(chat.initialize).toHaveBeenCalledTimes(2);
+    expect(
+      await screen.findByText('Notification permission is needed to receive chat alerts.'),
+    ).toBeTruthy();
+  });
+
+  it('shows the journey count and strip, marks the selected card, and selects by tapping', async () => {
+    const { chat } = await open({ journeys: [journeyOf(1), journeyOf(2), journeyOf(3)] });
+    const select = jest.spyOn(chat, 'selectJourney').mockResolvedValue();
+    expect(screen.getByText('3 journeys')).toBeTruthy();
+    await update(chat, { selectedJourney: journeyOf(2) });
+    expect(screen.getByTestId('journey-card-2')).toBeSelected();
+    expect(screen.getByTestId('journey-card-1')).not.toBeSelected();
+    expect(within(screen.getByTestId('journey-card-2')).getByText('ACTIVE')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('journey-card-3'));
+    expect(select).toHaveBeenCalledWith(chat.journeys[2]);
+  });
+
+  it('shows the spinners and the empty conversation', async () => {
+    const { chat } = await open({ isLoadingJourneys: true });
+    expect(screen.getByLabelText('Loading journeys')).toBeTruthy();
+    await update(chat, { ...conversation([]), isLoadingJourneys: false, isLoadingMessages: true });
+    expect(screen.getByLabelText('Loading messages')).toBeTruthy();
+    await update(chat, { isLoadingMessages: false });
+    expect(screen.getByText('No chat messages yet.')).toBeTruthy();
+    expect(screen.getByText('4521 УБА • XA80123456')).toBeTruthy();
+  });
+
+  it('"Monitor Journey" opens the detail screen with the selected journey', async () => {
+    await open(conversation([]));
+    await fireEvent.press(screen.getByText('Monitor Journey'));
+    expect(detailParams).toEqual([{ journey: expect.objectContaining({ id: 1 }) }]);
+    expect((detailParams[0] as { journey: Journey }).journey).toBeInstanceOf(Journey);
+  });
+
+  it('polls silently every 10 seconds while open, and stops when closed', async () => {
+    jest.useFakeTimers();
+    try {
+      const { chat, unmount } = await open();
+      await act(async () => jest.advanceTimersByTime(POLL_MS * 2));
+      expect(chat.loadMessages).toHaveBeenCalledTimes(2);
+      expect(chat.loadMessages).toHaveBeenCalledWith({ silent: true });
+      await unmount();
+      jest.advanceTimersByTime(POLL_MS * 3);
+      expect(chat.loadMessages).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('message bubbles', () => {
+  it("puts the user's own on the right in the brand colour, the other side's on the left", async () => {
+    await open(conversation([message(1), mine(2, { message: '  at the gate  ' })]));
+    expect(flat('message_1').alignItems).toBe('flex-start');
+    expect(flat('message_2').alignItems).toBe('flex-end');
+    const theirs = within(screen.getByTestId('message_1'));
+    expect(theirs.getByText('Bat-Erdene Dorj')).toBeTruthy();
+    expect(theirs.getByText('09:05')).toBeTruthy();
+    // Shown as typed.
+    expect(within(screen.getByTestId('message_2')).getByText('  at the gate  ')).toBeTruthy();
+  });
+
+  it('no user, or an id that is no number, makes no message mine', async () => {
+    jest.spyOn(AuthProvider.prototype, 'user', 'get').mockReturnValue({ id: 'three' });
+    await open(conversation([mine(1)]));
+    expect(flat('message_1').alignItems).toBe('flex-start');
+  });
+
+  it('a message without text or attachment is an empty bubble', async () => {
+    await open(conversation([message(1, { message: '   ' })]));
+    const texts = within(screen.getByTestId('message_1'))
+      .queryAllByText(/./)
+      .map((t) => t.props.children);
+    expect(texts).toEqual(['Bat-Erdene Dorj', '09:05']);
+  });
+});
+
+describe('attachment tiles', () => {
+  it('previews an image named in capitals; a PDF shows only its name', async () => {
+    await open(
+      conversation([
+        message(1, { attachment_path: 'storage/chat/stamp.PNG' }),
+        message(2, { attachment_path: 'storage/chat/cmr.pdf', message: '' }),
+      ]),
+    );
+    const image = within(screen.getByTestId('message_1'));
+    expect(image.getByText('stamp.PNG')).toBeTruthy();
+    expect(image.getByTestId('attachment-loading')).toBeTruthy();
+    expect(screen.getByTestId('attachment-preview-1').props.source).toEqual([
+      expect.objectContaining({ uri: `${ORIGIN}/storage/chat/stamp.PNG` }),
+    ]);
+    expect(screen.queryByTestId('attachment-preview-2')).toBeNull();
+    const pdf = within(screen.getByTestId('message_2'));
+    expect(pdf.getByText('cmr.pdf')).toBeTruthy();
+    expect(pdf.getByText('View attachment')).toBeTruthy();
+  });
+
+  it('an image that cannot be loaded shows the broken box, and the viewer shows the link panel', async () => {
+    await open(conversation([message(1, { attachment_path: 'storage/chat/gone.png' })]));
+    await failImage('attachment-preview-1');
+    expect(within(screen.getByTestId('message_1')).getByTestId('attachment-broken')).toBeTruthy();
+    expect(screen.queryByTestId('attachment-preview-1')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('attachment-tile-1'));
+    const viewer = within(screen.getByTestId('image-viewer'));
+    await failImage('image-viewer-picture');
+    expect(viewer.getByText('This attachment cannot be previewed in the app.')).toBeTruthy();
+    expect(viewer.getByText(`${ORIGIN}/storage/chat/gone.png`)).toBeTruthy();
+    expect(fakes.launcher.opened).toEqual([]);
+  });
+
+  it('opening a PDF shows the link panel; "Copy link" copies it, and nothing opens outside', async () => {
+    await open(
+      conversation([message(1, { attachment_url: 'https://files.example.test/cmr.pdf' })]),
+    );
+    await fireEvent.press(screen.getByTestId('attachment-tile-1'));
+    const dialog = within(screen.getByTestId('attachment-dialog'));
+    expect(dialog.getByText('cmr.pdf')).toBeTruthy();
+    await fireEvent.press(dialog.getByText('Copy link'));
+    expect(fakes.clipboard.text).toBe('https://files.example.test/cmr.pdf');
+    expect(await screen.findByText('Attachment link copied')).toBeTruthy();
+    await fireEvent.press(dialog.getByText('Close'));
+    expect(screen.queryByTestId('attachment-dialog')).toBeNull();
+    expect(fakes.launcher.opened).toEqual([]);
+  });
+});
+
+describe('composer', () => {
+  it('sends the typed text, clears it on success and keeps it on failure', async () => {
+    const { chat } = await open(conversation([message(1)]));
+    const send = jest.spyOn(chat, 'sendMessage').mockResolvedValueOnce(false);
+    await fireEvent.changeText(screen.getByLabelText('Message'), 'At the gate');
+    await fireEvent.press(screen.getByLabelText('Send'));
+    expect(send).toHaveBeenCalledWith('At the gate');
+    expect(await screen.findByText(SEND_FAILED)).toBeTruthy();
+    expect(screen.getByLabelText('Message').props.value).toBe('At the gate');
+
+    send.mockResolvedValueOnce(true);
+    await fireEvent(screen.getByLabelText('Message'), 'submitEditing');
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+  });
+
+  it('an empty composer ends in the failure notice and sends nothing', async () => {
+    const { chat } = await open(conversation([]));
+    const send = jest.spyOn(chat, 'sendMessage');
+    await fireEvent.press(screen.getByLabelText('Send'));
+    expect(send).toHaveBeenCalledWith('');
+    expect(await screen.findByText(SEND_FAILED)).toBeTruthy();
+  });
+
+  it('a send without an answer says to look before sending again', async () => {
+    const { chat } = await open(conversation([]));
+    jest.spyOn(chat, 'sendMessage').mockImplementation(async () => {
+      chat.lastSendUnanswered = true;
+      return false;
+    });
+    await fireEvent.changeText(screen.getByLabelText('Message'), 'At the gate');
+    await fireEvent.press(screen.getByLabelText('Send'));
+    expect(await screen.findByText(SEND_UNANSWERED)).toBeTruthy();
+    expect(screen.getByLabelText('Message').props.value).toBe('At the gate');
+  });
+
+  it('shows the picked attachment, and locks the buttons while sending', async () => {
+    const { chat } = await open(conversation([]));
+    const pick = jest.spyOn(chat, 'pickAttachment').mockResolvedValue();
+    const clear = jest.spyOn(chat, 'clearAttachment');
+    await fireEvent.press(screen.getByLabelText('Attach image'));
+    expect(pick).toHaveBeenCalled();
+    await update(chat, { attachment: { name: 'seal.png', path: 'file:///seal.png' } });
+    expect(within(screen.getByTestId('picked-attachment')).getByText('seal.png')).toBeTruthy();
+
+    const send = jest.spyOn(chat, 'sendMessage').mockResolvedValue(true);
+    await update(chat, { isSending: true });
+    for (const label of ['Sending', 'Attach image', 'Remove attachment']) {
+      expect(screen.getByLabelText(label)).toBeDisabled();
+    }
+    await fireEvent.changeText(screen.getByLabelText('Message'), 'hi');
+    await fireEvent(screen.getByLabelText('Message'), 'submitEditing');
+    expect(send).not.toHaveBeenCalled();
+
+    await update(chat, { isSending: false });
+    await fireEvent.press(screen.getByLabelText('Send'));
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(clear).not.toHaveBeenCalled();
+  });
+});
+
+describe('following the conversation', () => {
+  it('follows a new message near the end, not far up, and always follows our own', async () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const frames = jest
+      .spyOn(globalThis, 'requestAnimationFrame')
+      .mockImplementation((cb: FrameRequestCallback) => {
+        cb(0);
+        return 0;
+      });
+    const held = [message(1), message(2)];
+    const { chat } = await open(conversation(held));
+    // Opening a conversation goes to its end.
+    expect(scroll).toHaveBeenCalledTimes(1);
+
+    fireEvent.scroll(screen.getByTestId('chat-messages'), {
+      nativeEvent: { contentOffset: { x: 0, y: 900 }, contentSize: {}, layoutMeasurement: {} },
+    });
+    await update(chat, { messages: [...held, message(3)] });
+    expect(scroll).toHaveBeenCalledTimes(1);
+    await update(chat, { messages: [...held, message(3), mine(4)] });
+    expect(scroll).toHaveBeenCalledTimes(2);
+
+    fireEvent.scroll(screen.getByTestId('chat-messages'), {
+      nativeEvent: { contentOffset: { x: 0, y: 100 }, contentSize: {}, layoutMeasurement: {} },
+    });
+    await update(chat, { messages: [...held, message(3), mine(4), message(5)] });
+    expect(scroll).toHaveBeenCalledTimes(3);
+    expect(scroll).toHaveBeenLastCalledWith({ offset: 0, animated: true });
+    frames.mockRestore();
+  });
+});

@@ -1,0 +1,307 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text, Tooltip } from 'react-native-paper';
+
+import { showSnackBar } from '../../core/snackBar';
+import { useMounted } from '../../core/useMounted';
+import { useReadStore, useStore } from '../../core/useStore';
+import { parseDecimalInt } from '../../lib/numbers';
+import type { ChatMessage } from '../../models/ChatMessage';
+import type { Journey } from '../../models/Journey';
+import { useAppNavigation } from '../../navigation/routes';
+import { platform } from '../../platform';
+import { AuthProvider } from '../../providers/AuthProvider';
+import { ChatProvider } from '../../providers/ChatProvider';
+import { Icon } from '../../ui/Icon';
+import { ScreenPage } from '../../ui/ScreenPage';
+import { AttachmentViewer, type OpenAttachment } from './AttachmentViewer';
+import { chatColors } from './chatColors';
+import { Composer } from './Composer';
+import { JourneyCard } from './JourneyCard';
+import { MessageBubble } from './MessageBubble';
+
+export const POLL_MS = 10_000;
+/** Within this distance of the newest message the reader is "at the end" and follows new ones. */
+export const NEAR_BOTTOM_PX = 220;
+
+export const SEND_FAILED = 'Failed to send message';
+export const SEND_UNANSWERED =
+  'Failed to send message: the service did not answer. Check the conversation before sending it again.';
+
+/** The signed-in user's id as a number, or null when there is none to compare. */
+function userIdOf(user: { id?: unknown } | null): number | null {
+  const id = user?.id;
+  if (typeof id === 'number') return Number.isFinite(id) ? id : null;
+  return typeof id === 'string' ? parseDecimalInt(id) : null;
+}
+
+/** After the next frame, if the screen is still open, glides to the newest message. */
+function scheduleScrollToBottom(
+  list: RefObject<FlatList<ChatMessage> | null>,
+  mounted: RefObject<boolean>,
+): void {
+  requestAnimationFrame(() => {
+    // The list is drawn newest first from its foot: offset 0 is the end of the conversation.
+    if (mounted.current) list.current?.scrollToOffset({ offset: 0, animated: true });
+  });
+}
+
+const keyOf = (message: ChatMessage) => `message_${message.id}`;
+const journeyKey = (journey: Journey) => `journey_${journey.id}`;
+const Gap12 = () => <View style={styles.gap12} />;
+const Gap14 = () => <View style={styles.gap14} />;
+
+/** The one chat screen of drivers and dispatchers: journeys across the top, one conversation. */
+export function ChatScreen() {
+  const chat = useStore(ChatProvider);
+  const auth = useStore(AuthProvider);
+  const readChat = useReadStore(ChatProvider);
+  const navigation = useAppNavigation();
+  const mounted = useMounted();
+  const { width } = useWindowDimensions();
+  const [text, setText] = useState('');
+  const [opened, setOpened] = useState<OpenAttachment | null>(null);
+  const listRef = useRef<FlatList<ChatMessage>>(null);
+  const nearBottom = useRef(true);
+  const lastSeenId = useRef<number | null>(null);
+
+  useEffect(() => {
+    void readChat.initialize();
+    const timer = setInterval(() => {
+      if (mounted.current) void readChat.loadMessages({ silent: true });
+    }, POLL_MS);
+    return () => clearInterval(timer);
+  }, [readChat, mounted]);
+
+  const myId = userIdOf(auth.user);
+  const { messages, selectedJourney } = chat;
+  const newest = messages.length > 0 ? messages[messages.length - 1] : null;
+
+  useEffect(() => {
+    if (!selectedJourney || !newest || newest.id === lastSeenId.current) return;
+    lastSeenId.current = newest.id;
+    if (nearBottom.current || newest.senderId === myId) scheduleScrollToBottom(listRef, mounted);
+  }, [selectedJourney, newest, myId, mounted]);
+
+  const onScrollChanged = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    nearBottom.current = e.nativeEvent.contentOffset.y < NEAR_BOTTOM_PX;
+  }, []);
+
+  const copyAttachmentLink = async (link: string) => {
+    await platform.clipboard.setText(link);
+    if (mounted.current) showSnackBar('Attachment link copied');
+  };
+
+  const openAttachment = useCallback((message: ChatMessage) => {
+    const url = message.attachmentUrl;
+    if (!url) return;
+    setOpened({ url, name: message.attachmentName, isImage: message.isImageAttachment });
+  }, []);
+
+  const sendCurrentMessage = async () => {
+    if (readChat.isSending) return;
+    const sent = await readChat.sendMessage(text);
+    if (!mounted.current) return;
+    if (sent) {
+      setText('');
+      scheduleScrollToBottom(listRef, mounted);
+    } else {
+      showSnackBar(readChat.lastSendUnanswered ? SEND_UNANSWERED : SEND_FAILED);
+    }
+  };
+
+  const pickAttachment = async () => {
+    try {
+      await readChat.pickAttachment();
+    } catch {
+      if (mounted.current) showSnackBar('Could not open the picker; try again');
+    }
+  };
+
+  const askForNotifications = async () => {
+    const enabled = await readChat.initialize();
+    if (!enabled && mounted.current) {
+      showSnackBar('Notification permission is needed to receive chat alerts.');
+    }
+  };
+
+  const selectJourney = useCallback(
+    (journey: Journey) => void readChat.selectJourney(journey),
+    [readChat],
+  );
+
+  // Newest first for the list that grows from its foot; rebuilt only when the messages change.
+  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
+  const bubbleWidth = width * 0.75;
+  const renderMessage = useCallback(
+    ({ item }: { item: ChatMessage }) => (
+      <MessageBubble
+        message={item}
+        mine={myId !== null && item.senderId === myId}
+        maxWidth={bubbleWidth}
+        onOpenAttachment={openAttachment}
+      />
+    ),
+    [myId, bubbleWidth, openAttachment],
+  );
+  const selectedId = selectedJourney?.id;
+  const renderJourney = useCallback(
+    ({ item }: { item: Journey }) => (
+      <JourneyCard journey={item} selected={item.id === selectedId} onSelect={selectJourney} />
+    ),
+    [selectedId, selectJourney],
+  );
+
+  return (
+    <ScreenPage
+      title="Dispatcher Chat"
+      scroll={false}
+      avoidKeyboard
+      actions={
+        <Tooltip title="Notification permission">
+          <Appbar.Action
+            icon={chat.notificationsEnabled ? 'bell-ring' : 'bell-outline'}
+            onPress={askForNotifications}
+            accessibilityLabel="Notification permission"
+          />
+        </Tooltip>
+      }
+      overlay={
+        <AttachmentViewer
+          attachment={opened}
+          onCopy={copyAttachmentLink}
+          onClose={() => setOpened(null)}
+        />
+      }
+    >
+      <View style={styles.header}>
+        <Text style={styles.headerTitle}>Active Journeys</Text>
+        <Text style={styles.headerCount}>{`${chat.journeys.length} journeys`}</Text>
+      </View>
+      <View style={styles.strip}>
+        {chat.isLoadingJourneys ? (
+          <ActivityIndicator style={styles.center} accessibilityLabel="Loading journeys" />
+        ) : (
+          <FlatList
+            horizontal
+            data={chat.journeys}
+            keyExtractor={journeyKey}
+            renderItem={renderJourney}
+            ItemSeparatorComponent={Gap14}
+            contentContainerStyle={styles.stripContent}
+            showsHorizontalScrollIndicator={false}
+            accessibilityRole="tablist"
+            testID="journey-strip"
+          />
+        )}
+      </View>
+      {selectedJourney ? (
+        <View style={styles.fill}>
+          <View style={styles.conversationHeader}>
+            <View style={styles.fill}>
+              <Text numberOfLines={1} style={styles.driver}>
+                {selectedJourney.driverName}
+              </Text>
+              <Text numberOfLines={1} style={styles.truck}>
+                {`${selectedJourney.truckPlate} • ${selectedJourney.carnetNumber}`}
+              </Text>
+            </View>
+            <Button
+              mode="outlined"
+              textColor={chatColors.link}
+              onPress={() => navigation.navigate('JourneyDetail', { journey: selectedJourney })}
+            >
+              Monitor Journey
+            </Button>
+          </View>
+          <View style={styles.fill}>
+            {chat.isLoadingMessages ? (
+              <ActivityIndicator style={styles.center} accessibilityLabel="Loading messages" />
+            ) : messages.length === 0 ? (
+              <Text style={styles.empty}>No chat messages yet.</Text>
+            ) : (
+              <FlatList
+                ref={listRef}
+                inverted
+                data={newestFirst}
+                keyExtractor={keyOf}
+                renderItem={renderMessage}
+                ItemSeparatorComponent={Gap12}
+                contentContainerStyle={styles.messages}
+                keyboardDismissMode="on-drag"
+                keyboardShouldPersistTaps="handled"
+                onScroll={onScrollChanged}
+                scrollEventThrottle={32}
+                testID="chat-messages"
+              />
+            )}
+          </View>
+          <Composer
+            text={text}
+            onChangeText={setText}
+            attachment={chat.attachment}
+            isSending={chat.isSending}
+            onPickAttachment={pickAttachment}
+            onClearAttachment={() => readChat.clearAttachment()}
+            onSend={sendCurrentMessage}
+          />
+        </View>
+      ) : (
+        <View style={[styles.fill, styles.prompt]}>
+          <Icon name="chat-outline" size={72} color={chatColors.bubbleBorder} />
+          <Text style={styles.promptText}>
+            Select an active journey to start chatting with the driver.
+          </Text>
+        </View>
+      )}
+    </ScreenPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignSelf: 'center' },
+  gap12: { height: 12 },
+  gap14: { width: 14 },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    backgroundColor: chatColors.pale,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  headerTitle: { fontWeight: '700', fontSize: 15, color: chatColors.darkText },
+  headerCount: { color: chatColors.senderName },
+  strip: { height: 172 },
+  stripContent: { paddingHorizontal: 16, paddingVertical: 10 },
+  conversationHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: chatColors.white,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: chatColors.bubbleBorder,
+    elevation: 2,
+    shadowColor: chatColors.darkText,
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    zIndex: 1,
+  },
+  driver: { fontWeight: '700', fontSize: 15, color: chatColors.darkText },
+  truck: { color: chatColors.senderName },
+  messages: { paddingVertical: 12 },
+  empty: { textAlign: 'center', marginTop: 32, color: chatColors.senderName },
+  prompt: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  promptText: { textAlign: 'center', color: chatColors.senderName, fontSize: 15 },
+});
