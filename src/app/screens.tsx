@@ -1,5 +1,3 @@
-import { placeholder } from './PlaceholderScreen';
-
 /*
  * The screens that later releases build, behind the routes and tabs. A screen that is still a
  * placeholder here is replaced by its real component when it lands: change its one line, e.g.
@@ -8,16 +6,16 @@ import { placeholder } from './PlaceholderScreen';
 export { PublicTrackingScreen } from '../views/PublicTrackingScreen';
 export { TransportsScreen } from '../views/transports/TransportsScreen';
 export { DriversScreen } from '../views/DriversScreen';
-export const TrucksScreen = placeholder('Trucks');
+export { TrucksScreen } from '../views/TrucksScreen';
 export { ChatScreen } from '../views/chat/ChatScreen';
 export { CarnetScreen } from '../views/carnets/CarnetScreen';
 export { JourneyScreen } from '../views/JourneyScreen';
 export { CompaniesScreen } from '../views/CompaniesScreen';
-export const ContractsScreen = placeholder('Contracts');
-export const DocumentsScreen = placeholder('Documents');
+export { ContractsScreen } from '../views/ContractsScreen';
+export { DocumentsScreen } from '../views/DocumentsScreen';
 export { UsersScreen } from '../views/UsersScreen';
 export { ReportsScreen } from '../views/reports/ReportsScreen';
-export const SettingsScreen = placeholder('Settings');
+export { SettingsScreen } from '../views/SettingsScreen';
 export { QrCodesScreen } from '../views/QrCodesScreen';
 
 /** What a driver's first tab shows. */
@@ -28,8 +26,8 @@ export { JourneyDetailScreen } from '../views/JourneyDetailScreen';
 export { JourneyFormScreen } from '../views/JourneyFormScreen';
 export { CarnetFormScreen } from '../views/carnets/CarnetFormScreen';
 export { TransportFormScreen } from '../views/transports/TransportFormScreen';
-export const TruckFormScreen = placeholder('Truck Form');
+export { TruckFormScreen } from '../views/TruckFormScreen';
 export { DriverFormScreen } from '../views/DriverFormScreen';
 export { UserFormScreen } from '../views/UserFormScreen';
 export { CompanyFormScreen } from '../views/CompanyFormScreen';
-export const ContractFormScreen = placeholder('Contract Form');
+export { ContractFormScreen } from '../views/ContractFormScreen';
