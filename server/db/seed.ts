@@ -393,6 +393,29 @@ export async function seedDatabase(
       20,
       0,
     );
+    // One due within the month and one expired while still in use: the register flags both.
+    carnet(
+      {
+        carnet_number: 'XA81000004',
+        expiry_date: date(12),
+        holder_company: holder,
+        planned_route: 'Zamyn-Uud – Ulaanbaatar',
+        status: 'available',
+      },
+      6,
+      0,
+    );
+    carnet(
+      {
+        carnet_number: 'XA81000005',
+        expiry_date: date(-3),
+        holder_company: 'Gobi Freight LLC',
+        planned_route: 'Erenhot – Ulaanbaatar',
+        status: 'issued',
+      },
+      6,
+      2,
+    );
 
     // Journeys with their checkpoint plans.
     let journeyCount = 0;
@@ -720,13 +743,31 @@ export async function seedDatabase(
         expires_at: at(0, 60),
       },
     ];
-    transports.forEach((t, i) => {
-      transportIds.push(
-        insert('transports', {
-          transport_number: `TR-${date(0).slice(0, 4)}-${String(i + 1).padStart(5, '0')}`,
-          ...t,
-        }),
-      );
+    // Months of delivered consignments before them, so that the lists run past one page.
+    const cargoes = ['Coal', 'Copper concentrate', 'Fluorspar', 'Cashmere', 'Building steel'];
+    const crews = [
+      [truckScania, ganbold],
+      [truckVolvo, batErdene],
+      [truckMan, sergei],
+    ];
+    const history: Values[] = Array.from({ length: 18 }, (_, n) => ({
+      contract_id: n % 2 === 0 ? haulage : forwarding,
+      truck_id: crews[n % crews.length][0],
+      driver_id: crews[n % crews.length][1],
+      type: n % 2 === 0 ? 'domestic' : 'git',
+      status: 'delivered',
+      cargo_type: cargoes[n % cargoes.length],
+      weight_kg: 8000 + (n % 9) * 1500,
+      loaded_at: date(-150 + 6 * n),
+      expires_at: at(-148 + 6 * n),
+    }));
+    [...history, ...transports].forEach((t, i) => {
+      const id = insert('transports', {
+        transport_number: `TR-${date(0).slice(0, 4)}-${String(i + 1).padStart(5, '0')}`,
+        ...t,
+      });
+      // Expired codes are cleaned up on the service, so the history carries none.
+      if (i >= history.length) transportIds.push(id);
     });
 
     writeSettings(db, {
