@@ -34,5 +34,11 @@ module.exports = {
       // app.inject() reaches an ES-module-only dependency (cookie) that Jest cannot require as is.
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
+    {
+      displayName: 'build',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
   ],
 };

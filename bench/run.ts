@@ -9,6 +9,7 @@ import type { JsonObject } from '../src/core/json';
 import { Journey } from '../src/models/Journey';
 import { installPlatformFakes } from '../src/platform/fakes';
 import { runChatBench } from './chat';
+import { benchProofPhoto } from './proofPhoto';
 import { runWebBench } from './web';
 
 function report(label: string, items: number, ms: number) {
@@ -148,6 +149,7 @@ async function main() {
     await benchQueue();
   }
   if (web) {
+    await benchProofPhoto();
     await runWebBench({ runs, listRuns });
     await runChatBench({ runs: listRuns });
   }

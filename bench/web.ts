@@ -83,7 +83,7 @@ export const addressOf = (app: FastifyInstance) => {
 };
 
 /** Fills the companies register up to `count` rows, straight into the service's database. */
-function fillCompanies(db: Db, count: number): void {
+export function fillCompanies(db: Db, count: number): void {
   const have = (db.prepare('SELECT COUNT(*) AS n FROM companies').get() as { n: number }).n;
   const insert = db.prepare(
     'INSERT INTO companies (name, tax_number, address, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
@@ -139,7 +139,7 @@ const watchText = (text: string, key: string) => `(() => {
 })()`;
 
 /** Records the next press, and the frame in which the first register card appears. */
-const watchRegisterOpen = `(() => {
+export const watchRegisterOpen = `(() => {
   addEventListener('pointerdown', () => { window.__pressedAt = performance.now(); }, { capture: true, once: true });
   const observer = new MutationObserver(() => {
     if (!document.querySelector('[data-testid^="registry-card-"]')) return;
@@ -167,7 +167,7 @@ const scrollToCard = (lastId: number, limitMs: number) => `new Promise((done) =>
   step();
 })`;
 
-async function timeOf(page: Page, key: string): Promise<number> {
+export async function timeOf(page: Page, key: string): Promise<number> {
   const handle = await page.waitForFunction(`window.${key}`, undefined, { timeout: 30_000 });
   return (await handle.jsonValue()) as number;
 }

@@ -250,8 +250,10 @@ test.describe('at a desktop', () => {
     await card(page, 'Bat-Erdene').getByText('Bat-Erdene', { exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Edit Driver' })).toBeVisible();
     await page.getByRole('button', { name: /^Company\b/ }).click();
-    await page.getByRole('dialog').getByRole('searchbox').fill('Cargo 3');
-    await expect(page.getByRole('dialog').getByRole('radio').first()).toContainText('Cargo 3');
+    await page.getByRole('dialog').getByRole('searchbox').fill('khustai');
+    await expect(page.getByRole('dialog').getByRole('radio').first()).toContainText(
+      'Khustai Cargo',
+    );
     await settle(page);
     await screenshot(page, 'picker-filtered-desktop');
     await page.keyboard.press('Escape');

@@ -18,6 +18,7 @@ import {
 
 test('an administrator creates a company and a driver in it with a PIN; the driver then signs in with it', async ({
   page,
+  request,
 }) => {
   const stamp = Date.now() % 100000;
   const company = `Khuree Logistics ${stamp}`;

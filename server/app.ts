@@ -134,6 +134,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     async (plain) => {
       const api = plain.withTypeProvider<TypeBoxTypeProvider>();
       guardByRoleMatrix(api, makeGuards(db));
+      requireSchemas(api);
       for (const routes of [
         authRoutes,
         journeyRoutes,
@@ -166,6 +167,21 @@ function schemaRefusal(error: FastifyError): HttpError | null {
   const errors = fieldErrors(error.validation);
   if (error.validationContext === 'params') return new HttpError(404, Object.values(errors)[0][0]);
   return new ValidationError(errors);
+}
+
+/** Every API route declares its answers, its path id and the body it takes, or does not start. */
+function requireSchemas(api: FastifyInstance): void {
+  api.addHook('onRoute', (route) => {
+    const methods = [route.method].flat();
+    const schema = route.schema ?? {};
+    const missing = [
+      !schema.response && 'response',
+      route.url.includes(':') && !schema.params && 'params',
+      methods.some((m) => m === 'POST' || m === 'PUT') && !schema.body && 'body',
+    ].filter(Boolean);
+    if (missing.length > 0)
+      throw new Error(`${methods.join(',')} ${route.url} has no ${missing.join(', ')} schema.`);
+  });
 }
 
 /** Every API route takes its guard from the role matrix, and the matrix names only real routes. */

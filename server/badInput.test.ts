@@ -112,12 +112,14 @@ describe('bad input', () => {
     ['an underscore', '_'],
     ['a backslash', '\\'],
   ])('takes %s in a search text literally', async (_case, search) => {
+    const trucks = () => svc.db.prepare('SELECT COUNT(*) AS n FROM trucks').get();
+    const before = trucks();
     const answer = await svc.call('GET', `/api/trucks?search=${encodeURIComponent(search)}`, {
       token: svc.tokens.admin,
     });
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ data: [], total: 0 });
-    expect((svc.db.prepare('SELECT COUNT(*) AS n FROM trucks').get() as { n: number }).n).toBe(3);
+    expect(trucks()).toEqual(before);
   });
 
   it('ignores unknown fields instead of storing them', async () => {

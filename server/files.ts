@@ -2,10 +2,12 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import type { Static, TSchema } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 
 import { UPLOAD_LIMIT_BYTES } from './config';
 import { HttpError, ValidationError, type FieldErrors } from './http';
+import { checkForm } from './schemas/validation';
 
 export type StorageArea = 'proofs' | 'chat' | 'documents' | 'qrcodes';
 const AREAS: StorageArea[] = ['proofs', 'chat', 'documents', 'qrcodes'];
@@ -110,8 +112,8 @@ export function storedType(clientName: string): { ext: string; mime: string } {
     : { ext: '.bin', mime: 'application/octet-stream' };
 }
 
-export interface FormUpload {
-  fields: Record<string, unknown>;
+export interface FormUpload<F = Record<string, unknown>> {
+  fields: F;
   files: Record<string, StoredFile>;
   /** Deletes the files of a request that ends up refused. */
   discard(): void;
@@ -128,9 +130,26 @@ const tooLarge = () =>
 
 /**
  * Reads a multipart form, storing at most one file for each of `fileFields` (other file parts are
- * skipped). A request that is not multipart gives its JSON fields and no files.
+ * skipped), and checks its text fields against `schema`. A request that is not multipart gives
+ * its JSON fields and no files. Refused, it leaves no file behind.
  */
-export async function readForm(
+export async function readForm<T extends TSchema>(
+  request: FastifyRequest,
+  store: FileStore,
+  area: StorageArea,
+  fileFields: string[],
+  schema: T,
+): Promise<FormUpload<Static<T>>> {
+  const form = await readParts(request, store, area, fileFields);
+  try {
+    return { ...form, fields: checkForm(schema, form.fields) };
+  } catch (error) {
+    form.discard();
+    throw error;
+  }
+}
+
+async function readParts(
   request: FastifyRequest,
   store: FileStore,
   area: StorageArea,

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { fileForm, samplePng, serviceForFile, startService } from './testkit';
 
 const svc = serviceForFile();
@@ -328,4 +331,99 @@ describe('one check-in sent several times at once', () => {
       await wire.close();
     }
   });
+});
+
+describe('a check-in sent again with its idempotency key', () => {
+  const pendingIn = (db: typeof svc.db, journeyId: number) =>
+    db
+      .prepare(
+        "SELECT id FROM journey_checkpoints WHERE journey_id = ? AND status = 'pending' ORDER BY sequence_order",
+      )
+      .all(journeyId) as { id: number }[];
+  const proofsOf = (db: typeof svc.db, checkpointId: number) =>
+    (
+      db
+        .prepare('SELECT COUNT(*) AS n FROM journey_proofs WHERE checkpoint_id = ?')
+        .get(checkpointId) as { n: number }
+    ).n;
+  const send = async (
+    service: typeof svc,
+    checkpointId: number,
+    key: string | null,
+    token = service.tokens.driver,
+  ) =>
+    service.call('POST', `/api/journeys/checkpoints/${checkpointId}/check-in`, {
+      token,
+      headers: key === null ? {} : { 'Idempotency-Key': key },
+      form: fileForm(
+        { proof_type: 'seal', seal_number: 'MN 0042', check_in_note: '' },
+        { 'proofs[]': { name: 'seal.png', data: await samplePng(), type: 'image/png' } },
+      ),
+    });
+
+  it('gets the first answer again and files one proof; another key files another', async () => {
+    const [{ id }] = pendingIn(svc.db, 2);
+    const first = await send(svc, id, 'key-a');
+    const again = await send(svc, id, 'key-a');
+    expect([first.status, again.status]).toEqual([200, 200]);
+    expect(again.body).toEqual(first.body);
+    expect(proofsOf(svc.db, id)).toBe(1);
+    expect((await send(svc, id, 'key-b')).status).toBe(200);
+    expect(proofsOf(svc.db, id)).toBe(2);
+    // A key is the sender's own: the same text from another account is another check-in.
+    expect((await send(svc, id, 'key-a', svc.tokens.admin)).status).toBe(200);
+    expect(proofsOf(svc.db, id)).toBe(3);
+  });
+
+  it.each([
+    ['used for another checkpoint', 'key-a', 422],
+    ['that is not a key', 'not a key!', 422],
+  ])('refuses a key %s', async (_label, key, status) => {
+    const [, other] = pendingIn(svc.db, 2);
+    const answer = await send(svc, other.id, key);
+    expect(answer.status).toBe(status);
+    expect(proofsOf(svc.db, other.id)).toBe(0);
+  });
+
+  it('copies sent at once with one key file one proof and all get the same answer', async () => {
+    const wire = await startService({ socket: true });
+    try {
+      const [{ id }] = pendingIn(wire.db, 2);
+      const answers = await Promise.all(Array.from({ length: 5 }, () => send(wire, id, 'key-c')));
+      expect(answers.map((a) => a.status)).toEqual(Array(5).fill(200));
+      expect(new Set(answers.map((a) => JSON.stringify(a.body))).size).toBe(1);
+      expect(proofsOf(wire.db, id)).toBe(1);
+      const stored = fs.readdirSync(path.join(wire.dataDir, 'proofs'));
+      expect(stored.filter((f) => f.endsWith('.png'))).toHaveLength(
+        (
+          wire.db
+            .prepare("SELECT COUNT(*) AS n FROM journey_proofs WHERE path LIKE '%.png'")
+            .get() as { n: number }
+        ).n,
+      );
+    } finally {
+      await wire.close();
+    }
+  });
+});
+
+test('the seeded active journey shows every state of a checkpoint and a proof', async () => {
+  const fresh = await startService();
+  try {
+    const journeys = (await fresh.call('GET', '/api/journeys', { token: fresh.tokens.driver }))
+      .body;
+    const active = journeys.find((j: { status: string }) => j.status === 'active');
+    expect(
+      active.checkpoints.map((c: { status: string; proofs: { verification_status: string }[] }) => [
+        c.status,
+        c.proofs.map((p) => p.verification_status),
+      ]),
+    ).toEqual([
+      ['cleared', ['pending', 'verified', 'rejected']],
+      ['pending', []],
+      ['pending', ['pending']],
+    ]);
+  } finally {
+    await fresh.close();
+  }
 });

@@ -4,8 +4,20 @@ import type { Db } from './db/schema';
 import type { FileStore } from './files';
 import type { Row } from './serializers';
 
+/**
+ * A grey-scale PNG filtered by rows: for black-and-white squares that is a third of the work and
+ * two thirds of the bytes of the library's default (colour, every filter tried per row).
+ */
+const PNG_OPTIONS = { filterType: 2, colorType: 0 };
+
 export function renderQrPng(text: string): Promise<Buffer> {
-  return QRCode.toBuffer(text, { type: 'png', errorCorrectionLevel: 'M', margin: 2, width: 320 });
+  return QRCode.toBuffer(text, {
+    type: 'png',
+    errorCorrectionLevel: 'M',
+    margin: 2,
+    width: 320,
+    rendererOpts: PNG_OPTIONS,
+  } as QRCode.QRCodeToBufferOptions);
 }
 
 /** What a transport's code says: enough for a customs officer to match papers and truck. */

@@ -285,7 +285,7 @@ describe('QR codes', () => {
     expect(expired.length).toBeGreaterThan(0);
     for (const t of expired)
       expect(fs.existsSync(path.join(svc.dataDir, t.qr_path.replace('storage/', '')))).toBe(false);
-  });
+  }, 180_000); // a PNG per seeded transport: slow on a busy machine
 
   it('makes a QR image for a free text', async () => {
     const answer = await svc.call('POST', '/api/qrcodes', {

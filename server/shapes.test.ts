@@ -115,11 +115,16 @@ describe('paged lists', () => {
     ['/api/documents', 30, ['filename', 'contract']],
     ['/api/qrcodes', 20, ['transport_number', 'qr_path', 'expires_at', 'status', 'truck']],
   ])(
-    '%s answers {data, current_page, per_page, total} for the client query',
+    '%s answers {data, current_page, per_page, total, last_page} for the client query',
     async (path, perPage, keys) => {
       const { status, body } = await get(`${path}?page=1&per_page=${perPage}&search`);
       expect(status).toBe(200);
-      expect(body).toMatchObject({ current_page: 1, per_page: perPage });
+      expect(body).toMatchObject({
+        current_page: 1,
+        per_page: perPage,
+        total: expect.any(Number),
+        last_page: Math.max(1, Math.ceil(body.total / perPage)),
+      });
       expect(body.data.length).toBe(Math.min(perPage, body.total));
       expect(body.data.length).toBeGreaterThan(0);
       for (const key of keys) expect(body.data[0]).toHaveProperty(key);
@@ -127,18 +132,53 @@ describe('paged lists', () => {
     },
   );
 
-  it('honours page, per_page and the search text', async () => {
-    const all = await get('/api/transports?per_page=100');
-    const page2 = await get('/api/transports?page=2&per_page=2');
-    expect(page2.body).toMatchObject({ current_page: 2, per_page: 2, total: all.body.total });
-    expect(page2.body.data.map((t: { id: number }) => t.id)).toEqual(
-      all.body.data.slice(2, 4).map((t: { id: number }) => t.id),
-    );
+  it('gives every record once across the pages, newest first', async () => {
+    const first = await get('/api/drivers?page=1&per_page=20&search');
+    expect(first.body.total).toBeGreaterThan(40);
+    const ids: number[] = [];
+    for (let page = 1; page <= first.body.last_page; page++) {
+      const { body } = await get(`/api/drivers?page=${page}&per_page=20&search`);
+      expect(body.current_page).toBe(page);
+      ids.push(...body.data.map((d: { id: number }) => d.id));
+    }
+    expect(ids).toHaveLength(first.body.total);
+    expect([...ids].sort((a, b) => b - a)).toEqual(ids);
+    // The seeded demo driver is the oldest.
+    expect(ids.at(-1)).toBe(1);
+    const beyond = await get(`/api/drivers?page=${first.body.last_page + 1}&per_page=20`);
+    expect(beyond.body).toMatchObject({ data: [], total: first.body.total });
+  });
 
-    const volvo = await get('/api/trucks?search=volvo');
-    expect(volvo.body.data.map((t: { make: string }) => t.make)).toEqual(['Volvo']);
-    const byDriver = await get('/api/drivers?search=BAT-ERD');
-    expect(byDriver.body.total).toBe(1);
+  // [register, what a user types, a field of the record it must find, that field's value]
+  it.each([
+    ['drivers', 'bat-erdene dorj', 'email', 'driver@velmora.local'],
+    ['drivers', 'SERGEI@BAIKAL', 'surname', 'Ivanov'],
+    ['drivers', '99112233', 'name', 'Bat-Erdene'],
+    ['drivers', 'mn-dl-458812', 'name', 'Bat-Erdene'],
+    ['drivers', 'baikal trans', 'name', 'Sergei'],
+    ['trucks', '4521 уба', 'make', 'Volvo'],
+    ['trucks', 'а 123 вс', 'make', 'MAN'],
+    ['trucks', 'mn-app-2024-0311', 'plate_number', '4521 УБА'],
+    ['companies', 'ERENHOT YUANTONG', 'tax_number', expect.any(String)],
+    ['companies', '3801234567', 'name', 'Baikal Trans Service'],
+    ['transports', '-00002', 'cargo_type', 'Textiles'],
+    ['transports', '7788 унт', 'cargo_type', 'Construction materials'],
+    ['transports', 'ganbold', 'cargo_type', 'Mining equipment'],
+    ['contracts', 'gobi freight', 'title', 'Gobi Freight haulage agreement'],
+    ['users', 'DISPATCH', 'email', 'dispatcher@velmora.local'],
+    ['documents', 'haulage-agreement', 'filename', 'haulage-agreement.pdf'],
+  ])('%s: "%s" finds the record whose %s is %s', async (register, text, field, value) => {
+    const perPage = register === 'documents' ? 30 : 20;
+    const { body } = await get(
+      `/api/${register}?page=1&per_page=${perPage}&search=${encodeURIComponent(text)}`,
+    );
+    expect(body.total).toBeGreaterThan(0);
+    expect(body.data).toEqual(
+      expect.arrayContaining([expect.objectContaining({ [field]: value })]),
+    );
+    // A search narrows the list (the one seeded document is found by itself).
+    const all = await get(`/api/${register}?page=1&per_page=${perPage}&search`);
+    expect(body.total).toBeLessThan(Math.max(2, all.body.total));
   });
 });
 
@@ -184,7 +224,12 @@ describe('other answers the client reads', () => {
 
   it('reports compute the figures of one kind of carriage', async () => {
     const summary = await get('/api/reports/summary?type=tir');
-    expect(summary.body).toMatchObject({ total_count: 2, total_weight: 42300, avg_weight: 21150 });
+    expect(summary.body).toMatchObject({
+      total_count: 26,
+      total_weight: 408916,
+      avg_weight: 15727.5,
+      status_counts: { delivered: 14, enroute: 9, expired: 2, loading: 1 },
+    });
     const drivers = await get('/api/reports/drivers?type=tir');
     expect(drivers.body.report).toEqual(
       expect.arrayContaining([
@@ -196,11 +241,17 @@ describe('other answers the client reads', () => {
       ]),
     );
     const trucks = await get('/api/reports/trucks?type=tir');
-    expect(trucks.body.report[0]).toMatchObject({
-      truck_number: expect.any(String),
-      driver_name: expect.any(String),
-      total_weight: 23800,
-    });
+    const weights = trucks.body.report.map((r: { total_weight: number }) => r.total_weight);
+    expect([...weights].sort((a, b) => b - a)).toEqual(weights);
+    expect(trucks.body.report).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({
+          truck_number: 'А 123 ВС 38',
+          driver_name: 'Sergei Ivanov',
+          total_weight: 23800,
+        }),
+      ]),
+    );
     const expiring = await get('/api/reports/expiring?type=domestic');
     // Only the transport due within three days; the delivered and the expired ones are left out.
     expect(expiring.body.data).toHaveLength(1);

@@ -31,7 +31,7 @@ describe('the migration to ids that are never reused', () => {
       const before = tables(db);
       const indexes = db.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").all();
 
-      migrate(db);
+      migrate(db, 2);
 
       const after = tables(db);
       expect(after.map(({ name, rows }) => ({ name, rows }))).toEqual(

@@ -247,6 +247,17 @@ const MIGRATIONS: (string | ((db: Db) => void))[] = [
   );
   `,
   idsNeverReused,
+  // The first answer to each check-in, by the key its sender gave it: a retry gets it again.
+  `
+  CREATE TABLE check_in_requests (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    idempotency_key TEXT NOT NULL,
+    checkpoint_id INTEGER NOT NULL REFERENCES journey_checkpoints(id) ON DELETE CASCADE,
+    answer TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, idempotency_key)
+  );
+  `,
 ];
 
 /**

@@ -12,6 +12,7 @@ import {
 } from '../config';
 import type { FileStore } from '../files';
 import { renderQrPng, regenerateTransportQr } from '../qr';
+import { seedCorridorRegisters } from './corridorRegisters';
 import type { Db } from './schema';
 import { writeSettings } from './settings';
 
@@ -486,22 +487,44 @@ export async function seedDatabase(
       checked_in_by: driverUser,
     });
     checkpoint(active, 2, 'RU-ULU', 'transit_exit', { planned_arrival_at: at(0, 6) });
-    checkpoint(active, 3, 'RU-IRK', 'destination', { planned_arrival_at: at(2) });
-    insert(
-      'journey_proofs',
-      {
-        checkpoint_id: kyakhta,
-        filename: 'kyakhta-stamp.png',
-        path: files.writeBuffer('proofs', '.png', proofImage),
-        mime_type: 'image/png',
-        size: proofImage.length,
-        proof_type: 'stamp',
-        verification_status: 'pending',
-        uploaded_by: driverUser,
-        created_at: at(-24),
-      },
-      false,
-    );
+    const irkutsk = checkpoint(active, 3, 'RU-IRK', 'destination', { planned_arrival_at: at(2) });
+    // Every state a proof can be in: waiting for a decision, accepted, refused, and one sent
+    // ahead for a checkpoint not yet cleared.
+    const proof = (
+      checkpointId: number,
+      filename: string,
+      proofType: string,
+      createdAt: string,
+      decision: Values = { verification_status: 'pending' },
+    ) =>
+      insert(
+        'journey_proofs',
+        {
+          checkpoint_id: checkpointId,
+          filename,
+          path: files.writeBuffer('proofs', '.png', proofImage),
+          mime_type: 'image/png',
+          size: proofImage.length,
+          proof_type: proofType,
+          uploaded_by: driverUser,
+          created_at: createdAt,
+          ...decision,
+        },
+        false,
+      );
+    proof(kyakhta, 'kyakhta-stamp.png', 'stamp', at(-24));
+    proof(kyakhta, 'kyakhta-seal.png', 'seal', at(-24), {
+      verification_status: 'verified',
+      verified_by: admin,
+      verified_at: at(-23),
+    });
+    proof(kyakhta, 'kyakhta-cargo.png', 'cargo', at(-24), {
+      verification_status: 'rejected',
+      verification_reason: 'The photo is blurred; the seal number cannot be read.',
+      verified_by: admin,
+      verified_at: at(-23),
+    });
+    proof(irkutsk, 'irkutsk-pre-arrival.png', 'other', at(-1));
 
     const planning = journey({
       tir_carnet_id: plannedCarnet,
@@ -743,31 +766,22 @@ export async function seedDatabase(
         expires_at: at(0, 60),
       },
     ];
-    // Months of delivered consignments before them, so that the lists run past one page.
-    const cargoes = ['Coal', 'Copper concentrate', 'Fluorspar', 'Cashmere', 'Building steel'];
-    const crews = [
-      [truckScania, ganbold],
-      [truckVolvo, batErdene],
-      [truckMan, sergei],
-    ];
-    const history: Values[] = Array.from({ length: 18 }, (_, n) => ({
-      contract_id: n % 2 === 0 ? haulage : forwarding,
-      truck_id: crews[n % crews.length][0],
-      driver_id: crews[n % crews.length][1],
-      type: n % 2 === 0 ? 'domestic' : 'git',
-      status: 'delivered',
-      cargo_type: cargoes[n % cargoes.length],
-      weight_kg: 8000 + (n % 9) * 1500,
-      loaded_at: date(-150 + 6 * n),
-      expires_at: at(-148 + 6 * n),
-    }));
-    [...history, ...transports].forEach((t, i) => {
-      const id = insert('transports', {
-        transport_number: `TR-${date(0).slice(0, 4)}-${String(i + 1).padStart(5, '0')}`,
-        ...t,
-      });
-      // Expired codes are cleaned up on the service, so the history carries none.
-      if (i >= history.length) transportIds.push(id);
+    transports.forEach((t, i) => {
+      transportIds.push(
+        insert('transports', {
+          transport_number: `TR-${date(0).slice(0, 4)}-${String(i + 1).padStart(5, '0')}`,
+          ...t,
+        }),
+      );
+    });
+
+    seedCorridorRegisters({
+      insert,
+      at,
+      date,
+      year: date(0).slice(0, 4),
+      contracts: [haulage, forwarding],
+      transportCount: transports.length,
     });
 
     writeSettings(db, {

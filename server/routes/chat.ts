@@ -6,8 +6,7 @@ import type { Api, Ctx } from '../context';
 import { readForm } from '../files';
 import { created, invalid, nowIso } from '../http';
 import { ChatMessage, Int, Journey, Obj, Saved, answers } from '../schemas/answers';
-import { Body, RequiredInt, Text } from '../schemas/fields';
-import { checkForm } from '../schemas/validation';
+import { Body, FormBody, RequiredInt, Text } from '../schemas/fields';
 import { journeysJson, messagesJson, type Row } from '../serializers';
 import { journeyById } from './journeys';
 
@@ -78,16 +77,16 @@ export function chatRoutes(api: Api, { db, files }: Ctx): void {
     '/chat/messages',
     {
       schema: {
-        body: { content: { 'application/json': { schema: MessageForm } } },
+        body: FormBody(MessageForm),
         response: answers({ 201: Saved(ChatMessage) }),
       },
     },
     async (request, reply) => {
       const user = currentUser(request);
       // The journey is named inside the form, so the upload is read first and dropped if refused.
-      const form = await readForm(request, files, 'chat', ['attachment']);
+      const form = await readForm(request, files, 'chat', ['attachment'], MessageForm);
       try {
-        const fields = checkForm(MessageForm, form.fields);
+        const { fields } = form;
         const journeyId = fields.tir_journey_id;
         const message = fields.message ?? '';
         const attachment = form.files.attachment;

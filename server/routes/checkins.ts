@@ -2,10 +2,11 @@ import { assertJourneyAccess } from '../access';
 import { currentUser } from '../auth';
 import type { Api, Ctx } from '../context';
 import { readForm } from '../files';
-import { notFound, nowIso } from '../http';
+import { invalid, notFound, nowIso } from '../http';
 import { Checkpoint, Proof, Saved, answers } from '../schemas/answers';
-import { Body, IdParams, OneOf, Text } from '../schemas/fields';
-import { checkForm } from '../schemas/validation';
+import { Type } from '@sinclair/typebox';
+
+import { Body, FormBody, IdParams, OneOf, Text } from '../schemas/fields';
 import { checkpointsByJourney, proofJson, type Row } from '../serializers';
 import { journeyById } from './journeys';
 
@@ -25,6 +26,21 @@ const CheckInForm = Body({
   check_in_note: Text(2000),
 });
 
+/**
+ * The sender's key for one check-in, the same on every retry of it: a repeat gets the first
+ * answer again instead of filing the proof twice.
+ */
+const CheckInHeaders = Type.Object({
+  'idempotency-key': Type.Optional(
+    Type.String({
+      minLength: 1,
+      maxLength: 100,
+      pattern: '^[A-Za-z0-9._:-]+$',
+      errorMessage: 'The Idempotency-Key must be 1 to 100 letters, digits or ._:- characters.',
+    }),
+  ),
+});
+
 const VerifyBody = Body({
   status: OneOf(VERIFICATION_STATUSES),
   reason: Text(1000),
@@ -36,7 +52,8 @@ export function checkInRoutes(api: Api, { db, files }: Ctx): void {
     {
       schema: {
         params: IdParams('Checkpoint'),
-        body: { content: { 'application/json': { schema: CheckInForm } } },
+        headers: CheckInHeaders,
+        body: FormBody(CheckInForm),
         response: answers({ 200: Saved(Checkpoint) }),
       },
     },
@@ -51,16 +68,40 @@ export function checkInRoutes(api: Api, { db, files }: Ctx): void {
       // Refused before the upload is read, so nothing is written for someone else's journey.
       assertJourneyAccess(user, journey);
 
-      const form = await readForm(request, files, 'proofs', PROOF_FIELDS);
+      const key = request.headers['idempotency-key'];
+      /** The answer this user's earlier check-in with this key got, if there was one. */
+      const firstAnswer = (): unknown => {
+        if (key === undefined) return undefined;
+        const first = db
+          .prepare(
+            'SELECT checkpoint_id, answer FROM check_in_requests WHERE user_id = ? AND idempotency_key = ?',
+          )
+          .get(user.id, key) as { checkpoint_id: number; answer: string } | undefined;
+        if (!first) return undefined;
+        if (first.checkpoint_id !== checkpointId) {
+          throw invalid('idempotency-key', 'This Idempotency-Key belongs to another check-in.');
+        }
+        return JSON.parse(first.answer);
+      };
+
+      const form = await readForm(request, files, 'proofs', PROOF_FIELDS, CheckInForm);
       try {
-        const fields = checkForm(CheckInForm, form.fields);
+        const repeated = firstAnswer();
+        if (repeated !== undefined) {
+          form.discard();
+          return repeated;
+        }
+        const { fields } = form;
         const proofType = fields.proof_type?.trim() || 'stamp';
         const sealNumber = fields.seal_number ?? null;
         const note = fields.check_in_note ?? null;
 
         const now = nowIso();
         const proof = form.files['proofs[]'] ?? form.files.proofs;
-        db.transaction(() => {
+        const outcome = db.transaction(() => {
+          // A retry with the same key that came in while this upload was read.
+          const first = firstAnswer();
+          if (first !== undefined) return { answer: first, repeated: true };
           // Read again here: a copy of this check-in may have cleared it while the upload was read.
           const { status } = db
             .prepare('SELECT status FROM journey_checkpoints WHERE id = ?')
@@ -93,11 +134,20 @@ export function checkInRoutes(api: Api, { db, files }: Ctx): void {
             ).run({ now, carnet: journey.tir_carnet_id });
           }
           db.prepare('UPDATE journeys SET updated_at = ? WHERE id = ?').run(now, journey.id);
+          const stored = checkpointsByJourney(db, [journey.id])
+            .get(journey.id as number)!
+            .find((c) => c.id === checkpointId);
+          const answer = { message: 'Checked in.', data: stored };
+          if (key !== undefined) {
+            db.prepare(
+              `INSERT INTO check_in_requests (user_id, idempotency_key, checkpoint_id, answer, created_at)
+               VALUES (?, ?, ?, ?, ?)`,
+            ).run(user.id, key, checkpointId, JSON.stringify(answer), now);
+          }
+          return { answer, repeated: false };
         })();
-        const stored = checkpointsByJourney(db, [journey.id])
-          .get(journey.id as number)!
-          .find((c) => c.id === checkpointId);
-        return { message: 'Checked in.', data: stored };
+        if (outcome.repeated) form.discard();
+        return outcome.answer;
       } catch (error) {
         form.discard();
         throw error;

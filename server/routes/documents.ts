@@ -4,8 +4,7 @@ import { readForm } from '../files';
 import { Problems, created, nowIso } from '../http';
 import { registryRoutes } from '../registry';
 import { Document, Saved, answers } from '../schemas/answers';
-import { Body, RequiredInt } from '../schemas/fields';
-import { checkForm } from '../schemas/validation';
+import { Body, FormBody, RequiredInt } from '../schemas/fields';
 import { documentsJson, type Row } from '../serializers';
 
 /** The text fields of an upload; the file itself is the part "file". */
@@ -29,14 +28,14 @@ export function documentRoutes(api: Api, ctx: Ctx): void {
     '/documents',
     {
       schema: {
-        body: { content: { 'application/json': { schema: DocumentForm } } },
+        body: FormBody(DocumentForm),
         response: answers({ 201: Saved(Document) }),
       },
     },
     async (request, reply) => {
-      const form = await readForm(request, files, 'documents', ['file']);
+      const form = await readForm(request, files, 'documents', ['file'], DocumentForm);
       try {
-        const { contract_id: contractId } = checkForm(DocumentForm, form.fields);
+        const { contract_id: contractId } = form.fields;
         const problems = new Problems();
         problems.exists(db, 'contracts', 'contract_id', contractId, 'contract');
         const file = form.files.file;

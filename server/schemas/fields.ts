@@ -47,6 +47,11 @@ export const NullableChoice = <T extends string>(values: readonly T[]) =>
 export const Body = <P extends TProperties>(properties: P) =>
   Type.Object(properties, { additionalProperties: false });
 
+/** The body of a route that takes a multipart form; the same fields may come as JSON. */
+export const FormBody = (fields: TObject) => ({
+  content: { 'application/json': { schema: fields } },
+});
+
 /** The body of an update: the fields of the create body, each optional. */
 export const Update = <P extends TProperties>(create: TObject<P>) =>
   Type.Partial(create, { additionalProperties: false });

@@ -1,4 +1,3 @@
-import { AccountMenu, LanguageMenu } from '../widgets/TopBarMenus';
 import { placeholder } from './PlaceholderScreen';
 
 /*
@@ -12,7 +11,7 @@ export { DriversScreen } from '../views/DriversScreen';
 export const TrucksScreen = placeholder('Trucks');
 export { ChatScreen } from '../views/chat/ChatScreen';
 export { CarnetScreen } from '../views/carnets/CarnetScreen';
-export const JourneyScreen = placeholder('Journeys');
+export { JourneyScreen } from '../views/JourneyScreen';
 export { CompaniesScreen } from '../views/CompaniesScreen';
 export const ContractsScreen = placeholder('Contracts');
 export const DocumentsScreen = placeholder('Documents');
@@ -22,20 +21,10 @@ export const SettingsScreen = placeholder('Settings');
 export { QrCodesScreen } from '../views/QrCodesScreen';
 
 /** What a driver's first tab shows. */
-export const DriverHomeScreen = placeholder('Driver Home', () => (
-  <>
-    <LanguageMenu
-      entries={[
-        { code: 'en', label: 'English' },
-        { code: 'mn', label: 'Mongol' },
-      ]}
-    />
-    <AccountMenu />
-  </>
-));
+export { DriverHomeScreen } from '../views/DriverHomeScreen';
 
 // Screens opened with a record.
-export const JourneyDetailScreen = placeholder('Journey Details');
+export { JourneyDetailScreen } from '../views/JourneyDetailScreen';
 export const JourneyFormScreen = placeholder('Journey Form');
 export { CarnetFormScreen } from '../views/carnets/CarnetFormScreen';
 export { TransportFormScreen } from '../views/transports/TransportFormScreen';

@@ -1,4 +1,13 @@
-import { _formatDateTime, isoWithMicros, parseIsoDateTime, timeOfDay } from './dates';
+import {
+  _dateFromValue,
+  _dateText,
+  _daysUntil,
+  _formatDateTime,
+  addSeconds,
+  isoWithMicros,
+  parseIsoDateTime,
+  timeOfDay,
+} from './dates';
 
 describe('date-times', () => {
   it.each([
@@ -51,5 +60,48 @@ describe('date-times', () => {
     [1767225600000000, '2026-01-01T00:00:00.000Z'],
   ])('recorded at %p is %s', (micros, text) => {
     expect(isoWithMicros(micros)).toBe(text);
+  });
+});
+
+describe('dates to compute with', () => {
+  const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
+
+  test.each([
+    [undefined, null],
+    [null, null],
+    ['', null],
+    ['   ', null],
+    ['soon', null],
+    ['2026-02-30', null],
+    ['2026-03-14', { instant: local(2026, 3, 14), offsetMinutes: null }],
+    [' 2026-03-14 10:30 ', { instant: local(2026, 3, 14, 10, 30), offsetMinutes: null }],
+    ['2026-03-14T10:30:00.250Z', { instant: new Date('2026-03-14T10:30:00Z'), offsetMinutes: 0 }],
+    [
+      '2026-03-14T02:00:00+08:00',
+      { instant: new Date('2026-03-13T18:00:00Z'), offsetMinutes: 480 },
+    ],
+  ])('_dateFromValue(%j)', (value, expected) => {
+    expect(_dateFromValue(value)).toEqual(expected);
+  });
+
+  test('a date keeps the calendar day of the zone it was written in', () => {
+    // 02:00 in Irkutsk is still the previous day in UTC; the driver's day is the 14th.
+    expect(_dateText(_dateFromValue('2026-03-14T02:00:00+08:00')!)).toBe('2026-03-14');
+    expect(_dateText(_dateFromValue('2026-03-14T23:30:00Z')!)).toBe('2026-03-14');
+    expect(_dateText(_dateFromValue('2026-03-14')!)).toBe('2026-03-14');
+    expect(_dateText(addSeconds(_dateFromValue('2026-03-01T10:00:00Z')!, 29 * 86_400))).toBe(
+      '2026-03-30',
+    );
+  });
+
+  test.each([
+    ['2026-06-15', 0],
+    ['2026-06-15T23:59:00', 0],
+    ['2026-06-14T23:59:00', -1],
+    ['2026-06-22', 7],
+    ['2026-07-15', 30],
+    ['2025-06-15', -365],
+  ])('from 15 June 2026 to %s: %d days', (value, days) => {
+    expect(_daysUntil(_dateFromValue(value)!, local(2026, 6, 15, 8, 30))).toBe(days);
   });
 });

@@ -67,6 +67,73 @@ export function isoWithMicros(epochMicros: number): string {
   return micros === 0 ? iso : `${iso.slice(0, -1)}${String(micros).padStart(3, '0')}Z`;
 }
 
+/**
+ * A point in time with the zone it was written in: the offset in minutes east of UTC ("Z" gives
+ * 0), or null for a value without a zone, which is the phone's local time.
+ */
+export interface ZonedDateTime {
+  instant: Date;
+  offsetMinutes: number | null;
+}
+
+const MS_PER_DAY = 86_400_000;
+
+/**
+ * A service value as a date-time: none for a missing or blank value or one that is no ISO-8601
+ * date or date-time.
+ */
+export function _dateFromValue(value: JsonValue | undefined): ZonedDateTime | null {
+  if (value === undefined || value === null) return null;
+  const parsed = parseIsoDateTime(textOf(value));
+  if (!parsed) return null;
+  const { year, month, day, hour, minute, second, offsetMinutes } = parsed;
+  const instant = new Date(0);
+  if (offsetMinutes === null) {
+    instant.setFullYear(year, month - 1, day);
+    instant.setHours(hour, minute, second, 0);
+  } else {
+    instant.setUTCFullYear(year, month - 1, day);
+    instant.setUTCHours(hour, minute - offsetMinutes, second, 0);
+  }
+  return { instant, offsetMinutes };
+}
+
+/** The same zone, `seconds` later. */
+export function addSeconds(value: ZonedDateTime, seconds: number): ZonedDateTime {
+  return {
+    instant: new Date(value.instant.getTime() + seconds * 1000),
+    offsetMinutes: value.offsetMinutes,
+  };
+}
+
+/** The calendar date in the value's own zone, as a day count since 1970-01-01. */
+function dayNumber(value: ZonedDateTime): number {
+  const { instant, offsetMinutes } = value;
+  if (offsetMinutes === null) {
+    return Date.UTC(instant.getFullYear(), instant.getMonth(), instant.getDate()) / MS_PER_DAY;
+  }
+  const shifted = new Date(instant.getTime() + offsetMinutes * 60_000);
+  return (
+    Date.UTC(shifted.getUTCFullYear(), shifted.getUTCMonth(), shifted.getUTCDate()) / MS_PER_DAY
+  );
+}
+
+/**
+ * Whole calendar days from the local date of `now` to the value's date in its own zone: today
+ * 0, yesterday -1. Counted on dates, so a daylight-saving change in between does not cost a day.
+ */
+export function _daysUntil(value: ZonedDateTime, now: Date): number {
+  return dayNumber(value) - dayNumber({ instant: now, offsetMinutes: null });
+}
+
+/** The value's calendar date in its own zone, as YYYY-MM-DD. */
+export function _dateText(value: ZonedDateTime): string {
+  const date = new Date(dayNumber(value) * MS_PER_DAY);
+  const year = date.getUTCFullYear();
+  const yyyy = year < 0 ? `-${String(-year).padStart(6, '0')}` : String(year).padStart(4, '0');
+  return `${yyyy}-${pad2(date.getUTCMonth() + 1)}-${pad2(date.getUTCDate())}`;
+}
+
 /** The calendar date of a moment on this device's local calendar, as YYYY-MM-DD. */
 export function localDateText(moment: Date): string {
   return `${moment.getFullYear()}-${pad2(moment.getMonth() + 1)}-${pad2(moment.getDate())}`;

@@ -68,6 +68,15 @@ export class FakeGeolocation {
     this.permission = this.permissionAfterRequest;
     return this.permission;
   }
+  supportsBackground = true;
+  /** What a background request answers with. */
+  permissionAfterBackgroundRequest: LocationPermission = 'always';
+  backgroundRequests = 0;
+  async requestBackgroundPermission() {
+    this.backgroundRequests += 1;
+    this.permission = this.permissionAfterBackgroundRequest;
+    return this.permission;
+  }
   async getCurrentPosition(timeoutMs: number) {
     this.timeouts.push(timeoutMs);
     if (this.fix instanceof Error) throw this.fix;
@@ -134,11 +143,71 @@ export class FakePermissions {
 export class FakeFilePicker {
   /** The next pick answers with this (null = the user cancelled). */
   next: PickedFile | null = null;
+  canTakePhoto = true;
+  /** What the camera answers with. */
+  camera: PickedFile | null | 'denied' = null;
   async pickImage() {
     return this.next;
   }
   async pickAnyFile() {
     return this.next;
+  }
+  async takePhoto() {
+    return this.camera;
+  }
+}
+
+/** Turns a photo into "<name>.jpg" with its bytes unchanged; fails for names in `unreadable`. */
+export class FakePhotos {
+  calls: { name: string; maxSide: number; quality: number }[] = [];
+  unreadable = new Set<string>();
+  async toJpeg(file: PickedFile, maxSide: number, quality: number) {
+    this.calls.push({ name: file.name, maxSide, quality });
+    if (this.unreadable.has(file.name)) throw new Error(`cannot decode ${file.name}`);
+    return { name: file.name.replace(/\.[^.]*$/, '') + '.jpg', bytes: file.bytes };
+  }
+  previewUri(file: PickedFile) {
+    return `preview:${file.name}`;
+  }
+}
+
+export class FakeKeptFiles {
+  files = new Map<string, Uint8Array>();
+  failKeeps = false;
+  async keep(id: string, file: PickedFile) {
+    if (this.failKeeps) throw new Error('storage full');
+    const bytes = file.bytes ?? new TextEncoder().encode(file.path ?? '');
+    this.files.set(id, bytes);
+    return { name: file.name, bytes };
+  }
+  async get(id: string, name: string) {
+    const bytes = this.files.get(id);
+    return bytes ? { name, bytes } : null;
+  }
+  async remove(id: string) {
+    this.files.delete(id);
+  }
+}
+
+export class FakeAppLifecycle {
+  listeners = new Set<() => void>();
+  onActive(listener: () => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  /** The app comes back to the foreground. */
+  activate() {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export class FakeRandomKeys {
+  count = 0;
+  newKey() {
+    this.count += 1;
+    return `key-${this.count}`;
   }
 }
 
@@ -210,6 +279,10 @@ export interface Fakes {
   fileExporter: FakeFileExporter;
   keys: FakeKeys;
   clock: FakeClock;
+  photos: FakePhotos;
+  keptFiles: FakeKeptFiles;
+  appLifecycle: FakeAppLifecycle;
+  randomKeys: FakeRandomKeys;
   log: FakeLog;
 }
 
@@ -228,6 +301,10 @@ export function installPlatformFakes(): Fakes {
     fileExporter: new FakeFileExporter(),
     keys: new FakeKeys(),
     clock: new FakeClock(),
+    photos: new FakePhotos(),
+    keptFiles: new FakeKeptFiles(),
+    appLifecycle: new FakeAppLifecycle(),
+    randomKeys: new FakeRandomKeys(),
     log: new FakeLog(),
   };
   Object.assign(platform, fakes satisfies Platform);

@@ -8,15 +8,24 @@ function nameFromUri(uri: string, fallback: string): string {
   return last && !last.startsWith('data:') ? decodeURIComponent(last.split('?')[0]) : fallback;
 }
 
+function imageOf(result: ImagePicker.ImagePickerResult): PickedFile | null {
+  if (result.canceled || result.assets.length === 0) return null;
+  const a = result.assets[0];
+  return { name: a.fileName ?? nameFromUri(a.uri, 'photo.jpg'), path: a.uri };
+}
+
 export const filePicker: FilePicker = {
   async pickImage(): Promise<PickedFile | null> {
-    const result = await ImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      quality: 0.85,
-    });
-    if (result.canceled || result.assets.length === 0) return null;
-    const a = result.assets[0];
-    return { name: a.fileName ?? nameFromUri(a.uri, 'photo.jpg'), path: a.uri };
+    return imageOf(
+      await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.85 }),
+    );
+  },
+  canTakePhoto: true,
+  async takePhoto() {
+    // The camera is asked for when the driver first takes a photo, not before.
+    const permission = await ImagePicker.requestCameraPermissionsAsync();
+    if (!permission.granted) return 'denied';
+    return imageOf(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 0.85 }));
   },
   async pickAnyFile(): Promise<PickedFile | null> {
     const result = await DocumentPicker.getDocumentAsync({

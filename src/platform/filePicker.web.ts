@@ -27,4 +27,7 @@ function pick(accept: string): Promise<PickedFile | null> {
 export const filePicker: FilePicker = {
   pickImage: () => pick('image/*'),
   pickAnyFile: () => pick('*/*'),
+  // A browser's file input offers the camera itself where the device has one.
+  canTakePhoto: false,
+  takePhoto: () => pick('image/*'),
 };

@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+import { Platform } from 'react-native';
 
 import type { Geolocation, LocationPermission, PositionFix } from './types';
 
@@ -45,10 +46,12 @@ const nanIfNull = (v: number | null | undefined) => (v == null ? NaN : v);
 export const geolocation: Geolocation = {
   isLocationServiceEnabled: () => Location.hasServicesEnabledAsync(),
   checkPermission: async () => backgroundAware(await Location.getForegroundPermissionsAsync()),
-  requestPermission: async () => {
+  requestPermission: async () =>
+    backgroundAware(await Location.requestForegroundPermissionsAsync()),
+  supportsBackground: Platform.OS !== 'web',
+  requestBackgroundPermission: async () => {
     const fg = await Location.requestForegroundPermissionsAsync();
     if (!fg.granted) return toPermission(fg);
-    // The background fix needs the background grant; asked right after the foreground one.
     try {
       const bg = await Location.requestBackgroundPermissionsAsync();
       return bg.granted ? 'always' : 'whileInUse';

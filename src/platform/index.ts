@@ -1,13 +1,17 @@
 import { clipboard } from './clipboard';
+import { appLifecycle } from './appLifecycle';
 import { clock } from './clock';
 import { consoleLogSink } from './debugLog';
 import { fileExporter } from './fileExporter';
 import { filePicker } from './filePicker';
 import { geolocation } from './geolocation';
+import { keptFiles } from './keptFiles';
 import { keys } from './keys';
 import { launcher } from './launcher';
 import { notifications, permissions } from './notifications';
+import { photos } from './photos';
 import { preferences } from './preferences';
+import { randomKeys } from './randomKeys';
 import { scheduler } from './scheduler';
 import { secureStorage } from './secureStorage';
 import type { Platform } from './types';
@@ -32,6 +36,10 @@ export const platform: Platform = {
   fileExporter,
   keys,
   clock,
+  photos,
+  keptFiles,
+  appLifecycle,
+  randomKeys,
   log: consoleLogSink,
 };
 

@@ -26,7 +26,12 @@ export interface PositionFix {
 export interface Geolocation {
   isLocationServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
+  /** Asks for the location while the app is in use. */
   requestPermission(): Promise<LocationPermission>;
+  /** Whether fixes can be taken in the background at all (not in a browser). */
+  readonly supportsBackground: boolean;
+  /** Asks for the location in the background too; only after the in-app disclosure. */
+  requestBackgroundPermission(): Promise<LocationPermission>;
   /** One high-accuracy fix; rejects when none arrives within `timeoutMs`. */
   getCurrentPosition(timeoutMs: number): Promise<PositionFix>;
 }
@@ -90,6 +95,38 @@ export interface PickedFile {
 export interface FilePicker {
   pickImage(): Promise<PickedFile | null>;
   pickAnyFile(): Promise<PickedFile | null>;
+  /** Whether there is a camera to take a photo with (a phone, not a browser). */
+  readonly canTakePhoto: boolean;
+  /** A photo from the camera, asking for the camera first; null when the user cancels. */
+  takePhoto(): Promise<PickedFile | null | 'denied'>;
+}
+
+/** Photos made fit to send. */
+export interface Photos {
+  /** The photo as a JPEG ("<name>.jpg") at most `maxSide` pixels on its long side. */
+  toJpeg(file: PickedFile, maxSide: number, quality: number): Promise<PickedFile>;
+  /** An address an image view can show the photo from. */
+  previewUri(file: PickedFile): string;
+}
+
+/** Copies of picked files kept on the device until removed, so they survive a restart. */
+export interface KeptFiles {
+  /** Keeps a copy under `id` and gives it back as a picked file. */
+  keep(id: string, file: PickedFile): Promise<PickedFile>;
+  /** The copy kept under `id`, or null when it is gone. */
+  get(id: string, name: string): Promise<PickedFile | null>;
+  remove(id: string): Promise<void>;
+}
+
+/** The app coming back to the foreground. */
+export interface AppLifecycle {
+  /** Calls `listener` each time the app becomes active again; returns the unsubscribe. */
+  onActive(listener: () => void): () => void;
+}
+
+export interface RandomKeys {
+  /** A new random key (a version-4 UUID) that no other request of this device reuses. */
+  newKey(): string;
 }
 
 export interface UrlLauncher {
@@ -141,5 +178,9 @@ export interface Platform {
   fileExporter: FileExporter;
   keys: Keys;
   clock: Clock;
+  photos: Photos;
+  keptFiles: KeptFiles;
+  appLifecycle: AppLifecycle;
+  randomKeys: RandomKeys;
   log: LogSink;
 }

@@ -1,33 +1,123 @@
+import { errorText, problemOf } from '../core/errors';
+import { isJsonObject } from '../core/json';
+import { showSnackBar } from '../core/snackBar';
 import type { Journey } from '../models/Journey';
-import type { PickedFile } from '../platform';
+import { debugLog, platform, type PickedFile } from '../platform';
+import { CheckInOutbox, type CheckInOutcome, type WaitingCheckIn } from './CheckInOutbox';
 import { WholeListProvider } from './RecordProvider';
 import { RECORD_STORES } from './recordStores';
 
+export type { CheckInOutcome, WaitingCheckIn } from './CheckInOutbox';
+
+/** A write that either went through or failed for the reason given. */
+export type WriteResult = { ok: true } | { ok: false; problem: string };
+
 export class JourneyProvider extends WholeListProvider<Journey> {
+  readonly outbox: CheckInOutbox;
+  private readonly _stopWatchingApp: () => void;
+
   constructor() {
     super(RECORD_STORES.journeys);
+    this.outbox = new CheckInOutbox(
+      (entry, photo) =>
+        this.api.checkInCheckpoint(entry.checkpointId, entry.fields, photo, entry.key),
+      {
+        changed: () => this.notifyListeners(),
+        reload: () => this._load(),
+        settledInBackground: (settled) => this._tellSettled(settled),
+      },
+    );
+    // Back in the foreground, the line may be back too.
+    this._stopWatchingApp = platform.appLifecycle.onActive(() => void this.sendWaiting());
   }
 
-  /** Sends the check-in fields with the proof photo, when it has a path or bytes. */
+  /** Loads the list, then tries the check-ins that wait (without holding up the load). */
+  override async load(): Promise<void> {
+    await this._load();
+    void this.sendWaiting();
+  }
+
+  /** Sends the check-ins kept on the phone, oldest first. */
+  sendWaiting(): Promise<void> {
+    return this.outbox.flush();
+  }
+
+  /** The check-ins at this checkpoint that have not reached the service yet. */
+  waitingAt(checkpointId: number): readonly WaitingCheckIn[] {
+    return this.outbox.entries.filter((e) => e.checkpointId === checkpointId);
+  }
+
+  /**
+   * Sends a check-in with its proof photo (one with neither path nor bytes is left out). It is
+   * kept on the phone first, so a check-in that cannot reach the service waits to be sent again.
+   */
   checkIn(
     checkpointId: number,
     fields: Record<string, string>,
     photo: PickedFile | null,
-  ): Promise<boolean> {
-    const part = photo && (photo.path || photo.bytes) ? photo : null;
-    return this._write(
-      'Journey check-in error: ',
-      () => this.api.checkInCheckpoint(checkpointId, fields, part),
-      200,
-    );
+  ): Promise<CheckInOutcome> {
+    return this.outbox.submit(checkpointId, fields, photo);
   }
 
-  /** Sets a proof's status ("verified" or "rejected"). */
-  verifyProof(proofId: number, decision: string): Promise<boolean> {
-    return this._write(
-      'Journey proof verify error: ',
-      () => this.api.verifyJourneyProof(proofId, decision),
-      200,
+  /** Sets a proof's status ("verified" or "rejected"), then reloads. */
+  async verifyProof(proofId: number, decision: string): Promise<WriteResult> {
+    try {
+      const response = await this.api.verifyJourneyProof(proofId, decision);
+      if (response.status === 200) {
+        await this._load();
+        return { ok: true };
+      }
+      return { ok: false, problem: `The service gave an unexpected answer (${response.status})` };
+    } catch (e) {
+      debugLog(`Journey proof verify error: ${errorText(e)}`);
+      return { ok: false, problem: problemOf(e).message };
+    }
+  }
+
+  override clear(): void {
+    this.outbox?.clear();
+    super.clear();
+  }
+
+  override dispose(): void {
+    this._stopWatchingApp();
+    super.dispose();
+  }
+
+  private _officeOf(checkpointId: number): string {
+    for (const journey of this.items) {
+      for (const checkpoint of journey.checkpoints ?? []) {
+        if (isJsonObject(checkpoint) && checkpoint.id === checkpointId) {
+          const name = checkpoint.customs_office_name;
+          if (typeof name === 'string' && name.trim() !== '') return name;
+        }
+      }
+    }
+    return 'a checkpoint';
+  }
+
+  // Check-ins sent again from the queue have no dialog waiting: say what became of them.
+  private _tellSettled(settled: { entry: WaitingCheckIn; outcome: CheckInOutcome }[]): void {
+    const sent = settled.filter((s) => s.outcome.kind === 'sent').length;
+    const dropped = settled.filter(
+      (s) => s.outcome.kind !== 'sent' && s.outcome.kind !== 'waiting',
     );
+    const lines: string[] = [];
+    if (sent > 0)
+      lines.push(sent === 1 ? 'Waiting check-in sent' : `${sent} waiting check-ins sent`);
+    for (const { entry, outcome } of dropped) {
+      const problem = 'problem' in outcome ? outcome.problem : '';
+      lines.push(
+        `The check-in at ${this._officeOf(entry.checkpointId)} was not accepted: ${problem}. Check in again.`,
+      );
+    }
+    const stalled = settled.find((s) => s.outcome.kind === 'waiting');
+    if (stalled && 'problem' in stalled.outcome) {
+      const left = this.outbox.entries.length;
+      lines.push(
+        `Not sent yet: ${stalled.outcome.problem}. ${left === 1 ? '1 check-in waits' : `${left} check-ins wait`} on this phone.`,
+      );
+    }
+    if (lines.length > 0) showSnackBar(lines.join('\n'));
   }
 }

@@ -464,25 +464,6 @@ const WRITES: WriteCase[] = [
     'Document delete error: ',
   ),
   w(
-    'check-in',
-    JourneyProvider,
-    (s: JourneyProvider) =>
-      s.checkIn(12, { proof_type: 'stamp', seal_number: '', check_in_note: '' }, null),
-    'POST /journeys/checkpoints/12/check-in',
-    '/journeys',
-    200,
-    'Journey check-in error: ',
-  ),
-  w(
-    'proof verification',
-    JourneyProvider,
-    (s: JourneyProvider) => s.verifyProof(13, 'verified'),
-    'POST /journeys/proofs/13/verify',
-    '/journeys',
-    200,
-    'Journey proof verify error: ',
-  ),
-  w(
     'document upload',
     DocumentProvider,
     (s: DocumentProvider) =>
@@ -596,18 +577,5 @@ describe('special writes', () => {
     const store = make(DocumentProvider);
     expect(await store.upload(3, { name: 'ghost.pdf' })).toBe(false);
     expect(server.requests).toEqual([]);
-  });
-
-  test('a check-in photo with neither path nor bytes goes without a file part', async () => {
-    server.on('POST', '/journeys/checkpoints/12/check-in', ok());
-    server.on('GET', '/journeys', ok([]));
-    const store = make(JourneyProvider);
-    const fields = { proof_type: 'seal', seal_number: 'MN 0042', check_in_note: '' };
-    expect(await store.checkIn(12, fields, { name: 'photo.jpg' })).toBe(true);
-    expect(server.requests[0].parts?.map((p) => [p.name, p.value, p.filename])).toEqual([
-      ['proof_type', 'seal', undefined],
-      ['seal_number', 'MN 0042', undefined],
-      ['check_in_note', '', undefined],
-    ]);
   });
 });

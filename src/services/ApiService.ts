@@ -11,6 +11,8 @@ import {
   type TimeLimits,
 } from './httpClient';
 
+/** A check-in's proof photo over a slow roaming line. */
+export const PHOTO_UPLOAD_LIMITS: TimeLimits = { connect: 10_000, send: 60_000, receive: 30_000 };
 /** A chat message may carry a photo over a slow line. */
 export const CHAT_SEND_LIMITS: TimeLimits = { connect: 10_000, send: 60_000, receive: 60_000 };
 /** Up to 200 queued samples go in one request. */
@@ -97,10 +99,18 @@ export class ApiService {
     return this.send('GET', '/journeys/report');
   }
 
-  checkInCheckpoint(checkpointId: number, fields: Record<string, string>, file: PickedFile | null) {
+  /** The same `idempotencyKey` on a retry gets the first attempt's answer, not a second proof. */
+  checkInCheckpoint(
+    checkpointId: number,
+    fields: Record<string, string>,
+    file: PickedFile | null,
+    idempotencyKey?: string,
+  ) {
     const files = file ? [{ field: 'proofs[]', file }] : [];
     return this.send('POST', `/journeys/checkpoints/${checkpointId}/check-in`, {
       form: { fields, files },
+      limits: PHOTO_UPLOAD_LIMITS,
+      headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
     });
   }
 

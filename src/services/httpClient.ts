@@ -96,6 +96,8 @@ export interface RequestOptions {
   limits?: TimeLimits;
   /** Cancels the request, e.g. when a newer one makes its answer useless. */
   signal?: AbortSignal;
+  /** Further request headers ("Idempotency-Key"). */
+  headers?: Record<string, string>;
 }
 
 export interface HttpClientOptions {
@@ -202,6 +204,7 @@ export class HttpClient {
       // Without this axios labels an empty POST as a urlencoded form.
       config.headers = { 'Content-Type': false };
     }
+    if (options.headers) config.headers = { ...config.headers, ...options.headers };
     try {
       const response = await this.axios.request<JsonValue | string | null>(config);
       return { status: response.status, data: response.data } as ServiceResponse;

@@ -8,6 +8,7 @@ import { useEscape } from './useEscape';
 export interface DialogAction {
   label: string;
   onPress: () => void;
+  disabled?: boolean;
   testID?: string;
 }
 
@@ -41,6 +42,7 @@ export function AppDialog({
             <Button
               key={action.label}
               onPress={action.onPress}
+              disabled={action.disabled}
               textColor={colors.orangeText}
               testID={action.testID}
             >

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
 import { colors } from './theme';
@@ -10,20 +10,31 @@ import type { IconName } from './IconName';
  * whose end can land after an early press and leave the menu stuck invisible; mounting it open
  * avoids that, and closing unmounts it at once.
  */
-function AnchoredMenu({
+export function AnchoredMenu({
   open,
   onDismiss,
   anchor,
   children,
+  style,
+  contentStyle,
 }: {
   open: boolean;
   onDismiss: () => void;
   anchor: ReactNode;
   children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
 }) {
   if (!open) return <View collapsable={false}>{anchor}</View>;
   return (
-    <Menu visible onDismiss={onDismiss} anchor={anchor} anchorPosition="bottom">
+    <Menu
+      visible
+      onDismiss={onDismiss}
+      anchor={anchor}
+      anchorPosition="bottom"
+      style={style}
+      contentStyle={contentStyle}
+    >
       {children}
     </Menu>
   );

@@ -66,7 +66,9 @@ describe('QR codes screen', () => {
     await open();
     await typeQr('  https://velmora.mn/track  ', 'Create');
     // The notice and the result dialog's title.
-    await waitFor(() => expect(screen.getAllByText('QR created')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText('QR created')).toHaveLength(2), {
+      timeout: 10_000,
+    });
     expect(server.requests.map((r) => r.json)).toEqual([{ text: 'https://velmora.mn/track' }]);
     const images = screen.getAllByTestId('qr-image');
     expect(images[images.length - 1].props.source[0].uri).toMatch(

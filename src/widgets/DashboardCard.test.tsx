@@ -30,7 +30,7 @@ describe('dashboard tiles', () => {
   ])('%s runs its action on a tap anywhere on it', async (_, tile) => {
     const onPress = jest.fn();
     await render(tile(onPress));
-    await fireEvent.press(screen.getByRole('button', { name: 'My Journey' }));
+    await fireEvent.press(screen.getByRole('button', { name: /My Journey/ }));
     await fireEvent.press(screen.getByText('My Journey'));
     expect(onPress).toHaveBeenCalledTimes(2);
   });

@@ -19,7 +19,6 @@ export function DashboardCard({ icon, title, subtitle, onPress, accent }: Dashbo
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
       style={({ pressed }) => [styles.card, styles.full, pressed && styles.pressed]}
     >
       <View style={[styles.iconBox, { backgroundColor: withOpacity(accent, 0.1) }]}>

@@ -3,8 +3,17 @@ import { Menu } from 'react-native-paper';
 import { useReadStore, useStore } from '../core/useStore';
 import { resetTo, routes, useAppNavigation } from '../navigation/routes';
 import { AuthProvider } from '../providers/AuthProvider';
+import { JourneyProvider } from '../providers/JourneyProvider';
 import { LocaleProvider } from '../providers/LocaleProvider';
 import { TopBarMenu } from '../ui/TopBarMenu';
+import { useConfirm } from './useConfirm';
+
+/** The warning before a sign-out that would drop check-ins kept on this phone, or null. */
+export function unsentCheckInsWarning(count: number): string | null {
+  if (count === 0) return null;
+  const what = count === 1 ? '1 check-in has' : `${count} check-ins have`;
+  return `${what} not reached the service yet. Signing out deletes ${count === 1 ? 'it' : 'them'} from this phone. Sign out anyway?`;
+}
 
 export interface LanguageEntry {
   code: string;
@@ -47,37 +56,47 @@ export function LanguageMenu({
   );
 }
 
-/** The three-dot menu: the manual, and signing out to the landing page. */
+/**
+ * The three-dot menu: the manual, and signing out to the landing page. Check-ins still waiting
+ * on this phone are lost with the sign-out, so the user is asked first.
+ */
 export function AccountMenu() {
   const auth = useReadStore(AuthProvider);
+  const journeys = useReadStore(JourneyProvider);
   const navigation = useAppNavigation();
+  const confirm = useConfirm();
   const logout = async (close: () => void) => {
     close();
+    const warning = unsentCheckInsWarning(journeys.outbox.entries.length);
+    if (warning !== null && (await confirm.ask(warning)) !== true) return;
     await auth.logout();
     // The shell has already turned into the landing page; the stack is replaced regardless.
     resetTo(navigation, routes.home);
   };
   return (
-    <TopBarMenu icon="dots-vertical" label="More options">
-      {(close) => (
-        <>
-          <Menu.Item
-            title="Manual"
-            accessibilityLabel="Manual"
-            leadingIcon="book-open-variant"
-            onPress={() => {
-              close();
-              navigation.push(routes.manual);
-            }}
-          />
-          <Menu.Item
-            title="Logout"
-            accessibilityLabel="Logout"
-            leadingIcon="logout"
-            onPress={() => void logout(close)}
-          />
-        </>
-      )}
-    </TopBarMenu>
+    <>
+      <TopBarMenu icon="dots-vertical" label="More options">
+        {(close) => (
+          <>
+            <Menu.Item
+              title="Manual"
+              accessibilityLabel="Manual"
+              leadingIcon="book-open-variant"
+              onPress={() => {
+                close();
+                navigation.push(routes.manual);
+              }}
+            />
+            <Menu.Item
+              title="Logout"
+              accessibilityLabel="Logout"
+              leadingIcon="logout"
+              onPress={() => void logout(close)}
+            />
+          </>
+        )}
+      </TopBarMenu>
+      {confirm.dialog}
+    </>
   );
 }

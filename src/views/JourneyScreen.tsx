@@ -1,0 +1,86 @@
+import { useEffect, useRef } from 'react';
+import { FlatList, View } from 'react-native';
+import { ActivityIndicator, Card, FAB, IconButton } from 'react-native-paper';
+
+import { useStore } from '../core/useStore';
+import { useAppNavigation } from '../navigation/routes';
+import { AuthProvider } from '../providers/AuthProvider';
+import { JourneyProvider } from '../providers/JourneyProvider';
+import { Icon } from '../ui/Icon';
+import { ListGap, listPage } from '../ui/listPage';
+import { ScreenPage } from '../ui/ScreenPage';
+import { cardStyle, colors } from '../ui/theme';
+
+/** Every journey the service lets this user see; a card opens its detail. */
+export function JourneyScreen() {
+  const auth = useStore(AuthProvider);
+  const journeys = useStore(JourneyProvider);
+  const navigation = useAppNavigation();
+  const loaded = useRef(false);
+
+  useEffect(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    void journeys.load();
+  }, [journeys]);
+
+  return (
+    <ScreenPage
+      title="Journeys"
+      scroll={false}
+      overlay={
+        auth.isAdmin ? (
+          <FAB
+            icon="plus"
+            style={listPage.fab}
+            color={colors.white}
+            onPress={() => navigation.push('JourneyForm')}
+            accessibilityLabel="Add journey"
+          />
+        ) : null
+      }
+    >
+      {journeys.isLoading ? (
+        <View style={listPage.centre}>
+          <ActivityIndicator size="large" accessibilityLabel="Loading journeys" />
+        </View>
+      ) : (
+        <FlatList
+          data={journeys.items}
+          keyExtractor={(journey, index) => `${journey.id}-${index}`}
+          contentContainerStyle={listPage.list}
+          ItemSeparatorComponent={ListGap}
+          testID="journey-list"
+          renderItem={({ item }) => (
+            <Card
+              style={cardStyle}
+              onPress={() => navigation.push('JourneyDetail', { journey: item })}
+              accessibilityRole="button"
+              testID={`journey-card-${item.id}`}
+            >
+              <Card.Title
+                title={item.transport_number}
+                subtitle={`${item.truckPlate} - Status: ${item.status}`}
+                titleVariant="titleMedium"
+                subtitleStyle={listPage.subtitle}
+                right={() =>
+                  auth.isAdmin ? (
+                    <IconButton
+                      icon="pencil"
+                      accessibilityLabel={`Edit ${item.transport_number}`}
+                      onPress={() => navigation.push('JourneyForm', { journey: item })}
+                    />
+                  ) : (
+                    <Icon name="chevron-right" size={24} color={colors.grey} style={chevron} />
+                  )
+                }
+              />
+            </Card>
+          )}
+        />
+      )}
+    </ScreenPage>
+  );
+}
+
+const chevron = { marginRight: 12 };
