@@ -10,6 +10,7 @@ import { JourneyProvider } from '../providers/JourneyProvider';
 import { LocaleProvider } from '../providers/LocaleProvider';
 import { QrProvider } from '../providers/QrProvider';
 import { ReportProvider } from '../providers/ReportProvider';
+import { SettingsProvider } from '../providers/SettingsProvider';
 import { TrackingProvider } from '../providers/TrackingProvider';
 import { TransportProvider } from '../providers/TransportProvider';
 import { TruckProvider } from '../providers/TruckProvider';
@@ -32,7 +33,7 @@ export const storeOrder: readonly StoreClass[] = [
   DocumentProvider,
   UserProvider,
   ReportProvider,
-  // SettingsProvider,
+  SettingsProvider,
   QrProvider,
   TrackingProvider,
   LocaleProvider,

@@ -6,11 +6,16 @@ export class ContractDocument {
   readonly id: number;
   readonly filename: string;
   readonly contract: JsonObject | null;
+  /** Where the service keeps the file, under its web origin ("storage/documents/…"). */
+  readonly path: string | null;
+  readonly size: number | null;
 
   private constructor(r: Reader) {
     this.id = r.int('id');
     this.filename = r.textForm('filename', '');
     this.contract = r.map('contract');
+    this.path = r.textFormOrNull('path');
+    this.size = r.intOrNull('size');
   }
 
   static fromJson(json: JsonObject): ContractDocument {

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../core/json';
 import { parseDecimalInt } from '../lib/numbers';
-import { Reader } from './lenient';
+import { _driverName, Reader } from './lenient';
 
 /**
  * A truck with its optional trailer. A "year" of 2019.0 on the wire reads as 2019: JSON
@@ -29,6 +29,7 @@ export class Truck {
   readonly capacity_kg: number | null;
   readonly unladen_weight_kg: number | null;
   readonly max_weight_kg: number | null;
+  readonly driver: JsonObject | null;
 
   private constructor(r: Reader) {
     this.id = r.int('id');
@@ -54,7 +55,12 @@ export class Truck {
     this.capacity_kg = r.intOrNull('capacity_kg');
     this.unladen_weight_kg = r.intOrNull('unladen_weight_kg');
     this.max_weight_kg = r.intOrNull('max_weight_kg');
-    r.strictObject('driver');
+    this.driver = r.strictObject('driver');
+  }
+
+  /** The assigned driver's name, or null without a driver. */
+  get driverName(): string | null {
+    return this.driver_id === null ? null : _driverName(this.driver, this.driver_id);
   }
 
   static fromJson(json: JsonObject): Truck {

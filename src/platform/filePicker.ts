@@ -34,6 +34,6 @@ export const filePicker: FilePicker = {
     });
     if (result.canceled || result.assets.length === 0) return null;
     const a = result.assets[0];
-    return { name: a.name || nameFromUri(a.uri, 'file'), path: a.uri };
+    return { name: a.name || nameFromUri(a.uri, 'file'), path: a.uri, size: a.size };
   },
 };

@@ -13,7 +13,10 @@ function pick(accept: string): Promise<PickedFile | null> {
       if (!file) return resolve(null);
       file
         .arrayBuffer()
-        .then((buf) => resolve({ name: file.name, bytes: new Uint8Array(buf) }), reject);
+        .then(
+          (buf) => resolve({ name: file.name, bytes: new Uint8Array(buf), size: file.size }),
+          reject,
+        );
     });
     input.addEventListener('cancel', () => {
       input.remove();

@@ -90,6 +90,8 @@ export interface PickedFile {
   name: string;
   path?: string;
   bytes?: Uint8Array;
+  /** Its size in bytes, when the platform tells it. */
+  size?: number;
 }
 
 export interface FilePicker {

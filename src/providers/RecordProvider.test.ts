@@ -14,7 +14,7 @@ import { ok, RecordingServer } from '../services/testServer';
 import { CarnetProvider } from './CarnetProvider';
 import { CompanyProvider } from './CompanyProvider';
 import { ContractProvider } from './ContractProvider';
-import { DocumentProvider } from './DocumentProvider';
+import { DocumentProvider, UnreadableFileError } from './DocumentProvider';
 import { DriverProvider } from './DriverProvider';
 import { JourneyProvider } from './JourneyProvider';
 import { QrProvider } from './QrProvider';
@@ -573,9 +573,22 @@ describe('special writes', () => {
     expect(server.requests[0].json).toEqual({ text: 'https://velmora.example/track' });
   });
 
-  test('an upload with neither path nor bytes sends nothing', async () => {
+  test('an upload with neither path nor bytes sends nothing and says why', async () => {
     const store = make(DocumentProvider);
     expect(await store.upload(3, { name: 'ghost.pdf' })).toBe(false);
     expect(server.requests).toEqual([]);
+    expect(store.lastFailure).toBeInstanceOf(UnreadableFileError);
+  });
+
+  test('an upload tells its progress up to the whole file', async () => {
+    server.on('POST', '/documents', ok({}, 201));
+    server.on('GET', '/documents', ok({ data: [] }));
+    const store = make(DocumentProvider);
+    const seen: number[] = [];
+    const bytes = new Uint8Array(256 * 1024).fill(65);
+    expect(await store.upload(3, { name: 'scan.pdf', bytes }, (f) => seen.push(f))).toBe(true);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.at(-1)).toBe(1);
+    expect(seen).toEqual([...seen].sort((x, y) => x - y));
   });
 });

@@ -236,9 +236,10 @@ export class ApiService {
     return this.send('GET', '/documents', { query: listQuery(list), signal });
   }
 
-  createDocument(contractId: number, file: PickedFile) {
+  createDocument(contractId: number, file: PickedFile, onProgress?: (fraction: number) => void) {
     return this.send('POST', '/documents', {
       form: { fields: { contract_id: String(contractId) }, files: [{ field: 'file', file }] },
+      onUploadProgress: onProgress,
     });
   }
 

@@ -96,6 +96,8 @@ export interface RequestOptions {
   limits?: TimeLimits;
   /** Cancels the request, e.g. when a newer one makes its answer useless. */
   signal?: AbortSignal;
+  /** Told the share of the body sent so far, 0 to 1, as an upload goes. */
+  onUploadProgress?: (fraction: number) => void;
   /** Further request headers ("Idempotency-Key"). */
   headers?: Record<string, string>;
 }
@@ -189,6 +191,12 @@ export class HttpClient {
       signal: options.signal,
     };
     if (options.limits) config.timeout = overall(options.limits);
+    const progress = options.onUploadProgress;
+    if (progress) {
+      config.onUploadProgress = (e) => {
+        if (e.total) progress(Math.min(1, e.loaded / e.total));
+      };
+    }
     if (options.json) {
       config.data = JSON.stringify(options.json);
       config.headers = { 'Content-Type': 'application/json' };

@@ -40,6 +40,8 @@ export interface FormTextFieldProps {
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   /** False shows the value without letting it be changed (a number fixed once created). */
   editable?: boolean;
+  /** A standing line under the field, shown while it has no error. */
+  helper?: string;
   /** For focusing the field (the first refused field gets the focus on Save). */
   inputRef?: Ref<NativeTextInput>;
   testID?: string;
@@ -91,6 +93,11 @@ export function FormTextField({ inputRef, ...props }: FormTextFieldProps) {
         accessibilityLabel={label}
       />
       <FieldError error={error} />
+      {props.helper && !error ? (
+        <HelperText type="info" visible padding="normal">
+          {props.helper}
+        </HelperText>
+      ) : null}
     </View>
   );
 }

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Icon } from '../ui/Icon';
+import type { IconName } from '../ui/IconName';
 import { cardStyle, colors } from '../ui/theme';
 import { registerRowLength } from './listLayout';
 
@@ -16,6 +18,10 @@ export interface RecordRowProps {
   start?: ReactNode;
   /** At the row's end, beside (not inside) the pressable part: a bin, a pencil, a chevron. */
   end?: ReactNode;
+  /** A glyph at the row's start (what kind of record it is). */
+  icon?: IconName;
+  /** A short status before the end (an expiry warning); null for none in a list that has them. */
+  mark?: ReactNode;
   /** The desktop's table-like row: title and subtitle side by side. */
   wide: boolean;
   testID?: string;
@@ -23,7 +29,7 @@ export interface RecordRowProps {
 
 /** One record in a list: tap it to open it; its end holds the row's own button. */
 export function RecordRow(props: RecordRowProps) {
-  const { title, subtitle, onPress, start, end, wide, testID } = props;
+  const { title, subtitle, onPress, start, end, mark, icon, wide, testID } = props;
   const lines = props.subtitleLines ?? 1;
   const height = registerRowLength(wide, lines) - (wide ? 0 : 8);
   const textStyle = wide ? styles.tableText : styles.cardText;
@@ -47,6 +53,7 @@ export function RecordRow(props: RecordRowProps) {
   );
   return (
     <View style={[wide ? styles.tableRow : [cardStyle, styles.card], { height }]} testID={testID}>
+      {icon ? <Icon name={icon} size={24} color={colors.grey} style={styles.icon} /> : null}
       {start ? <View style={styles.start}>{start}</View> : null}
       {onPress ? (
         <Pressable
@@ -59,6 +66,10 @@ export function RecordRow(props: RecordRowProps) {
       ) : (
         <View style={textStyle}>{texts}</View>
       )}
+      {/* Wide, a list with marks keeps a column for them, so the subtitles stay aligned. */}
+      {mark || (wide && mark !== undefined) ? (
+        <View style={[styles.mark, wide && styles.markColumn]}>{mark}</View>
+      ) : null}
       {end ? <View style={styles.end}>{end}</View> : null}
     </View>
   );
@@ -89,4 +100,7 @@ const styles = StyleSheet.create({
   subtitleColumn: { flex: 1 },
   start: { paddingLeft: 12 },
   end: { paddingRight: 4 },
+  mark: { paddingLeft: 8 },
+  icon: { paddingLeft: 16, marginRight: -4 },
+  markColumn: { width: 240, alignItems: 'flex-end' },
 });

@@ -53,6 +53,10 @@ export interface RegistryListScreenProps<T extends { id: number }> {
   guardDelete?: boolean;
   /** A card's end when it has no bin (a pencil button, a chevron). */
   cardEnd?: (record: T) => ReactNode;
+  /** A glyph at each card's start (a document). */
+  cardIcon?: IconName;
+  /** A short status shown on a card beside its end (an expiry warning). */
+  cardMark?: (record: T) => ReactNode;
   /** Pulling the list down past its top reloads it. */
   pullToRefresh?: boolean;
   /** A whole list's search: which records a text keeps (by default, title or subtitle hold it). */
@@ -183,6 +187,8 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
               }
               start={props.cardStart?.(record)}
               end={end(record)}
+              mark={props.cardMark?.(record)}
+              icon={props.cardIcon}
               wide={wide}
               testID={`registry-card-${record.id}`}
             />

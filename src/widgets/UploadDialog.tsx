@@ -1,0 +1,130 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, HelperText, ProgressBar, Text } from 'react-native-paper';
+
+import { useMounted } from '../core/useMounted';
+import { fileSizeText, UPLOAD_LIMIT_BYTES } from '../lib/fileSize';
+import { platform, type PickedFile } from '../platform';
+import { AppDialog } from '../ui/AppDialog';
+import { colors } from '../ui/theme';
+
+export interface UploadDialogProps {
+  title: string;
+  visible: boolean;
+  onClose: () => void;
+  /** The fields above the file (what the file is for). */
+  children?: ReactNode;
+  /** False when what the file is for is not chosen: "Upload" then closes and does nothing. */
+  ready: boolean;
+  /**
+   * Sends the file, telling the share sent so far; resolves to null on success (the dialog
+   * closes) or to the words that say why it failed (the dialog stays, with the file kept).
+   */
+  upload: (file: PickedFile, onProgress: (fraction: number) => void) => Promise<string | null>;
+}
+
+const LIMIT_TEXT = `Up to ${fileSizeText(UPLOAD_LIMIT_BYTES)}`;
+const TOO_LARGE = `The file is too large; the limit is ${fileSizeText(UPLOAD_LIMIT_BYTES)}`;
+
+/**
+ * A file upload in a dialog: choose a file with the platform's picker (a cancelled pick keeps
+ * the one chosen), see its size against the limit, upload with a progress bar. A file over the
+ * limit is refused before it is sent; a failure is said in the dialog, which stays open.
+ */
+export function UploadDialog(props: UploadDialogProps) {
+  const { title, visible, onClose, ready, upload } = props;
+  const mounted = useMounted();
+  const [file, setFile] = useState<PickedFile | null>(null);
+  const [progress, setProgress] = useState<number | null>(null);
+  const [problem, setProblem] = useState<string | null>(null);
+  const uploading = progress !== null;
+
+  const close = () => {
+    if (uploading) return;
+    setFile(null);
+    setProblem(null);
+    onClose();
+  };
+
+  const choose = async () => {
+    if (uploading) return;
+    let picked: PickedFile | null = null;
+    try {
+      picked = await platform.filePicker.pickAnyFile();
+    } catch {
+      if (mounted.current) setProblem('The file could not be read; choose it again');
+      return;
+    }
+    if (!picked || !mounted.current) return;
+    setFile(picked);
+    setProblem(null);
+  };
+
+  const send = async () => {
+    if (uploading) return;
+    if (!ready || !file) return close();
+    if (file.size !== undefined && file.size > UPLOAD_LIMIT_BYTES) return setProblem(TOO_LARGE);
+    setProblem(null);
+    setProgress(0);
+    const failure = await upload(file, (fraction) => {
+      if (mounted.current) setProgress(fraction);
+    });
+    if (!mounted.current) return;
+    setProgress(null);
+    if (failure === null) {
+      setFile(null);
+      onClose();
+    } else {
+      setProblem(failure);
+    }
+  };
+
+  return (
+    <AppDialog
+      visible={visible}
+      onDismiss={close}
+      title={title}
+      testID="upload-dialog"
+      actions={[
+        { label: 'Cancel', onPress: close, testID: 'upload-cancel' },
+        { label: 'Upload', onPress: () => void send(), testID: 'upload-send' },
+      ]}
+    >
+      <View style={styles.column}>
+        {props.children}
+        <Button
+          mode="outlined"
+          icon="paperclip"
+          onPress={() => void choose()}
+          textColor={colors.ink}
+          contentStyle={styles.fileButton}
+          testID="upload-choose"
+        >
+          {file ? file.name : 'Choose file'}
+        </Button>
+        <Text variant="bodySmall" style={styles.note} testID="upload-size">
+          {file?.size !== undefined ? `${fileSizeText(file.size)} · ${LIMIT_TEXT}` : LIMIT_TEXT}
+        </Text>
+        {uploading ? (
+          <View accessibilityRole="progressbar" aria-label="Upload progress">
+            <ProgressBar progress={progress} color={colors.brandOrange} testID="upload-progress" />
+            <Text variant="bodySmall" style={styles.note}>
+              {`Uploading… ${Math.round(progress * 100)} %`}
+            </Text>
+          </View>
+        ) : null}
+        {problem ? (
+          <HelperText type="error" visible padding="none" testID="upload-problem">
+            {problem}
+          </HelperText>
+        ) : null}
+      </View>
+    </AppDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 12 },
+  fileButton: { justifyContent: 'flex-start' },
+  note: { color: colors.grey },
+});
