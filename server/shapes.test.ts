@@ -64,6 +64,23 @@ describe('bare lists', () => {
     expect(tracked.vouchers).toHaveLength(14);
     expect(tracked.vouchers.filter((v: { status: string }) => v.status === 'used')).toHaveLength(1);
   });
+
+  it('carnets: one due within the month and one expired while in use, for the warnings', async () => {
+    const { body } = await get('/api/carnets');
+    const daysLeft = (c: { expiry_date: string }) =>
+      (Date.parse(c.expiry_date) - Date.now()) / 86_400_000;
+    const open = body.filter((c: { status: string }) => ['available', 'issued'].includes(c.status));
+    expect(open.some((c: { expiry_date: string }) => daysLeft(c) > 0 && daysLeft(c) <= 30)).toBe(
+      true,
+    );
+    expect(open.some((c: { expiry_date: string }) => daysLeft(c) < 0)).toBe(true);
+  });
+
+  it('transports run past one page', async () => {
+    const { body } = await get('/api/transports?page=1&per_page=20');
+    expect(body.data).toHaveLength(20);
+    expect(body.total).toBeGreaterThan(20);
+  });
 });
 
 describe('paged lists', () => {

@@ -428,6 +428,29 @@ export async function seedDatabase(
       20,
       0,
     );
+    // One due within the month and one expired while still in use: the register flags both.
+    carnet(
+      {
+        carnet_number: 'XA81000004',
+        expiry_date: date(12),
+        holder_company: holder,
+        planned_route: 'Zamyn-Uud – Ulaanbaatar',
+        status: 'available',
+      },
+      6,
+      0,
+    );
+    carnet(
+      {
+        carnet_number: 'XA81000005',
+        expiry_date: date(-3),
+        holder_company: 'Gobi Freight LLC',
+        planned_route: 'Erenhot – Ulaanbaatar',
+        status: 'issued',
+      },
+      6,
+      2,
+    );
 
     // Journeys with their checkpoint plans.
     let journeyCount = 0;
