@@ -139,3 +139,12 @@ export async function settledScreenshot(page: Page, name: string) {
 export async function save(page: Page, label = 'Save') {
   await page.getByRole('button', { name: label, exact: true }).click();
 }
+
+/**
+ * Shows the app in the given language from the next load on, as a choice stored earlier would
+ * ("mn" or "en"); the page is reloaded on the current address.
+ */
+export async function speak(page: Page, locale: 'en' | 'mn'): Promise<void> {
+  await page.evaluate((code) => window.localStorage.setItem('locale', code), locale);
+  await page.reload();
+}

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { StoreRegistry } from '../core/StoreRegistry';
 import { StoreRegistryProvider } from '../core/useStore';
+import { LocaleProvider } from '../providers/LocaleProvider';
 import { apiBaseUrl, ServiceConfigError } from '../services/config';
 import { MyApp } from './MyApp';
 import { storeOrder } from './stores';
@@ -21,7 +22,12 @@ function configurationError(): ServiceConfigError | null {
 
 /** The entry point: the store registry above the application root. */
 export function App() {
-  const [registry] = useState(() => new StoreRegistry(storeOrder));
+  const [registry] = useState(() => {
+    const stores = new StoreRegistry(storeOrder);
+    // The stored language is read at start, so every screen speaks it from the first.
+    stores.get(LocaleProvider);
+    return stores;
+  });
   const [configError] = useState(configurationError);
   if (configError) return <ConfigErrorScreen error={configError} />;
   return (

@@ -28,6 +28,15 @@ describe('date-times', () => {
     expect(_formatDateTime(value)).toBe(text);
   });
 
+  it.each([
+    ['2026-01-05T22:15:00+08:00', '2026.01.05 22:15'],
+    ['2026-07-04', '2026.07.04 00:00'],
+    ['yesterday', 'yesterday'],
+    [null, '-'],
+  ])('in Mongolian, _formatDateTime(%j) is %j', (value, text) => {
+    expect(_formatDateTime(value, 'mn')).toBe(text);
+  });
+
   test('the zone a value carries is kept beside its wall-clock fields', () => {
     expect(parseIsoDateTime('2026-01-05T22:15:00+08:00')).toEqual({
       year: 2026,

@@ -1,3 +1,4 @@
+import type { Language } from '../core/i18n';
 import type { JsonValue } from '../core/json';
 import { textOf } from './text';
 
@@ -39,11 +40,11 @@ export function parseIsoDateTime(text: string): IsoDateTime | null {
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /**
- * "MMM dd, yyyy HH:mm" in the value's own zone: the wall-clock time as written, whether it
- * carries "Z", an offset or no zone at all. Text that is no date-time is shown as it came; no
- * value gives "-".
+ * "MMM dd, yyyy HH:mm" in the value's own zone ("yyyy.MM.dd HH:mm" in Mongolian): the wall-clock
+ * time as written, whether it carries "Z", an offset or no zone at all. Text that is no
+ * date-time is shown as it came; no value gives "-".
  */
-export function _formatDateTime(value: JsonValue | undefined): string {
+export function _formatDateTime(value: JsonValue | undefined, language: Language = 'en'): string {
   if (value === undefined || value === null) return '-';
   const text = textOf(value);
   if (text.trim() === '') return '-';
@@ -51,6 +52,7 @@ export function _formatDateTime(value: JsonValue | undefined): string {
   if (!parsed) return text;
   const { year, month, day, hour, minute } = parsed;
   const yyyy = year < 0 ? `-${String(-year).padStart(4, '0')}` : String(year).padStart(4, '0');
+  if (language === 'mn') return `${yyyy}.${pad2(month)}.${pad2(day)} ${pad2(hour)}:${pad2(minute)}`;
   return `${MONTHS[month - 1]} ${pad2(day)}, ${yyyy} ${pad2(hour)}:${pad2(minute)}`;
 }
 

@@ -1,4 +1,5 @@
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
+import { activeLanguage, setActiveLanguage } from '../core/i18n';
 import { LocaleProvider } from './LocaleProvider';
 
 let fakes: Fakes;
@@ -75,5 +76,28 @@ describe('choosing a language', () => {
     await expect(provider.setLocale('mn')).resolves.toBeUndefined();
     expect(provider.locale).toBe('mn');
     expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('the interface language', () => {
+  it.each<[string, string | null, string]>([
+    ['nothing stored', null, 'en'],
+    ['"mn"', 'mn', 'mn'],
+    ['a code the menus do not offer', 'de', 'en'],
+  ])('with %s stored is %s', async (_, stored, language) => {
+    setActiveLanguage('mn');
+    if (stored !== null) fakes.preferences.values.set('locale', stored);
+    await loaded();
+    expect(activeLanguage()).toBe(language);
+  });
+
+  it('changes at once with a choice, even when the choice cannot be stored', async () => {
+    const { provider } = await loaded();
+    fakes.preferences.failWrites = true;
+    const pending = provider.setLocale('mn');
+    expect(activeLanguage()).toBe('mn');
+    await pending;
+    await provider.setLocale('ru');
+    expect(activeLanguage()).toBe('mn');
   });
 });

@@ -1,10 +1,14 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { setActiveLanguage } from '../core/i18n';
 import { platform } from '../platform';
 
 export const LOCALE_KEY = 'locale';
 export const SUPPORTED_LOCALES = ['en', 'mn'] as const;
 
-/** The chosen language. The screens' texts do not follow it; the language menus mark it. */
+/**
+ * The chosen language. Every text of the interface follows it at once; a stored code that is
+ * neither "en" nor "mn" is kept as it is (no menu entry is marked) and shows English.
+ */
 export class LocaleProvider extends ChangeNotifier {
   private _locale = 'en';
   // A choice made before the stored value arrives wins over that value.
@@ -28,6 +32,7 @@ export class LocaleProvider extends ChangeNotifier {
     }
     if (this._chosen) return;
     this._locale = stored ?? 'en';
+    setActiveLanguage(this._locale);
     this.notifyListeners();
   }
 
@@ -35,6 +40,7 @@ export class LocaleProvider extends ChangeNotifier {
     if (!(SUPPORTED_LOCALES as readonly string[]).includes(code)) return;
     this._locale = code;
     this._chosen = true;
+    setActiveLanguage(code);
     try {
       await platform.preferences.setString(LOCALE_KEY, code);
     } catch {

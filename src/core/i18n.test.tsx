@@ -1,0 +1,46 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { defineTexts, fill, languageOf, setActiveLanguage, textsOf, useTexts } from './i18n';
+
+const texts = defineTexts(
+  { greeting: 'Hello, {name}' },
+  { greeting: 'Сайн байна уу, {name}' },
+);
+
+function Greeting() {
+  const t = useTexts(texts);
+  return <Text>{fill(t.greeting, { name: 'Bat' })}</Text>;
+}
+
+afterEach(() => setActiveLanguage('en'));
+
+describe('the interface language', () => {
+  it.each([
+    ['mn', 'mn'],
+    ['en', 'en'],
+    ['de', 'en'],
+    [null, 'en'],
+  ])('a choice of %j speaks %j', (code, language) => {
+    expect(languageOf(code)).toBe(language);
+  });
+
+  it('re-renders what is on screen at once when it changes', async () => {
+    await render(<Greeting />);
+    expect(screen.getByText('Hello, Bat')).toBeTruthy();
+    await act(() => setActiveLanguage('mn'));
+    expect(screen.getByText('Сайн байна уу, Bat')).toBeTruthy();
+    expect(textsOf(texts).greeting).toBe('Сайн байна уу, {name}');
+  });
+});
+
+describe('fill', () => {
+  it.each([
+    ['{n} of {total}', { n: 2, total: 5 }, '2 of 5'],
+    ['{n} and {n}', { n: 1 }, '1 and 1'],
+    ['left {missing}', {}, 'left {missing}'],
+    ['{constructor}', {}, '{constructor}'],
+  ])('%j with %j is %j', (text, values, filled) => {
+    expect(fill(text, values)).toBe(filled);
+  });
+});

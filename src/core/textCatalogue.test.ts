@@ -1,0 +1,200 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { literalTextsOf, sourceFiles } from '../../scripts/literalTexts';
+import type { Texts, TextTable } from './i18n';
+
+const SRC = path.resolve(__dirname, '..');
+
+/** Every text table of the app: the exports of the `…Texts.ts` files. */
+function allTables(): [string, Texts<TextTable>][] {
+  const tables: [string, Texts<TextTable>][] = [];
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (/Texts\.ts$/.test(entry.name)) {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const exports = require(full) as Record<string, unknown>;
+        for (const [name, value] of Object.entries(exports)) {
+          if (typeof value === 'object' && value !== null && 'en' in value && 'mn' in value) {
+            tables.push([`${path.relative(SRC, full)} ${name}`, value as Texts<TextTable>]);
+          }
+        }
+      }
+    }
+  };
+  walk(SRC);
+  return tables;
+}
+
+const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+
+// Names and codes written the same in both languages.
+const SAME_IN_BOTH =
+  /\b(Velmora|TIR|GPS|QR|CSV|PDF|JPEG|JPG|PNG|MB|KB|ID|VIN|URL|Android|iOS|English|Mongol|Erenhot|Zamiin-Uud|Altanbulag|Kyakhta|Tsagaannuur|Tashanta|Sukhbaatar|Ulaanbaatar|Email|e-mail|km|kg|CMR|ETA|N\/A|https?|www)\b/g;
+
+describe('the text tables', () => {
+  const tables = allTables();
+
+  it('exist', () => {
+    expect(tables.length).toBeGreaterThan(0);
+  });
+
+  it.each(tables)('%s: both languages have the same keys, none empty', (_, table) => {
+    expect(Object.keys(table.mn).sort()).toEqual(Object.keys(table.en).sort());
+    for (const language of ['en', 'mn'] as const) {
+      const empty = Object.entries(table[language]).filter(([, text]) => text.trim() === '');
+      expect(empty).toEqual([]);
+    }
+  });
+
+  it.each(tables)('%s: both languages have the same placeholders', (_, table) => {
+    const differing = Object.keys(table.en).filter(
+      (key) => placeholders(table.en[key]).join() !== placeholders(table.mn[key]).join(),
+    );
+    expect(differing).toEqual([]);
+  });
+
+  it.each(tables)('%s: the Mongolian texts have no English words', (_, table) => {
+    const english = Object.entries(table.mn).filter(([, text]) =>
+      /[A-Za-z]{2}/.test(text.replace(/\{\w+\}/g, '').replace(SAME_IN_BOTH, '')),
+    );
+    expect(english).toEqual([]);
+  });
+});
+
+// Files whose texts are still written in place; each leaves this list once its texts are in tables.
+const NOT_YET_IN_TABLES = new Set([
+  'app/App.tsx',
+  'app/DashboardScreen.tsx',
+  'app/MainLayout.tsx',
+  'app/MyApp.tsx',
+  'app/PlaceholderScreen.tsx',
+  'app/RestoringPage.tsx',
+  'app/RouteGate.tsx',
+  'app/ScreenBoundary.tsx',
+  'app/stackScreens.tsx',
+  'app/testApp.tsx',
+  'core/errors.ts',
+  'lib/dates.ts',
+  'lib/numbers.ts',
+  'models/Carnet.ts',
+  'models/ChatMessage.ts',
+  'models/Company.ts',
+  'models/Contract.ts',
+  'models/ContractDocument.ts',
+  'models/Driver.ts',
+  'models/Journey.ts',
+  'models/Transport.ts',
+  'models/Truck.ts',
+  'models/UserAccount.ts',
+  'models/journeyProgress.ts',
+  'models/lenient.ts',
+  'providers/ChatProvider.ts',
+  'providers/CheckInOutbox.ts',
+  'providers/DocumentProvider.ts',
+  'providers/JourneyProvider.ts',
+  'providers/QrProvider.ts',
+  'providers/ReportProvider.ts',
+  'providers/TrackingProvider.ts',
+  'providers/recordStores.ts',
+  'services/NotificationService.ts',
+  'services/httpClient.ts',
+  'services/testServer.ts',
+  'ui/BrandMark.tsx',
+  'ui/StatusBadge.tsx',
+  'ui/TopBar.tsx',
+  'ui/theme.ts',
+  'views/CompaniesScreen.tsx',
+  'views/CompanyFormScreen.tsx',
+  'views/ContractFormScreen.tsx',
+  'views/ContractsScreen.tsx',
+  'views/DocumentsScreen.tsx',
+  'views/DriverFormScreen.tsx',
+  'views/DriverHomeScreen.tsx',
+  'views/DriversScreen.tsx',
+  'views/HomeScreen.tsx',
+  'views/JourneyDetailScreen.tsx',
+  'views/JourneyFormScreen.tsx',
+  'views/JourneyScreen.tsx',
+  'views/LoginScreen.tsx',
+  'views/ManualScreen.tsx',
+  'views/PublicTrackingScreen.tsx',
+  'views/QrCodesScreen.tsx',
+  'views/SettingsScreen.tsx',
+  'views/TruckFormScreen.tsx',
+  'views/TrucksScreen.tsx',
+  'views/UserFormScreen.tsx',
+  'views/UsersScreen.tsx',
+  'views/carnets/CarnetFormScreen.tsx',
+  'views/carnets/CarnetScreen.tsx',
+  'views/carnets/carnetRules.ts',
+  'views/chat/AttachmentLinkPanel.tsx',
+  'views/chat/AttachmentTile.tsx',
+  'views/chat/AttachmentViewer.tsx',
+  'views/chat/ChatScreen.tsx',
+  'views/chat/Composer.tsx',
+  'views/chat/JourneyCard.tsx',
+  'views/chat/ZoomableImage.tsx',
+  'views/driverHome/BackgroundLocationDisclosure.tsx',
+  'views/journeyDetail/CheckInDialog.tsx',
+  'views/journeyDetail/CheckpointCard.tsx',
+  'views/journeyDetail/WaitingCheckIns.tsx',
+  'views/journeyForm/CheckpointEditor.tsx',
+  'views/journeyForm/RouteTemplatePicker.tsx',
+  'views/journeyForm/checkpointPlan.ts',
+  'views/journeyForm/journeyFormValues.ts',
+  'views/reports/ReportsScreen.tsx',
+  'views/reports/reportFigures.ts',
+  'views/transports/TransportFormScreen.tsx',
+  'views/transports/TransportsScreen.tsx',
+  'views/transports/transportRules.ts',
+  'widgets/ControlledFields.tsx',
+  'widgets/FormDateTimeField.tsx',
+  'widgets/LoadFailedBanner.tsx',
+  'widgets/RecordPicker.tsx',
+  'widgets/RegistryFormScreen.tsx',
+  'widgets/RegistryListScreen.tsx',
+  'widgets/SearchField.tsx',
+  'widgets/TopBarMenus.tsx',
+  'widgets/UploadDialog.tsx',
+  'widgets/useConfirm.tsx',
+]);
+
+// Literals that look like words but are names, protocol words or data, never shown as prose.
+const NOT_INTERFACE_TEXT = new Set([
+  'Authorization',
+  'Bearer ',
+  'ServiceError',
+  'RecordFormatError',
+]);
+
+describe('the interface texts', () => {
+  it('are all in text tables', () => {
+    const written = sourceFiles(SRC)
+      .filter((file) => !NOT_YET_IN_TABLES.has(path.relative(SRC, file)))
+      .flatMap((file) => literalTextsOf(file, fs.readFileSync(file, 'utf8')))
+      .filter((literal) => !NOT_INTERFACE_TEXT.has(literal.text))
+      .map((literal) => `${path.relative(SRC, literal.file)}:${literal.line} ${literal.text}`);
+    expect(written).toEqual([]);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['a JSX text', '<Text>Save the carnet</Text>', ['Save the carnet']],
+    ['a label', '<Button label="Sign in" />', ['Sign in']],
+    ['a notice', "showSnackBar('Journey created successfully');", ['Journey created successfully']],
+    ['a template', 'const t = `Journey #${id} saved`;', ['Journey #{…} saved']],
+    ['a test id and an icon', '<Button testID="save-button" icon="Check" />', []],
+    ['a data value compared', "if (status === 'In Transit') go();", []],
+    [
+      'an object key and a module',
+      "import x from 'Some Module'; const o = { 'Two Words': 1 };",
+      [],
+    ],
+    ['a developer line', 'debugLog(`Location sync error: ${e}`);', []],
+    ['an internal error', "throw new Error('No store registry above this component');", []],
+  ])('are found in %s', (_, source, expected) => {
+    expect(literalTextsOf('x.tsx', source).map((l) => l.text)).toEqual(expected);
+  });
+});
