@@ -3,10 +3,7 @@ import { Text } from 'react-native';
 
 import { defineTexts, fill, languageOf, setActiveLanguage, textsOf, useTexts } from './i18n';
 
-const texts = defineTexts(
-  { greeting: 'Hello, {name}' },
-  { greeting: 'Сайн байна уу, {name}' },
-);
+const texts = defineTexts({ greeting: 'Hello, {name}' }, { greeting: 'Сайн байна уу, {name}' });
 
 function Greeting() {
   const t = useTexts(texts);
