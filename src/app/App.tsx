@@ -1,10 +1,13 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { fill, useTexts } from '../core/i18n';
 import { StoreRegistry } from '../core/StoreRegistry';
 import { StoreRegistryProvider } from '../core/useStore';
 import { LocaleProvider } from '../providers/LocaleProvider';
-import { apiBaseUrl, ServiceConfigError } from '../services/config';
+import { ADDRESS_VARIABLE, apiBaseUrl, ServiceConfigError } from '../services/config';
+import { serviceTexts } from '../services/serviceTexts';
+import { appTexts } from './appTexts';
 import { MyApp } from './MyApp';
 import { storeOrder } from './stores';
 import { colors } from '../ui/theme';
@@ -39,12 +42,18 @@ export function App() {
 
 /** Shown instead of the app when it was built with an address it must not talk to. */
 function ConfigErrorScreen({ error }: { error: ServiceConfigError }) {
+  const t = useTexts(appTexts);
+  const services = useTexts(serviceTexts);
+  const message = fill(services[error.reason], {
+    address: error.address,
+    variable: ADDRESS_VARIABLE,
+  });
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <Text style={styles.title} accessibilityRole="header">
-        Velmora cannot start
+        {t.cannotStart}
       </Text>
-      <Text style={styles.message}>{error.message}</Text>
+      <Text style={styles.message}>{message}</Text>
     </ScrollView>
   );
 }

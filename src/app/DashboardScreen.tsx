@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { textsOf, useTexts } from '../core/i18n';
 import { useStore } from '../core/useStore';
 import { AuthProvider } from '../providers/AuthProvider';
 import type { IconName } from '../ui/IconName';
@@ -9,67 +10,47 @@ import { DashboardCardCompact } from '../widgets/DashboardCard';
 import { AccountMenu, LanguageMenu } from '../widgets/TopBarMenus';
 import { mayOpen } from '../navigation/access';
 import { routes, useAppNavigation, type RoutePath } from '../navigation/routes';
+import { appTexts } from './appTexts';
 import { DriverHomeScreen } from './screens';
 import { colors } from '../ui/theme';
 import { ScreenPage, TABLET_MIN_WIDTH } from '../ui/ScreenPage';
 
+type TileText = keyof typeof appTexts.en;
+
 interface Tile {
-  title: string;
-  icon: IconName;
-  accent: string;
-  route: RoutePath;
+  /** The title in the current language. */
+  readonly title: string;
+  readonly text: TileText;
+  readonly icon: IconName;
+  readonly accent: string;
+  readonly route: RoutePath;
 }
+
+const tile = (text: TileText, icon: IconName, accent: string, route: RoutePath): Tile => ({
+  text,
+  icon,
+  accent,
+  route,
+  get title() {
+    return textsOf(appTexts)[text];
+  },
+});
 
 /** The tiles in their order; who sees one is who may open its route. */
 export const dashboardTiles: readonly Tile[] = [
-  {
-    title: 'Transports',
-    icon: 'truck',
-    accent: '#FF6400',
-    route: routes.transports,
-  },
-  { title: 'Drivers', icon: 'account', accent: '#18A058', route: routes.drivers },
-  { title: 'Trucks', icon: 'car', accent: '#FFAD1F', route: routes.trucks },
-  { title: 'Chat', icon: 'chat', accent: '#12A6B3', route: routes.chat },
-  { title: 'Carnets', icon: 'book', accent: '#151719', route: routes.carnets },
-  {
-    title: 'Journeys',
-    icon: 'map-marker-path',
-    accent: '#FF6400',
-    route: routes.journeys,
-  },
-  {
-    title: 'Companies',
-    icon: 'domain',
-    accent: '#12A6B3',
-    route: routes.companies,
-  },
-  {
-    title: 'Contracts',
-    icon: 'clipboard-text',
-    accent: '#18A058',
-    route: routes.contracts,
-  },
-  {
-    title: 'Documents',
-    icon: 'file-document',
-    accent: '#FFAD1F',
-    route: routes.documents,
-  },
-  {
-    title: 'Reports',
-    icon: 'chart-bar',
-    accent: '#FF6400',
-    route: routes.reports,
-  },
-  { title: 'QR Codes', icon: 'qrcode', accent: '#151719', route: routes.qrcodes },
-  {
-    title: 'Users',
-    icon: 'account-group',
-    accent: '#18A058',
-    route: routes.users,
-  },
-  { title: 'Settings', icon: 'cog', accent: '#59636F', route: routes.settings },
+  tile('transports', 'truck', '#FF6400', routes.transports),
+  tile('drivers', 'account', '#18A058', routes.drivers),
+  tile('trucks', 'car', '#FFAD1F', routes.trucks),
+  tile('chat', 'chat', '#12A6B3', routes.chat),
+  tile('carnets', 'book', '#151719', routes.carnets),
+  tile('journeys', 'map-marker-path', '#FF6400', routes.journeys),
+  tile('companies', 'domain', '#12A6B3', routes.companies),
+  tile('contracts', 'clipboard-text', '#18A058', routes.contracts),
+  tile('documents', 'file-document', '#FFAD1F', routes.documents),
+  tile('reports', 'chart-bar', '#FF6400', routes.reports),
+  tile('qrCodes', 'qrcode', '#151719', routes.qrcodes),
+  tile('users', 'account-group', '#18A058', routes.users),
+  tile('settings', 'cog', '#59636F', routes.settings),
 ];
 
 /** Tiles per row on a phone, where they share the width. */
@@ -83,13 +64,14 @@ export function DashboardScreen() {
   const auth = useStore(AuthProvider);
   const navigation = useAppNavigation();
   const wide = useWindowDimensions().width >= TABLET_MIN_WIDTH;
+  const t = useTexts(appTexts);
   if (auth.isDriver) return <DriverHomeScreen />;
 
   const tiles = dashboardTiles.filter((t) => mayOpen(t.route, auth));
   const tileOf = (tile: Tile) => (
     <DashboardCardCompact
       icon={tile.icon}
-      title={tile.title}
+      title={t[tile.text]}
       accent={tile.accent}
       onPress={() => navigation.push(tile.route)}
     />
@@ -112,8 +94,8 @@ export function DashboardScreen() {
         end={{ x: 1, y: 1 }}
         style={styles.banner}
       >
-        <Text style={styles.overline}>WELCOME BACK</Text>
-        <Text style={styles.headline}>Manage your logistics</Text>
+        <Text style={styles.overline}>{t.welcomeBack}</Text>
+        <Text style={styles.headline}>{t.manageLogistics}</Text>
       </LinearGradient>
       <View testID="dashboard-tiles" style={wide ? styles.wideGrid : null}>
         {wide

@@ -113,14 +113,15 @@ describe('the dashboard menus', () => {
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Монгол' }));
     await waitFor(() => expect(fakes.preferences.values.get('locale')).toBe('mn'));
 
-    await fireEvent.press(screen.getByLabelText('Language'));
+    // The menus and the dashboard speak the chosen language at once.
+    await fireEvent.press(screen.getByLabelText('Хэл'));
     expect(screen.getByRole('menuitem', { name: 'Монгол' }).props.accessibilityState).toMatchObject(
       { selected: true },
     );
     expect(
       screen.getByRole('menuitem', { name: 'English' }).props.accessibilityState,
     ).toMatchObject({ selected: false });
-    expect(screen.getByText('Manage your logistics')).toBeTruthy();
+    expect(screen.getByText('Логистикоо удирдаарай')).toBeTruthy();
   });
 
   it('opens the manual on top of the shell', async () => {

@@ -4,6 +4,7 @@ import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { useRoute } from '@react-navigation/native';
 
+import { useTexts } from '../core/i18n';
 import { useStore } from '../core/useStore';
 import type { Viewer } from '../navigation/access';
 import { routes, type RouteName, type RoutePath } from '../navigation/routes';
@@ -11,13 +12,15 @@ import { AuthProvider } from '../providers/AuthProvider';
 import { ShellPageContext } from '../ui/TopBar';
 import type { IconName } from '../ui/IconName';
 import { bottomBar, colors, withOpacity } from '../ui/theme';
+import { appTexts } from './appTexts';
 import { DashboardScreen } from './DashboardScreen';
 import { ChatScreen, JourneyScreen, TransportsScreen } from './screens';
 
+type TabText = 'home' | 'journeys' | 'chat' | 'dashboard' | 'transports';
+
 interface Tab {
   key: string;
-  title: string;
-  accessibilityLabel: string;
+  text: TabText;
   focusedIcon: IconName;
   page: ComponentType;
   /** The route whose screen the tab shows. */
@@ -26,22 +29,22 @@ interface Tab {
 
 const tab = (
   key: string,
-  title: string,
+  text: TabText,
   focusedIcon: IconName,
   page: ComponentType,
   route: RoutePath,
-): Tab => ({ key, title, accessibilityLabel: title, focusedIcon, page, route });
+): Tab => ({ key, text, focusedIcon, page, route });
 
 const driverTabs: Tab[] = [
-  tab('home', 'Home', 'home', DashboardScreen, routes.dashboard),
-  tab('journeys', 'Journeys', 'map-marker-path', JourneyScreen, routes.journeys),
-  tab('chat', 'Chat', 'chat', ChatScreen, routes.chat),
+  tab('home', 'home', 'home', DashboardScreen, routes.dashboard),
+  tab('journeys', 'journeys', 'map-marker-path', JourneyScreen, routes.journeys),
+  tab('chat', 'chat', 'chat', ChatScreen, routes.chat),
 ];
 
 const staffTabs: Tab[] = [
-  tab('dashboard', 'Dashboard', 'view-dashboard', DashboardScreen, routes.dashboard),
-  tab('transports', 'Transports', 'truck', TransportsScreen, routes.transports),
-  tab('chat', 'Chat', 'chat', ChatScreen, routes.chat),
+  tab('dashboard', 'dashboard', 'view-dashboard', DashboardScreen, routes.dashboard),
+  tab('transports', 'transports', 'truck', TransportsScreen, routes.transports),
+  tab('chat', 'chat', 'chat', ChatScreen, routes.chat),
 ];
 
 const tabsFor = (viewer: Viewer) => (viewer.isDriver ? driverTabs : staffTabs);
@@ -57,6 +60,9 @@ export function isShellTab(route: RouteName, viewer: Viewer): boolean {
  */
 export function MainLayout() {
   const tabs = tabsFor(useStore(AuthProvider));
+  const t = useTexts(appTexts);
+  // Titled in the current language; the bar tells a tab by its key.
+  const titled = tabs.map((x) => ({ ...x, title: t[x.text], accessibilityLabel: t[x.text] }));
   const openedAt = useRoute().name;
   const [index, setIndex] = useState(() =>
     Math.max(
@@ -75,8 +81,8 @@ export function MainLayout() {
         </ShellPageContext.Provider>
       </View>
       <BottomNavigation.Bar
-        navigationState={{ index: selected, routes: tabs }}
-        onTabPress={({ route }) => setIndex(tabs.findIndex((t) => t.key === route.key))}
+        navigationState={{ index: selected, routes: titled }}
+        onTabPress={({ route }) => setIndex(tabs.findIndex((x) => x.key === route.key))}
         shifting={false}
         labeled
         activeColor={bottomBar.activeColor}

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useTexts } from '../core/i18n';
 import { useStore } from '../core/useStore';
 import { mayOpen } from '../navigation/access';
 import { resetTo, routes, type AppNavigation, type RouteName } from '../navigation/routes';
@@ -10,6 +11,7 @@ import { AuthProvider } from '../providers/AuthProvider';
 import { ScreenPage } from '../ui/ScreenPage';
 import { colors, raisedButton } from '../ui/theme';
 import { HomeScreen } from '../views/HomeScreen';
+import { appTexts } from './appTexts';
 import { isShellTab, MainLayout } from './MainLayout';
 import { RestoringPage } from './RestoringPage';
 
@@ -29,21 +31,23 @@ export function RouteGate({ children }: { children: ReactNode }) {
   return children;
 }
 
-export const NO_ACCESS = 'You do not have access to this page';
+/** The refusal, in English. */
+export const NO_ACCESS: string = appTexts.en.noAccess;
 
 function NoAccessPage() {
   const navigation = useNavigation<AppNavigation>();
+  const t = useTexts(appTexts);
   return (
     <ScreenPage title="Velmora" width="form" contentStyle={styles.body}>
       <Text style={styles.message} accessibilityRole="header">
-        {NO_ACCESS}
+        {t.noAccess}
       </Text>
       <Button
         mode="contained"
         {...raisedButton}
         onPress={() => resetTo(navigation, routes.dashboard)}
       >
-        Go to Dashboard
+        {t.toDashboard}
       </Button>
     </ScreenPage>
   );

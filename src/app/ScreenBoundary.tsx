@@ -2,11 +2,14 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { commonTexts } from '../core/commonTexts';
 import { errorText } from '../core/errors';
+import { useTexts } from '../core/i18n';
 import { debugLog } from '../platform';
 import { canLeavePage, leavePage, type PageNavigation } from '../navigation/routes';
 import { ScreenPage } from '../ui/ScreenPage';
 import { colors, raisedButton } from '../ui/theme';
+import { appTexts } from './appTexts';
 
 interface ScreenBoundaryProps {
   routeName: string;
@@ -42,21 +45,28 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
     return (
       <ScreenPage width="form" contentStyle={styles.body}>
         <Text style={styles.title} accessibilityRole="header">
-          Something went wrong
+          <BoundaryText text="screenFailed" />
         </Text>
         <View style={styles.actions}>
           {canLeavePage(navigation, routeName) ? (
             <Button mode="outlined" onPress={() => leavePage(navigation, routeName)}>
-              Back
+              <BoundaryText text="back" />
             </Button>
           ) : null}
           <Button mode="contained" {...raisedButton} onPress={this.reload}>
-            Reload
+            <BoundaryText text="reload" />
           </Button>
         </View>
       </ScreenPage>
     );
   }
+}
+
+/** A word of the fallback page, in the current language (the boundary is a class). */
+function BoundaryText({ text }: { text: 'screenFailed' | 'back' | 'reload' }) {
+  const t = useTexts(appTexts);
+  const common = useTexts(commonTexts);
+  return text === 'back' ? common.back : t[text];
 }
 
 const styles = StyleSheet.create({

@@ -15,7 +15,7 @@ export function stackScreen<R extends RouteName>(name: R, Screen: ScreenComponen
       </ScreenBoundary>
     );
   }
-  StackScreen.displayName = `StackScreen(${name})`;
+  StackScreen.displayName = `${StackScreen.name}(${name})`;
   return StackScreen;
 }
 

@@ -3,6 +3,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { LocationService } from '../services/LocationService';
 import { ok, RecordingServer } from '../services/testServer';
 import { renderScreens, type AnyScreen } from '../widgets/screenTestHarness';
+import { appTexts } from './appTexts';
 import { stackScreens } from './stackScreens';
 import type { RoutePath } from '../navigation/routes';
 import { storeOrder } from './stores';
@@ -31,7 +32,7 @@ export function openApp(initial: RoutePath = '/') {
 
 /** Waits until the restore started by the gate has ended (no spinner left). */
 export function restoreEnded(): Promise<void> {
-  return waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  return waitFor(() => expect(screen.queryByLabelText(appTexts.en.restoring)).toBeNull());
 }
 
 /** The stack's route names, bottom first. */

@@ -1,4 +1,5 @@
 import { problemOf, type ServiceFailure } from './errors';
+import { setActiveLanguage } from './i18n';
 
 const answer = (status: number, data?: unknown): ServiceFailure => ({ status, data });
 
@@ -80,5 +81,22 @@ describe('problemOf', () => {
 
   test('field errors come from a 422 only', () => {
     expect(problemOf(answer(400, { errors: { name: ['Required'] } })).fieldErrors).toEqual({});
+  });
+});
+
+describe('problemOf in Mongolian', () => {
+  afterEach(() => setActiveLanguage('en'));
+
+  test.each<[string, unknown, string]>([
+    ['no answer', { noAnswer: true }, 'Үйлчилгээтэй холбогдож чадсангүй'],
+    [
+      'too many attempts',
+      { status: 429, retryAfterSeconds: 90 },
+      'Оролдлого хэт олон байна; 2 минутын дараа дахин оролдоно уу',
+    ],
+    ['a refusal keeps the service’s words', answer(409, { message: 'Plate taken' }), 'Plate taken'],
+  ])('%s: in the language chosen before the failure is told', (_name, error, message) => {
+    setActiveLanguage('mn');
+    expect(problemOf(error).message).toBe(message);
   });
 });

@@ -1,3 +1,5 @@
+import { errorTexts } from './errorTexts';
+import { fill, textsOf } from './i18n';
 import { isJsonObject } from './json';
 
 /** The text of an error for a debug line: its message only. */
@@ -31,12 +33,13 @@ export interface ProblemContext {
   label?: string;
 }
 
-export const NO_CONNECTION = 'No connection to the service';
-export const TIMED_OUT = 'The service did not answer in time; try again';
-export const SERVICE_FAILED = 'The service failed; try again';
-export const REFUSED = 'The service refused the request';
-export const UNEXPECTED = 'Something went wrong; try again';
-export const TOO_MANY = 'Too many attempts';
+// The English texts, for code that compares against them; shown, they follow the language.
+export const NO_CONNECTION: string = errorTexts.en.noConnection;
+export const TIMED_OUT: string = errorTexts.en.timedOut;
+export const SERVICE_FAILED: string = errorTexts.en.serviceFailed;
+export const REFUSED: string = errorTexts.en.refused;
+export const UNEXPECTED: string = errorTexts.en.unexpected;
+export const TOO_MANY: string = errorTexts.en.tooMany;
 
 const isFailure = (e: unknown): e is ServiceFailure =>
   typeof e === 'object' && e !== null && ('status' in e || 'noAnswer' in e || 'isTimeout' in e);
@@ -58,20 +61,23 @@ function fieldErrorsOf(data: unknown): Record<string, string> {
 
 /** "in 15 minutes", "in 30 seconds", or "later" when the service did not say. */
 function whenToRetry(seconds: number | undefined): string {
-  if (seconds === undefined) return 'later';
-  if (seconds < 60) return seconds === 1 ? 'in 1 second' : `in ${seconds} seconds`;
+  const t = textsOf(errorTexts);
+  if (seconds === undefined) return t.later;
+  if (seconds < 60) return seconds === 1 ? t.inOneSecond : fill(t.inSeconds, { count: seconds });
   const minutes = Math.ceil(seconds / 60);
-  return minutes === 1 ? 'in 1 minute' : `in ${minutes} minutes`;
+  return minutes === 1 ? t.inOneMinute : fill(t.inMinutes, { count: minutes });
 }
 
+// Looked up as the failure is told, so it is in the language on screen at that moment.
 function genericText(e: unknown): string {
-  if (!isFailure(e)) return UNEXPECTED;
-  if (e.isTimeout) return TIMED_OUT;
-  if (e.status === undefined) return e.noAnswer ? NO_CONNECTION : SERVICE_FAILED;
-  if (e.status >= 500) return SERVICE_FAILED;
-  if (e.status === 429) return `${TOO_MANY}; try again ${whenToRetry(e.retryAfterSeconds)}`;
-  if (e.status >= 400) return textIn(isJsonObject(e.data) ? e.data.message : null) ?? REFUSED;
-  return SERVICE_FAILED;
+  const t = textsOf(errorTexts);
+  if (!isFailure(e)) return t.unexpected;
+  if (e.isTimeout) return t.timedOut;
+  if (e.status === undefined) return e.noAnswer ? t.noConnection : t.serviceFailed;
+  if (e.status >= 500) return t.serviceFailed;
+  if (e.status === 429) return fill(t.tooManyRetry, { when: whenToRetry(e.retryAfterSeconds) });
+  if (e.status >= 400) return textIn(isJsonObject(e.data) ? e.data.message : null) ?? t.refused;
+  return t.serviceFailed;
 }
 
 /**

@@ -66,46 +66,6 @@ describe('the text tables', () => {
 
 // Files whose texts are still written in place; each leaves this list once its texts are in tables.
 const NOT_YET_IN_TABLES = new Set([
-  'app/App.tsx',
-  'app/DashboardScreen.tsx',
-  'app/MainLayout.tsx',
-  'app/MyApp.tsx',
-  'app/PlaceholderScreen.tsx',
-  'app/RestoringPage.tsx',
-  'app/RouteGate.tsx',
-  'app/ScreenBoundary.tsx',
-  'app/stackScreens.tsx',
-  'app/testApp.tsx',
-  'core/errors.ts',
-  'lib/dates.ts',
-  'lib/numbers.ts',
-  'models/Carnet.ts',
-  'models/ChatMessage.ts',
-  'models/Company.ts',
-  'models/Contract.ts',
-  'models/ContractDocument.ts',
-  'models/Driver.ts',
-  'models/Journey.ts',
-  'models/Transport.ts',
-  'models/Truck.ts',
-  'models/UserAccount.ts',
-  'models/journeyProgress.ts',
-  'models/lenient.ts',
-  'providers/ChatProvider.ts',
-  'providers/CheckInOutbox.ts',
-  'providers/DocumentProvider.ts',
-  'providers/JourneyProvider.ts',
-  'providers/QrProvider.ts',
-  'providers/ReportProvider.ts',
-  'providers/TrackingProvider.ts',
-  'providers/recordStores.ts',
-  'services/NotificationService.ts',
-  'services/httpClient.ts',
-  'services/testServer.ts',
-  'ui/BrandMark.tsx',
-  'ui/StatusBadge.tsx',
-  'ui/TopBar.tsx',
-  'ui/theme.ts',
   'views/CompaniesScreen.tsx',
   'views/CompanyFormScreen.tsx',
   'views/ContractFormScreen.tsx',
@@ -150,16 +110,6 @@ const NOT_YET_IN_TABLES = new Set([
   'views/transports/TransportFormScreen.tsx',
   'views/transports/TransportsScreen.tsx',
   'views/transports/transportRules.ts',
-  'widgets/ControlledFields.tsx',
-  'widgets/FormDateTimeField.tsx',
-  'widgets/LoadFailedBanner.tsx',
-  'widgets/RecordPicker.tsx',
-  'widgets/RegistryFormScreen.tsx',
-  'widgets/RegistryListScreen.tsx',
-  'widgets/SearchField.tsx',
-  'widgets/TopBarMenus.tsx',
-  'widgets/UploadDialog.tsx',
-  'widgets/useConfirm.tsx',
 ]);
 
 // Literals that look like words but are names, protocol words or data, never shown as prose.
@@ -168,6 +118,16 @@ const NOT_INTERFACE_TEXT = new Set([
   'Bearer ',
   'ServiceError',
   'RecordFormatError',
+  // Names, written the same in every language.
+  'Velmora',
+  'English',
+  // A style value.
+  '0px -2px 8px rgba(21, 23, 25, 0.10)',
+  // The developer message of a malformed record.
+  '{…} "{…}" must be {…}',
+  // Answers of the loopback test service.
+  'no route',
+  'Logged out',
 ]);
 
 describe('the interface texts', () => {

@@ -1,8 +1,9 @@
 import type { Language } from '../core/i18n';
 import type { JsonValue } from '../core/json';
+import { formatTexts } from './formatTexts';
 import { textOf } from './text';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const monthName = (month: number) => formatTexts.en[`month${month}` as keyof typeof formatTexts.en];
 
 // ISO-8601 date or date-time: "2026-01-05", "2026-01-05T14:30", "20260105 143000.5+0800", …
 const ISO_DATE_TIME =
@@ -53,7 +54,7 @@ export function _formatDateTime(value: JsonValue | undefined, language: Language
   const { year, month, day, hour, minute } = parsed;
   const yyyy = year < 0 ? `-${String(-year).padStart(4, '0')}` : String(year).padStart(4, '0');
   if (language === 'mn') return `${yyyy}.${pad2(month)}.${pad2(day)} ${pad2(hour)}:${pad2(minute)}`;
-  return `${MONTHS[month - 1]} ${pad2(day)}, ${yyyy} ${pad2(hour)}:${pad2(minute)}`;
+  return `${monthName(month)} ${pad2(day)}, ${yyyy} ${pad2(hour)}:${pad2(minute)}`;
 }
 
 /** "HH:mm" of a parsed date-time in its own zone, as written. */

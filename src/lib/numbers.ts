@@ -1,3 +1,6 @@
+import { textsOf } from '../core/i18n';
+import { formatTexts } from './formatTexts';
+
 /** A whole decimal number, optional sign, blanks around allowed; null when the text is not one. */
 export function parseDecimalInt(text: string): number | null {
   if (!/^\s*[+-]?\d+\s*$/.test(text)) return null;
@@ -20,8 +23,8 @@ export function parseDecimal(text: string): number | null {
  * huge magnitudes in exponent form.
  */
 export function doubleText(value: number): string {
-  if (Number.isNaN(value)) return 'NaN';
-  if (!Number.isFinite(value)) return value > 0 ? 'Infinity' : '-Infinity';
+  // "NaN", "Infinity", "-Infinity".
+  if (!Number.isFinite(value)) return String(value);
   if (Object.is(value, -0)) return '-0.0';
   const text = String(value);
   return /[.eE]/.test(text) ? text : `${text}.0`;
@@ -36,16 +39,15 @@ export type NumberKind = 'decimal' | 'integer';
 
 export type NumberField = { value: number | null } | { error: string };
 
-const NUMBER_FIELD_ERRORS: Record<NumberKind, string> = {
-  decimal: 'Enter a number, e.g. 12500.5',
-  integer: 'Enter a whole number',
-};
+// Looked up as the field is checked, in the language on screen.
+const numberFieldError = (kind: NumberKind) =>
+  kind === 'integer' ? textsOf(formatTexts).enterWholeNumber : textsOf(formatTexts).enterNumber;
 
 /** A typed number field: blank is no value, anything else must be a number of the kind. */
 export function parseNumberField(text: string, kind: NumberKind): NumberField {
   if (text.trim() === '') return { value: null };
   const value = kind === 'integer' ? parseDecimalInt(text) : parseDecimal(text);
-  return value === null ? { error: NUMBER_FIELD_ERRORS[kind] } : { value };
+  return value === null ? { error: numberFieldError(kind) } : { value };
 }
 
 /** The number of a field the form has accepted: null when blank (or, refused, not a number). */

@@ -44,7 +44,7 @@ export class Carnet {
   }
 
   static fromJson(json: JsonObject): Carnet {
-    return new Carnet(new Reader(json, 'Carnet'));
+    return new Carnet(new Reader(json, 'carnet'));
   }
 
   get usedVoucherCount(): number {

@@ -1,3 +1,5 @@
+import { textsOf } from '../core/i18n';
+import { modelTexts } from './modelTexts';
 import { isJsonObject, type JsonObject } from '../core/json';
 import { parseIsoDateTime, type IsoDateTime } from '../lib/dates';
 import { RecordFormatError, Reader } from './lenient';
@@ -9,7 +11,7 @@ const filled = (text: string | null): text is string => text !== null && text !=
 /** A whole JSON number; anything else breaks the message. */
 function requiredInt(value: unknown, key: string): number {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  throw new RecordFormatError('ChatMessage', key, 'an integer');
+  throw new RecordFormatError('chatMessage', key, 'an integer');
 }
 
 /**
@@ -58,9 +60,9 @@ export class ChatMessage {
         : requiredInt(r.raw('sender_id'), 'sender_id');
     const name = sender?.name;
     if (name !== undefined && name !== null && typeof name !== 'string') {
-      throw new RecordFormatError('ChatMessage', 'sender.name', 'a text');
+      throw new RecordFormatError('chatMessage', 'sender.name', 'a text');
     }
-    this.senderName = name ?? 'Unknown';
+    this.senderName = name ?? textsOf(modelTexts).unknownSender;
     this.message = r.text('message');
     this.attachment_path = r.textFormOrNull('attachment_path');
     this.attachment_url = r.textFormOrNull('attachment_url');
@@ -68,7 +70,7 @@ export class ChatMessage {
     const createdAt = r.strictText('created_at');
     const parsed = createdAt === null ? null : parseIsoDateTime(createdAt);
     if (createdAt === null || parsed === null) {
-      throw new RecordFormatError('ChatMessage', 'created_at', 'an ISO-8601 date-time');
+      throw new RecordFormatError('chatMessage', 'created_at', 'an ISO-8601 date-time');
     }
     this.created_at = createdAt;
     this.createdAt = parsed;
@@ -85,9 +87,9 @@ export class ChatMessage {
   static fromJson(json: JsonObject, webOrigin: string): ChatMessage {
     const sender = json.sender;
     if (sender !== undefined && sender !== null && !isJsonObject(sender)) {
-      throw new RecordFormatError('ChatMessage', 'sender', 'an object');
+      throw new RecordFormatError('chatMessage', 'sender', 'an object');
     }
-    return new ChatMessage(new Reader(json, 'ChatMessage'), sender ?? null, webOrigin);
+    return new ChatMessage(new Reader(json, 'chatMessage'), sender ?? null, webOrigin);
   }
 
   private _attachmentUrl(webOrigin: string): string | null {
@@ -102,6 +104,6 @@ export class ChatMessage {
   private _attachmentName(): string {
     if (filled(this.attachment_name)) return this.attachment_name;
     const source = this.attachmentUrl ?? (filled(this.attachment_path) ? this.attachment_path : '');
-    return (source && lastPathSegment(source)) || 'Attachment';
+    return (source && lastPathSegment(source)) || textsOf(modelTexts).attachment;
   }
 }

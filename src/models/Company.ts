@@ -16,6 +16,6 @@ export class Company {
   }
 
   static fromJson(json: JsonObject): Company {
-    return new Company(new Reader(json, 'Company'));
+    return new Company(new Reader(json, 'company'));
   }
 }

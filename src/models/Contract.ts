@@ -1,3 +1,5 @@
+import { textsOf } from '../core/i18n';
+import { modelTexts } from './modelTexts';
 import type { JsonObject } from '../core/json';
 import { nestedText, Reader } from './lenient';
 
@@ -24,10 +26,10 @@ export class Contract {
   }
 
   static fromJson(json: JsonObject): Contract {
-    return new Contract(new Reader(json, 'Contract'));
+    return new Contract(new Reader(json, 'contract'));
   }
 
   get companyName(): string {
-    return nestedText(this.company, 'name', 'No company');
+    return nestedText(this.company, 'name', textsOf(modelTexts).noCompany);
   }
 }

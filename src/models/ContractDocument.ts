@@ -1,3 +1,5 @@
+import { textsOf } from '../core/i18n';
+import { modelTexts } from './modelTexts';
 import type { JsonObject } from '../core/json';
 import { nestedText, Reader } from './lenient';
 
@@ -19,10 +21,10 @@ export class ContractDocument {
   }
 
   static fromJson(json: JsonObject): ContractDocument {
-    return new ContractDocument(new Reader(json, 'ContractDocument'));
+    return new ContractDocument(new Reader(json, 'contractDocument'));
   }
 
   get contractTitle(): string {
-    return nestedText(this.contract, 'title', 'No contract');
+    return nestedText(this.contract, 'title', textsOf(modelTexts).noContract);
   }
 }

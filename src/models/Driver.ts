@@ -1,3 +1,5 @@
+import { textsOf } from '../core/i18n';
+import { modelTexts } from './modelTexts';
 import type { JsonObject } from '../core/json';
 import { nestedText, Reader } from './lenient';
 
@@ -33,7 +35,7 @@ export class Driver {
   }
 
   static fromJson(json: JsonObject): Driver {
-    return new Driver(new Reader(json, 'Driver'));
+    return new Driver(new Reader(json, 'driver'));
   }
 
   /** Name and surname, leaving out a blank one; the parts keep their own spacing. */
@@ -46,7 +48,7 @@ export class Driver {
     const mn = this.phone_mn?.trim() ?? '';
     if (mn !== '') return mn;
     const phone = this.phone?.trim() ?? '';
-    return phone !== '' ? phone : 'No phone';
+    return phone !== '' ? phone : textsOf(modelTexts).noPhone;
   }
 }
 

@@ -1,3 +1,5 @@
+import { fill, textsOf } from '../core/i18n';
+import { modelTexts } from './modelTexts';
 import type { JsonObject, JsonValue } from '../core/json';
 import { _asString, _driverName, Reader } from './lenient';
 
@@ -36,7 +38,10 @@ export class Journey {
     this.tir_carnet_id = r.int('tir_carnet_id');
     this.truck_id = r.int('truck_id');
     this.driver_id = r.int('driver_id');
-    this.transport_number = _asString(r.raw('transport_number'), `Journey #${this.id}`);
+    this.transport_number = _asString(
+      r.raw('transport_number'),
+      fill(textsOf(modelTexts).journeyNumber, { id: this.id }),
+    );
     this.driverName = _driverName(r.map('driver'), this.driver_id);
     this.truckPlate = _asString(r.map('truck')?.plate_number, '-');
     this.carnetNumber = _asString(r.map('carnet')?.carnet_number, '-');
@@ -62,6 +67,6 @@ export class Journey {
   }
 
   static fromJson(json: JsonObject): Journey {
-    return new Journey(new Reader(json, 'Journey'));
+    return new Journey(new Reader(json, 'journey'));
   }
 }

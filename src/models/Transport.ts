@@ -1,3 +1,5 @@
+import { textsOf } from '../core/i18n';
+import { modelTexts } from './modelTexts';
 import type { JsonObject } from '../core/json';
 import { textOf } from '../lib/text';
 import { fullNameOf } from './Driver';
@@ -32,7 +34,7 @@ export class Transport {
     } else if (typeof number === 'string') {
       this.transport_number = number;
     } else {
-      throw new RecordFormatError('Transport', 'transport_number', 'a text');
+      throw new RecordFormatError('transport', 'transport_number', 'a text');
     }
     this.contract_id = r.intOrNull('contract_id');
     this.truck_id = r.intOrNull('truck_id');
@@ -52,15 +54,15 @@ export class Transport {
   }
 
   static fromJson(json: JsonObject): Transport {
-    return new Transport(new Reader(json, 'Transport'));
+    return new Transport(new Reader(json, 'transport'));
   }
 
   get truckPlate(): string {
-    return nestedText(this.truck, 'plate_number', 'No truck');
+    return nestedText(this.truck, 'plate_number', textsOf(modelTexts).noTruck);
   }
 
   get driverName(): string {
-    return nestedText(this.driver, 'name', 'No driver');
+    return nestedText(this.driver, 'name', textsOf(modelTexts).noDriver);
   }
 
   /** The driver's name and surname as `Driver.fullName` joins them; null without a driver. */

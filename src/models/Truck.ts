@@ -64,6 +64,6 @@ export class Truck {
   }
 
   static fromJson(json: JsonObject): Truck {
-    return new Truck(new Reader(json, 'Truck'));
+    return new Truck(new Reader(json, 'truck'));
   }
 }

@@ -27,6 +27,6 @@ export class UserAccount {
   }
 
   static fromJson(json: JsonObject): UserAccount {
-    return new UserAccount(new Reader(json, 'UserAccount'));
+    return new UserAccount(new Reader(json, 'userAccount'));
   }
 }

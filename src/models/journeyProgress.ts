@@ -1,3 +1,5 @@
+import { textsOf } from '../core/i18n';
+import { modelTexts } from './modelTexts';
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/json';
 import { _dateFromValue, addSeconds, type ZonedDateTime } from '../lib/dates';
 import { textOf } from '../lib/text';
@@ -106,7 +108,7 @@ const textOr = (entry: JsonObject, key: string, fallback: string): string => {
 function proofView(proof: JsonObject): ProofView {
   return {
     id: _asInt(proof.id),
-    filename: _asString(proof.filename, 'Proof'),
+    filename: _asString(proof.filename, textsOf(modelTexts).proof),
     verificationStatus: textOr(proof, 'verification_status', 'pending'),
   };
 }
@@ -117,7 +119,7 @@ export function checkpointViews(journey: Journey): CheckpointView[] {
     const proofs: JsonValue | undefined = checkpoint.proofs;
     return {
       id: _asInt(checkpoint.id),
-      officeName: textOr(checkpoint, 'customs_office_name', 'Checkpoint'),
+      officeName: textOr(checkpoint, 'customs_office_name', textsOf(modelTexts).checkpoint),
       country: textOr(checkpoint, 'country', ''),
       status: textOr(checkpoint, 'status', 'pending'),
       proofs: Array.isArray(proofs) ? proofs.filter(isJsonObject).map(proofView) : [],

@@ -1,11 +1,17 @@
+import { fill, textsOf } from '../core/i18n';
+import { modelTexts } from './modelTexts';
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/json';
 import { parseDecimalInt } from '../lib/numbers';
 import { isBlank, textOf } from '../lib/text';
 
+/** A record's kind ("userAccount") as developer messages name it ("UserAccount"). */
+export const recordName = (kind: string) => kind.charAt(0).toUpperCase() + kind.slice(1);
+
 /** A service value that breaks a field's "must be" rule; the list being read is abandoned. */
 export class RecordFormatError extends Error {
+  /** `record` is the record's kind, "journey". */
   constructor(record: string, key: string, expected: string) {
-    super(`${record} "${key}" must be ${expected}`);
+    super(`${recordName(record)} "${key}" must be ${expected}`);
     this.name = 'RecordFormatError';
   }
 }
@@ -40,7 +46,7 @@ export function _asMap(value: unknown): JsonObject | null {
 export function _driverName(driver: JsonObject | null | undefined, driverId: number): string {
   const name = `${_asString(driver?.name, '')} ${_asString(driver?.surname, '')}`.trim();
   if (name !== '') return name;
-  return _asString(driver?.full_name, `Driver #${driverId}`);
+  return _asString(driver?.full_name, fill(textsOf(modelTexts).driverNumber, { id: driverId }));
 }
 
 /** The field readers of the records, by the rules they are named after. */

@@ -4,6 +4,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../core/json';
 import { onSignOut } from '../core/signOut';
 import { ChatMessage } from '../models/ChatMessage';
 import { Journey } from '../models/Journey';
+import { recordName } from '../models/lenient';
 import { debugLog, platform, type PickedFile } from '../platform';
 import { ApiService } from '../services/ApiService';
 import { webOrigin } from '../services/config';
@@ -18,7 +19,7 @@ function dataList(body: unknown): JsonValue[] | null {
 /** Every element read in full, or an error: one bad message refuses its whole batch. */
 function readAll<T>(list: JsonValue[], record: string, read: (json: JsonObject) => T): T[] {
   return list.map((element, index) => {
-    if (!isJsonObject(element)) throw new Error(`${record} ${index} is not an object`);
+    if (!isJsonObject(element)) throw new Error(`${recordName(record)} ${index} is not an object`);
     return read(element);
   });
 }
@@ -106,7 +107,7 @@ export class ChatProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const list = dataList((await this._api.getChatJourneys()).data);
-      const journeys = list && readAll(list, 'Journey', Journey.fromJson);
+      const journeys = list && readAll(list, 'journey', Journey.fromJson);
       if (generation !== this._generation) return;
       if (journeys) this.journeys = journeys;
     } catch (e) {
@@ -156,7 +157,7 @@ export class ChatProvider extends ChangeNotifier {
       const response = await this._api.getChatMessages(journey.id, silent ? this._cursor : null);
       const list = dataList(response.data);
       const origin = webOrigin();
-      const fetched = list && readAll(list, 'ChatMessage', (j) => ChatMessage.fromJson(j, origin));
+      const fetched = list && readAll(list, 'chatMessage', (j) => ChatMessage.fromJson(j, origin));
       if (selection !== this._selection) return;
       if (fetched) {
         changed =

@@ -1,4 +1,7 @@
-import { errorText, NO_CONNECTION, problemOf, type ServiceFailure } from '../core/errors';
+import { fill, textsOf } from '../core/i18n';
+import { providerTexts } from './providerTexts';
+import { errorText, problemOf, type ServiceFailure } from '../core/errors';
+import { errorTexts } from '../core/errorTexts';
 import { isJsonObject, type JsonValue } from '../core/json';
 import { onSignOut } from '../core/signOut';
 import { debugLog, platform, type PickedFile } from '../platform';
@@ -6,8 +9,6 @@ import type { ServiceResponse } from '../services/httpClient';
 
 /** Secure storage key of the check-ins that wait to be sent, oldest first. */
 export const OUTBOX_KEY = 'checkin_outbox';
-
-export const CHECK_IN_LOG = 'Journey check-in error: ';
 
 /** A check-in kept on the phone until the service has answered it. */
 export interface WaitingCheckIn {
@@ -35,9 +36,8 @@ export type SendCheckIn = (
   photo: PickedFile | null,
 ) => Promise<ServiceResponse>;
 
-const PHOTO_UNREADABLE = 'The proof photo could not be read';
-const PHOTO_GONE = 'The proof photo is no longer on this device';
-const SIGNED_OUT = 'Signed out before it was sent';
+// Built as the outcome is told, so each is in the language on screen then.
+const texts = () => textsOf(providerTexts);
 
 const isFailure = (e: unknown): e is ServiceFailure =>
   typeof e === 'object' && e !== null && ('status' in e || 'noAnswer' in e);
@@ -100,7 +100,8 @@ export class CheckInOutbox {
   private _generation = 0;
   /** Outcomes of the check-ins whose callers wait; null until attempted. */
   private readonly _outcomes = new Map<string, CheckInOutcome | null>();
-  private _lastStall = NO_CONNECTION;
+  /** Why the last run stopped; null before any stopped. */
+  private _lastStall: string | null = null;
   private readonly _restored: Promise<void>;
 
   constructor(
@@ -163,19 +164,21 @@ export class CheckInOutbox {
       this._entries = [...this._entries, entry];
       await this._persist();
     } catch (e) {
-      debugLog(`${CHECK_IN_LOG}${errorText(e)}`);
+      debugLog(`Journey check-in error: ${errorText(e)}`);
       this._entries = this._entries.filter((x) => x.key !== key);
       await platform.keptFiles.remove(key).catch(() => undefined);
-      return { kind: 'unreadable', problem: `${PHOTO_UNREADABLE} or kept on this device` };
+      return { kind: 'unreadable', problem: texts().photoUnkept };
     }
     this.hooks.changed();
     this._outcomes.set(key, null);
     await this.flush();
     const outcome = this._outcomes.get(key);
     this._outcomes.delete(key);
-    if (outcome === undefined) return { kind: 'refused', problem: SIGNED_OUT };
+    if (outcome === undefined) return { kind: 'refused', problem: texts().signedOutFirst };
     // Not tried: an older check-in got no answer just before it.
-    return outcome ?? { kind: 'waiting', problem: this._lastStall };
+    return (
+      outcome ?? { kind: 'waiting', problem: this._lastStall ?? textsOf(errorTexts).noConnection }
+    );
   }
 
   /** Sends the waiting check-ins, oldest first; a run already going takes in the new ones. */
@@ -227,19 +230,19 @@ export class CheckInOutbox {
       let photo: PickedFile | null = null;
       if (entry.photoName !== null) {
         photo = await platform.keptFiles.get(entry.key, entry.photoName);
-        if (!photo) return { kind: 'refused', problem: PHOTO_GONE };
+        if (!photo) return { kind: 'refused', problem: texts().photoGone };
       }
       const response = await this.send(entry, photo);
       if (response.status === 200) return { kind: 'sent' };
       return {
         kind: 'refused',
-        problem: `The service gave an unexpected answer (${response.status})`,
+        problem: fill(texts().unexpectedAnswer, { status: response.status }),
       };
     } catch (e) {
-      debugLog(`${CHECK_IN_LOG}${errorText(e)}`);
+      debugLog(`Journey check-in error: ${errorText(e)}`);
       if (worthRetrying(e)) return { kind: 'waiting', problem: problemOf(e).message };
       if (isFailure(e)) return { kind: 'refused', problem: problemOf(e).message };
-      return { kind: 'unreadable', problem: PHOTO_UNREADABLE };
+      return { kind: 'unreadable', problem: texts().photoUnreadable };
     } finally {
       this._sendingKey = null;
       this.hooks.changed();

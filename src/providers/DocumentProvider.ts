@@ -1,12 +1,14 @@
+import { textsOf } from '../core/i18n';
+import { providerTexts } from './providerTexts';
 import type { ContractDocument } from '../models/ContractDocument';
-import type { PickedFile } from '../platform';
+import { debugLog, type PickedFile } from '../platform';
 import { PagedProvider } from './RecordProvider';
 import { RECORD_STORES } from './recordStores';
 
 /** A picked file that gave neither a path nor its contents. */
 export class UnreadableFileError extends Error {
   constructor() {
-    super('The picked file could not be read');
+    super(textsOf(providerTexts).fileUnreadable);
   }
 }
 
@@ -33,7 +35,7 @@ export class DocumentProvider extends PagedProvider<ContractDocument> {
       return false;
     }
     return this._write(
-      'Document upload error: ',
+      (problem) => debugLog(`Document upload error: ${problem}`),
       () => this.api.createDocument(contractId, file, onProgress),
       201,
     );

@@ -1,3 +1,5 @@
+import { fill, textsOf } from '../core/i18n';
+import { providerTexts } from './providerTexts';
 import { errorText, problemOf } from '../core/errors';
 import { isJsonObject } from '../core/json';
 import { showSnackBar } from '../core/snackBar';
@@ -67,7 +69,10 @@ export class JourneyProvider extends WholeListProvider<Journey> {
         await this._load();
         return { ok: true };
       }
-      return { ok: false, problem: `The service gave an unexpected answer (${response.status})` };
+      return {
+        ok: false,
+        problem: fill(textsOf(providerTexts).unexpectedAnswer, { status: response.status }),
+      };
     } catch (e) {
       debugLog(`Journey proof verify error: ${errorText(e)}`);
       return { ok: false, problem: problemOf(e).message };
@@ -93,7 +98,7 @@ export class JourneyProvider extends WholeListProvider<Journey> {
         }
       }
     }
-    return 'a checkpoint';
+    return textsOf(providerTexts).someCheckpoint;
   }
 
   // Check-ins sent again from the queue have no dialog waiting: say what became of them.
@@ -102,21 +107,19 @@ export class JourneyProvider extends WholeListProvider<Journey> {
     const dropped = settled.filter(
       (s) => s.outcome.kind !== 'sent' && s.outcome.kind !== 'waiting',
     );
+    const t = textsOf(providerTexts);
     const lines: string[] = [];
     if (sent > 0)
-      lines.push(sent === 1 ? 'Waiting check-in sent' : `${sent} waiting check-ins sent`);
+      lines.push(sent === 1 ? t.waitingSentOne : fill(t.waitingSentMany, { count: sent }));
     for (const { entry, outcome } of dropped) {
       const problem = 'problem' in outcome ? outcome.problem : '';
-      lines.push(
-        `The check-in at ${this._officeOf(entry.checkpointId)} was not accepted: ${problem}. Check in again.`,
-      );
+      lines.push(fill(t.checkInRefused, { office: this._officeOf(entry.checkpointId), problem }));
     }
     const stalled = settled.find((s) => s.outcome.kind === 'waiting');
     if (stalled && 'problem' in stalled.outcome) {
       const left = this.outbox.entries.length;
-      lines.push(
-        `Not sent yet: ${stalled.outcome.problem}. ${left === 1 ? '1 check-in waits' : `${left} check-ins wait`} on this phone.`,
-      );
+      const waiting = left === 1 ? t.waitsOne : fill(t.waitsMany, { count: left });
+      lines.push(fill(t.notSentYet, { problem: stalled.outcome.problem, waiting }));
     }
     if (lines.length > 0) showSnackBar(lines.join('\n'));
   }

@@ -1,6 +1,7 @@
 import { isJsonObject } from '../core/json';
 import { nonBlank } from '../lib/text';
 import { _asMap } from '../models/lenient';
+import { debugLog } from '../platform';
 import type { Transport } from '../models/Transport';
 import { PagedProvider } from './RecordProvider';
 import { RECORD_STORES } from './recordStores';
@@ -17,7 +18,7 @@ export class QrProvider extends PagedProvider<Transport> {
   /** A code for any text; the list shows transports only, so it is not reloaded. */
   createTextQr(text: string): Promise<boolean> {
     return this._write(
-      'QR create error: ',
+      (problem) => debugLog(`QR create error: ${problem}`),
       async () => {
         const response = await this.api.createQrCode(text);
         const data = isJsonObject(response.data) ? _asMap(response.data.data) : null;
@@ -30,10 +31,18 @@ export class QrProvider extends PagedProvider<Transport> {
   }
 
   generateAll(): Promise<boolean> {
-    return this._write('QR generate error: ', () => this.api.generateAllQrCodes(), 200);
+    return this._write(
+      (problem) => debugLog(`QR generate error: ${problem}`),
+      () => this.api.generateAllQrCodes(),
+      200,
+    );
   }
 
   cleanupExpired(): Promise<boolean> {
-    return this._write('QR cleanup error: ', () => this.api.cleanupExpiredQrCodes(), 200);
+    return this._write(
+      (problem) => debugLog(`QR cleanup error: ${problem}`),
+      () => this.api.cleanupExpiredQrCodes(),
+      200,
+    );
   }
 }

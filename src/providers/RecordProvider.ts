@@ -1,14 +1,17 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/json';
 import { onSignOut } from '../core/signOut';
-import { debugLog } from '../platform';
 import { errorText } from '../core/errors';
+import { recordName } from '../models/lenient';
 import { ApiService, PER_PAGE, type ListPage } from '../services/ApiService';
 import { ServiceError, type ServiceResponse } from '../services/httpClient';
 
+/** Writes a failure's text as a debug line. */
+export type DebugLine = (problem: string) => void;
+
 /** How one record store talks to the service; see `recordStores.ts` for the ten of them. */
 export interface RecordStoreConfig<T> {
-  /** Which record a list element is ("Journey"), for the error of a malformed element. */
+  /** Which record a list element is ("journey"), for the error of a malformed element. */
   record: string;
   /** Asks for one page; a whole list ("bare") ignores `page`. */
   list: (api: ApiService, page: ListPage, signal: AbortSignal) => Promise<ServiceResponse>;
@@ -20,8 +23,8 @@ export interface RecordStoreConfig<T> {
   create?: (api: ApiService, body: JsonObject) => Promise<ServiceResponse>;
   update?: (api: ApiService, id: number, body: JsonObject) => Promise<ServiceResponse>;
   delete?: (api: ApiService, id: number) => Promise<ServiceResponse>;
-  /** Debug-line prefixes; a null load prefix means a failed load is not logged. */
-  logs: { load: string | null; create?: string; update?: string; delete?: string };
+  /** Debug lines of failures; a null load line means a failed load is not logged. */
+  logs: { load: DebugLine | null; create?: DebugLine; update?: DebugLine; delete?: DebugLine };
   /** Writes show progress through `isLoading` too. */
   busyDuringWrites?: boolean;
 }
@@ -156,7 +159,7 @@ export class RecordProvider<T extends { id: number }>
     // Built in full before anything is replaced, so one bad element leaves the old list in place.
     const records = list.map((element, index) => {
       if (!isJsonObject(element)) {
-        throw new Error(`${this.config.record} list element ${index} is not an object`);
+        throw new Error(`${recordName(this.config.record)} list element ${index} is not an object`);
       }
       return this.config.read(element);
     });
@@ -170,7 +173,7 @@ export class RecordProvider<T extends { id: number }>
   }
 
   private _logLoadError(e: unknown): void {
-    if (this.config.logs.load !== null) debugLog(`${this.config.logs.load}${errorText(e)}`);
+    this.config.logs.load?.(errorText(e));
   }
 
   /** Loads page 1 (or the whole list) with `search`, by default the current one. */
@@ -247,10 +250,10 @@ export class RecordProvider<T extends { id: number }>
 
   /**
    * Runs one write: true only for exactly the `expected` status, after the reload (unless
-   * `reload` is false); an error is logged under `logPrefix` and kept in `lastFailure`.
+   * `reload` is false); an error is logged with `log` and kept in `lastFailure`.
    */
   protected async _write(
-    logPrefix: string,
+    log: DebugLine | undefined,
     call: () => Promise<ServiceResponse>,
     expected: 200 | 201,
     reload = true,
@@ -270,7 +273,7 @@ export class RecordProvider<T extends { id: number }>
       this.lastFailure = new ServiceError(`Unexpected status ${response.status}`, { response });
     } catch (e) {
       this.lastFailure = e;
-      debugLog(`${logPrefix}${errorText(e)}`);
+      log?.(errorText(e));
     }
     if (busy) {
       this.isLoading = this._running.size > 0;
@@ -281,17 +284,17 @@ export class RecordProvider<T extends { id: number }>
 
   protected _create(body: JsonObject): Promise<boolean> {
     const { create, logs } = this.config;
-    return this._write(logs.create ?? '', () => required(create)(this.api, body), 201);
+    return this._write(logs.create, () => required(create)(this.api, body), 201);
   }
 
   protected _update(id: number, body: JsonObject): Promise<boolean> {
     const { update, logs } = this.config;
-    return this._write(logs.update ?? '', () => required(update)(this.api, id, body), 200);
+    return this._write(logs.update, () => required(update)(this.api, id, body), 200);
   }
 
   protected _delete(id: number): Promise<boolean> {
     const { delete: remove, logs } = this.config;
-    return this._write(logs.delete ?? '', () => required(remove)(this.api, id), 200);
+    return this._write(logs.delete, () => required(remove)(this.api, id), 200);
   }
 }
 

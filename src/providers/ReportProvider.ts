@@ -1,3 +1,5 @@
+import { textsOf } from '../core/i18n';
+import { providerTexts } from './providerTexts';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { errorText, problemOf } from '../core/errors';
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/json';
@@ -82,7 +84,7 @@ export class ReportProvider extends ChangeNotifier {
       this.api.getReportDrivers(type).then((r) => _rows(objectBody(r, 'drivers').report)),
       this.api.getReportTrucks(type).then((r) => _rows(objectBody(r, 'trucks').report)),
       this.api.getReportExpiring(type).then(transportsOf),
-      this.api.getJourneyReport().then((r) => objectBody(r, 'journey report')),
+      this.api.getJourneyReport().then((r) => objectBody(r, 'journey-report')),
     ]);
     if (generation !== this._generation) return;
 
@@ -99,7 +101,7 @@ export class ReportProvider extends ChangeNotifier {
 
     const failure = parts.find((p): p is PromiseRejectedResult => p.status === 'rejected');
     this.problem = failure
-      ? problemOf(failure.reason, { label: 'The figures may be incomplete' }).message
+      ? problemOf(failure.reason, { label: textsOf(providerTexts).figuresIncomplete }).message
       : null;
     if (failure) debugLog(`Report load error: ${errorText(failure.reason)}`);
 

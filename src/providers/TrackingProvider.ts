@@ -1,3 +1,5 @@
+import { fill, textsOf } from '../core/i18n';
+import { providerTexts } from './providerTexts';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { errorText } from '../core/errors';
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/json';
@@ -5,10 +7,12 @@ import { textOf } from '../lib/text';
 import { debugLog } from '../platform';
 import { HttpClient, ServiceError } from '../services/httpClient';
 
-export const MSG_INCORRECT = 'Carnet number or driver phone number is incorrect.';
-export const MSG_INVALID_RESPONSE = 'Invalid response from server.';
-export const MSG_CHECK_CREDENTIALS = 'Failed to track carnet. Please check your credentials.';
-export const MSG_NO_CONNECTION = 'Failed to connect to server. Please try again later.';
+// The English texts; what is shown is looked up as the lookup fails, in the language on screen.
+export const MSG_INCORRECT: string = providerTexts.en.trackingIncorrect;
+export const MSG_INVALID_RESPONSE: string = providerTexts.en.trackingInvalidResponse;
+export const MSG_CHECK_CREDENTIALS: string = providerTexts.en.trackingCheckCredentials;
+export const MSG_NO_CONNECTION: string = providerTexts.en.trackingNoConnection;
+const texts = () => textsOf(providerTexts);
 
 const objectOrNull = (value: JsonValue | undefined): JsonObject | null =>
   isJsonObject(value) ? value : null;
@@ -47,11 +51,11 @@ export class TrackingProvider extends ChangeNotifier {
       const journey = isJsonObject(body) ? objectOrNull(body.journey) : null;
       if (!isJsonObject(body)) {
         this._clearTracking();
-        this.errorMessage = MSG_INVALID_RESPONSE;
+        this.errorMessage = texts().trackingInvalidResponse;
       } else if (!journey) {
         // A "journey" that is not an object counts as no match rather than an empty page.
         this._clearTracking();
-        this.errorMessage = firstPresent(body, ['trackingError']) ?? MSG_INCORRECT;
+        this.errorMessage = firstPresent(body, ['trackingError']) ?? texts().trackingIncorrect;
       } else {
         this.journey = journey;
         this.progress = objectOrNull(body.progress);
@@ -65,10 +69,11 @@ export class TrackingProvider extends ChangeNotifier {
       if (e instanceof ServiceError) {
         const data = e.data;
         this.errorMessage = isJsonObject(data)
-          ? (firstPresent(data, ['trackingError', 'message', 'error']) ?? MSG_CHECK_CREDENTIALS)
-          : MSG_NO_CONNECTION;
+          ? (firstPresent(data, ['trackingError', 'message', 'error']) ??
+            texts().trackingCheckCredentials)
+          : texts().trackingNoConnection;
       } else {
-        this.errorMessage = `Failed to track carnet: ${errorText(e)}`;
+        this.errorMessage = fill(texts().trackingFailed, { problem: errorText(e) });
         debugLog(`Tracking lookup unexpected error: ${errorText(e)}`);
       }
     }

@@ -7,41 +7,42 @@ import { Journey } from '../models/Journey';
 import { Transport } from '../models/Transport';
 import { Truck } from '../models/Truck';
 import { UserAccount } from '../models/UserAccount';
+import { debugLog } from '../platform';
 import { DOCUMENTS_PER_PAGE } from '../services/ApiService';
 import type { RecordStoreConfig } from './RecordProvider';
 
 const config = <T>(c: RecordStoreConfig<T>) => c;
 
-/** The ten record stores: what each lists, reads and writes, and its debug-line prefixes. */
+/** The ten record stores: what each lists, reads and writes, and the debug lines of failures. */
 export const RECORD_STORES = {
   carnets: config({
-    record: 'Carnet',
+    record: 'carnet',
     list: (api, _page, signal) => api.getCarnets(signal),
     shape: 'bare',
     read: Carnet.fromJson,
     create: (api, body) => api.createCarnet(body),
     update: (api, id, body) => api.updateCarnet(id, body),
     logs: {
-      load: 'Carnet provider load error: ',
-      create: 'Carnet create error: ',
-      update: 'Carnet update error: ',
+      load: (problem) => debugLog(`Carnet provider load error: ${problem}`),
+      create: (problem) => debugLog(`Carnet create error: ${problem}`),
+      update: (problem) => debugLog(`Carnet update error: ${problem}`),
     },
   }),
   journeys: config({
-    record: 'Journey',
+    record: 'journey',
     list: (api, _page, signal) => api.getJourneys(signal),
     shape: 'bare',
     read: Journey.fromJson,
     create: (api, body) => api.createJourney(body),
     update: (api, id, body) => api.updateJourney(id, body),
     logs: {
-      load: 'Journey provider load error: ',
-      create: 'Journey create error: ',
-      update: 'Journey update error: ',
+      load: (problem) => debugLog(`Journey provider load error: ${problem}`),
+      create: (problem) => debugLog(`Journey create error: ${problem}`),
+      update: (problem) => debugLog(`Journey update error: ${problem}`),
     },
   }),
   transports: config({
-    record: 'Transport',
+    record: 'transport',
     list: (api, page, signal) => api.getTransports(page, signal),
     shape: 'paged',
     read: Transport.fromJson,
@@ -50,14 +51,14 @@ export const RECORD_STORES = {
     delete: (api, id) => api.deleteTransport(id),
     logs: {
       load: null,
-      create: 'Transport create error: ',
-      update: 'Transport update error: ',
-      delete: 'Transport delete error: ',
+      create: (problem) => debugLog(`Transport create error: ${problem}`),
+      update: (problem) => debugLog(`Transport update error: ${problem}`),
+      delete: (problem) => debugLog(`Transport delete error: ${problem}`),
     },
     busyDuringWrites: true,
   }),
   trucks: config({
-    record: 'Truck',
+    record: 'truck',
     list: (api, page, signal) => api.getTrucks(page, signal),
     shape: 'paged',
     read: Truck.fromJson,
@@ -65,14 +66,14 @@ export const RECORD_STORES = {
     update: (api, id, body) => api.updateTruck(id, body),
     delete: (api, id) => api.deleteTruck(id),
     logs: {
-      load: 'Truck provider load error: ',
-      create: 'Truck create error: ',
-      update: 'Truck update error: ',
-      delete: 'Truck delete error: ',
+      load: (problem) => debugLog(`Truck provider load error: ${problem}`),
+      create: (problem) => debugLog(`Truck create error: ${problem}`),
+      update: (problem) => debugLog(`Truck update error: ${problem}`),
+      delete: (problem) => debugLog(`Truck delete error: ${problem}`),
     },
   }),
   drivers: config({
-    record: 'Driver',
+    record: 'driver',
     list: (api, page, signal) => api.getDrivers(page, signal),
     shape: 'paged',
     read: Driver.fromJson,
@@ -81,13 +82,13 @@ export const RECORD_STORES = {
     delete: (api, id) => api.deleteDriver(id),
     logs: {
       load: null,
-      create: 'Driver create error: ',
-      update: 'Driver update error: ',
-      delete: 'Driver delete error: ',
+      create: (problem) => debugLog(`Driver create error: ${problem}`),
+      update: (problem) => debugLog(`Driver update error: ${problem}`),
+      delete: (problem) => debugLog(`Driver delete error: ${problem}`),
     },
   }),
   users: config({
-    record: 'UserAccount',
+    record: 'userAccount',
     list: (api, page, signal) => api.getUsers(page, signal),
     shape: 'paged',
     read: UserAccount.fromJson,
@@ -95,14 +96,14 @@ export const RECORD_STORES = {
     update: (api, id, body) => api.updateUser(id, body),
     delete: (api, id) => api.deleteUser(id),
     logs: {
-      load: 'User load error: ',
-      create: 'User create error: ',
-      update: 'User update error: ',
-      delete: 'User delete error: ',
+      load: (problem) => debugLog(`User load error: ${problem}`),
+      create: (problem) => debugLog(`User create error: ${problem}`),
+      update: (problem) => debugLog(`User update error: ${problem}`),
+      delete: (problem) => debugLog(`User delete error: ${problem}`),
     },
   }),
   companies: config({
-    record: 'Company',
+    record: 'company',
     list: (api, page, signal) => api.getCompanies(page, signal),
     shape: 'paged',
     read: Company.fromJson,
@@ -110,14 +111,14 @@ export const RECORD_STORES = {
     update: (api, id, body) => api.updateCompany(id, body),
     delete: (api, id) => api.deleteCompany(id),
     logs: {
-      load: 'Company load error: ',
-      create: 'Company create error: ',
-      update: 'Company update error: ',
-      delete: 'Company delete error: ',
+      load: (problem) => debugLog(`Company load error: ${problem}`),
+      create: (problem) => debugLog(`Company create error: ${problem}`),
+      update: (problem) => debugLog(`Company update error: ${problem}`),
+      delete: (problem) => debugLog(`Company delete error: ${problem}`),
     },
   }),
   contracts: config({
-    record: 'Contract',
+    record: 'contract',
     list: (api, page, signal) => api.getContracts(page, signal),
     shape: 'paged',
     read: Contract.fromJson,
@@ -125,26 +126,29 @@ export const RECORD_STORES = {
     update: (api, id, body) => api.updateContract(id, body),
     delete: (api, id) => api.deleteContract(id),
     logs: {
-      load: 'Contract load error: ',
-      create: 'Contract create error: ',
-      update: 'Contract update error: ',
-      delete: 'Contract delete error: ',
+      load: (problem) => debugLog(`Contract load error: ${problem}`),
+      create: (problem) => debugLog(`Contract create error: ${problem}`),
+      update: (problem) => debugLog(`Contract update error: ${problem}`),
+      delete: (problem) => debugLog(`Contract delete error: ${problem}`),
     },
   }),
   documents: config({
-    record: 'ContractDocument',
+    record: 'contractDocument',
     list: (api, page, signal) => api.getDocuments(page, signal),
     shape: 'paged',
     perPage: DOCUMENTS_PER_PAGE,
     read: ContractDocument.fromJson,
     delete: (api, id) => api.deleteDocument(id),
-    logs: { load: 'Document load error: ', delete: 'Document delete error: ' },
+    logs: {
+      load: (problem) => debugLog(`Document load error: ${problem}`),
+      delete: (problem) => debugLog(`Document delete error: ${problem}`),
+    },
   }),
   qrCodes: config({
-    record: 'Transport',
+    record: 'transport',
     list: (api, page, signal) => api.getQrCodes(page, signal),
     shape: 'paged',
     read: Transport.fromJson,
-    logs: { load: 'QR load error: ' },
+    logs: { load: (problem) => debugLog(`QR load error: ${problem}`) },
   }),
 };

@@ -1,16 +1,23 @@
+import { textsOf } from '../core/i18n';
+import { serviceTexts } from './serviceTexts';
 import { platform, type NotificationChannel, type Notifications } from '../platform';
 
-/** The one channel every chat notification is posted on. */
-export const CHAT_CHANNEL: NotificationChannel = {
-  id: 'chat_messages',
-  name: 'Chat messages',
-  description: 'Notifications for new chat messages',
+const CHAT_CHANNEL_ID = 'chat_messages';
+
+/**
+ * The one channel every chat notification is posted on. Android keeps a channel's name as it was
+ * created, so its name and description are in the language of the first start.
+ */
+const chatChannel = (): NotificationChannel => ({
+  id: CHAT_CHANNEL_ID,
+  name: textsOf(serviceTexts).chatChannelName,
+  description: textsOf(serviceTexts).chatChannelDescription,
   importance: 'default',
   showBadge: true,
   sound: true,
   vibration: true,
   lights: false,
-};
+});
 
 /** Local notifications for new chat messages: one channel, one notification per message. */
 export class NotificationService {
@@ -25,7 +32,7 @@ export class NotificationService {
    */
   static async initialize(): Promise<void> {
     await NotificationService._plugin.initialize();
-    await NotificationService._plugin.createChannel(CHAT_CHANNEL);
+    await NotificationService._plugin.createChannel(chatChannel());
   }
 
   /** True when notifications may be shown, asking the user once when they have not decided. */
@@ -35,6 +42,6 @@ export class NotificationService {
   }
 
   static async showNotification(id: number, title: string, body: string): Promise<void> {
-    await NotificationService._plugin.show({ id, title, body, channelId: CHAT_CHANNEL.id });
+    await NotificationService._plugin.show({ id, title, body, channelId: CHAT_CHANNEL_ID });
   }
 }

@@ -1,8 +1,24 @@
+import { fill } from '../core/i18n';
+import { serviceTexts } from './serviceTexts';
+
 /**
  * Where the service lives. Fixed at build time by EXPO_PUBLIC_API_BASE_URL; a web build without
  * it talks to the origin that served it. Plain http is accepted only for loopback hosts.
  */
-export class ServiceConfigError extends Error {}
+export class ServiceConfigError extends Error {
+  /** What is wrong with the address, and the address as given; the message is in English. */
+  constructor(
+    readonly reason: ServiceConfigFault,
+    readonly address = '',
+  ) {
+    super(fill(serviceTexts.en[reason], { address, variable: ADDRESS_VARIABLE }));
+  }
+}
+
+/** The build setting that names the service address. */
+export const ADDRESS_VARIABLE = 'EXPO_PUBLIC_API_BASE_URL';
+
+export type ServiceConfigFault = 'noAddress' | 'invalidAddress' | 'insecureAddress';
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
@@ -12,22 +28,18 @@ export function resolveApiBaseUrl(
 ): string {
   const raw = configured?.trim() || (pageOrigin ? `${pageOrigin}/api` : '');
   if (!raw) {
-    throw new ServiceConfigError(
-      'No service address: build the app with EXPO_PUBLIC_API_BASE_URL set to the service base address.',
-    );
+    throw new ServiceConfigError('noAddress');
   }
   let url: URL;
   try {
     url = new URL(raw);
   } catch {
-    throw new ServiceConfigError(`The service address "${raw}" is not a valid URL.`);
+    throw new ServiceConfigError('invalidAddress', raw);
   }
   const secure = url.protocol === 'https:';
   const loopbackHttp = url.protocol === 'http:' && LOOPBACK.test(url.hostname);
   if (!secure && !loopbackHttp) {
-    throw new ServiceConfigError(
-      `The service address "${raw}" must use https (plain http is allowed only for this device's loopback address).`,
-    );
+    throw new ServiceConfigError('insecureAddress', raw);
   }
   return raw.replace(/\/+$/, '');
 }

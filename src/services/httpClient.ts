@@ -169,7 +169,7 @@ export class HttpClient {
       this.axios.interceptors.request.use(async (config) => {
         try {
           const token = await platform.secureStorage.getItem(TOKEN_KEY);
-          if (token) config.headers.set('Authorization', `Bearer ${token}`);
+          if (token) config.headers.set('Authorization', 'Bearer ' + token);
         } catch (e) {
           debugLog(`Token read error: ${errorText(e)}`);
         }

@@ -12,6 +12,9 @@ interface BrandMarkProps {
 }
 
 const onWeb = Platform.OS === 'web';
+// A name, the same in every language.
+const BRAND = 'VELMORA';
+const BRAND_REST = '.HQ';
 
 /**
  * "VELMORA.HQ" on one line: the name in brand orange, the dot and the rest in white. Where the
@@ -28,8 +31,8 @@ export function BrandMark({ size, restScale = 0.55, align = 'left' }: BrandMarkP
       onLayout={onWeb ? fit.onTextLayout : undefined}
       accessibilityRole="header"
     >
-      <Text style={[styles.name, { fontSize: fitted }]}>VELMORA</Text>
-      <Text style={[styles.rest, { fontSize: Math.round(fitted * restScale) }]}>.HQ</Text>
+      <Text style={[styles.name, { fontSize: fitted }]}>{BRAND}</Text>
+      <Text style={[styles.rest, { fontSize: Math.round(fitted * restScale) }]}>{BRAND_REST}</Text>
     </Text>
   );
   if (!onWeb) return line;

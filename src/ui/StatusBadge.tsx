@@ -1,17 +1,22 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fill, useTexts } from '../core/i18n';
+import { statusLabel } from '../lib/statusLabels';
 import { colors, withOpacity } from './theme';
+import { uiTexts } from './uiTexts';
 
 /** A journey status as a pill: green for exactly "active", orange for every other value. */
 export function StatusBadge({ status }: { status: string }) {
+  const t = useTexts(uiTexts);
   const colour = status === 'active' ? colors.green : colors.brandOrange;
+  const label = statusLabel(status);
   return (
     <View
       style={[styles.pill, { backgroundColor: withOpacity(colour, 0.12) }]}
-      accessibilityLabel={`Status ${status}`}
+      accessibilityLabel={fill(t.status, { status: label })}
       testID="status-badge"
     >
-      <Text style={[styles.text, { color: colour }]}>{status.toUpperCase()}</Text>
+      <Text style={[styles.text, { color: colour }]}>{label.toUpperCase()}</Text>
     </View>
   );
 }

@@ -2,6 +2,8 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { createContext, useContext, type ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
+import { commonTexts } from '../core/commonTexts';
+import { useTexts } from '../core/i18n';
 import { canLeavePage, leavePage, type AppNavigation } from '../navigation/routes';
 import { colors, topBarTitle } from './theme';
 
@@ -27,6 +29,7 @@ export function TopBar({ title, actions, dark = false }: TopBarProps) {
   const navigation = useNavigation<AppNavigation>();
   const route = useRoute();
   const inShell = useContext(ShellPageContext);
+  const common = useTexts(commonTexts);
   const foreground = dark ? colors.white : colors.ink;
   return (
     <Appbar.Header
@@ -38,7 +41,7 @@ export function TopBar({ title, actions, dark = false }: TopBarProps) {
         <Appbar.Action
           icon="arrow-left"
           color={foreground}
-          accessibilityLabel="Back"
+          accessibilityLabel={common.back}
           onPress={() => leavePage(navigation, route.name)}
         />
       ) : null}

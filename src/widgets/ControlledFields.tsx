@@ -1,3 +1,5 @@
+import { textsOf } from '../core/i18n';
+import { widgetTexts } from './widgetTexts';
 import {
   useController,
   type Control,
@@ -21,18 +23,21 @@ import { RecordPicker, type PickedRecord, type RecordPickerProps } from './Recor
 /** A field's check: its message, or null when the value is fine. Run only on Save. */
 export type Check<T> = (value: T) => string | null;
 
+// Checks run on Save, so their words are in the language on screen then.
+const required = () => textsOf(widgetTexts).required;
+
 /** "Required" when the text is empty once trimmed. */
-export const requiredText: Check<string> = (text) => (isBlank(text) ? 'Required' : null);
+export const requiredText: Check<string> = (text) => (isBlank(text) ? required() : null);
 
 /** "Required" when no record is chosen. */
 export const requiredRecord: Check<PickedRecord | null> = (value) =>
-  value === null ? 'Required' : null;
+  value === null ? required() : null;
 
 /** A number field's check: blank passes unless required, anything else must be a number. */
 export const numberCheck =
   (kind: NumberKind, required = false): Check<string> =>
   (text) => {
-    if (isBlank(text)) return required ? 'Required' : null;
+    if (isBlank(text)) return required ? textsOf(widgetTexts).required : null;
     const field = parseNumberField(text, kind);
     return 'error' in field ? field.error : null;
   };

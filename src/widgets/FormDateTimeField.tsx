@@ -7,11 +7,33 @@ import {
   TimePickerModal,
 } from 'react-native-paper-dates';
 
+import { commonTexts } from '../core/commonTexts';
+import { fill, useLanguage, useTexts } from '../core/i18n';
 import { dateTimeFieldText, parseIsoDateTime } from '../lib/dates';
 import { platform } from '../platform';
 import { FormTextField, type FormTextFieldProps } from './FormFields';
+import { datePickerTexts, widgetTexts } from './widgetTexts';
 
 registerTranslation('en', en);
+const mn = datePickerTexts.mn;
+registerTranslation('mn', {
+  save: commonTexts.mn.save,
+  selectSingle: mn.selectDate,
+  selectMultiple: mn.selectDate,
+  selectRange: mn.selectDate,
+  notAccordingToDateFormat: (format) => fill(mn.dateFormat, { format }),
+  mustBeHigherThan: (date) => fill(mn.laterThan, { date }),
+  mustBeLowerThan: (date) => fill(mn.earlierThan, { date }),
+  mustBeBetween: (start, end) => fill(mn.between, { start, end }),
+  dateIsDisabled: mn.dayNotAllowed,
+  previous: mn.previous,
+  next: mn.next,
+  typeInDate: mn.typeInDate,
+  pickDateFromCalendar: mn.pickFromCalendar,
+  close: commonTexts.mn.close,
+  minute: mn.minute,
+  hour: mn.hour,
+});
 
 type Day = { year: number; month: number; day: number };
 
@@ -23,6 +45,8 @@ export type FormDateTimeFieldProps = Omit<FormTextFieldProps, 'keyboardType' | '
  */
 export function FormDateTimeField(props: FormDateTimeFieldProps) {
   const { label, value, onChangeText } = props;
+  const t = useTexts(widgetTexts);
+  const language = useLanguage();
   const [step, setStep] = useState<'closed' | 'date' | 'time'>('closed');
   // Fixed when the picker opens: the pickers take a new start as a reset.
   const [start, setStart] = useState<{ date: Date; hour: number; minute: number } | null>(null);
@@ -54,13 +78,13 @@ export function FormDateTimeField(props: FormDateTimeFieldProps) {
           <TextInput.Icon
             icon="calendar-clock"
             onPress={open}
-            accessibilityLabel={`Pick ${label}`}
+            accessibilityLabel={fill(t.pickDateTime, { label })}
             testID={`${props.testID ?? `field-${label}`}-pick`}
           />
         }
       />
       <DatePickerModal
-        locale="en"
+        locale={language}
         mode="single"
         label={label}
         visible={step === 'date'}
@@ -73,7 +97,7 @@ export function FormDateTimeField(props: FormDateTimeFieldProps) {
         }}
       />
       <TimePickerModal
-        locale="en"
+        locale={language}
         label={label}
         visible={step === 'time'}
         hours={start?.hour}

@@ -1,22 +1,24 @@
+import { commonTexts } from '../core/commonTexts';
+import { fill, useTexts } from '../core/i18n';
+import { widgetTexts } from './widgetTexts';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { colors } from '../ui/theme';
-
-export const LOAD_FAILED_PHONE = 'Could not load. Pull to retry.';
-export const LOAD_FAILED_WEB = 'Could not load.';
 
 /**
  * The slim notice over a list whose last load failed, so that the old (or empty) list is not
  * taken for the register: pull or tap to retry on a phone, a Retry button on the web.
  */
 export function LoadFailedBanner({ onRetry, text }: { onRetry: () => void; text?: string }) {
+  const t = useTexts(widgetTexts);
+  const common = useTexts(commonTexts);
   if (Platform.OS === 'web') {
     return (
       <View style={styles.banner} role="alert" testID="load-failed">
-        <Text style={styles.text}>{text ?? LOAD_FAILED_WEB}</Text>
+        <Text style={styles.text}>{text ?? t.loadFailedWeb}</Text>
         <Button compact mode="text" onPress={onRetry} textColor={colors.ink} testID="load-retry">
-          Retry
+          {common.retry}
         </Button>
       </View>
     );
@@ -29,7 +31,9 @@ export function LoadFailedBanner({ onRetry, text }: { onRetry: () => void; text?
       accessibilityLiveRegion="polite"
       testID="load-failed"
     >
-      <Text style={styles.text}>{text ? `${text}. Pull to retry.` : LOAD_FAILED_PHONE}</Text>
+      <Text style={styles.text}>
+        {text ? fill(t.pullToRetry, { problem: text }) : t.loadFailedPhone}
+      </Text>
     </Pressable>
   );
 }

@@ -1,3 +1,5 @@
+import { commonTexts } from '../core/commonTexts';
+import { useTexts } from '../core/i18n';
 import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -19,7 +21,7 @@ import { cardStyle, colors } from '../ui/theme';
 import { ChoiceButton, FieldError } from './FormFields';
 import { LoadFailedBanner } from './LoadFailedBanner';
 import { RecordList } from './RecordList';
-import { countText, noResultsText, SearchField, type Noun } from './SearchField';
+import { countText, noResultsText, SearchField, searchLabel, type Noun } from './SearchField';
 import { isPaged, textsMatch, useRecordSearch } from './useRecordSearch';
 
 /** A chosen record: its id, and the label to show for it whether or not it is loaded. */
@@ -123,6 +125,7 @@ interface PickerSheetProps<T extends { id: number }> {
 
 function PickerSheet<T extends { id: number }>(props: PickerSheetProps<T>) {
   const { label, noun, store, recordLabel, value, id, noneLabel, onPick, onClose } = props;
+  const common = useTexts(commonTexts);
   const [text, setText] = useState('');
   // The record the keyboard is on, for the search it was reached in: a new search starts over.
   const [cursor, setCursor] = useState({ query: '', index: -1 });
@@ -181,13 +184,13 @@ function PickerSheet<T extends { id: number }>(props: PickerSheetProps<T>) {
             <Text variant="titleMedium" style={styles.title} role="heading">
               {label}
             </Text>
-            <IconButton icon="close" accessibilityLabel="Close" onPress={onClose} />
+            <IconButton icon="close" accessibilityLabel={common.close} onPress={onClose} />
           </View>
           <View style={styles.search}>
             <SearchField
               value={text}
               onChangeText={setText}
-              label={`Search ${noun.many}`}
+              label={searchLabel(noun)}
               autoFocus
               onKeyPress={onKeyPress}
               testID={`${id}-search`}

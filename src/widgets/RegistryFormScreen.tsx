@@ -1,3 +1,6 @@
+import { commonTexts } from '../core/commonTexts';
+import { fill, textsOf, useTexts } from '../core/i18n';
+import { widgetTexts } from './widgetTexts';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
@@ -5,8 +8,9 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { ScreenPage } from '../ui/ScreenPage';
 import { colors, raisedButton } from '../ui/theme';
 
-/** "New Driver" or "Edit Driver". */
-export const formTitle = (noun: string, editing: boolean) => `${editing ? 'Edit' : 'New'} ${noun}`;
+/** "New Driver" or "Edit Driver", in the current language. */
+export const formTitle = (noun: string, editing: boolean) =>
+  fill(editing ? textsOf(widgetTexts).editTitle : textsOf(widgetTexts).newTitle, { noun });
 
 export interface RegistryFormScreenProps {
   title: string;
@@ -26,9 +30,11 @@ export function RegistryFormScreen({
   title,
   saving,
   onSave,
-  saveLabel = 'Save',
+  saveLabel,
   children,
 }: RegistryFormScreenProps) {
+  const common = useTexts(commonTexts);
+  const label = saveLabel ?? common.save;
   return (
     <ScreenPage
       title={title}
@@ -46,14 +52,10 @@ export function RegistryFormScreen({
         contentStyle={raisedButton.contentStyle}
         buttonColor={raisedButton.buttonColor}
         textColor={raisedButton.textColor}
-        accessibilityLabel={saveLabel}
+        accessibilityLabel={label}
         testID="form-save"
       >
-        {saving ? (
-          <ActivityIndicator size={18} color={colors.white} testID="form-saving" />
-        ) : (
-          saveLabel
-        )}
+        {saving ? <ActivityIndicator size={18} color={colors.white} testID="form-saving" /> : label}
       </Button>
     </ScreenPage>
   );

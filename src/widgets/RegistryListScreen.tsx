@@ -1,3 +1,6 @@
+import { commonTexts } from '../core/commonTexts';
+import { fill, textsOf, useTexts } from '../core/i18n';
+import { widgetTexts } from './widgetTexts';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, FAB, IconButton, Text } from 'react-native-paper';
@@ -15,7 +18,7 @@ import { LoadFailedBanner } from './LoadFailedBanner';
 import { RecordList } from './RecordList';
 import { registerRowLength } from './listLayout';
 import { RecordRow } from './RecordRow';
-import { countText, noResultsText, SearchField, type Noun } from './SearchField';
+import { countText, noResultsText, SearchField, searchLabel, type Noun } from './SearchField';
 import { useConfirm } from './useConfirm';
 import { isPaged, textsMatch, useRecordSearch } from './useRecordSearch';
 
@@ -72,6 +75,8 @@ export interface RegistryListScreenProps<T extends { id: number }> {
 export function RegistryListScreen<T extends { id: number }>(props: RegistryListScreenProps<T>) {
   const { title, noun, cardTitle, cardSubtitle, openForm, deleteQuestion, guardDelete } = props;
   const store = useStore(props.store);
+  const t = useTexts(widgetTexts);
+  const common = useTexts(commonTexts);
   const mounted = useMounted();
   const confirm = useConfirm();
   const wide = useWindowDimensions().width >= TABLET_MIN_WIDTH;
@@ -104,7 +109,8 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
     if (guardDelete && !mounted.current) return;
     if (!store.delete) return;
     if (await store.delete(record.id)) return;
-    showSnackBar(problemOf(store.lastFailure, { label: `Could not delete ${noun.one}` }).message);
+    const label = fill(textsOf(widgetTexts).couldNotDelete, { noun: noun.one });
+    showSnackBar(problemOf(store.lastFailure, { label }).message);
   };
 
   const canDelete = deleteQuestion !== undefined && store.delete !== undefined;
@@ -112,7 +118,7 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
     canDelete ? (
       <IconButton
         icon="delete-outline"
-        accessibilityLabel={`Delete ${cardTitle(record)}`}
+        accessibilityLabel={fill(t.deleteRecord, { title: cardTitle(record) })}
         onPress={() => void _delete(record)}
         testID={`registry-delete-${record.id}`}
       />
@@ -137,7 +143,7 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
               style={styles.fab}
               color={colors.white}
               onPress={() => openForm()}
-              accessibilityLabel="Add"
+              accessibilityLabel={common.add}
               testID="registry-add"
             />
           )}
@@ -147,7 +153,7 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
       }
     >
       <View style={[styles.head, wide && styles.headWide]}>
-        <SearchField value={text} onChangeText={setText} label={`Search ${noun.many}`} />
+        <SearchField value={text} onChangeText={setText} label={searchLabel(noun)} />
         {total !== null && !store.isLoading ? (
           <Text variant="bodyMedium" style={styles.count} testID="registry-count">
             {countText(total, noun)}

@@ -1,3 +1,6 @@
+import { commonTexts } from '../core/commonTexts';
+import { fill, textsOf, useTexts } from '../core/i18n';
+import { widgetTexts } from './widgetTexts';
 import { forwardRef } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput, type TextInputProps } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -18,8 +21,12 @@ export interface Noun {
 export const countText = (total: number, noun: Noun) =>
   `${total} ${total === 1 ? noun.one : noun.many}`;
 
-/** "No results for “Bat”". */
-export const noResultsText = (query: string) => `No results for “${query}”`;
+/** "No results for “Bat”", in the current language. */
+export const noResultsText = (query: string) => fill(textsOf(widgetTexts).noResults, { query });
+
+/** "Search drivers", in the current language. */
+export const searchLabel = (noun: Noun) =>
+  fill(textsOf(widgetTexts).searchThings, { things: noun.many });
 
 export interface SearchFieldProps {
   value: string;
@@ -36,6 +43,8 @@ export const SearchField = forwardRef<NativeTextInput, SearchFieldProps>(functio
   { value, onChangeText, label, autoFocus, onKeyPress, testID },
   ref,
 ) {
+  const common = useTexts(commonTexts);
+  const t = useTexts(widgetTexts);
   return (
     <TextInput
       ref={ref}
@@ -43,7 +52,7 @@ export const SearchField = forwardRef<NativeTextInput, SearchFieldProps>(functio
       dense
       value={value}
       onChangeText={onChangeText}
-      placeholder="Search"
+      placeholder={common.search}
       accessibilityLabel={label}
       role="searchbox"
       autoFocus={autoFocus}
@@ -56,7 +65,7 @@ export const SearchField = forwardRef<NativeTextInput, SearchFieldProps>(functio
         value === '' ? undefined : (
           <TextInput.Icon
             icon="close"
-            accessibilityLabel="Clear search"
+            accessibilityLabel={t.clearSearch}
             onPress={() => onChangeText('')}
             forceTextInputFocus
           />

@@ -1,3 +1,5 @@
+import { fill, textsOf, useTexts } from '../core/i18n';
+import { widgetTexts } from './widgetTexts';
 import { Menu } from 'react-native-paper';
 
 import { useReadStore, useStore } from '../core/useStore';
@@ -11,8 +13,8 @@ import { useConfirm } from './useConfirm';
 /** The warning before a sign-out that would drop check-ins kept on this phone, or null. */
 export function unsentCheckInsWarning(count: number): string | null {
   if (count === 0) return null;
-  const what = count === 1 ? '1 check-in has' : `${count} check-ins have`;
-  return `${what} not reached the service yet. Signing out deletes ${count === 1 ? 'it' : 'them'} from this phone. Sign out anyway?`;
+  const t = textsOf(widgetTexts);
+  return count === 1 ? t.unsentOne : fill(t.unsentMany, { count });
 }
 
 export interface LanguageEntry {
@@ -32,8 +34,9 @@ export function LanguageMenu({
   entries?: readonly LanguageEntry[];
 }) {
   const localeProvider = useStore(LocaleProvider);
+  const t = useTexts(widgetTexts);
   return (
-    <TopBarMenu icon="web" label="Language">
+    <TopBarMenu icon="web" label={t.language}>
       {(close) =>
         entries.map((entry) => {
           const current = entry.code === localeProvider.locale;
@@ -65,6 +68,7 @@ export function AccountMenu() {
   const journeys = useReadStore(JourneyProvider);
   const navigation = useAppNavigation();
   const confirm = useConfirm();
+  const t = useTexts(widgetTexts);
   const logout = async (close: () => void) => {
     close();
     const warning = unsentCheckInsWarning(journeys.outbox.entries.length);
@@ -75,12 +79,12 @@ export function AccountMenu() {
   };
   return (
     <>
-      <TopBarMenu icon="dots-vertical" label="More options">
+      <TopBarMenu icon="dots-vertical" label={t.moreOptions}>
         {(close) => (
           <>
             <Menu.Item
-              title="Manual"
-              accessibilityLabel="Manual"
+              title={t.manual}
+              accessibilityLabel={t.manual}
               leadingIcon="book-open-variant"
               onPress={() => {
                 close();
@@ -88,8 +92,8 @@ export function AccountMenu() {
               }}
             />
             <Menu.Item
-              title="Logout"
-              accessibilityLabel="Logout"
+              title={t.logout}
+              accessibilityLabel={t.logout}
               leadingIcon="logout"
               onPress={() => void logout(close)}
             />

@@ -1,3 +1,6 @@
+import { commonTexts } from '../core/commonTexts';
+import { fill, textsOf, useTexts } from '../core/i18n';
+import { widgetTexts } from './widgetTexts';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, ProgressBar, Text } from 'react-native-paper';
@@ -23,8 +26,7 @@ export interface UploadDialogProps {
   upload: (file: PickedFile, onProgress: (fraction: number) => void) => Promise<string | null>;
 }
 
-const LIMIT_TEXT = `Up to ${fileSizeText(UPLOAD_LIMIT_BYTES)}`;
-const TOO_LARGE = `The file is too large; the limit is ${fileSizeText(UPLOAD_LIMIT_BYTES)}`;
+const LIMIT = fileSizeText(UPLOAD_LIMIT_BYTES);
 
 /**
  * A file upload in a dialog: choose a file with the platform's picker (a cancelled pick keeps
@@ -34,6 +36,9 @@ const TOO_LARGE = `The file is too large; the limit is ${fileSizeText(UPLOAD_LIM
 export function UploadDialog(props: UploadDialogProps) {
   const { title, visible, onClose, ready, upload } = props;
   const mounted = useMounted();
+  const t = useTexts(widgetTexts);
+  const common = useTexts(commonTexts);
+  const limitText = fill(t.uploadLimit, { size: LIMIT });
   const [file, setFile] = useState<PickedFile | null>(null);
   const [progress, setProgress] = useState<number | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
@@ -52,7 +57,7 @@ export function UploadDialog(props: UploadDialogProps) {
     try {
       picked = await platform.filePicker.pickAnyFile();
     } catch {
-      if (mounted.current) setProblem('The file could not be read; choose it again');
+      if (mounted.current) setProblem(textsOf(widgetTexts).fileUnreadable);
       return;
     }
     if (!picked || !mounted.current) return;
@@ -63,7 +68,8 @@ export function UploadDialog(props: UploadDialogProps) {
   const send = async () => {
     if (uploading) return;
     if (!ready || !file) return close();
-    if (file.size !== undefined && file.size > UPLOAD_LIMIT_BYTES) return setProblem(TOO_LARGE);
+    if (file.size !== undefined && file.size > UPLOAD_LIMIT_BYTES)
+      return setProblem(fill(textsOf(widgetTexts).fileTooLarge, { size: LIMIT }));
     setProblem(null);
     setProgress(0);
     const failure = await upload(file, (fraction) => {
@@ -86,8 +92,8 @@ export function UploadDialog(props: UploadDialogProps) {
       title={title}
       testID="upload-dialog"
       actions={[
-        { label: 'Cancel', onPress: close, testID: 'upload-cancel' },
-        { label: 'Upload', onPress: () => void send(), testID: 'upload-send' },
+        { label: common.cancel, onPress: close, testID: 'upload-cancel' },
+        { label: common.upload, onPress: () => void send(), testID: 'upload-send' },
       ]}
     >
       <View style={styles.column}>
@@ -100,16 +106,16 @@ export function UploadDialog(props: UploadDialogProps) {
           contentStyle={styles.fileButton}
           testID="upload-choose"
         >
-          {file ? file.name : 'Choose file'}
+          {file ? file.name : t.chooseFile}
         </Button>
         <Text variant="bodySmall" style={styles.note} testID="upload-size">
-          {file?.size !== undefined ? `${fileSizeText(file.size)} · ${LIMIT_TEXT}` : LIMIT_TEXT}
+          {file?.size !== undefined ? `${fileSizeText(file.size)} · ${limitText}` : limitText}
         </Text>
         {uploading ? (
-          <View accessibilityRole="progressbar" aria-label="Upload progress">
+          <View accessibilityRole="progressbar" aria-label={t.uploadProgress}>
             <ProgressBar progress={progress} color={colors.brandOrange} testID="upload-progress" />
             <Text variant="bodySmall" style={styles.note}>
-              {`Uploading… ${Math.round(progress * 100)} %`}
+              {fill(t.uploading, { percent: Math.round(progress * 100) })}
             </Text>
           </View>
         ) : null}

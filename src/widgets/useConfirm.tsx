@@ -1,3 +1,5 @@
+import { commonTexts } from '../core/commonTexts';
+import { useTexts } from '../core/i18n';
 import { useState } from 'react';
 import { Text } from 'react-native-paper';
 
@@ -10,6 +12,7 @@ type Resolve = (answer: boolean | null) => void;
  * other way.
  */
 export function useConfirm() {
+  const common = useTexts(commonTexts);
   const [pending, setPending] = useState<Resolve | null>(null);
   // Kept after the answer, so the text does not vanish while the dialog fades out.
   const [question, setQuestion] = useState('');
@@ -26,11 +29,11 @@ export function useConfirm() {
     <AppDialog
       visible={pending !== null}
       onDismiss={() => answer(null)}
-      title="Confirm"
+      title={common.confirm}
       testID="confirm-dialog"
       actions={[
-        { label: 'No', onPress: () => answer(false), testID: 'confirm-no' },
-        { label: 'Yes', onPress: () => answer(true), testID: 'confirm-yes' },
+        { label: common.no, onPress: () => answer(false), testID: 'confirm-no' },
+        { label: common.yes, onPress: () => answer(true), testID: 'confirm-yes' },
       ]}
     >
       <Text variant="bodyMedium">{question}</Text>

@@ -1,0 +1,93 @@
+import { defineTexts } from '../core/i18n';
+
+/** Texts of the shared screen parts: lists, pickers, forms, dialogs and the top-bar menus. */
+export const widgetTexts = defineTexts(
+  {
+    required: 'Required',
+    noResults: 'No results for “{query}”',
+    searchThings: 'Search {things}',
+    clearSearch: 'Clear search',
+    deleteRecord: 'Delete {title}',
+    couldNotDelete: 'Could not delete {noun}',
+    loadFailedPhone: 'Could not load. Pull to retry.',
+    loadFailedWeb: 'Could not load.',
+    pullToRetry: '{problem}. Pull to retry.',
+    uploadLimit: 'Up to {size}',
+    fileTooLarge: 'The file is too large; the limit is {size}',
+    fileUnreadable: 'The file could not be read; choose it again',
+    chooseFile: 'Choose file',
+    uploadProgress: 'Upload progress',
+    uploading: 'Uploading… {percent} %',
+    newTitle: 'New {noun}',
+    editTitle: 'Edit {noun}',
+    pickDateTime: 'Pick {label}',
+    language: 'Language',
+    moreOptions: 'More options',
+    manual: 'Manual',
+    logout: 'Logout',
+    unsentOne:
+      '1 check-in has not reached the service yet. Signing out deletes it from this phone. Sign out anyway?',
+    unsentMany:
+      '{count} check-ins have not reached the service yet. Signing out deletes them from this phone. Sign out anyway?',
+  },
+  {
+    required: 'Заавал бөглөнө',
+    noResults: '“{query}” илэрц олдсонгүй',
+    searchThings: '{things} хайх',
+    clearSearch: 'Хайлтыг арилгах',
+    deleteRecord: '{title} устгах',
+    couldNotDelete: '{noun} устгаж чадсангүй',
+    loadFailedPhone: 'Ачаалж чадсангүй. Доош татаж дахин оролдоно уу.',
+    loadFailedWeb: 'Ачаалж чадсангүй.',
+    pullToRetry: '{problem}. Доош татаж дахин оролдоно уу.',
+    uploadLimit: '{size} хүртэл',
+    fileTooLarge: 'Файл хэт том байна; дээд хэмжээ {size}',
+    fileUnreadable: 'Файлыг уншиж чадсангүй; дахин сонгоно уу',
+    chooseFile: 'Файл сонгох',
+    uploadProgress: 'Хуулалтын явц',
+    uploading: 'Хуулж байна… {percent} %',
+    newTitle: 'Шинэ {noun}',
+    editTitle: '{noun} засах',
+    pickDateTime: '{label} сонгох',
+    language: 'Хэл',
+    moreOptions: 'Бусад',
+    manual: 'Гарын авлага',
+    logout: 'Гарах',
+    unsentOne:
+      '1 бүртгэл үйлчилгээнд хараахан хүрээгүй байна. Гарвал энэ утаснаас устана. Гарах уу?',
+    unsentMany:
+      '{count} бүртгэл үйлчилгээнд хараахан хүрээгүй байна. Гарвал энэ утаснаас устана. Гарах уу?',
+  },
+);
+
+/** The date and time pickers' own words in Mongolian (English comes with the pickers). */
+export const datePickerTexts = defineTexts(
+  {
+    selectDate: 'Select date',
+    dateFormat: 'Date format must be {format}',
+    laterThan: 'Must be later than {date}',
+    earlierThan: 'Must be earlier than {date}',
+    between: 'Must be between {start} - {end}',
+    dayNotAllowed: 'Day is not allowed',
+    previous: 'Previous',
+    next: 'Next',
+    typeInDate: 'Type in date',
+    pickFromCalendar: 'Pick date from calendar',
+    minute: 'Minute',
+    hour: 'Hour',
+  },
+  {
+    selectDate: 'Огноо сонгох',
+    dateFormat: 'Огнооны хэлбэр {format} байх ёстой',
+    laterThan: '{date}-с хойш байх ёстой',
+    earlierThan: '{date}-с өмнө байх ёстой',
+    between: '{start} - {end} хооронд байх ёстой',
+    dayNotAllowed: 'Энэ өдрийг сонгох боломжгүй',
+    previous: 'Өмнөх',
+    next: 'Дараах',
+    typeInDate: 'Огноо бичих',
+    pickFromCalendar: 'Хуанлиас огноо сонгох',
+    minute: 'Минут',
+    hour: 'Цаг',
+  },
+);
