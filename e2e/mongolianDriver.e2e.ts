@@ -23,6 +23,8 @@ test('the driver switches to Mongolian and sees the home, the journeys, a check-
     await expect(home.getByRole('button', { name: new RegExp(`^${tile}`) })).toBeVisible();
   }
   await screenshot(page, 'mn-driver-home-phone');
+  await home.getByRole('button', { name: /^Дэвтрүүд/ }).scrollIntoViewIfNeeded();
+  await screenshot(page, 'mn-driver-home-tiles-phone');
 
   await tabAt(page, 1).click();
   await expect(page.getByRole('heading', { name: 'Аяллууд' })).toBeVisible();
@@ -64,4 +66,58 @@ test('the driver switches to Mongolian and sees the home, the journeys, a check-
   await expect(page.getByPlaceholder('Зурвасаа бичнэ үү...')).toBeVisible();
   await expect(page.getByText('Хавсралт харах').first()).toBeVisible();
   await screenshot(page, 'mn-chat-phone');
+
+  await page.getByText('Хавсралт харах').first().click();
+  const viewer = page.getByTestId('image-viewer');
+  await expect(viewer.getByRole('button', { name: 'Холбоос хуулах' })).toBeVisible();
+  await expect(viewer.getByRole('button', { name: 'Томруулах' })).toBeVisible();
+  await viewer.getByRole('button', { name: 'Хаах' }).click();
+  await expect(viewer).toHaveCount(0);
+});
+
+test('in Mongolian a check-in kept on the phone and a message not sent are told so', async ({
+  page,
+}) => {
+  // Nothing reaches the service: the check-in waits in this browser only, the message fails.
+  await page.route('**/api/journeys/checkpoints/*/check-in', (route) =>
+    route.abort('internetdisconnected'),
+  );
+  await page.route('**/api/chat/messages', (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({ status: 500, json: { message: 'Server Error' } })
+      : route.fallback(),
+  );
+  await signIn(page, 'driver');
+  await speak(page, 'mn');
+
+  await page.getByRole('button', { name: 'Аялал нээх' }).click();
+  await page
+    .getByRole('button', { name: /^Бүртгүүлэх: / })
+    .first()
+    .click();
+  await page.getByTestId('check-in-dialog').getByRole('button', { name: 'Илгээх' }).click();
+  await expect(page.getByText(/^Бүртгэл хараахан илгээгдээгүй: /)).toBeVisible();
+  await expect(page.getByLabel('Илгээхийг хүлээж байна', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Одоо илгээх' })).toBeVisible();
+  await screenshot(page, 'mn-check-in-waiting-phone');
+
+  await page.goBack();
+  await expect(page.getByText('1 бүртгэл илгээхийг хүлээж байна')).toBeVisible();
+  await tabAt(page, 2).click();
+  await page.getByTestId('journey-card-1').click();
+  await page.getByPlaceholder('Зурвасаа бичнэ үү...').fill('Сайн байна уу');
+  await page.getByRole('button', { name: 'Илгээх' }).click();
+  await expect(page.getByText(/^Зурвас илгээж чадсангүй/)).toBeVisible();
+});
+
+test('a driver without a journey sees the empty home in Mongolian', async ({ page }) => {
+  await page.route('**/api/journeys', (route) =>
+    route.request().method() === 'GET' ? route.fulfill({ json: [] }) : route.fallback(),
+  );
+  await signIn(page, 'driver');
+  await speak(page, 'mn');
+  await expect(page.getByText('Идэвхтэй аялал оноогдоогүй')).toBeVisible();
+  await expect(page.getByText('Оноосон аялал алга')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Диспетчертэй холбогдох' })).toBeVisible();
+  await screenshot(page, 'mn-driver-home-empty-phone');
 });
