@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Menu } from 'react-native-paper';
 
-import { errorText } from '../../core/errors';
 import { commonTexts } from '../../core/commonTexts';
+import { errorText } from '../../core/errors';
 import { fill, useTexts } from '../../core/i18n';
 import { useMounted } from '../../core/useMounted';
 import { PROOF_PHOTO } from '../../lib/proofPhoto';

@@ -4,7 +4,7 @@ import { defineTexts } from '../../core/i18n';
 
 export const journeyStatusTexts = defineTexts(
   { planning: 'planning', active: 'active', completed: 'completed', cancelled: 'cancelled' },
-  { planning: 'төлөвлөж буй', active: 'идэвхтэй', completed: 'дууссан', cancelled: 'цуцлагдсан' },
+  { planning: 'төлөвлөсөн', active: 'идэвхтэй', completed: 'дууссан', cancelled: 'цуцлагдсан' },
 );
 
 export const checkpointStatusTexts = defineTexts(
