@@ -42,7 +42,7 @@ async function expectTileTitlesFit(page: Page) {
       tiles
         .filter((tile) => {
           const box = tile.getBoundingClientRect();
-          return [...tile.querySelectorAll('div[dir="auto"]')].some((text) => {
+          return Array.from(tile.querySelectorAll('div[dir="auto"]')).some((text) => {
             const r = text.getBoundingClientRect();
             return r.left < box.left - 0.5 || r.right > box.right + 0.5;
           });
@@ -61,7 +61,7 @@ async function expectTabTitlesOnOneLine(page: Page) {
       tabs
         .filter((tab) => {
           const box = tab.getBoundingClientRect();
-          return [...tab.querySelectorAll('div[dir="auto"]')].some((label) => {
+          return Array.from(tab.querySelectorAll('div[dir="auto"]')).some((label) => {
             const style = getComputedStyle(label);
             const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.5;
             const r = label.getBoundingClientRect();
