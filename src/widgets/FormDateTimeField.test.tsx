@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { setActiveLanguage } from '../core/i18n';
 import { installPlatformFakes } from '../platform/fakes';
 import { theme } from '../ui/theme';
 import { FormDateTimeField } from './FormDateTimeField';
@@ -41,5 +42,18 @@ describe('date-time field', () => {
     await fireEvent.press(screen.getByText('Save'));
     await fireEvent.press(screen.getByText(/^cancel$/i));
     expect(field().props.value).toBe('31.05.2026');
+  });
+
+  test('the pickers speak Mongolian when it is chosen, and write the same field format', async () => {
+    await act(() => setActiveLanguage('mn'));
+    try {
+      await render(<Harness initial="2026-05-30T09:15:00Z" />);
+      await fireEvent.press(screen.getByLabelText('ETA сонгох'));
+      await fireEvent.press(screen.getByText('Хадгалах'));
+      await fireEvent.press(screen.getByText('Болсон'));
+      expect(field().props.value).toBe('2026-05-30 09:15');
+    } finally {
+      setActiveLanguage('en');
+    }
   });
 });

@@ -98,6 +98,8 @@ export function FormDateTimeField(props: FormDateTimeFieldProps) {
       />
       <TimePickerModal
         locale={language}
+        cancelLabel={language === 'mn' ? commonTexts.mn.cancel : undefined}
+        confirmLabel={language === 'mn' ? datePickerTexts.mn.ok : undefined}
         label={label}
         visible={step === 'time'}
         hours={start?.hour}

@@ -75,6 +75,7 @@ export const datePickerTexts = defineTexts(
     pickFromCalendar: 'Pick date from calendar',
     minute: 'Minute',
     hour: 'Hour',
+    ok: 'Ok',
   },
   {
     selectDate: 'Огноо сонгох',
@@ -89,5 +90,6 @@ export const datePickerTexts = defineTexts(
     pickFromCalendar: 'Хуанлиас огноо сонгох',
     minute: 'Минут',
     hour: 'Цаг',
+    ok: 'Болсон',
   },
 );
