@@ -106,6 +106,7 @@ for (const [device, viewport] of [
     await page.getByTestId('dashboard-tiles').getByRole('button', { name: 'Жолоочид' }).click();
     await page.getByRole('searchbox').fill('zzzz');
     await expect(page.getByText('“zzzz” илэрц олдсонгүй')).toBeVisible();
+    if (device === 'phone') await settledScreenshot(page, 'mn-register-search-phone');
     await page.getByRole('button', { name: 'Буцах', exact: true }).click();
 
     await chooseLanguage(page, 'Хэл', 'English');
