@@ -106,14 +106,7 @@ const NOT_YET_IN_TABLES = new Set([
   'ui/StatusBadge.tsx',
   'ui/TopBar.tsx',
   'ui/theme.ts',
-  'views/CompaniesScreen.tsx',
-  'views/CompanyFormScreen.tsx',
-  'views/ContractFormScreen.tsx',
-  'views/ContractsScreen.tsx',
-  'views/DocumentsScreen.tsx',
-  'views/DriverFormScreen.tsx',
   'views/DriverHomeScreen.tsx',
-  'views/DriversScreen.tsx',
   'views/HomeScreen.tsx',
   'views/JourneyDetailScreen.tsx',
   'views/JourneyFormScreen.tsx',
@@ -123,10 +116,6 @@ const NOT_YET_IN_TABLES = new Set([
   'views/PublicTrackingScreen.tsx',
   'views/QrCodesScreen.tsx',
   'views/SettingsScreen.tsx',
-  'views/TruckFormScreen.tsx',
-  'views/TrucksScreen.tsx',
-  'views/UserFormScreen.tsx',
-  'views/UsersScreen.tsx',
   'views/carnets/CarnetFormScreen.tsx',
   'views/carnets/CarnetScreen.tsx',
   'views/carnets/carnetRules.ts',
@@ -168,6 +157,12 @@ const NOT_INTERFACE_TEXT = new Set([
   'Bearer ',
   'ServiceError',
   'RecordFormatError',
+  // Route names given to navigate().
+  'CompanyForm',
+  'ContractForm',
+  'DriverForm',
+  'TruckForm',
+  'UserForm',
 ]);
 
 describe('the interface texts', () => {
