@@ -19,7 +19,8 @@ export const companyTexts = defineTexts(
   {
     listTitle: 'Компаниуд',
     nounOne: 'компани',
-    nounMany: 'компаниуд',
+    // After a number, and in a search, Mongolian names one.
+    nounMany: 'компани',
     noTaxNumber: 'Татварын дугааргүй',
     deleteQuestion: 'Компанийг устгах уу?',
     createTitle: 'Шинэ компани',

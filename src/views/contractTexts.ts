@@ -20,7 +20,8 @@ export const contractTexts = defineTexts(
   {
     listTitle: 'Гэрээнүүд',
     nounOne: 'гэрээ',
-    nounMany: 'гэрээнүүд',
+    // After a number, and in a search, Mongolian names one.
+    nounMany: 'гэрээ',
     deleteQuestion: 'Гэрээг устгах уу?',
     createTitle: 'Шинэ гэрээ',
     editTitle: 'Гэрээ засах',

@@ -16,7 +16,8 @@ export const documentTexts = defineTexts(
   {
     listTitle: 'Баримт бичгүүд',
     nounOne: 'баримт бичиг',
-    nounMany: 'баримт бичгүүд',
+    // After a number, and in a search, Mongolian names one.
+    nounMany: 'баримт бичиг',
     deleteQuestion: 'Баримт бичгийг устгах уу?',
     uploadTitle: 'Баримт бичиг хуулах',
     unreadableFile: 'Файлыг уншиж чадсангүй; дахин сонгоно уу',

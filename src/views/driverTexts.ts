@@ -28,7 +28,8 @@ export const driverTexts = defineTexts(
   {
     listTitle: 'Жолоочид',
     nounOne: 'жолооч',
-    nounMany: 'жолоочид',
+    // After a number, and in a search, Mongolian names one.
+    nounMany: 'жолооч',
     russianPhone: 'ОХУ: {phone}',
     deleteQuestion: 'Жолоочийг устгах уу?',
     createTitle: 'Шинэ жолооч',

@@ -43,12 +43,13 @@ export const truckTexts = defineTexts(
   {
     listTitle: 'Ачааны машинууд',
     nounOne: 'ачааны машин',
-    nounMany: 'ачааны машинууд',
+    // After a number, and in a search, Mongolian names one.
+    nounMany: 'ачааны машин',
     trailerItem: 'Чиргүүл: {plate}',
     maxWeightItem: 'Дээд жин: {kg} кг',
     approvalExpired: 'Зөвшөөрөл дууссан',
     approvalEndsToday: 'Зөвшөөрөл өнөөдөр дуусна',
-    approvalEndsIn: 'Зөвшөөрөл {days} хоногийн дараа дуусна',
+    approvalEndsIn: 'Зөвшөөрөл {days} хоног үлдсэн',
     deleteQuestion: 'Ачааны машиныг устгах уу?',
     createTitle: 'Шинэ ачааны машин',
     editTitle: 'Ачааны машин засах',

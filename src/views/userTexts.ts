@@ -30,7 +30,8 @@ export const userTexts = defineTexts(
   {
     listTitle: 'Хэрэглэгчид',
     nounOne: 'хэрэглэгч',
-    nounMany: 'хэрэглэгчид',
+    // After a number, and in a search, Mongolian names one.
+    nounMany: 'хэрэглэгч',
     deleteQuestion: 'Хэрэглэгчийг устгах уу?',
     createTitle: 'Шинэ хэрэглэгч',
     editTitle: 'Хэрэглэгч засах',
