@@ -106,13 +106,6 @@ const NOT_YET_IN_TABLES = new Set([
   'ui/StatusBadge.tsx',
   'ui/TopBar.tsx',
   'ui/theme.ts',
-  'views/CompaniesScreen.tsx',
-  'views/CompanyFormScreen.tsx',
-  'views/ContractFormScreen.tsx',
-  'views/ContractsScreen.tsx',
-  'views/DocumentsScreen.tsx',
-  'views/DriverFormScreen.tsx',
-  'views/DriversScreen.tsx',
   'views/HomeScreen.tsx',
   'views/JourneyFormScreen.tsx',
   'views/LoginScreen.tsx',
@@ -120,10 +113,6 @@ const NOT_YET_IN_TABLES = new Set([
   'views/PublicTrackingScreen.tsx',
   'views/QrCodesScreen.tsx',
   'views/SettingsScreen.tsx',
-  'views/TruckFormScreen.tsx',
-  'views/TrucksScreen.tsx',
-  'views/UserFormScreen.tsx',
-  'views/UsersScreen.tsx',
   'views/carnets/CarnetFormScreen.tsx',
   'views/carnets/CarnetScreen.tsx',
   'views/carnets/carnetRules.ts',
@@ -154,8 +143,6 @@ const NOT_INTERFACE_TEXT = new Set([
   'Bearer ',
   'ServiceError',
   'RecordFormatError',
-  'JourneyDetail',
-  'JourneyForm',
 ]);
 
 describe('the interface texts', () => {
@@ -182,6 +169,7 @@ describe('the interface texts', () => {
     ],
     ['a developer line', 'debugLog(`Location sync error: ${e}`);', []],
     ['an internal error', "throw new Error('No store registry above this component');", []],
+    ['a route name', "navigation.navigate('TruckForm', { truck });", []],
   ])('are found in %s', (_, source, expected) => {
     expect(literalTextsOf('x.tsx', source).map((l) => l.text)).toEqual(expected);
   });
