@@ -66,13 +66,6 @@ describe('the text tables', () => {
 
 // Files whose texts are still written in place; each leaves this list once its texts are in tables.
 const NOT_YET_IN_TABLES = new Set([
-  'views/CompaniesScreen.tsx',
-  'views/CompanyFormScreen.tsx',
-  'views/ContractFormScreen.tsx',
-  'views/ContractsScreen.tsx',
-  'views/DocumentsScreen.tsx',
-  'views/DriverFormScreen.tsx',
-  'views/DriversScreen.tsx',
   'views/HomeScreen.tsx',
   'views/JourneyFormScreen.tsx',
   'views/LoginScreen.tsx',
@@ -80,10 +73,6 @@ const NOT_YET_IN_TABLES = new Set([
   'views/PublicTrackingScreen.tsx',
   'views/QrCodesScreen.tsx',
   'views/SettingsScreen.tsx',
-  'views/TruckFormScreen.tsx',
-  'views/TrucksScreen.tsx',
-  'views/UserFormScreen.tsx',
-  'views/UsersScreen.tsx',
   'views/carnets/CarnetFormScreen.tsx',
   'views/carnets/CarnetScreen.tsx',
   'views/carnets/carnetRules.ts',
@@ -104,8 +93,6 @@ const NOT_INTERFACE_TEXT = new Set([
   'Bearer ',
   'ServiceError',
   'RecordFormatError',
-  'JourneyDetail',
-  'JourneyForm',
   // Names, written the same in every language.
   'Velmora',
   'English',
@@ -142,6 +129,7 @@ describe('the interface texts', () => {
     ],
     ['a developer line', 'debugLog(`Location sync error: ${e}`);', []],
     ['an internal error', "throw new Error('No store registry above this component');", []],
+    ['a route name', "navigation.navigate('TruckForm', { truck });", []],
   ])('are found in %s', (_, source, expected) => {
     expect(literalTextsOf('x.tsx', source).map((l) => l.text)).toEqual(expected);
   });
