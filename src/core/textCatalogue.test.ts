@@ -114,13 +114,8 @@ const NOT_YET_IN_TABLES = new Set([
   'views/DriverFormScreen.tsx',
   'views/DriverHomeScreen.tsx',
   'views/DriversScreen.tsx',
-  'views/HomeScreen.tsx',
   'views/JourneyDetailScreen.tsx',
-  'views/JourneyFormScreen.tsx',
   'views/JourneyScreen.tsx',
-  'views/LoginScreen.tsx',
-  'views/ManualScreen.tsx',
-  'views/PublicTrackingScreen.tsx',
   'views/QrCodesScreen.tsx',
   'views/SettingsScreen.tsx',
   'views/TruckFormScreen.tsx',
@@ -141,10 +136,6 @@ const NOT_YET_IN_TABLES = new Set([
   'views/journeyDetail/CheckInDialog.tsx',
   'views/journeyDetail/CheckpointCard.tsx',
   'views/journeyDetail/WaitingCheckIns.tsx',
-  'views/journeyForm/CheckpointEditor.tsx',
-  'views/journeyForm/RouteTemplatePicker.tsx',
-  'views/journeyForm/checkpointPlan.ts',
-  'views/journeyForm/journeyFormValues.ts',
   'views/reports/ReportsScreen.tsx',
   'views/reports/reportFigures.ts',
   'views/transports/TransportFormScreen.tsx',
@@ -168,6 +159,7 @@ const NOT_INTERFACE_TEXT = new Set([
   'Bearer ',
   'ServiceError',
   'RecordFormatError',
+  'VELMORA.HQ',
 ]);
 
 describe('the interface texts', () => {
