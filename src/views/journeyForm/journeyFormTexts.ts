@@ -96,7 +96,7 @@ export const journeyFormTexts = defineTexts(
     destinationCountry: 'Очих улс',
     destinationCity: 'Очих хот',
     routeSummary: 'Маршрутын товч',
-    plannedDeparture: 'Хөдлөх хугацаа',
+    plannedDeparture: 'Хөдлөх цаг',
     eta: 'Ирэх хугацаа',
     driverInstructions: 'Жолоочид өгөх заавар',
     checkpoints: 'Хяналтын цэгүүд',
