@@ -152,5 +152,10 @@ test.describe('the public pages in Mongolian', () => {
     await settled(page, 'mn-journey-form-route-phone');
     await toTop(page.getByTestId('checkpoint-1'));
     await settled(page, 'mn-journey-form-checkpoints-phone');
+
+    // The date-time picker is headed by its field's label.
+    await page.getByTestId('field-Хөдлөх цаг-pick').click();
+    await expect(page.getByText('Хөдлөх цаг', { exact: true }).last()).toBeVisible();
+    await settled(page, 'mn-journey-form-date-phone');
   });
 });
