@@ -66,20 +66,11 @@ describe('the text tables', () => {
 
 // Files whose texts are still written in place; each leaves this list once its texts are in tables.
 const NOT_YET_IN_TABLES = new Set([
-  'views/HomeScreen.tsx',
-  'views/JourneyFormScreen.tsx',
-  'views/LoginScreen.tsx',
-  'views/ManualScreen.tsx',
-  'views/PublicTrackingScreen.tsx',
   'views/QrCodesScreen.tsx',
   'views/SettingsScreen.tsx',
   'views/carnets/CarnetFormScreen.tsx',
   'views/carnets/CarnetScreen.tsx',
   'views/carnets/carnetRules.ts',
-  'views/journeyForm/CheckpointEditor.tsx',
-  'views/journeyForm/RouteTemplatePicker.tsx',
-  'views/journeyForm/checkpointPlan.ts',
-  'views/journeyForm/journeyFormValues.ts',
   'views/reports/ReportsScreen.tsx',
   'views/reports/reportFigures.ts',
   'views/transports/TransportFormScreen.tsx',
@@ -93,6 +84,7 @@ const NOT_INTERFACE_TEXT = new Set([
   'Bearer ',
   'ServiceError',
   'RecordFormatError',
+  'VELMORA.HQ',
   // Names, written the same in every language.
   'Velmora',
   'English',

@@ -12,53 +12,46 @@ import { platform } from '../platform';
 import { AuthProvider } from '../providers/AuthProvider';
 import { BrandMark } from '../ui/BrandMark';
 import { Icon } from '../ui/Icon';
+import { fill, useTexts } from '../core/i18n';
+import { contactTexts } from './contactTexts';
+import { landingTexts } from './landingTexts';
+
+type LandingText = keyof typeof landingTexts.en;
 
 const statusCards = [
-  {
-    badge: '01',
-    title: 'Carnet Issue',
-    line: 'Inventory and payment visibility',
-    color: colors.brandOrange,
-  },
-  {
-    badge: '02',
-    title: 'Route Control',
-    line: 'Checkpoint proof and permits',
-    color: colors.amber,
-  },
-  {
-    badge: '03',
-    title: 'Fleet Desk',
-    line: 'Driver, truck, and chat operations',
-    color: colors.teal,
-  },
-] as const;
+  { badge: '01', title: 'issueTitle', line: 'issueLine', color: colors.brandOrange },
+  { badge: '02', title: 'routeTitle', line: 'routeLine', color: colors.amber },
+  { badge: '03', title: 'fleetTitle', line: 'fleetLine', color: colors.teal },
+] as const satisfies readonly {
+  badge: string;
+  title: LandingText;
+  line: LandingText;
+  color: string;
+}[];
 
 const workflowCards: readonly {
   icon: IconName;
-  title: string;
-  description: string;
+  title: LandingText;
+  description: LandingText;
   color: string;
 }[] = [
   {
     icon: 'check-circle',
-    title: 'Issuance',
-    description: 'Dispatcher registers the physical carnet, holder, payment, and validity.',
+    title: 'issuanceTitle',
+    description: 'issuanceText',
     color: colors.brandOrange,
   },
-  {
-    icon: 'truck',
-    title: 'Journey',
-    description: 'Driver and truck records connect to the international route plan.',
-    color: colors.amber,
-  },
+  { icon: 'truck', title: 'journeyTitle', description: 'journeyText', color: colors.amber },
   {
     icon: 'camera',
-    title: 'Verification',
-    description: 'Checkpoint stamps, seals, permits, and photos stay visible to dispatch.',
+    title: 'verificationTitle',
+    description: 'verificationText',
     color: colors.teal,
   },
 ];
+
+// The page's words in the current language.
+type Words = typeof landingTexts.mn;
 
 /** The public front page: what the service is, and the ways in. */
 export function HomeScreen() {
@@ -69,6 +62,12 @@ export function HomeScreen() {
   const openDashboard = () => navigation.replace(routes.dashboard);
   // Wider than a tablet the sections still span the window; their content keeps to a column.
   const columns = { page: useContentColumn('readable'), hero: useContentColumn('form') };
+  const t = useTexts(landingTexts);
+  const contact = useTexts(contactTexts);
+  const phones = [
+    fill(contact.usaPhone, { phone: contacts.usaPhone }),
+    fill(contact.mglPhone, { phone: contacts.mglPhone }),
+  ];
 
   return (
     <ScreenPage width="full" background={colors.ink} contentStyle={styles.column}>
@@ -78,8 +77,10 @@ export function HomeScreen() {
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
-      {_buildHeader(signedIn, openDashboard, columns.hero)}
+      {_buildHeader(t, signedIn, openDashboard, columns.hero)}
       {_buildHeroSection(
+        t,
+        phones,
         signedIn,
         {
           login: () => navigation.push(routes.login),
@@ -88,21 +89,21 @@ export function HomeScreen() {
         },
         columns.hero,
       )}
-      {_buildWorkflowSection(columns.page)}
-      {_buildFooter(platform.clock.now().getFullYear())}
+      {_buildWorkflowSection(t, columns.page)}
+      {_buildFooter(fill(t.footer, { year: platform.clock.now().getFullYear() }))}
     </ScreenPage>
   );
 }
 
 type Column = ViewStyle | null;
 
-function _buildHeader(signedIn: boolean, openDashboard: () => void, column: Column) {
+function _buildHeader(t: Words, signedIn: boolean, openDashboard: () => void, column: Column) {
   return (
     <View style={[styles.header, column]}>
       <BrandMark size={22} restScale={0.6} />
       {signedIn ? (
         <Button icon="view-dashboard" textColor={colors.white} onPress={openDashboard}>
-          Dashboard
+          {t.dashboard}
         </Button>
       ) : null}
     </View>
@@ -110,6 +111,8 @@ function _buildHeader(signedIn: boolean, openDashboard: () => void, column: Colu
 }
 
 function _buildHeroSection(
+  t: Words,
+  phones: readonly string[],
   signedIn: boolean,
   actions: { login: () => void; track: () => void; dashboard: () => void },
   column: Column,
@@ -117,15 +120,13 @@ function _buildHeroSection(
   return (
     <View style={[styles.hero, column]}>
       <View style={styles.chips}>
-        <ContactChip text={`USA: ${contacts.usaPhone}`} />
-        <ContactChip text={`MGL: ${contacts.mglPhone}`} />
+        {phones.map((phone) => (
+          <ContactChip key={phone} text={phone} />
+        ))}
       </View>
-      <Text style={styles.kicker}>Shipping & Transport</Text>
+      <Text style={styles.kicker}>{t.kicker}</Text>
       <BrandMark size={44} restScale={0.55} />
-      <Text style={styles.strap}>
-        International TIR monitoring, carnet control, route checkpoints, permits, fleet records, and
-        dispatcher communication in one operating system.
-      </Text>
+      <Text style={styles.strap}>{t.strap}</Text>
       {signedIn ? (
         <Button
           mode="contained"
@@ -133,11 +134,11 @@ function _buildHeroSection(
           {...raisedButton}
           onPress={actions.dashboard}
         >
-          Go to Dashboard
+          {t.goToDashboard}
         </Button>
       ) : (
         <Button mode="contained" icon="login" {...raisedButton} onPress={actions.login}>
-          Access System
+          {t.accessSystem}
         </Button>
       )}
       <Button
@@ -148,9 +149,9 @@ function _buildHeroSection(
         contentStyle={raisedButton.contentStyle}
         onPress={actions.track}
       >
-        Track Carnet
+        {t.trackCarnet}
       </Button>
-      {_buildStatusCards()}
+      {_buildStatusCards(t)}
     </View>
   );
 }
@@ -164,42 +165,42 @@ function ContactChip({ text }: { text: string }) {
   );
 }
 
-function _buildStatusCards() {
-  return <View style={styles.statusCards}>{statusCards.map(_buildStatusCard)}</View>;
+function _buildStatusCards(t: Words) {
+  return (
+    <View style={styles.statusCards}>{statusCards.map((card) => _buildStatusCard(t, card))}</View>
+  );
 }
 
-function _buildStatusCard(card: (typeof statusCards)[number]) {
+function _buildStatusCard(t: Words, card: (typeof statusCards)[number]) {
   return (
     <View key={card.badge} style={styles.statusCard}>
       <View style={[styles.badge, { backgroundColor: card.color }]}>
         <Text style={styles.badgeText}>{card.badge}</Text>
       </View>
       <View style={styles.statusTexts}>
-        <Text style={styles.statusTitle}>{card.title}</Text>
-        <Text style={styles.statusLine}>{card.line}</Text>
+        <Text style={styles.statusTitle}>{t[card.title]}</Text>
+        <Text style={styles.statusLine}>{t[card.line]}</Text>
       </View>
     </View>
   );
 }
 
-function _buildWorkflowSection(column: Column) {
+function _buildWorkflowSection(t: Words, column: Column) {
   return (
     <View style={styles.workflow}>
       <View style={[styles.workflowColumn, column]}>
-        <Text style={styles.workflowKicker}>TIR OPERATIONS</Text>
-        <Text style={styles.workflowHeading}>
-          Office-to-road control with a brighter brand system
-        </Text>
+        <Text style={styles.workflowKicker}>{t.workflowKicker}</Text>
+        <Text style={styles.workflowHeading}>{t.workflowHeading}</Text>
         {/* Side by side where the column is wide, one under the other on a phone. */}
         <View style={column ? styles.workflowRow : styles.workflowStack}>
-          {workflowCards.map((card) => _buildWorkflowCard(card, column !== null))}
+          {workflowCards.map((card) => _buildWorkflowCard(t, card, column !== null))}
         </View>
       </View>
     </View>
   );
 }
 
-function _buildWorkflowCard(card: (typeof workflowCards)[number], inRow: boolean) {
+function _buildWorkflowCard(t: Words, card: (typeof workflowCards)[number], inRow: boolean) {
   return (
     <View key={card.title} style={[styles.workflowCard, inRow && styles.inRow]}>
       <LinearGradient
@@ -211,17 +212,17 @@ function _buildWorkflowCard(card: (typeof workflowCards)[number], inRow: boolean
         <Icon name={card.icon} size={24} color={colors.white} />
       </LinearGradient>
       <View style={styles.workflowTexts}>
-        <Text style={styles.workflowTitle}>{card.title}</Text>
-        <Text style={styles.workflowDescription}>{card.description}</Text>
+        <Text style={styles.workflowTitle}>{t[card.title]}</Text>
+        <Text style={styles.workflowDescription}>{t[card.description]}</Text>
       </View>
     </View>
   );
 }
 
-function _buildFooter(year: number) {
+function _buildFooter(text: string) {
   return (
     <View style={styles.footer}>
-      <Text style={styles.footerText}>{`© ${year} Velmora`}</Text>
+      <Text style={styles.footerText}>{text}</Text>
     </View>
   );
 }

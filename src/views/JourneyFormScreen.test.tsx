@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { setActiveLanguage } from '../core/i18n';
 import type { JsonObject } from '../core/json';
 import { Carnet } from '../models/Carnet';
 import { Driver } from '../models/Driver';
@@ -150,6 +151,40 @@ describe('journey form', () => {
     });
     expect(view.currentRoute()).toBe('/journeys');
     expect(screen.getByText('Journey created successfully')).toBeTruthy();
+  });
+
+  test('in Mongolian the form speaks Mongolian, and what it sends stays as data', async () => {
+    setActiveLanguage('mn');
+    try {
+      const create = jest.spyOn(JourneyProvider.prototype, 'create').mockResolvedValue(true);
+      await open();
+      expect(screen.getByText('Аялал үүсгэх')).toBeTruthy();
+      expect(shown('field-Төлөв', 'Төлөв')).toBe('ТӨЛӨВЛӨСӨН');
+      expect(shown('checkpoint-1-type', 'Төрөл')).toBe('Хөдлөх цэг');
+      expect(valueOf('field-Гарах улс')).toBe('Mongolia');
+      await choose('Дэвтэр', 3);
+      await choose('Ачааны машин', 5);
+      await choose('Жолооч', 6);
+      await type('Очих улс', 'Russia');
+      await save();
+      expect(create.mock.calls[0][0]).toMatchObject({
+        origin_country: 'Mongolia',
+        status: 'planning',
+        checkpoints: [
+          expect.objectContaining({
+            country: 'China',
+            office: 'Erenhot Customs',
+            type: 'departure',
+          }),
+          expect.objectContaining({ country: 'Mongolia', type: 'transit_entry' }),
+          expect.objectContaining({ country: 'Mongolia', type: 'transit_exit' }),
+          expect.objectContaining({ country: 'Russia', office: 'Kyakhta Customs' }),
+        ],
+      });
+      expect(screen.getByText('Аялал амжилттай үүслээ')).toBeTruthy();
+    } finally {
+      setActiveLanguage('en');
+    }
   });
 
   test.each([

@@ -43,11 +43,28 @@ import {
 } from './journeyForm/journeyFormValues';
 import { _loadJourneyOptions } from './journeyForm/journeyOptions';
 import { RouteTemplatePicker } from './journeyForm/RouteTemplatePicker';
+import { journeyFormTexts } from './journeyForm/journeyFormTexts';
+import { textsOf, useTexts } from '../core/i18n';
 
-function statusChoices(current: string): Choice<string>[] {
-  const keys: string[] = [...JOURNEY_STATUSES];
-  if (!keys.includes(current)) keys.push(current);
-  return keys.map((key) => ({ label: key.toUpperCase(), value: key }));
+type Words = typeof journeyFormTexts.mn;
+
+const STATUS_WORDS = {
+  planning: 'statusPlanning',
+  active: 'statusActive',
+  completed: 'statusCompleted',
+  cancelled: 'statusCancelled',
+} as const satisfies Record<(typeof JOURNEY_STATUSES)[number], keyof Words>;
+
+/** The four statuses in words, and a stored status that is none of them, kept as written. */
+function statusChoices(current: string, words: Words): Choice<string>[] {
+  const choices: Choice<string>[] = JOURNEY_STATUSES.map((key) => ({
+    label: words[STATUS_WORDS[key]],
+    value: key,
+  }));
+  if (!(JOURNEY_STATUSES as readonly string[]).includes(current)) {
+    choices.push({ label: current.toUpperCase(), value: current });
+  }
+  return choices;
 }
 
 function SectionTitle({ children }: { children: string }) {
@@ -66,6 +83,7 @@ export function JourneyFormScreen({ route }: ScreenProps<'JourneyForm'>) {
   const drivers = useStore(DriverProvider);
   const journeys = useStore(JourneyProvider);
   const mounted = useMounted();
+  const t = useTexts(journeyFormTexts);
   // The form's own client, for the journey options only.
   const [api] = useState(() => new ApiService());
   const [templates, setTemplates] = useState<readonly JsonObject[]>([]);
@@ -79,15 +97,15 @@ export function JourneyFormScreen({ route }: ScreenProps<'JourneyForm'>) {
   const { control, setValue, saving, save } = useRegistryForm<JourneyFormValues>({
     defaultValues: initial,
     store: journeys,
-    failureLabel: 'Failed to save journey',
+    failureLabel: t.saveFailed,
     fieldOf: formPathOf,
     beforeSend: (v) => {
       if (v.tir_carnet_id === null || v.truck_id === null || v.driver_id === null) {
-        showSnackBar('Please select carnet, truck, and driver');
+        showSnackBar(textsOf(journeyFormTexts).selectRecords);
         return false;
       }
       if (_checkpointPayload(v.checkpoints).length < 2) {
-        showSnackBar('Add at least 2 checkpoints');
+        showSnackBar(textsOf(journeyFormTexts).twoCheckpoints);
         return false;
       }
       return true;
@@ -98,7 +116,8 @@ export function JourneyFormScreen({ route }: ScreenProps<'JourneyForm'>) {
     },
     onSuccess: () => {
       if (navigation.canGoBack()) navigation.goBack();
-      showSnackBar(editing ? 'Journey updated successfully' : 'Journey created successfully');
+      const words = textsOf(journeyFormTexts);
+      showSnackBar(editing ? words.updated : words.created);
     },
   });
 
@@ -124,7 +143,7 @@ export function JourneyFormScreen({ route }: ScreenProps<'JourneyForm'>) {
     setValue('checkpoints', applied.checkpoints);
   };
 
-  const title = editing ? 'Edit Journey' : 'Create Journey';
+  const title = editing ? t.editTitle : t.createTitle;
   if (!ready) {
     return (
       <ScreenPage title={title} scroll={false} contentStyle={styles.centred}>
@@ -139,64 +158,64 @@ export function JourneyFormScreen({ route }: ScreenProps<'JourneyForm'>) {
         control={control}
         name="tir_carnet_id"
         check={requiredRecord}
-        label="Carnet"
+        label={t.carnet}
         store={CarnetProvider}
-        noun={{ one: 'carnet', many: 'carnets' }}
+        noun={{ one: t.carnetOne, many: t.carnetMany }}
         recordLabel={(carnet) => carnet.carnet_number}
       />
       <PickerField<JourneyFormValues, Truck>
         control={control}
         name="truck_id"
         check={requiredRecord}
-        label="Truck"
+        label={t.truck}
         store={TruckProvider}
-        noun={{ one: 'truck', many: 'trucks' }}
+        noun={{ one: t.truckOne, many: t.truckMany }}
         recordLabel={(truck) => truck.plate_number}
       />
       <PickerField<JourneyFormValues, Driver>
         control={control}
         name="driver_id"
         check={requiredRecord}
-        label="Driver"
+        label={t.driver}
         store={DriverProvider}
-        noun={{ one: 'driver', many: 'drivers' }}
+        noun={{ one: t.driverOne, many: t.driverMany }}
         recordLabel={(driver) => driver.fullName}
       />
       <StatusField control={control} />
 
-      <SectionTitle>Cargo</SectionTitle>
-      <TextField control={control} name="cargo_category" label="Cargo type" />
-      <TextField control={control} name="invoice_number" label="Invoice / CMR" />
+      <SectionTitle>{t.cargo}</SectionTitle>
+      <TextField control={control} name="cargo_category" label={t.cargoType} />
+      <TextField control={control} name="invoice_number" label={t.invoice} />
       <View style={styles.row}>
         <View style={styles.half}>
-          <NumberField control={control} name="gross_weight_kg" label="Weight kg" kind="decimal" />
+          <NumberField control={control} name="gross_weight_kg" label={t.weight} kind="decimal" />
         </View>
         <View style={styles.half}>
-          <NumberField control={control} name="package_count" label="Packages" kind="integer" />
+          <NumberField control={control} name="package_count" label={t.packages} kind="integer" />
         </View>
       </View>
-      <TextField control={control} name="sender_name" label="Sender" />
-      <TextField control={control} name="consignee_name" label="Consignee" />
-      <TextField control={control} name="goods_description" label="Goods description" multiline />
+      <TextField control={control} name="sender_name" label={t.sender} />
+      <TextField control={control} name="consignee_name" label={t.consignee} />
+      <TextField control={control} name="goods_description" label={t.goods} multiline />
 
-      <SectionTitle>Route</SectionTitle>
+      <SectionTitle>{t.route}</SectionTitle>
       <RouteTemplatePicker templates={templates} code={templateCode} onChoose={chooseTemplate} />
-      <TextField control={control} name="origin_country" label="Origin country" />
-      <TextField control={control} name="origin_city" label="Origin city" />
+      <TextField control={control} name="origin_country" label={t.originCountry} />
+      <TextField control={control} name="origin_city" label={t.originCity} />
       <TextField
         control={control}
         name="destination_country"
-        label="Destination country"
+        label={t.destinationCountry}
         check={requiredText}
       />
-      <TextField control={control} name="destination_city" label="Destination city" />
-      <TextField control={control} name="route_summary" label="Route summary" />
+      <TextField control={control} name="destination_city" label={t.destinationCity} />
+      <TextField control={control} name="route_summary" label={t.routeSummary} />
       <View style={styles.row}>
         <View style={styles.half}>
           <DateTimeField
             control={control}
             name="planned_departure_at"
-            label="Planned departure"
+            label={t.plannedDeparture}
             placeholder="2026-05-30 09:00"
           />
         </View>
@@ -204,7 +223,7 @@ export function JourneyFormScreen({ route }: ScreenProps<'JourneyForm'>) {
           <DateTimeField
             control={control}
             name="eta_at"
-            label="ETA"
+            label={t.eta}
             placeholder="2026-06-05 18:00"
           />
         </View>
@@ -212,7 +231,7 @@ export function JourneyFormScreen({ route }: ScreenProps<'JourneyForm'>) {
       <TextField
         control={control}
         name="driver_instructions"
-        label="Driver instructions"
+        label={t.driverInstructions}
         multiline
       />
 
@@ -221,15 +240,16 @@ export function JourneyFormScreen({ route }: ScreenProps<'JourneyForm'>) {
   );
 }
 
-/** "Status": the four keys in capitals, and a stored status that is none of them, kept. */
+/** "Status": the four statuses, and a stored status that is none of them, kept. */
 function StatusField({ control }: { control: Control<JourneyFormValues> }) {
   const status = useWatch({ control, name: 'status' });
+  const t = useTexts(journeyFormTexts);
   return (
     <DropdownField<JourneyFormValues, string>
       control={control}
       name="status"
-      label="Status"
-      choices={statusChoices(status)}
+      label={t.status}
+      choices={statusChoices(status, t)}
     />
   );
 }

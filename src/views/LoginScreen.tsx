@@ -13,6 +13,9 @@ import { useStore } from '../core/useStore';
 import { AuthProvider } from '../providers/AuthProvider';
 import { BrandMark } from '../ui/BrandMark';
 import { fieldIcon } from '../ui/Icon';
+import { fill, textsOf, useTexts } from '../core/i18n';
+import { contactTexts } from './contactTexts';
+import { loginTexts } from './loginTexts';
 
 /** The sign-in form: e-mail and a password or driver PIN. */
 export function LoginScreen() {
@@ -20,6 +23,8 @@ export function LoginScreen() {
   const navigation = useAppNavigation();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const t = useTexts(loginTexts);
+  const contact = useTexts(contactTexts);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -61,16 +66,16 @@ export function LoginScreen() {
       }
       contentStyle={styles.content}
     >
-      <Text style={styles.overline}>SHIPPING & TRANSPORT</Text>
+      <Text style={styles.overline}>{t.overline}</Text>
       <View style={styles.brand}>
         <BrandMark size={40} restScale={0.6} align="center" />
       </View>
       <View style={[cardStyle, styles.card]}>
-        <Text style={styles.heading}>Login</Text>
-        <Text style={styles.hint}>Use your email account or driver PIN.</Text>
+        <Text style={styles.heading}>{t.heading}</Text>
+        <Text style={styles.hint}>{t.hint}</Text>
         <TextInput
-          label="Email"
-          accessibilityLabel="Email"
+          label={t.email}
+          accessibilityLabel={t.email}
           mode="outlined"
           value={email}
           onChangeText={setEmail}
@@ -82,8 +87,8 @@ export function LoginScreen() {
           style={styles.field}
         />
         <TextInput
-          label="Password / Driver PIN"
-          accessibilityLabel="Password / Driver PIN"
+          label={t.password}
+          accessibilityLabel={t.password}
           mode="outlined"
           value={password}
           onChangeText={setPassword}
@@ -98,26 +103,28 @@ export function LoginScreen() {
           <ActivityIndicator
             style={styles.spinner}
             color={colors.brandOrange}
-            accessibilityLabel="Signing in"
+            accessibilityLabel={t.signingIn}
           />
         ) : (
           <Button mode="contained" {...raisedButton} onPress={() => void login()}>
-            Login
+            {t.login}
           </Button>
         )}
       </View>
       <Text style={styles.contacts}>
-        {`USA: ${contacts.usaPhone}  |  MGL: ${contacts.mglPhone}`}
+        {fill(t.contacts, {
+          usa: fill(contact.usaPhone, { phone: contacts.usaPhone }),
+          mgl: fill(contact.mglPhone, { phone: contacts.mglPhone }),
+        })}
       </Text>
     </ScreenPage>
   );
 }
 
-const LOGIN_FAILED = 'Login failed';
-
 /** "Login failed", followed by the reason when the service's answer (or its absence) gives one. */
 function loginFailedText(failure: unknown): string {
-  return failure ? problemOf(failure, { label: LOGIN_FAILED }).message : LOGIN_FAILED;
+  const label = textsOf(loginTexts).loginFailed;
+  return failure ? problemOf(failure, { label }).message : label;
 }
 
 const styles = StyleSheet.create({

@@ -5,85 +5,68 @@ import type { IconName } from '../ui/IconName';
 import { cardStyle, colors, withOpacity } from '../ui/theme';
 import { ScreenPage } from '../ui/ScreenPage';
 import { Icon } from '../ui/Icon';
+import { fill, useTexts } from '../core/i18n';
+import { contactTexts } from './contactTexts';
+import { manualTexts } from './manualTexts';
+
+type ManualText = keyof typeof manualTexts.en;
+type Words = typeof manualTexts.mn;
 
 const sections = [
-  {
-    title: 'Velmora',
-    body: 'This manual provides guidance on using the Velmora Management System for international transport operations.',
-  },
-  {
-    title: '1. Getting Started',
-    body: 'Login to the system using your credentials. Once authenticated, you will have access to the dashboard with various modules based on your role.',
-  },
-  {
-    title: '2. Carnet Management',
-    body: 'Create and manage TIR carnets for international shipments. Track carnet status, validity, and associated journeys.',
-  },
-  {
-    title: '3. Journey Planning',
-    body: 'Plan routes with checkpoints, assign drivers and trucks, and monitor journey progress in real-time.',
-  },
-  {
-    title: '4. Checkpoint Verification',
-    body: 'At each customs checkpoint, drivers can check in, upload required documents, and provide proof of passage.',
-  },
-  {
-    title: '5. Fleet Management',
-    body: 'Manage your fleet of trucks, driver information, and company contracts all in one place.',
-  },
-  {
-    title: '6. Reports & Analytics',
-    body: 'Generate comprehensive reports on transport activities, driver performance, and truck utilization.',
-  },
-  {
-    title: '7. Communication',
-    body: 'Use the built-in chat system to communicate with dispatchers and other team members during journeys.',
-  },
-] as const;
+  { title: 'introTitle', body: 'introBody' },
+  { title: 'startTitle', body: 'startBody' },
+  { title: 'carnetsTitle', body: 'carnetsBody' },
+  { title: 'journeysTitle', body: 'journeysBody' },
+  { title: 'checkpointsTitle', body: 'checkpointsBody' },
+  { title: 'fleetTitle', body: 'fleetBody' },
+  { title: 'reportsTitle', body: 'reportsBody' },
+  { title: 'chatTitle', body: 'chatBody' },
+] as const satisfies readonly { title: ManualText; body: ManualText }[];
 
-const features: readonly { icon: IconName; text: string }[] = [
-  { icon: 'qrcode', text: 'QR Code Generation for Transports' },
-  { icon: 'map-marker', text: 'Real-time GPS Tracking' },
-  { icon: 'camera', text: 'Document & Photo Upload' },
-  { icon: 'bell', text: 'Push Notifications' },
-  { icon: 'flash', text: 'Offline Mode Support' },
-  { icon: 'web', text: 'Multi-language Support (EN/MN)' },
-  { icon: 'shield-check', text: 'Secure Authentication' },
-  { icon: 'chart-line', text: 'Comprehensive Reporting' },
-];
-
-const contactRows: readonly { icon: IconName; text: string }[] = [
-  { icon: 'phone', text: `USA: ${contacts.usaPhone}` },
-  { icon: 'phone', text: `MGL: ${contacts.mglPhone}` },
-  { icon: 'phone', text: `MGL: ${contacts.mglPhoneAlt}` },
-  { icon: 'web', text: contacts.web },
+const features: readonly { icon: IconName; text: ManualText }[] = [
+  { icon: 'qrcode', text: 'qrCodes' },
+  { icon: 'map-marker', text: 'gpsTracking' },
+  { icon: 'camera', text: 'uploads' },
+  { icon: 'bell', text: 'notifications' },
+  { icon: 'flash', text: 'offline' },
+  { icon: 'web', text: 'languages' },
+  { icon: 'shield-check', text: 'security' },
+  { icon: 'chart-line', text: 'reporting' },
 ];
 
 /** The static guide to the system; needs no sign-in. */
 export function ManualScreen() {
+  const t = useTexts(manualTexts);
+  const contact = useTexts(contactTexts);
+  const contactRows: readonly { icon: IconName; text: string }[] = [
+    { icon: 'phone', text: fill(contact.usaPhone, { phone: contacts.usaPhone }) },
+    { icon: 'phone', text: fill(contact.mglPhone, { phone: contacts.mglPhone }) },
+    { icon: 'phone', text: fill(contact.mglPhone, { phone: contacts.mglPhoneAlt }) },
+    { icon: 'web', text: contacts.web },
+  ];
   return (
-    <ScreenPage title="Velmora Manual" dark contentStyle={styles.column}>
-      {sections.map((s) => _buildSection(s.title, s.body))}
-      {_buildFeatureList()}
-      {_buildContactInfo()}
+    <ScreenPage title={t.title} dark contentStyle={styles.column}>
+      {sections.map((s) => _buildSection(s.title, t[s.title], t[s.body]))}
+      {_buildFeatureList(t)}
+      {_buildContactInfo(t.contactTitle, contactRows)}
     </ScreenPage>
   );
 }
 
-function _buildSection(title: string, body: string) {
+function _buildSection(key: string, title: string, body: string) {
   return (
-    <View key={title} style={[cardStyle, styles.section]}>
+    <View key={key} style={[cardStyle, styles.section]}>
       <Text style={styles.sectionTitle}>{title}</Text>
       <Text style={styles.sectionBody}>{body}</Text>
     </View>
   );
 }
 
-function _buildFeatureList() {
+function _buildFeatureList(t: Words) {
   return (
     <View style={styles.features}>
-      <Text style={styles.panelTitle}>Key Features</Text>
-      {features.map((f) => _buildFeatureItem(f.icon, f.text))}
+      <Text style={styles.panelTitle}>{t.featuresTitle}</Text>
+      {features.map((f) => _buildFeatureItem(f.icon, t[f.text]))}
     </View>
   );
 }
@@ -97,11 +80,11 @@ function _buildFeatureItem(icon: IconName, text: string) {
   );
 }
 
-function _buildContactInfo() {
+function _buildContactInfo(title: string, rows: readonly { icon: IconName; text: string }[]) {
   return (
     <View style={styles.contact}>
-      <Text style={[styles.panelTitle, styles.onDark]}>Support & Contact</Text>
-      {contactRows.map((c) => _buildContactItem(c.icon, c.text))}
+      <Text style={[styles.panelTitle, styles.onDark]}>{title}</Text>
+      {rows.map((c) => _buildContactItem(c.icon, c.text))}
     </View>
   );
 }

@@ -19,6 +19,8 @@ import type { IconName } from '../ui/IconName';
 import { ScreenPage } from '../ui/ScreenPage';
 import { cardStyle, colors, withOpacity } from '../ui/theme';
 import { FormTextField } from '../widgets/FormFields';
+import { fill, textsOf, useLanguage, useTexts } from '../core/i18n';
+import { trackingTexts } from './trackingTexts';
 import { useValidation } from '../widgets/useValidation';
 
 const RED = '#D32F2F';
@@ -35,6 +37,24 @@ async function _openMap(
   }
 }
 
+type Words = typeof trackingTexts.mn;
+
+/** The journey statuses the page names in words; any other shows as the service wrote it. */
+const STATUS_WORDS: Readonly<Record<string, keyof Words>> = {
+  planning: 'statusPlanning',
+  active: 'statusActive',
+  completed: 'statusCompleted',
+  cancelled: 'statusCancelled',
+};
+
+function statusLabel(status: string | null, t: Words): string {
+  if (status === null) return t.statusUnknown;
+  const key = Object.prototype.hasOwnProperty.call(STATUS_WORDS, status)
+    ? STATUS_WORDS[status]
+    : null;
+  return key ? t[key] : status.toUpperCase();
+}
+
 export function statusColor(status: string | null): string {
   if (status === 'active') return colors.green;
   if (status === 'planning') return colors.amber;
@@ -44,6 +64,7 @@ export function statusColor(status: string | null): string {
 /** The public page where anyone follows one carnet's journey with the driver's phone as password. */
 export function PublicTrackingScreen() {
   const readTracking = useReadStore(TrackingProvider);
+  const t = useTexts(trackingTexts);
   // Both inputs live only in this screen: the phone is a password and goes when the page does.
   const [carnetNumber, setCarnetNumber] = useState('');
   const [phone, setPhone] = useState('');
@@ -55,8 +76,8 @@ export function PublicTrackingScreen() {
   const _trackCarnet = async () => {
     if (running.current) return;
     const valid = validate({
-      carnet: () => (isBlank(carnetNumber) ? 'Please enter carnet number' : null),
-      phone: () => (isBlank(phone) ? 'Please enter driver phone' : null),
+      carnet: () => (isBlank(carnetNumber) ? t.enterCarnet : null),
+      phone: () => (isBlank(phone) ? t.enterPhone : null),
     });
     if (!valid) return;
     running.current = true;
@@ -64,7 +85,8 @@ export function PublicTrackingScreen() {
     try {
       await readTracking.lookupCarnet(carnetNumber.trim(), phone.trim());
     } catch (e) {
-      if (mounted.current) showSnackBar(`Error: ${errorText(e)}`);
+      if (mounted.current)
+        showSnackBar(fill(textsOf(trackingTexts).failed, { reason: errorText(e) }));
     } finally {
       running.current = false;
       if (mounted.current) setTracking(false);
@@ -73,7 +95,7 @@ export function PublicTrackingScreen() {
 
   return (
     <ScreenPage
-      title="Carnet Tracking"
+      title={t.title}
       dark
       width="form"
       background={colors.ink}
@@ -89,13 +111,13 @@ export function PublicTrackingScreen() {
         <Icon source="map-marker" size={36} color={colors.brandOrange} />
         <View style={styles.headerText}>
           <Text style={styles.caption}>VELMORA.HQ</Text>
-          <Text style={styles.title}>Carnet Tracking</Text>
+          <Text style={styles.title}>{t.title}</Text>
         </View>
       </View>
 
       <View style={[cardStyle, styles.card, styles.formCard]}>
         <FormTextField
-          label="Carnet Number"
+          label={t.carnetNumber}
           placeholder="PX 87 088 473"
           value={carnetNumber}
           onChangeText={setCarnetNumber}
@@ -105,7 +127,7 @@ export function PublicTrackingScreen() {
           testID="tracking-carnet"
         />
         <FormTextField
-          label="Driver Phone Password"
+          label={t.phone}
           placeholder="+976 ..."
           value={phone}
           onChangeText={setPhone}
@@ -126,7 +148,7 @@ export function PublicTrackingScreen() {
           labelStyle={styles.trackButtonLabel}
           testID="tracking-submit"
         >
-          {tracking ? 'Tracking...' : 'Track Carnet'}
+          {tracking ? t.tracking : t.track}
         </Button>
       </View>
 
@@ -137,6 +159,8 @@ export function PublicTrackingScreen() {
 
 function TrackingResultCard({ onOpenMap }: { onOpenMap: typeof _openMap }) {
   const tracking = useStore(TrackingProvider);
+  const t = useTexts(trackingTexts);
+  const language = useLanguage();
 
   if (tracking.errorMessage) {
     return (
@@ -152,7 +176,7 @@ function TrackingResultCard({ onOpenMap }: { onOpenMap: typeof _openMap }) {
     return (
       <View style={styles.emptyPanel} testID="tracking-empty">
         <Icon source="map-search" size={64} color={colors.brandOrange} />
-        <Text style={styles.emptyText}>Enter carnet number and driver phone</Text>
+        <Text style={styles.emptyText}>{t.empty}</Text>
       </View>
     );
   }
@@ -162,24 +186,26 @@ function TrackingResultCard({ onOpenMap }: { onOpenMap: typeof _openMap }) {
     <View style={[cardStyle, styles.card, styles.resultCard]} testID="tracking-result">
       <View style={styles.row}>
         <View style={styles.flex}>
-          <Text style={styles.smallGrey}>Carnet</Text>
+          <Text style={styles.smallGrey}>{t.carnet}</Text>
           <Text style={styles.carnetNumber}>{result.carnetNumber ?? '-'}</Text>
         </View>
-        <StatusBadge status={result.status} />
+        <StatusBadge status={result.status} label={statusLabel(result.status, t)} />
       </View>
       <Divider style={styles.divider} />
 
-      {result.progress ? <Progress figures={result.progress} /> : null}
+      {result.progress ? <Progress figures={result.progress} t={t} /> : null}
 
       <View style={styles.checkpoints}>
         <CheckpointCard
-          label="Last Checkpoint"
+          label={t.lastCheckpoint}
+          testID="tracking-last"
           icon="check-circle"
           color={colors.green}
           checkpoint={result.lastCheckpoint}
         />
         <CheckpointCard
-          label="Next Checkpoint"
+          label={t.nextCheckpoint}
+          testID="tracking-next"
           icon="flag"
           color={colors.brandOrange}
           checkpoint={result.nextCheckpoint}
@@ -189,14 +215,14 @@ function TrackingResultCard({ onOpenMap }: { onOpenMap: typeof _openMap }) {
       <View style={styles.locationPanel} testID="tracking-location">
         <View style={styles.row}>
           <Icon source="crosshairs-gps" size={18} color={colors.teal} />
-          <Text style={styles.locationHeading}>Latest GPS</Text>
+          <Text style={styles.locationHeading}>{t.latestGps}</Text>
         </View>
         {location ? (
           <>
             <Text style={styles.bold}>
               {textOrDash(location.latitude)}, {textOrDash(location.longitude)}
             </Text>
-            <Text style={styles.smallGrey}>{_formatDateTime(location.recorded_at)}</Text>
+            <Text style={styles.smallGrey}>{_formatDateTime(location.recorded_at, language)}</Text>
             <Button
               mode="contained"
               compact
@@ -207,11 +233,11 @@ function TrackingResultCard({ onOpenMap }: { onOpenMap: typeof _openMap }) {
               labelStyle={styles.mapButtonLabel}
               onPress={() => onOpenMap(location.latitude, location.longitude)}
             >
-              View on Map
+              {t.viewOnMap}
             </Button>
           </>
         ) : (
-          <Text style={styles.grey}>Waiting for GPS</Text>
+          <Text style={styles.grey}>{t.waitingGps}</Text>
         )}
       </View>
 
@@ -224,14 +250,12 @@ function TrackingResultCard({ onOpenMap }: { onOpenMap: typeof _openMap }) {
   );
 }
 
-function Progress({ figures }: { figures: ProgressFigures }) {
+function Progress({ figures, t }: { figures: ProgressFigures; t: Words }) {
   const { cleared, total, fraction, percent } = figures;
   return (
     <View style={styles.section} testID="tracking-progress">
-      <Text style={styles.smallGrey}>Progress</Text>
-      <Text style={styles.bold}>
-        {cleared} / {total} checkpoints
-      </Text>
+      <Text style={styles.smallGrey}>{t.progress}</Text>
+      <Text style={styles.bold}>{fill(t.checkpointsCleared, { cleared, total })}</Text>
       <View style={styles.progressTrack}>
         <ProgressBar
           progress={Math.min(1, Math.max(0, fraction))}
@@ -239,14 +263,13 @@ function Progress({ figures }: { figures: ProgressFigures }) {
           style={styles.progressBar}
         />
       </View>
-      <Text style={styles.smallGrey}>{percent}% cleared</Text>
+      <Text style={styles.smallGrey}>{fill(t.percentCleared, { percent })}</Text>
     </View>
   );
 }
 
-function StatusBadge({ status }: { status: string | null }) {
+function StatusBadge({ status, label }: { status: string | null; label: string }) {
   const color = statusColor(status);
-  const label = status === null ? 'UNKNOWN' : status.toUpperCase();
   return (
     <View
       style={[styles.badge, { backgroundColor: withOpacity(color, 0.2), borderColor: color }]}
@@ -259,11 +282,12 @@ function StatusBadge({ status }: { status: string | null }) {
 
 function CheckpointCard(props: {
   label: string;
+  testID: string;
   icon: IconName;
   color: string;
   checkpoint: TrackedCheckpoint | null;
 }) {
-  const { label, icon, color, checkpoint } = props;
+  const { label, testID, icon, color, checkpoint } = props;
   const name = checkpoint?.name ?? '-';
   const country = checkpoint?.country ?? null;
   return (
@@ -272,7 +296,7 @@ function CheckpointCard(props: {
         styles.checkpoint,
         { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.3) },
       ]}
-      testID={`tracking-${label.split(' ')[0].toLowerCase()}`}
+      testID={testID}
     >
       <View style={styles.row}>
         <Icon source={icon} size={16} color={color} />

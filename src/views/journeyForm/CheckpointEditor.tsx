@@ -20,13 +20,21 @@ import {
   type CheckpointEntry,
 } from './checkpointPlan';
 import type { JourneyFormValues } from './journeyFormValues';
+import { journeyFormTexts } from './journeyFormTexts';
+import { fill, useTexts } from '../../core/i18n';
 
 type FormControl = Control<JourneyFormValues>;
 
+type Words = typeof journeyFormTexts.mn;
+
 /** The four types, and a stored one that is none of them, shown as it is. */
-function typeChoices(current: string) {
+function typeChoices(current: string, words: Words) {
+  const choices = CHECKPOINT_TYPES.map((t) => ({
+    value: t.value as string,
+    label: words[t.label],
+  }));
   const known = CHECKPOINT_TYPES.some((t) => t.value === current);
-  return known ? CHECKPOINT_TYPES : [...CHECKPOINT_TYPES, { value: current, label: current }];
+  return known ? choices : [...choices, { value: current, label: current }];
 }
 
 /** The keys a card edits; a refusal naming any other key of the entry shows on the card. */
@@ -63,10 +71,11 @@ function CardTextField({ control, index, entryKey, label, required }: CardFieldP
 function CardTypeField({ control, index }: { control: FormControl; index: number }) {
   const { field, fieldState } = useController({ control, name: `checkpoints.${index}.type` });
   const type = typeText(field.value);
+  const t = useTexts(journeyFormTexts);
   return (
     <FormDropdown<string>
-      label="Type"
-      choices={typeChoices(type)}
+      label={t.type}
+      choices={typeChoices(type, t)}
       value={type}
       onChange={field.onChange}
       error={fieldState.error?.message}
@@ -104,6 +113,7 @@ const CheckpointCard = memo(function CheckpointCard({
   onRemove,
 }: CardProps) {
   const number = `#${index + 1}`;
+  const t = useTexts(journeyFormTexts);
   return (
     <Card mode="outlined" style={styles.card} testID={`checkpoint-${index + 1}`}>
       <Card.Content style={styles.cardContent}>
@@ -111,12 +121,12 @@ const CheckpointCard = memo(function CheckpointCard({
           <Text variant="titleSmall" style={styles.number}>
             {number}
           </Text>
-          <Tooltip title="Remove checkpoint">
+          <Tooltip title={t.removeCheckpoint}>
             <IconButton
               icon="trash-can-outline"
               disabled={!canRemove}
               onPress={() => onRemove(index)}
-              accessibilityLabel={`Remove checkpoint ${number}`}
+              accessibilityLabel={fill(t.removeNumbered, { number })}
               testID={`checkpoint-${index + 1}-remove`}
             />
           </Tooltip>
@@ -126,16 +136,16 @@ const CheckpointCard = memo(function CheckpointCard({
           control={control}
           index={index}
           entryKey="country"
-          label="Country"
+          label={t.country}
           required
         />
-        <CardTextField control={control} index={index} entryKey="office" label="Customs office" />
+        <CardTextField control={control} index={index} entryKey="office" label={t.customsOffice} />
         <CardTypeField control={control} index={index} />
         <CardTextField
           control={control}
           index={index}
           entryKey="required_action"
-          label="Required action"
+          label={t.requiredAction}
         />
       </Card.Content>
     </Card>
@@ -152,17 +162,18 @@ export function CheckpointEditor({ control }: { control: FormControl }) {
   });
   const { errors } = useFormState({ control, name: 'checkpoints' });
   const canRemove = fields.length > 2;
+  const t = useTexts(journeyFormTexts);
   return (
     <View style={styles.section}>
       <View style={styles.heading}>
         <Text variant="titleMedium" style={styles.title} role="heading">
-          Checkpoints
+          {t.checkpoints}
         </Text>
-        <Tooltip title="Add checkpoint">
+        <Tooltip title={t.addCheckpoint}>
           <IconButton
             icon="map-marker-plus-outline"
             onPress={() => append(newCheckpoint() as CheckpointEntry)}
-            accessibilityLabel="Add checkpoint"
+            accessibilityLabel={t.addCheckpoint}
             testID="checkpoint-add"
           />
         </Tooltip>

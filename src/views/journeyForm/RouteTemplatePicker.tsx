@@ -1,6 +1,8 @@
 import type { JsonObject } from '../../core/json';
 import { FormDropdown } from '../../widgets/FormFields';
+import { useTexts } from '../../core/i18n';
 import { entryText } from './checkpointPlan';
+import { journeyFormTexts } from './journeyFormTexts';
 
 /** "Manual route", then one choice per template in the order received, valued by its code. */
 export function RouteTemplatePicker({
@@ -13,16 +15,17 @@ export function RouteTemplatePicker({
   code: string | null;
   onChoose: (code: string | null) => void;
 }) {
+  const words = useTexts(journeyFormTexts);
   const choices = [
-    { label: 'Manual route', value: null },
+    { label: words.manualRoute, value: null },
     ...templates.map((t) => ({
-      label: entryText(t.name) || 'Route template',
+      label: entryText(t.name) || words.routeTemplate,
       value: entryText(t.code),
     })),
   ];
   return (
     <FormDropdown<string | null>
-      label="Route variation"
+      label={words.routeVariation}
       choices={choices}
       value={code}
       onChange={onChoose}

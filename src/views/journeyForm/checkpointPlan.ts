@@ -2,6 +2,8 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json';
 import { _emptyToNull, textOf } from '../../lib/text';
 import { _asInt } from '../../models/lenient';
 import type { Journey } from '../../models/Journey';
+import defaultCorridor from './defaultCorridor.json';
+import type { journeyFormTexts } from './journeyFormTexts';
 
 /** The keys of a checkpoint entry that the plan reads, writes or carries. */
 type CheckpointKey =
@@ -24,33 +26,25 @@ type CheckpointValue = string | number | boolean | null;
 /** One planned checkpoint as the form holds it; every key is optional. */
 export type CheckpointEntry = Partial<Record<CheckpointKey, CheckpointValue>>;
 
+/** The four types, each with the key of its label in the form's texts. */
 export const CHECKPOINT_TYPES = [
-  { value: 'departure', label: 'Departure' },
-  { value: 'transit_entry', label: 'Transit entry' },
-  { value: 'transit_exit', label: 'Transit exit' },
-  { value: 'destination', label: 'Destination' },
-] as const;
+  { value: 'departure', label: 'departure' },
+  { value: 'transit_entry', label: 'transitEntry' },
+  { value: 'transit_exit', label: 'transitExit' },
+  { value: 'destination', label: 'destination' },
+] as const satisfies readonly { value: string; label: keyof typeof journeyFormTexts.en }[];
 
 /** The type of an entry that has none. */
 export const DEFAULT_CHECKPOINT_TYPE = 'transit_entry';
 
-/** The China–Mongolia–Russia corridor, where a plan starts when there is nothing else. */
-const DEFAULT_CHECKPOINT_PLAN: readonly CheckpointEntry[] = [
-  { country: 'China', office: 'Erenhot Customs', type: 'departure', sequence_order: 1 },
-  {
-    country: 'Mongolia',
-    office: 'Zamiin-Uud Road Control Section',
-    type: 'transit_entry',
-    sequence_order: 2,
-  },
-  {
-    country: 'Mongolia',
-    office: 'Altanbulag Border Checkpoint',
-    type: 'transit_exit',
-    sequence_order: 3,
-  },
-  { country: 'Russia', office: 'Kyakhta Customs', type: 'transit_entry', sequence_order: 4 },
-];
+/**
+ * The China–Mongolia–Russia corridor, where a plan starts when there is nothing else. Its names
+ * and countries are sent as they are, in every language.
+ */
+const DEFAULT_CHECKPOINT_PLAN: readonly CheckpointEntry[] = defaultCorridor.checkpoints;
+
+/** The origin country of a new journey, and of a template that names none. */
+export const DEFAULT_ORIGIN_COUNTRY = defaultCorridor.originCountry;
 
 /** What the add button appends. */
 export const newCheckpoint = (): CheckpointEntry => ({
@@ -137,7 +131,7 @@ export function _applyRouteTemplate(
   const textOr = (value: JsonValue | undefined, fallback: string) =>
     has(value) ? textOf(value) : fallback;
   return {
-    originCountry: textOr(template.origin_country, 'Mongolia'),
+    originCountry: textOr(template.origin_country, DEFAULT_ORIGIN_COUNTRY),
     destinationCountry: textOr(template.destination_country, ''),
     routeSummary: textOr(template.corridor, ''),
     checkpoints: objectsOf(template.checkpoints).map((c, i) =>

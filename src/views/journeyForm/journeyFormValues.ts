@@ -2,8 +2,14 @@ import type { JsonObject } from '../../core/json';
 import { _doubleOrNull, _intOrNull } from '../../lib/numbers';
 import { _emptyToNull } from '../../lib/text';
 import type { Journey } from '../../models/Journey';
+import { _driverName } from '../../models/lenient';
 import { pickedRecord, type PickedRecord } from '../../widgets/RecordPicker';
-import { _checkpointPayload, _initialCheckpoints, type CheckpointEntry } from './checkpointPlan';
+import {
+  _checkpointPayload,
+  _initialCheckpoints,
+  DEFAULT_ORIGIN_COUNTRY,
+  type CheckpointEntry,
+} from './checkpointPlan';
 
 /** The statuses the form offers, in this order; a new journey starts as the first. */
 export const JOURNEY_STATUSES = ['planning', 'active', 'completed', 'cancelled'] as const;
@@ -57,7 +63,7 @@ export function initialJourneyValues(journey: Journey | null): JourneyFormValues
     tir_carnet_id: journey ? ownRecord(journey.tir_carnet_id, journey.carnetNumber, '-') : null,
     truck_id: journey ? ownRecord(journey.truck_id, journey.truckPlate, '-') : null,
     driver_id: journey
-      ? ownRecord(journey.driver_id, journey.driverName, `Driver #${journey.driver_id}`)
+      ? ownRecord(journey.driver_id, journey.driverName, _driverName(null, journey.driver_id))
       : null,
     status: journey?.status ?? JOURNEY_STATUSES[0],
     cargo_category: text(journey?.cargo_category),
@@ -67,7 +73,7 @@ export function initialJourneyValues(journey: Journey | null): JourneyFormValues
     sender_name: text(journey?.sender_name),
     consignee_name: text(journey?.consignee_name),
     goods_description: text(journey?.goods_description),
-    origin_country: journey?.origin_country ?? 'Mongolia',
+    origin_country: journey?.origin_country ?? DEFAULT_ORIGIN_COUNTRY,
     origin_city: text(journey?.origin_city),
     destination_country: text(journey?.destination_country),
     destination_city: text(journey?.destination_city),
