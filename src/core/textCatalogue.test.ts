@@ -121,15 +121,10 @@ const NOT_YET_IN_TABLES = new Set([
   'views/LoginScreen.tsx',
   'views/ManualScreen.tsx',
   'views/PublicTrackingScreen.tsx',
-  'views/QrCodesScreen.tsx',
-  'views/SettingsScreen.tsx',
   'views/TruckFormScreen.tsx',
   'views/TrucksScreen.tsx',
   'views/UserFormScreen.tsx',
   'views/UsersScreen.tsx',
-  'views/carnets/CarnetFormScreen.tsx',
-  'views/carnets/CarnetScreen.tsx',
-  'views/carnets/carnetRules.ts',
   'views/chat/AttachmentLinkPanel.tsx',
   'views/chat/AttachmentTile.tsx',
   'views/chat/AttachmentViewer.tsx',
@@ -145,11 +140,6 @@ const NOT_YET_IN_TABLES = new Set([
   'views/journeyForm/RouteTemplatePicker.tsx',
   'views/journeyForm/checkpointPlan.ts',
   'views/journeyForm/journeyFormValues.ts',
-  'views/reports/ReportsScreen.tsx',
-  'views/reports/reportFigures.ts',
-  'views/transports/TransportFormScreen.tsx',
-  'views/transports/TransportsScreen.tsx',
-  'views/transports/transportRules.ts',
   'widgets/ControlledFields.tsx',
   'widgets/FormDateTimeField.tsx',
   'widgets/LoadFailedBanner.tsx',
@@ -168,6 +158,9 @@ const NOT_INTERFACE_TEXT = new Set([
   'Bearer ',
   'ServiceError',
   'RecordFormatError',
+  // Route names, checked by the type checker.
+  'CarnetForm',
+  'TransportForm',
 ]);
 
 describe('the interface texts', () => {
