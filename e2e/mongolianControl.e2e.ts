@@ -38,7 +38,7 @@ test('the administrator’s registers, reports, QR codes and settings in Mongoli
   await visit(page, '/transports', 'Тээврүүд');
   await page.getByTestId('registry-add').click();
   await expect(page.getByRole('heading', { name: 'Шинэ тээвэр' })).toBeVisible();
-  await expect(page.getByText('Ачааны төрөл')).toBeVisible();
+  await expect(page.getByLabel('Ачааны төрөл', { exact: true })).toBeVisible();
   await settledScreenshot(page, 'mn-transport-form-phone');
 
   await page.setViewportSize(DESKTOP);
@@ -54,6 +54,8 @@ test('the administrator’s registers, reports, QR codes and settings in Mongoli
   await settledScreenshot(page, 'mn-reports-desktop');
   await page.setViewportSize(PHONE);
   await settledScreenshot(page, 'mn-reports-phone');
+  await page.getByTestId('report-section-Удахгүй дуусах').scrollIntoViewIfNeeded();
+  await settledScreenshot(page, 'mn-reports-sections-phone');
 
   await visit(page, '/qrcodes', 'QR кодууд');
   await expect(page.getByRole('button', { name: 'Бүгдийг үүсгэх' })).toBeVisible();

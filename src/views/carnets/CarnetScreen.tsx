@@ -25,7 +25,11 @@ function CarnetEnd({ carnet }: { carnet: Carnet }) {
           testID={`carnet-warning-${carnet.id}`}
         >
           <Icon name="alert-circle-outline" size={14} color={colour} />
-          <Text variant="labelSmall" style={[styles.badgeText, { color: colour }]}>
+          <Text
+            variant="labelSmall"
+            numberOfLines={2}
+            style={[styles.badgeText, { color: colour }]}
+          >
             {warning.text}
           </Text>
         </View>
@@ -55,7 +59,9 @@ export function CarnetScreen() {
 
 const styles = StyleSheet.create({
   end: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingRight: 12 },
+  // Narrow, its text on two lines when long, so the subtitle keeps its room on a phone.
   badge: {
+    maxWidth: 112,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -63,5 +69,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  badgeText: { fontWeight: '700' },
+  badgeText: { fontWeight: '700', flexShrink: 1 },
 });
