@@ -34,11 +34,12 @@ export const ROLE_MATRIX: Readonly<Record<string, Access>> = {
   'PUT /transports/:id': admin,
   'DELETE /transports/:id': admin,
 
-  'GET /trucks': admin,
+  // Read by the carnet form's planned truck and driver pickers, which dispatchers use too.
+  'GET /trucks': staff,
   'POST /trucks': admin,
   'PUT /trucks/:id': admin,
   'DELETE /trucks/:id': admin,
-  'GET /drivers': admin,
+  'GET /drivers': staff,
   'POST /drivers': admin,
   'PUT /drivers/:id': admin,
   'DELETE /drivers/:id': admin,

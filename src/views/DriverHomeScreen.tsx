@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Card, ProgressBar } from 'react-native-paper';
 
+import { fill, useTexts } from '../core/i18n';
 import { useMounted } from '../core/useMounted';
 import { useStore } from '../core/useStore';
 import type { Journey } from '../models/Journey';
@@ -23,13 +24,9 @@ import { cardStyle, colors, raisedButton, withOpacity } from '../ui/theme';
 import { DashboardCard } from '../widgets/DashboardCard';
 import { AccountMenu, LanguageMenu } from '../widgets/TopBarMenus';
 import { BackgroundLocationDisclosure } from './driverHome/BackgroundLocationDisclosure';
+import { driverHomeTexts } from './driverHome/driverHomeTexts';
 import { ExpiryNotice } from './driverHome/ExpiryNotice';
 import { WaitingCheckIns } from './journeyDetail/WaitingCheckIns';
-
-const DRIVER_LANGUAGES = [
-  { code: 'en', label: 'English' },
-  { code: 'mn', label: 'Mongol' },
-];
 
 /** "origin -> destination": the city, else the country, else "-" (only a missing value falls through). */
 function routeLine(journey: Journey): string {
@@ -54,6 +51,7 @@ export function DriverHomeScreen() {
   const mounted = useMounted();
   const loaded = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
+  const t = useTexts(driverHomeTexts);
 
   useEffect(() => {
     if (loaded.current) return;
@@ -69,7 +67,7 @@ export function DriverHomeScreen() {
 
   const primary = _primaryJourney(journeys.items);
   const name = auth.user?.name;
-  const driverName = typeof name === 'string' && name !== '' ? name : 'Ready for dispatch';
+  const driverName = typeof name === 'string' && name !== '' ? name : t.noDriverName;
 
   const _openJourney = (journey: Journey | null) => {
     if (journey) navigation.push('JourneyDetail', { journey });
@@ -79,29 +77,29 @@ export function DriverHomeScreen() {
   const tiles: Tile[] = [
     {
       icon: 'routes',
-      title: 'My Journey',
-      subtitle: 'Route details and checkpoints',
+      title: t.myJourneyTile,
+      subtitle: t.myJourneyHint,
       accent: '#FF6400',
       onPress: () => _openJourney(primary),
     },
     {
       icon: 'check-circle-outline',
-      title: 'Checkpoints',
-      subtitle: 'Upload border proof',
+      title: t.checkpointsTile,
+      subtitle: t.checkpointsHint,
       accent: '#18A058',
       onPress: () => _openJourney(primary),
     },
     {
       icon: 'chat-outline',
-      title: 'Chat',
-      subtitle: 'Talk with dispatch',
+      title: t.chatTile,
+      subtitle: t.chatHint,
       accent: '#12A6B3',
       onPress: () => navigation.push(routes.chat),
     },
     {
       icon: 'book-outline',
-      title: 'Carnets',
-      subtitle: 'Assigned carnet records',
+      title: t.carnetsTile,
+      subtitle: t.carnetsHint,
       accent: '#151719',
       onPress: () => navigation.push(routes.carnets),
     },
@@ -109,12 +107,17 @@ export function DriverHomeScreen() {
 
   return (
     <ScreenPage
-      title="Driver Home"
+      title={t.title}
       scroll={false}
       overlay={<BackgroundLocationDisclosure />}
       actions={
         <>
-          <LanguageMenu entries={DRIVER_LANGUAGES} />
+          <LanguageMenu
+            entries={[
+              { code: 'en', label: t.english },
+              { code: 'mn', label: t.mongolian },
+            ]}
+          />
           <AccountMenu />
         </>
       }
@@ -130,26 +133,22 @@ export function DriverHomeScreen() {
           end={{ x: 1, y: 1 }}
           style={styles.hero}
         >
-          <Text style={styles.caption}>DRIVER HOME</Text>
+          <Text style={styles.caption}>{t.caption}</Text>
           <Text style={styles.driverName} accessibilityRole="header">
             {driverName}
           </Text>
-          <Text style={styles.routeLine}>
-            {primary ? routeLine(primary) : 'No active journey assigned'}
-          </Text>
+          <Text style={styles.routeLine}>{primary ? routeLine(primary) : t.noActiveJourney}</Text>
         </LinearGradient>
 
         {journeys.isLoading && !refreshing ? (
-          <ActivityIndicator style={styles.spinner} accessibilityLabel="Loading journeys" />
+          <ActivityIndicator style={styles.spinner} accessibilityLabel={t.loadingJourneys} />
         ) : primary ? (
           <JourneyCard journey={primary} onOpen={() => _openJourney(primary)} />
         ) : (
           <Card style={[cardStyle, styles.card]} testID="no-journey">
             <Card.Content>
-              <Text style={styles.heading}>No assigned journey</Text>
-              <Text style={styles.muted}>
-                Assigned routes will appear here when dispatch creates them.
-              </Text>
+              <Text style={styles.heading}>{t.noJourneyTitle}</Text>
+              <Text style={styles.muted}>{t.noJourneyHint}</Text>
               <Button
                 mode="outlined"
                 icon="chat-outline"
@@ -157,7 +156,7 @@ export function DriverHomeScreen() {
                 style={styles.contact}
                 onPress={() => navigation.push(routes.chat)}
               >
-                Contact dispatch
+                {t.contactDispatch}
               </Button>
             </Card.Content>
           </Card>
@@ -185,6 +184,7 @@ function JourneyCard({ journey, onOpen }: { journey: Journey; onOpen: () => void
   const certificate = truckCertificateExpiry(journey);
   const now = platform.clock.now();
   const instructions = journey.driver_instructions;
+  const t = useTexts(driverHomeTexts);
   return (
     <Card style={[cardStyle, styles.card]} testID="current-journey">
       <Card.Content>
@@ -192,24 +192,27 @@ function JourneyCard({ journey, onOpen }: { journey: Journey; onOpen: () => void
           <Text style={styles.title}>{journey.transport_number}</Text>
           <StatusBadge status={journey.status} />
         </View>
-        <Text style={styles.muted}>{`${journey.truckPlate} | Carnet ${journey.carnetNumber}`}</Text>
+        <Text style={styles.muted}>
+          {fill(t.truckAndCarnet, { plate: journey.truckPlate, carnet: journey.carnetNumber })}
+        </Text>
         {/* A fixed track: the web's bar otherwise takes the height of what follows. */}
         <View style={styles.track}>
           <ProgressBar
             progress={progress.fraction}
             color={colors.green}
             style={styles.bar}
-            accessibilityLabel="Checkpoint progress"
+            accessibilityLabel={t.progressLabel}
           />
         </View>
         <Text style={styles.muted}>
-          {`${progress.cleared} cleared, ${progress.pending} pending`}
+          {fill(t.progress, { cleared: progress.cleared, pending: progress.pending })}
         </Text>
         {visa ? (
           <ExpiryNotice
             date={visa}
             icon="clock-alert-outline"
-            label="Visa expiry"
+            label={t.visaExpiry}
+            testID="expiry-Visa expiry"
             thresholdDays={7}
             now={now}
           />
@@ -218,7 +221,8 @@ function JourneyCard({ journey, onOpen }: { journey: Journey; onOpen: () => void
           <ExpiryNotice
             date={certificate}
             icon="shield-check-outline"
-            label="APP certificate expiry"
+            label={t.certificateExpiry}
+            testID="expiry-APP certificate expiry"
             thresholdDays={30}
             now={now}
           />
@@ -236,7 +240,7 @@ function JourneyCard({ journey, onOpen }: { journey: Journey; onOpen: () => void
           buttonColor={raisedButton.buttonColor}
           textColor={raisedButton.textColor}
         >
-          Open Journey
+          {t.openJourney}
         </Button>
       </Card.Content>
     </Card>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { setActiveLanguage } from '../core/i18n';
 import type { JsonObject, JsonValue } from '../core/json';
 import { Journey } from '../models/Journey';
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
@@ -245,5 +246,33 @@ describe('check-in', () => {
     await act(async () => fireEvent.press(screen.getByText('Submit')));
     await waitFor(() => expect(screen.queryByText('Russia - pending')).toBeNull());
     expect(screen.getAllByLabelText('Cleared')).toHaveLength(2);
+  });
+});
+
+describe('in Mongolian', () => {
+  afterEach(() => setActiveLanguage('en'));
+
+  test('statuses and proof types are labelled, while the service’s values are what is compared and sent', async () => {
+    setActiveLanguage('mn');
+    const checkIn = stubCheckIn({ kind: 'sent' });
+    await detail();
+    expect(screen.getByText('ИДЭВХТЭЙ')).toBeTruthy();
+    expect(screen.getByText('Russia - нэвтэрсэн')).toBeTruthy();
+    // The cleared checkpoint is told by its value: it has the tick, not a check-in button.
+    expect(screen.getByLabelText('Нэвтэрсэн')).toBeTruthy();
+    expect(screen.queryByLabelText('Бүртгүүлэх: Kyakhta Customs')).toBeNull();
+    await fireEvent.press(screen.getByText('Kyakhta Customs'));
+    expect(screen.getByText('баталгаажсан')).toBeTruthy();
+
+    await fireEvent.press(screen.getByLabelText('Бүртгүүлэх: Ulan-Ude Customs'));
+    await fireEvent.press(screen.getByTestId('field-Нотлохын төрөл'));
+    await fireEvent.press(await screen.findByText('Лац'));
+    await fireEvent.press(screen.getByText('Илгээх'));
+    expect(checkIn).toHaveBeenCalledWith(
+      12,
+      { proof_type: 'seal', seal_number: '', check_in_note: '' },
+      null,
+    );
+    await waitFor(() => expect(screen.getByText('Бүртгэл илгээгдлээ')).toBeTruthy());
   });
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
+import { fill, textsOf, useTexts } from '../core/i18n';
 import { showSnackBar } from '../core/snackBar';
 import { useMounted } from '../core/useMounted';
 import { useStore } from '../core/useStore';
@@ -15,28 +16,33 @@ import { ScreenPage } from '../ui/ScreenPage';
 import { cardStyle, colors } from '../ui/theme';
 import { CheckInDialog, emptyDraft, type CheckInDraft } from './journeyDetail/CheckInDialog';
 import { CheckpointCard } from './journeyDetail/CheckpointCard';
-
-const WAITING_HINT = 'It is saved on this phone and sent when the connection is back.';
+import { journeyDetailTexts } from './journeyDetail/journeyDetailTexts';
+import { journeyStatusTexts, statusLabel } from './journeyDetail/statusTexts';
 
 /** What the driver is told after a check-in, and the draft to reopen when it must be redone. */
 function afterCheckIn(
   outcome: CheckInOutcome,
   draft: CheckInDraft,
 ): { notice: string; reopen: CheckInDraft | null } {
+  const t = textsOf(journeyDetailTexts);
   switch (outcome.kind) {
     case 'sent':
-      return { notice: 'Check-in sent', reopen: null };
+      return { notice: t.checkInSent, reopen: null };
     case 'waiting':
-      return { notice: `Check-in not sent yet: ${outcome.problem}. ${WAITING_HINT}`, reopen: null };
+      return { notice: fill(t.checkInWaiting, { problem: outcome.problem }), reopen: null };
     case 'refused':
       return {
-        notice: `Check-in failed: ${outcome.problem}`,
-        reopen: { ...draft, problem: `${outcome.problem}. Correct the check-in and submit again.` },
+        notice: fill(t.checkInFailed, { problem: outcome.problem }),
+        reopen: { ...draft, problem: fill(t.correctAndSubmit, { problem: outcome.problem }) },
       };
     case 'unreadable':
       return {
-        notice: `Check-in failed: ${outcome.problem}`,
-        reopen: { ...draft, photo: null, problem: `${outcome.problem}. Attach the photo again.` },
+        notice: fill(t.checkInFailed, { problem: outcome.problem }),
+        reopen: {
+          ...draft,
+          photo: null,
+          problem: fill(t.attachAgain, { problem: outcome.problem }),
+        },
       };
   }
 }
@@ -54,6 +60,8 @@ export function JourneyDetailScreen({ route }: ScreenProps<'JourneyDetail'>) {
   const [target, setTarget] = useState<CheckpointView | null>(null);
   const [deciding, setDeciding] = useState<number | null>(null);
   const [refreshing, setRefreshing] = useState(false);
+  const t = useTexts(journeyDetailTexts);
+  const statuses = useTexts(journeyStatusTexts);
   if (!given) return null;
 
   // The store's copy once it has reloaded, so a check-in or decision shows here at once.
@@ -83,12 +91,12 @@ export function JourneyDetailScreen({ route }: ScreenProps<'JourneyDetail'>) {
   const _verifyProof = async (proof: ProofView, decision: 'verified' | 'rejected') => {
     setDeciding(proof.id);
     const result = await journeys.verifyProof(proof.id, decision);
+    const texts = textsOf(journeyDetailTexts);
+    const file = proof.filename;
     showSnackBar(
       result.ok
-        ? decision === 'verified'
-          ? `${proof.filename} accepted`
-          : `${proof.filename} rejected`
-        : `Could not record the decision on ${proof.filename}: ${result.problem}`,
+        ? fill(decision === 'verified' ? texts.proofAccepted : texts.proofRejected, { file })
+        : fill(texts.decisionFailed, { file, problem: result.problem }),
     );
     if (mounted.current) setDeciding(null);
   };
@@ -124,12 +132,16 @@ export function JourneyDetailScreen({ route }: ScreenProps<'JourneyDetail'>) {
             title={journey.driverName}
             description={`${journey.truckPlate} - ${journey.carnetNumber}`}
             left={(p) => <List.Icon {...p} icon="account-outline" />}
-            right={() => <Text style={styles.status}>{journey.status.toUpperCase()}</Text>}
+            right={() => (
+              <Text style={styles.status}>
+                {statusLabel(statuses, journey.status).toUpperCase()}
+              </Text>
+            )}
           />
         </Card>
         <Card style={cardStyle}>
           <Card.Content style={styles.route}>
-            <Text style={styles.goods}>{journey.goods_description ?? 'No goods description'}</Text>
+            <Text style={styles.goods}>{journey.goods_description ?? t.noGoods}</Text>
             <Text style={styles.muted}>{`${origin} -> ${destination}`}</Text>
             {journey.route_summary ? (
               <Text style={styles.muted}>{journey.route_summary}</Text>
@@ -137,12 +149,12 @@ export function JourneyDetailScreen({ route }: ScreenProps<'JourneyDetail'>) {
           </Card.Content>
         </Card>
         <Text style={styles.heading} accessibilityRole="header">
-          Checkpoints
+          {t.checkpoints}
         </Text>
         {checkpoints.length === 0 ? (
           <Card style={cardStyle}>
             <Card.Content>
-              <Text style={styles.muted}>No checkpoints</Text>
+              <Text style={styles.muted}>{t.noCheckpoints}</Text>
             </Card.Content>
           </Card>
         ) : (

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { FlatList, View } from 'react-native';
 import { ActivityIndicator, Card, FAB, IconButton } from 'react-native-paper';
 
+import { fill, useTexts } from '../core/i18n';
 import { useStore } from '../core/useStore';
 import { useAppNavigation } from '../navigation/routes';
 import { AuthProvider } from '../providers/AuthProvider';
@@ -10,6 +11,8 @@ import { Icon } from '../ui/Icon';
 import { ListGap, listPage } from '../ui/listPage';
 import { ScreenPage } from '../ui/ScreenPage';
 import { cardStyle, colors } from '../ui/theme';
+import { journeyListTexts } from './journeyListTexts';
+import { journeyStatusTexts, statusLabel } from './journeyDetail/statusTexts';
 
 /** Every journey the service lets this user see; a card opens its detail. */
 export function JourneyScreen() {
@@ -17,6 +20,8 @@ export function JourneyScreen() {
   const journeys = useStore(JourneyProvider);
   const navigation = useAppNavigation();
   const loaded = useRef(false);
+  const t = useTexts(journeyListTexts);
+  const statuses = useTexts(journeyStatusTexts);
 
   useEffect(() => {
     if (loaded.current) return;
@@ -26,7 +31,7 @@ export function JourneyScreen() {
 
   return (
     <ScreenPage
-      title="Journeys"
+      title={t.title}
       scroll={false}
       overlay={
         auth.isAdmin ? (
@@ -35,14 +40,14 @@ export function JourneyScreen() {
             style={listPage.fab}
             color={colors.white}
             onPress={() => navigation.push('JourneyForm')}
-            accessibilityLabel="Add journey"
+            accessibilityLabel={t.addJourney}
           />
         ) : null
       }
     >
       {journeys.isLoading ? (
         <View style={listPage.centre}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading journeys" />
+          <ActivityIndicator size="large" accessibilityLabel={t.loadingJourneys} />
         </View>
       ) : (
         <FlatList
@@ -60,14 +65,17 @@ export function JourneyScreen() {
             >
               <Card.Title
                 title={item.transport_number}
-                subtitle={`${item.truckPlate} - Status: ${item.status}`}
+                subtitle={fill(t.subtitle, {
+                  plate: item.truckPlate,
+                  status: statusLabel(statuses, item.status),
+                })}
                 titleVariant="titleMedium"
                 subtitleStyle={listPage.subtitle}
                 right={() =>
                   auth.isAdmin ? (
                     <IconButton
                       icon="pencil"
-                      accessibilityLabel={`Edit ${item.transport_number}`}
+                      accessibilityLabel={fill(t.editJourney, { number: item.transport_number })}
                       onPress={() => navigation.push('JourneyForm', { journey: item })}
                     />
                   ) : (

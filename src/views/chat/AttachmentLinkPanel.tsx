@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useTexts } from '../../core/i18n';
 import { chatColors } from './chatColors';
+import { chatTexts } from './chatTexts';
 
 interface Props {
   link: string;
@@ -10,9 +12,10 @@ interface Props {
 
 /** The link of an attachment the app cannot show: readable, selectable and copyable. */
 export function AttachmentLinkPanel({ link, onCopy }: Props) {
+  const t = useTexts(chatTexts);
   return (
     <View style={styles.panel} testID="attachment-link-panel">
-      <Text variant="bodyMedium">This attachment cannot be previewed in the app.</Text>
+      <Text variant="bodyMedium">{t.noPreview}</Text>
       <Text variant="bodySmall" selectable style={styles.link}>
         {link}
       </Text>
@@ -23,7 +26,7 @@ export function AttachmentLinkPanel({ link, onCopy }: Props) {
         textColor={chatColors.link}
         style={styles.copy}
       >
-        Copy link
+        {t.copyLink}
       </Button>
     </View>
   );

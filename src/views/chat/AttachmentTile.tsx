@@ -3,10 +3,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { fill, useTexts } from '../../core/i18n';
 import type { ChatMessage } from '../../models/ChatMessage';
 import { Icon } from '../../ui/Icon';
 import { withOpacity } from '../../ui/theme';
 import { chatColors } from './chatColors';
+import { chatTexts } from './chatTexts';
 
 interface Props {
   message: ChatMessage;
@@ -18,6 +20,7 @@ type Preview = { state: 'loading'; fraction: number | null } | { state: 'shown' 
 
 /** The attachment inside a bubble: an image preview when it is one, its name, and a way in. */
 export function AttachmentTile({ message, mine, onPress }: Props) {
+  const t = useTexts(chatTexts);
   const url = message.attachmentUrl;
   if (!url) return null;
   const text = mine ? chatColors.white : chatColors.darkText;
@@ -42,7 +45,7 @@ export function AttachmentTile({ message, mine, onPress }: Props) {
         </Text>
       </View>
       <Text style={[styles.view, { color: mine ? chatColors.white : chatColors.link }]}>
-        View attachment
+        {t.viewAttachment}
       </Text>
     </Pressable>
   );
@@ -50,13 +53,14 @@ export function AttachmentTile({ message, mine, onPress }: Props) {
 
 function ImagePreview({ url, name, testID }: { url: string; name: string; testID: string }) {
   const [preview, setPreview] = useState<Preview>({ state: 'loading', fraction: null });
+  const t = useTexts(chatTexts);
   return (
     <View style={styles.frame}>
       {preview.state === 'failed' ? null : (
         <Image
           source={{ uri: url }}
           testID={testID}
-          accessibilityLabel={`Preview of ${name}`}
+          accessibilityLabel={fill(t.previewOf, { name })}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           // The old picture stays until the new one is ready.
@@ -72,7 +76,7 @@ function ImagePreview({ url, name, testID }: { url: string; name: string; testID
       )}
       {preview.state === 'loading' ? (
         <View style={styles.placeholder} testID="attachment-loading">
-          <ActivityIndicator size={18} accessibilityLabel="Loading image" />
+          <ActivityIndicator size={18} accessibilityLabel={t.loadingImage} />
           {preview.fraction !== null ? (
             <Text style={styles.fraction}>{Math.round(preview.fraction * 100)} %</Text>
           ) : null}
@@ -83,7 +87,7 @@ function ImagePreview({ url, name, testID }: { url: string; name: string; testID
           style={styles.placeholder}
           testID="attachment-broken"
           accessible
-          accessibilityLabel="The image could not be loaded"
+          accessibilityLabel={t.imageBroken}
         >
           <Icon name="image-broken-variant" size={28} color={chatColors.time} />
         </View>

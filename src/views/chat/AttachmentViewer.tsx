@@ -3,11 +3,14 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { commonTexts } from '../../core/commonTexts';
+import { useTexts } from '../../core/i18n';
 import { AppDialog } from '../../ui/AppDialog';
 import { topBarTitle } from '../../ui/theme';
 import { useEscape } from '../../ui/useEscape';
 import { AttachmentLinkPanel } from './AttachmentLinkPanel';
 import { chatColors } from './chatColors';
+import { chatTexts } from './chatTexts';
 import { ZoomableImage } from './ZoomableImage';
 
 export interface OpenAttachment {
@@ -27,6 +30,7 @@ interface Props {
  * Nothing is opened outside the app.
  */
 export function AttachmentViewer({ attachment, onCopy, onClose }: Props) {
+  const common = useTexts(commonTexts);
   if (!attachment) return null;
   return attachment.isImage ? (
     <ImageViewer attachment={attachment} onCopy={onCopy} onClose={onClose} />
@@ -35,7 +39,7 @@ export function AttachmentViewer({ attachment, onCopy, onClose }: Props) {
       visible
       onDismiss={onClose}
       title={attachment.name}
-      actions={[{ label: 'Close', onPress: onClose }]}
+      actions={[{ label: common.close, onPress: onClose }]}
       testID="attachment-dialog"
     >
       <AttachmentLinkPanel link={attachment.url} onCopy={() => onCopy(attachment.url)} />
@@ -46,6 +50,8 @@ export function AttachmentViewer({ attachment, onCopy, onClose }: Props) {
 function ImageViewer({ attachment, onCopy, onClose }: Props & { attachment: OpenAttachment }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   useEscape(true, onClose);
+  const t = useTexts(chatTexts);
+  const common = useTexts(commonTexts);
   return (
     <Modal
       visible
@@ -56,12 +62,12 @@ function ImageViewer({ attachment, onCopy, onClose }: Props & { attachment: Open
     >
       <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="image-viewer">
         <Appbar.Header style={styles.bar} statusBarHeight={0}>
-          <Appbar.Action icon="close" onPress={onClose} accessibilityLabel="Close" />
+          <Appbar.Action icon="close" onPress={onClose} accessibilityLabel={common.close} />
           <Appbar.Content title={attachment.name} titleStyle={topBarTitle} />
           <Appbar.Action
             icon="content-copy"
             onPress={() => onCopy(attachment.url)}
-            accessibilityLabel="Copy link"
+            accessibilityLabel={t.copyLink}
           />
         </Appbar.Header>
         {state === 'failed' ? (
@@ -78,7 +84,7 @@ function ImageViewer({ attachment, onCopy, onClose }: Props & { attachment: Open
             />
             {state === 'loading' ? (
               <View style={styles.spinner} pointerEvents="none">
-                <ActivityIndicator accessibilityLabel="Loading image" />
+                <ActivityIndicator accessibilityLabel={t.loadingImage} />
               </View>
             ) : null}
           </View>

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text, Tooltip } from 'react-native-paper';
 
+import { fill, textsOf, useTexts } from '../../core/i18n';
 import { showSnackBar } from '../../core/snackBar';
 import { useMounted } from '../../core/useMounted';
 import { useReadStore, useStore } from '../../core/useStore';
@@ -23,7 +24,9 @@ import { Icon } from '../../ui/Icon';
 import { ScreenPage } from '../../ui/ScreenPage';
 import { AttachmentViewer, type OpenAttachment } from './AttachmentViewer';
 import { chatColors } from './chatColors';
+import { chatTexts } from './chatTexts';
 import { Composer } from './Composer';
+import { journeyStatusTexts, statusLabel } from '../journeyDetail/statusTexts';
 import { JourneyCard } from './JourneyCard';
 import { MessageBubble } from './MessageBubble';
 
@@ -31,9 +34,8 @@ export const POLL_MS = 10_000;
 /** Within this distance of the newest message the reader is "at the end" and follows new ones. */
 export const NEAR_BOTTOM_PX = 220;
 
-export const SEND_FAILED = 'Failed to send message';
-export const SEND_UNANSWERED =
-  'Failed to send message: the service did not answer. Check the conversation before sending it again.';
+export const SEND_FAILED = chatTexts.en.sendFailed;
+export const SEND_UNANSWERED = chatTexts.en.sendUnanswered;
 
 /** The signed-in user's id as a number, or null when there is none to compare. */
 function userIdOf(user: { id?: unknown } | null): number | null {
@@ -71,6 +73,8 @@ export function ChatScreen() {
   const listRef = useRef<FlatList<ChatMessage>>(null);
   const nearBottom = useRef(true);
   const lastSeenId = useRef<number | null>(null);
+  const t = useTexts(chatTexts);
+  const statuses = useTexts(journeyStatusTexts);
 
   useEffect(() => {
     void readChat.initialize();
@@ -96,7 +100,7 @@ export function ChatScreen() {
 
   const copyAttachmentLink = async (link: string) => {
     await platform.clipboard.setText(link);
-    if (mounted.current) showSnackBar('Attachment link copied');
+    if (mounted.current) showSnackBar(textsOf(chatTexts).linkCopied);
   };
 
   const openAttachment = useCallback((message: ChatMessage) => {
@@ -113,7 +117,8 @@ export function ChatScreen() {
       setText('');
       scheduleScrollToBottom(listRef, mounted);
     } else {
-      showSnackBar(readChat.lastSendUnanswered ? SEND_UNANSWERED : SEND_FAILED);
+      const texts = textsOf(chatTexts);
+      showSnackBar(readChat.lastSendUnanswered ? texts.sendUnanswered : texts.sendFailed);
     }
   };
 
@@ -121,14 +126,14 @@ export function ChatScreen() {
     try {
       await readChat.pickAttachment();
     } catch {
-      if (mounted.current) showSnackBar('Could not open the picker; try again');
+      if (mounted.current) showSnackBar(textsOf(chatTexts).pickerFailed);
     }
   };
 
   const askForNotifications = async () => {
     const enabled = await readChat.initialize();
     if (!enabled && mounted.current) {
-      showSnackBar('Notification permission is needed to receive chat alerts.');
+      showSnackBar(textsOf(chatTexts).notificationsNeeded);
     }
   };
 
@@ -154,22 +159,27 @@ export function ChatScreen() {
   const selectedId = selectedJourney?.id;
   const renderJourney = useCallback(
     ({ item }: { item: Journey }) => (
-      <JourneyCard journey={item} selected={item.id === selectedId} onSelect={selectJourney} />
+      <JourneyCard
+        journey={item}
+        status={statusLabel(statuses, item.status)}
+        selected={item.id === selectedId}
+        onSelect={selectJourney}
+      />
     ),
-    [selectedId, selectJourney],
+    [selectedId, selectJourney, statuses],
   );
 
   return (
     <ScreenPage
-      title="Dispatcher Chat"
+      title={t.title}
       scroll={false}
       avoidKeyboard
       actions={
-        <Tooltip title="Notification permission">
+        <Tooltip title={t.notificationPermission}>
           <Appbar.Action
             icon={chat.notificationsEnabled ? 'bell-ring' : 'bell-outline'}
             onPress={askForNotifications}
-            accessibilityLabel="Notification permission"
+            accessibilityLabel={t.notificationPermission}
           />
         </Tooltip>
       }
@@ -182,12 +192,14 @@ export function ChatScreen() {
       }
     >
       <View style={styles.header}>
-        <Text style={styles.headerTitle}>Active Journeys</Text>
-        <Text style={styles.headerCount}>{`${chat.journeys.length} journeys`}</Text>
+        <Text style={styles.headerTitle}>{t.activeJourneys}</Text>
+        <Text style={styles.headerCount}>
+          {fill(t.journeyCount, { count: chat.journeys.length })}
+        </Text>
       </View>
       <View style={styles.strip}>
         {chat.isLoadingJourneys ? (
-          <ActivityIndicator style={styles.center} accessibilityLabel="Loading journeys" />
+          <ActivityIndicator style={styles.center} accessibilityLabel={t.loadingJourneys} />
         ) : (
           <FlatList
             horizontal
@@ -218,14 +230,14 @@ export function ChatScreen() {
               textColor={chatColors.link}
               onPress={() => navigation.navigate('JourneyDetail', { journey: selectedJourney })}
             >
-              Monitor Journey
+              {t.monitorJourney}
             </Button>
           </View>
           <View style={styles.fill}>
             {chat.isLoadingMessages ? (
-              <ActivityIndicator style={styles.center} accessibilityLabel="Loading messages" />
+              <ActivityIndicator style={styles.center} accessibilityLabel={t.loadingMessages} />
             ) : messages.length === 0 ? (
-              <Text style={styles.empty}>No chat messages yet.</Text>
+              <Text style={styles.empty}>{t.noMessages}</Text>
             ) : (
               <FlatList
                 ref={listRef}
@@ -256,9 +268,7 @@ export function ChatScreen() {
       ) : (
         <View style={[styles.fill, styles.prompt]}>
           <Icon name="chat-outline" size={72} color={chatColors.bubbleBorder} />
-          <Text style={styles.promptText}>
-            Select an active journey to start chatting with the driver.
-          </Text>
+          <Text style={styles.promptText}>{t.selectJourney}</Text>
         </View>
       )}
     </ScreenPage>

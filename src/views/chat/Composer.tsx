@@ -2,9 +2,12 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { commonTexts } from '../../core/commonTexts';
+import { useTexts } from '../../core/i18n';
 import type { PickedFile } from '../../platform';
 import { Icon } from '../../ui/Icon';
 import { chatColors } from './chatColors';
+import { chatTexts } from './chatTexts';
 
 interface Props {
   text: string;
@@ -27,6 +30,8 @@ export function Composer({
   onSend,
 }: Props) {
   const insets = useSafeAreaInsets();
+  const t = useTexts(chatTexts);
+  const common = useTexts(commonTexts);
   return (
     <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]} testID="chat-composer">
       {attachment ? (
@@ -40,7 +45,7 @@ export function Composer({
             size={18}
             onPress={onClearAttachment}
             disabled={isSending}
-            accessibilityLabel="Remove attachment"
+            accessibilityLabel={t.removeAttachment}
             style={styles.tight}
           />
         </View>
@@ -50,15 +55,15 @@ export function Composer({
           icon="paperclip"
           onPress={onPickAttachment}
           disabled={isSending}
-          accessibilityLabel="Attach image"
+          accessibilityLabel={t.attachImage}
           style={styles.tight}
         />
         <TextInput
           value={text}
           onChangeText={onChangeText}
-          placeholder="Type your message..."
+          placeholder={t.messagePlaceholder}
           placeholderTextColor={chatColors.time}
-          accessibilityLabel="Message"
+          accessibilityLabel={t.messageLabel}
           returnKeyType="send"
           enterKeyHint="send"
           submitBehavior="submit"
@@ -81,7 +86,7 @@ export function Composer({
             iconColor={chatColors.white}
             onPress={onSend}
             disabled={isSending}
-            accessibilityLabel={isSending ? 'Sending' : 'Send'}
+            accessibilityLabel={isSending ? t.sending : common.send}
             testID="chat-send"
             style={styles.tight}
           />

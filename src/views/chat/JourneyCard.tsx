@@ -8,6 +8,8 @@ import { chatColors } from './chatColors';
 
 interface Props {
   journey: Journey;
+  /** The journey's status as the current language names it. */
+  status: string;
   selected: boolean;
   onSelect: (journey: Journey) => void;
 }
@@ -15,14 +17,19 @@ interface Props {
 // The web eases between the two looks; a phone switches at once.
 const easing = Platform.select<ViewStyle>({
   web: {
-    transitionProperty: 'background-color, border-color',
+    transitionProperty: 'background-color,border-color',
     transitionDuration: '200ms',
   } as ViewStyle,
   default: {},
 });
 
 /** One journey of the strip; the selected one is filled with the brand colour. */
-export const JourneyCard = memo(function JourneyCard({ journey, selected, onSelect }: Props) {
+export const JourneyCard = memo(function JourneyCard({
+  journey,
+  status,
+  selected,
+  onSelect,
+}: Props) {
   const text = selected ? chatColors.white : chatColors.darkText;
   const subText = selected ? chatColors.white : chatColors.senderName;
   return (
@@ -51,7 +58,7 @@ export const JourneyCard = memo(function JourneyCard({ journey, selected, onSele
         <Text
           style={[styles.pillText, { color: selected ? chatColors.white : chatColors.statusText }]}
         >
-          {journey.status.toUpperCase()}
+          {status.toUpperCase()}
         </Text>
       </View>
     </Pressable>

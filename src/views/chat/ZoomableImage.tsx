@@ -12,6 +12,9 @@ import {
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { useTexts } from '../../core/i18n';
+import { chatTexts } from './chatTexts';
+
 const MIN_SCALE = 1;
 const MAX_SCALE = 5;
 const DOUBLE_TAP_MS = 300;
@@ -98,6 +101,7 @@ interface Props {
 export function ZoomableImage({ url, name, onLoad, onError }: Props) {
   const [zoomed, setZoomed] = useState(false);
   const [gesture] = useState(() => new ZoomGesture(setZoomed));
+  const t = useTexts(chatTexts);
   return (
     <View style={styles.box}>
       <Animated.View
@@ -131,13 +135,13 @@ export function ZoomableImage({ url, name, onLoad, onError }: Props) {
           mode="contained-tonal"
           disabled={!zoomed}
           onPress={() => gesture.step(1 / 1.5)}
-          accessibilityLabel="Zoom out"
+          accessibilityLabel={t.zoomOut}
         />
         <IconButton
           icon="magnify-plus-outline"
           mode="contained-tonal"
           onPress={() => gesture.step(1.5)}
-          accessibilityLabel="Zoom in"
+          accessibilityLabel={t.zoomIn}
         />
       </View>
     </View>

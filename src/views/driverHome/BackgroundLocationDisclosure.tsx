@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 
 import { errorText } from '../../core/errors';
+import { useTexts } from '../../core/i18n';
 import { useMounted } from '../../core/useMounted';
 import { debugLog } from '../../platform';
 import {
@@ -11,32 +12,17 @@ import {
 } from '../../services/backgroundLocationConsent';
 import { colors, raisedButton } from '../../ui/theme';
 import { Icon } from '../../ui/Icon';
+import { driverHomeTexts } from './driverHomeTexts';
 
-const POINTS: {
-  icon: 'map-marker-outline' | 'clock-outline' | 'truck-outline' | 'hand-back-left-outline';
-  title: string;
-  text: string;
-}[] = [
-  {
-    icon: 'map-marker-outline',
-    title: 'What is collected',
-    text: "Your phone's GPS position, with its accuracy, altitude, speed and heading.",
-  },
-  {
-    icon: 'clock-outline',
-    title: 'When',
-    text: 'While you are signed in as a driver and dispatch tracks your journey: about every 15 to 30 minutes, also when Velmora is closed or not in use. Without a connection up to 200 positions wait on the phone.',
-  },
-  {
-    icon: 'truck-outline',
-    title: 'Why',
-    text: 'Dispatch follows the truck along the corridor, plans the border crossings, and the carnet tracking page shows how far the journey has got.',
-  },
-  {
-    icon: 'hand-back-left-outline',
-    title: 'How to stop',
-    text: 'Sign out, or turn off location for Velmora in the phone settings (Apps, Velmora, Permissions). Velmora works without it.',
-  },
+type PointIcon =
+  'map-marker-outline' | 'clock-outline' | 'truck-outline' | 'hand-back-left-outline';
+type Key = keyof typeof driverHomeTexts.en;
+
+const POINTS: { icon: PointIcon; title: Key; text: Key }[] = [
+  { icon: 'map-marker-outline', title: 'collectedTitle', text: 'collectedText' },
+  { icon: 'clock-outline', title: 'whenTitle', text: 'whenText' },
+  { icon: 'truck-outline', title: 'whyTitle', text: 'whyText' },
+  { icon: 'hand-back-left-outline', title: 'stopTitle', text: 'stopText' },
 ];
 
 /**
@@ -46,6 +32,7 @@ const POINTS: {
 export function BackgroundLocationDisclosure() {
   const mounted = useMounted();
   const [visible, setVisible] = useState(false);
+  const t = useTexts(driverHomeTexts);
 
   useEffect(() => {
     backgroundDisclosureNeeded().then(
@@ -74,14 +61,14 @@ export function BackgroundLocationDisclosure() {
         <ScrollView contentContainerStyle={styles.content}>
           <Icon name="crosshairs-gps" size={40} color={colors.brandOrange} />
           <Text style={styles.title} accessibilityRole="header">
-            Velmora uses your location in the background
+            {t.disclosureTitle}
           </Text>
           {POINTS.map((point) => (
             <View key={point.title} style={styles.point}>
               <Icon name={point.icon} size={24} color={colors.ink} />
               <View style={styles.texts}>
-                <Text style={styles.pointTitle}>{point.title}</Text>
-                <Text style={styles.text}>{point.text}</Text>
+                <Text style={styles.pointTitle}>{t[point.title]}</Text>
+                <Text style={styles.text}>{t[point.text]}</Text>
               </View>
             </View>
           ))}
@@ -93,10 +80,10 @@ export function BackgroundLocationDisclosure() {
             buttonColor={raisedButton.buttonColor}
             textColor={raisedButton.textColor}
           >
-            Continue
+            {t.disclosureAccept}
           </Button>
           <Button mode="text" textColor={colors.orangeText} onPress={() => void answer(false)}>
-            No thanks
+            {t.disclosureDecline}
           </Button>
         </ScrollView>
       </Modal>

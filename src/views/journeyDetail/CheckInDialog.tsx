@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Menu } from 'react-native-paper';
 
+import { commonTexts } from '../../core/commonTexts';
 import { errorText } from '../../core/errors';
+import { fill, useTexts } from '../../core/i18n';
 import { useMounted } from '../../core/useMounted';
 import { PROOF_PHOTO } from '../../lib/proofPhoto';
 import { debugLog, platform, type PickedFile } from '../../platform';
@@ -11,13 +13,15 @@ import { AppDialog } from '../../ui/AppDialog';
 import { colors } from '../../ui/theme';
 import { AnchoredMenu } from '../../ui/TopBarMenu';
 import { FormDropdown, FormTextField, type Choice } from '../../widgets/FormFields';
+import { journeyDetailTexts } from './journeyDetailTexts';
 
-export const PROOF_TYPES: readonly Choice<string>[] = [
-  { label: 'Stamp', value: 'stamp' },
-  { label: 'Seal', value: 'seal' },
-  { label: 'Cargo', value: 'cargo' },
-  { label: 'Other', value: 'other' },
-];
+type Texts = (typeof journeyDetailTexts)['mn'];
+
+/** The proof types the service knows, each with its label. */
+const PROOF_TYPES = ['stamp', 'seal', 'cargo', 'other'] as const;
+
+const proofTypeChoices = (t: Texts): Choice<string>[] =>
+  PROOF_TYPES.map((value) => ({ label: t[value], value }));
 
 /** What the dialog holds while it is open; kept when a check-in comes back refused. */
 export interface CheckInDraft {
@@ -36,9 +40,8 @@ export const emptyDraft = (): CheckInDraft => ({
   photo: null,
 });
 
-const PHOTO_UNREADABLE = 'This photo could not be read; take or choose another one.';
-const CAMERA_DENIED =
-  'The camera is not allowed for Velmora: allow it in the phone settings, or choose a photo from the gallery.';
+/** Why the photo did not come: named here, worded in the current language when shown. */
+type PhotoProblem = 'photoUnreadable' | 'cameraDenied';
 
 interface CheckInDialogProps {
   /** The draft to edit; null hides the dialog. */
@@ -53,8 +56,10 @@ interface CheckInDialogProps {
 export function CheckInDialog({ draft, onChange, onCancel, onSubmit }: CheckInDialogProps) {
   const mounted = useMounted();
   const [preparing, setPreparing] = useState(false);
-  const [photoProblem, setPhotoProblem] = useState<string | null>(null);
+  const [photoProblem, setPhotoProblem] = useState<PhotoProblem | null>(null);
   const [sourceMenu, setSourceMenu] = useState(false);
+  const t = useTexts(journeyDetailTexts);
+  const common = useTexts(commonTexts);
   if (!draft) return null;
 
   const attach = async (pick: () => Promise<PickedFile | null | 'denied'>) => {
@@ -66,11 +71,11 @@ export function CheckInDialog({ draft, onChange, onCancel, onSubmit }: CheckInDi
     } catch (e) {
       debugLog(`Proof photo pick error: ${errorText(e)}`);
       picked = null;
-      if (mounted.current) setPhotoProblem(PHOTO_UNREADABLE);
+      if (mounted.current) setPhotoProblem('photoUnreadable');
     }
     if (!mounted.current || picked === null) return;
     if (picked === 'denied') {
-      setPhotoProblem(CAMERA_DENIED);
+      setPhotoProblem('cameraDenied');
       return;
     }
     setPreparing(true);
@@ -79,7 +84,7 @@ export function CheckInDialog({ draft, onChange, onCancel, onSubmit }: CheckInDi
       if (mounted.current) onChange({ ...draft, photo });
     } catch (e) {
       debugLog(`Proof photo prepare error: ${errorText(e)}`);
-      if (mounted.current) setPhotoProblem(PHOTO_UNREADABLE);
+      if (mounted.current) setPhotoProblem('photoUnreadable');
     } finally {
       if (mounted.current) setPreparing(false);
     }
@@ -100,7 +105,7 @@ export function CheckInDialog({ draft, onChange, onCancel, onSubmit }: CheckInDi
       textColor={colors.orangeText}
       testID="check-in-photo"
     >
-      {preparing ? 'Preparing photo…' : (draft.photo?.name ?? 'Attach proof photo')}
+      {preparing ? t.preparingPhoto : (draft.photo?.name ?? t.attachPhoto)}
     </Button>
   );
 
@@ -108,11 +113,11 @@ export function CheckInDialog({ draft, onChange, onCancel, onSubmit }: CheckInDi
     <AppDialog
       visible
       onDismiss={onCancel}
-      title="Checkpoint Check-in"
+      title={t.dialogTitle}
       testID="check-in-dialog"
       actions={[
-        { label: 'Cancel', onPress: onCancel },
-        { label: 'Submit', onPress: () => onSubmit(draft), disabled: preparing },
+        { label: common.cancel, onPress: onCancel },
+        { label: t.submit, onPress: () => onSubmit(draft), disabled: preparing },
       ]}
     >
       <ScrollView
@@ -126,18 +131,18 @@ export function CheckInDialog({ draft, onChange, onCancel, onSubmit }: CheckInDi
           </HelperText>
         ) : null}
         <FormDropdown
-          label="Proof type"
-          choices={PROOF_TYPES}
+          label={t.proofType}
+          choices={proofTypeChoices(t)}
           value={draft.proofType}
           onChange={(proofType) => onChange({ ...draft, proofType: proofType || 'stamp' })}
         />
         <FormTextField
-          label="Seal number"
+          label={t.sealNumber}
           value={draft.sealNumber}
           onChangeText={(sealNumber) => onChange({ ...draft, sealNumber })}
         />
         <FormTextField
-          label="Note"
+          label={t.note}
           value={draft.note}
           onChangeText={(note) => onChange({ ...draft, note })}
           multiline
@@ -152,12 +157,12 @@ export function CheckInDialog({ draft, onChange, onCancel, onSubmit }: CheckInDi
           >
             <Menu.Item
               leadingIcon="camera"
-              title="Take photo"
+              title={t.takePhoto}
               onPress={() => void attach(() => platform.filePicker.takePhoto())}
             />
             <Menu.Item
               leadingIcon="image"
-              title="Choose from gallery"
+              title={t.chooseFromGallery}
               onPress={() => void attach(() => platform.filePicker.pickImage())}
             />
           </AnchoredMenu>
@@ -166,7 +171,7 @@ export function CheckInDialog({ draft, onChange, onCancel, onSubmit }: CheckInDi
         )}
         {photoProblem ? (
           <HelperText type="error" visible testID="check-in-photo-problem">
-            {photoProblem}
+            {t[photoProblem]}
           </HelperText>
         ) : null}
         {draft.photo ? (
@@ -175,7 +180,7 @@ export function CheckInDialog({ draft, onChange, onCancel, onSubmit }: CheckInDi
               source={{ uri: platform.photos.previewUri(draft.photo) }}
               style={styles.preview}
               contentFit="cover"
-              accessibilityLabel={`Proof photo ${draft.photo.name}`}
+              accessibilityLabel={fill(t.proofPhoto, { name: draft.photo.name })}
             />
           </View>
         ) : null}

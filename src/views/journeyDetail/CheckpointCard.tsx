@@ -2,10 +2,13 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
 
+import { fill, useTexts } from '../../core/i18n';
 import type { CheckpointView, ProofView } from '../../models/journeyProgress';
 import { cardStyle, colors } from '../../ui/theme';
 import { WaitingCheckIns } from './WaitingCheckIns';
 import { Icon } from '../../ui/Icon';
+import { journeyDetailTexts } from './journeyDetailTexts';
+import { checkpointStatusTexts, proofStatusTexts, statusLabel } from './statusTexts';
 
 interface CheckpointCardProps {
   checkpoint: CheckpointView;
@@ -21,8 +24,11 @@ interface CheckpointCardProps {
 export function CheckpointCard(props: CheckpointCardProps) {
   const { checkpoint, canVerify, deciding, onCheckIn, onVerify } = props;
   const [open, setOpen] = useState(false);
+  const t = useTexts(journeyDetailTexts);
+  const checkpointStatuses = useTexts(checkpointStatusTexts);
+  const proofStatuses = useTexts(proofStatusTexts);
   const cleared = checkpoint.status === 'cleared';
-  const subtitle = `${checkpoint.country} - ${checkpoint.status}`;
+  const subtitle = `${checkpoint.country} - ${statusLabel(checkpointStatuses, checkpoint.status)}`;
   return (
     <Card style={cardStyle} testID={`checkpoint-${checkpoint.id}`}>
       <View style={styles.header}>
@@ -39,7 +45,7 @@ export function CheckpointCard(props: CheckpointCardProps) {
           </View>
         </Pressable>
         {cleared ? (
-          <View style={styles.cleared} accessibilityRole="image" accessibilityLabel="Cleared">
+          <View style={styles.cleared} accessibilityRole="image" accessibilityLabel={t.cleared}>
             <Icon name="check-circle" size={28} color={colors.green} />
           </View>
         ) : (
@@ -48,7 +54,7 @@ export function CheckpointCard(props: CheckpointCardProps) {
             size={28}
             iconColor={colors.brandOrange}
             onPress={onCheckIn}
-            accessibilityLabel={`Check in at ${checkpoint.officeName}`}
+            accessibilityLabel={fill(t.checkInAt, { office: checkpoint.officeName })}
           />
         )}
       </View>
@@ -58,14 +64,16 @@ export function CheckpointCard(props: CheckpointCardProps) {
       {open ? (
         <View style={styles.proofs}>
           {checkpoint.proofs.length === 0 ? (
-            <Text style={[styles.row, styles.none]}>No proofs uploaded</Text>
+            <Text style={[styles.row, styles.none]}>{t.noProofs}</Text>
           ) : (
             checkpoint.proofs.map((proof, i) => (
               <View key={`${proof.id}-${i}`} style={[styles.row, styles.proof]}>
                 <Icon name="file-image-outline" size={22} color={colors.grey} />
                 <View style={styles.texts}>
                   <Text style={styles.proofName}>{proof.filename}</Text>
-                  <Text style={styles.subtitle}>{proof.verificationStatus}</Text>
+                  <Text style={styles.subtitle}>
+                    {statusLabel(proofStatuses, proof.verificationStatus)}
+                  </Text>
                 </View>
                 {canVerify && proof.verificationStatus === 'pending' ? (
                   <>
@@ -74,14 +82,14 @@ export function CheckpointCard(props: CheckpointCardProps) {
                       iconColor={colors.green}
                       disabled={deciding !== null}
                       onPress={() => onVerify(proof, 'verified')}
-                      accessibilityLabel={`Accept ${proof.filename}`}
+                      accessibilityLabel={fill(t.acceptProof, { file: proof.filename })}
                     />
                     <IconButton
                       icon="close"
                       iconColor="#D32F2F"
                       disabled={deciding !== null}
                       onPress={() => onVerify(proof, 'rejected')}
-                      accessibilityLabel={`Reject ${proof.filename}`}
+                      accessibilityLabel={fill(t.rejectProof, { file: proof.filename })}
                     />
                   </>
                 ) : null}

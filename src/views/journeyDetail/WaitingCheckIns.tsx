@@ -1,10 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { fill, useTexts } from '../../core/i18n';
 import { useStore } from '../../core/useStore';
 import { JourneyProvider } from '../../providers/JourneyProvider';
 import { colors, withOpacity } from '../../ui/theme';
 import { Icon } from '../../ui/Icon';
+import { journeyDetailTexts } from './journeyDetailTexts';
 
 /**
  * The check-ins kept on the phone that have not reached the service (at one checkpoint, or all
@@ -12,6 +14,7 @@ import { Icon } from '../../ui/Icon';
  */
 export function WaitingCheckIns({ checkpointId }: { checkpointId?: number }) {
   const journeys = useStore(JourneyProvider);
+  const t = useTexts(journeyDetailTexts);
   const waiting =
     checkpointId === undefined ? journeys.outbox.entries : journeys.waitingAt(checkpointId);
   if (waiting.length === 0) return null;
@@ -19,9 +22,9 @@ export function WaitingCheckIns({ checkpointId }: { checkpointId?: number }) {
   const label =
     checkpointId !== undefined
       ? sending
-        ? 'Sending…'
-        : 'Waiting to send'
-      : `${waiting.length} ${waiting.length === 1 ? 'check-in' : 'check-ins'} waiting to send`;
+        ? t.sending
+        : t.waitingHere
+      : fill(waiting.length === 1 ? t.waitingOne : t.waitingMany, { count: waiting.length });
   return (
     <View style={styles.strip} accessibilityLabel={label} testID="waiting-check-ins">
       <Icon
@@ -35,9 +38,9 @@ export function WaitingCheckIns({ checkpointId }: { checkpointId?: number }) {
         disabled={sending}
         textColor={colors.orangeText}
         onPress={() => void journeys.sendWaiting()}
-        accessibilityLabel="Send now"
+        accessibilityLabel={t.sendNow}
       >
-        Send now
+        {t.sendNow}
       </Button>
     </View>
   );

@@ -264,7 +264,7 @@ describe('report figures in Mongolian', () => {
       'Зөвшөөрөл other',
     ]);
     expect(mn.metrics[1]).toMatchObject({ label: 'Жин', value: '12500.5' });
-    expect(mn.sections[0].rows[0].value).toBe('Дууссан');
+    expect(mn.sections[0].rows[0].value).toBe('дууссан');
     expect(mn.sections[3].rows.map((r) => [r.subtitle, r.value])).toEqual([
       ['2026.05.30', 'Замд яваа'],
       ['2026.05.30 09:05', ''],

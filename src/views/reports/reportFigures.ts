@@ -5,6 +5,7 @@ import { textOf } from '../../lib/text';
 import { _asInt, _asMap } from '../../models/lenient';
 import type { ReportProvider, ReportType } from '../../providers/ReportProvider';
 import type { IconName } from '../../ui/IconName';
+import { journeyStatusTexts } from '../journeyDetail/statusTexts';
 import { transportStatusText } from '../transports/transportRules';
 import { reportTexts } from './reportTexts';
 
@@ -15,29 +16,25 @@ type ReportTexts = (typeof reportTexts)['mn'];
 export const reportTypeLabel = (type: ReportType, t: ReportTexts): string =>
   ({ domestic: t.domestic, tir: 'TIR', git: 'GIT' })[type];
 
-// The stored journey statuses and permit states that have words of their own in Mongolian.
-const STATE_WORDS: Readonly<Record<string, keyof ReportTexts>> = {
-  planning: 'planning',
-  active: 'active',
-  completed: 'completed',
-  cancelled: 'cancelled',
-};
-const PERMIT_WORDS: Readonly<Record<string, keyof ReportTexts>> = {
-  valid: 'valid',
-  expiring: 'expiringPermit',
-  expired: 'expired',
-  missing: 'missing',
+// The permit states by their stored values, in Mongolian.
+const PERMIT_WORDS: Readonly<Record<string, string>> = {
+  valid: reportTexts.mn.valid,
+  expiring: reportTexts.mn.expiringPermit,
+  expired: reportTexts.mn.expired,
+  missing: reportTexts.mn.missing,
 };
 
 /** A stored value's Mongolian word; null in English, or for a value without one. */
 function mongolianWord(
   value: string,
-  words: Readonly<Record<string, keyof ReportTexts>>,
+  words: Readonly<Record<string, string>>,
   language: Language,
 ): string | null {
   if (language === 'en' || !Object.prototype.hasOwnProperty.call(words, value)) return null;
-  return reportTexts.mn[words[value]];
+  return words[value];
 }
+
+const capitalised = (word: string) => word.charAt(0).toLocaleUpperCase() + word.slice(1);
 
 /** A stored date as the report shows it: as stored in English, "2026.05.30" in Mongolian. */
 export function reportDate(value: string | null, language: Language): string {
@@ -97,7 +94,7 @@ function recentRow(journey: JsonObject, t: ReportTexts, language: Language): Rep
   return {
     title: present(number) ? textOf(number) : fill(t.journeyNumber, { id: textOr(journey.id, '') }),
     subtitle: textOr(carnet?.carnet_number, '-'),
-    value: mongolianWord(status, STATE_WORDS, language) ?? status,
+    value: mongolianWord(status, journeyStatusTexts.mn, language) ?? status,
   };
 }
 
@@ -120,8 +117,10 @@ export function reportFigures(
     text: textOf(count),
     group,
   });
-  const statusTitle = (status: string) =>
-    mongolianWord(status, STATE_WORDS, language) ?? status.toUpperCase();
+  const statusTitle = (status: string) => {
+    const word = mongolianWord(status, journeyStatusTexts.mn, language);
+    return word === null ? status.toUpperCase() : capitalised(word);
+  };
   const permitTitle = (permit: string) =>
     fill(t.permit, { permit: mongolianWord(permit, PERMIT_WORDS, language) ?? permit });
 

@@ -29,11 +29,7 @@ export const reportTexts = defineTexts(
     csvReport: 'Report',
     csvType: 'Type',
     csvMetrics: 'Metrics',
-    // The service's journey statuses and permit states, by their stored values.
-    planning: 'Planning',
-    active: 'Active',
-    completed: 'Completed',
-    cancelled: 'Cancelled',
+    // The permit states, by their stored values.
     valid: 'valid',
     expiringPermit: 'expiring',
     expired: 'expired',
@@ -66,10 +62,6 @@ export const reportTexts = defineTexts(
     csvReport: 'Тайлан',
     csvType: 'Төрөл',
     csvMetrics: 'Үзүүлэлт',
-    planning: 'Төлөвлөсөн',
-    active: 'Идэвхтэй',
-    completed: 'Дууссан',
-    cancelled: 'Цуцлагдсан',
     valid: 'хүчинтэй',
     expiringPermit: 'дуусах дөхсөн',
     expired: 'дууссан',
