@@ -86,6 +86,8 @@ function isExempt(node: ts.StringLiteralLike | ts.TemplateExpression): boolean {
     const callee = calleeName(p);
     // Developer lines and module names are not read by users.
     if (/^(console\.\w+|require|(platform\.)?debugLog(\.\w+)?|\w*Error)$/.test(callee)) return true;
+    // A route name handed to the navigator.
+    if (/(^|\.)(navigate|push|replace)$/.test(callee) && p.arguments?.[0] === node) return true;
   }
   return false;
 }

@@ -106,22 +106,11 @@ const NOT_YET_IN_TABLES = new Set([
   'ui/StatusBadge.tsx',
   'ui/TopBar.tsx',
   'ui/theme.ts',
-  'views/CompaniesScreen.tsx',
-  'views/CompanyFormScreen.tsx',
-  'views/ContractFormScreen.tsx',
-  'views/ContractsScreen.tsx',
-  'views/DocumentsScreen.tsx',
-  'views/DriverFormScreen.tsx',
-  'views/DriversScreen.tsx',
   'views/HomeScreen.tsx',
   'views/JourneyFormScreen.tsx',
   'views/LoginScreen.tsx',
   'views/ManualScreen.tsx',
   'views/PublicTrackingScreen.tsx',
-  'views/TruckFormScreen.tsx',
-  'views/TrucksScreen.tsx',
-  'views/UserFormScreen.tsx',
-  'views/UsersScreen.tsx',
   'views/journeyForm/CheckpointEditor.tsx',
   'views/journeyForm/RouteTemplatePicker.tsx',
   'views/journeyForm/checkpointPlan.ts',
@@ -144,11 +133,6 @@ const NOT_INTERFACE_TEXT = new Set([
   'Bearer ',
   'ServiceError',
   'RecordFormatError',
-  // Route names, checked by the type checker.
-  'JourneyDetail',
-  'JourneyForm',
-  'CarnetForm',
-  'TransportForm',
 ]);
 
 describe('the interface texts', () => {
@@ -175,6 +159,7 @@ describe('the interface texts', () => {
     ],
     ['a developer line', 'debugLog(`Location sync error: ${e}`);', []],
     ['an internal error', "throw new Error('No store registry above this component');", []],
+    ['a route name', "navigation.navigate('TruckForm', { truck });", []],
   ])('are found in %s', (_, source, expected) => {
     expect(literalTextsOf('x.tsx', source).map((l) => l.text)).toEqual(expected);
   });

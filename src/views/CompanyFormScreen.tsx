@@ -1,3 +1,4 @@
+import { useTexts } from '../core/i18n';
 import type { JsonObject } from '../core/json';
 import { routes, type ScreenProps } from '../navigation/routes';
 import { useRouteRecord } from '../navigation/useRouteRecord';
@@ -5,8 +6,9 @@ import { useReadStore } from '../core/useStore';
 import { Company } from '../models/Company';
 import { CompanyProvider } from '../providers/CompanyProvider';
 import { requiredText, TextField } from '../widgets/ControlledFields';
-import { formTitle, RegistryFormScreen } from '../widgets/RegistryFormScreen';
+import { RegistryFormScreen } from '../widgets/RegistryFormScreen';
 import { useRegistryForm } from '../widgets/useRegistryForm';
+import { companyTexts } from './companyTexts';
 
 /** The company form's fields, named by the payload keys they fill. */
 export interface CompanyFormValues {
@@ -23,6 +25,7 @@ export function companyPayload(v: CompanyFormValues): JsonObject {
 export function CompanyFormScreen({ route }: ScreenProps<'CompanyForm'>) {
   const company = useRouteRecord(route.params?.company, Company, routes.companies);
   const companies = useReadStore(CompanyProvider);
+  const t = useTexts(companyTexts);
 
   const { control, saving, save } = useRegistryForm<CompanyFormValues>({
     defaultValues: {
@@ -31,7 +34,7 @@ export function CompanyFormScreen({ route }: ScreenProps<'CompanyForm'>) {
       address: company?.address ?? '',
     },
     store: companies,
-    failureLabel: 'Could not save company',
+    failureLabel: t.saveFailed,
     submit: (values) => {
       const body = companyPayload(values);
       return company ? companies.update(company.id, body) : companies.create(body);
@@ -39,17 +42,13 @@ export function CompanyFormScreen({ route }: ScreenProps<'CompanyForm'>) {
   });
 
   return (
-    <RegistryFormScreen
-      title={formTitle('Company', company !== null)}
-      saving={saving}
-      onSave={save}
-    >
-      <TextField control={control} name="name" label="Name" check={requiredText} />
-      <TextField control={control} name="tax_number" label="Tax number" />
+    <RegistryFormScreen title={company ? t.editTitle : t.createTitle} saving={saving} onSave={save}>
+      <TextField control={control} name="name" label={t.nameLabel} check={requiredText} />
+      <TextField control={control} name="tax_number" label={t.taxNumberLabel} />
       <TextField
         control={control}
         name="address"
-        label="Address"
+        label={t.addressLabel}
         multiline
         minLines={2}
         maxLines={4}

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { useTexts } from '../core/i18n';
 import type { JsonObject } from '../core/json';
 import { useReadStore } from '../core/useStore';
 import type { Company } from '../models/Company';
@@ -10,8 +11,10 @@ import { CompanyProvider } from '../providers/CompanyProvider';
 import { ContractProvider } from '../providers/ContractProvider';
 import { PickerField, requiredRecord, requiredText, TextField } from '../widgets/ControlledFields';
 import { pickedRecord, type PickedRecord } from '../widgets/RecordPicker';
-import { formTitle, RegistryFormScreen } from '../widgets/RegistryFormScreen';
+import { RegistryFormScreen } from '../widgets/RegistryFormScreen';
 import { useRegistryForm } from '../widgets/useRegistryForm';
+import { companyTexts } from './companyTexts';
+import { contractTexts } from './contractTexts';
 
 /** The contract form's fields, named by the payload keys they fill. */
 export interface ContractFormValues {
@@ -52,6 +55,8 @@ export function ContractFormScreen({ route }: ScreenProps<'ContractForm'>) {
   const contract = useRouteRecord(route.params?.contract, Contract, routes.contracts);
   const companies = useReadStore(CompanyProvider);
   const contracts = useReadStore(ContractProvider);
+  const t = useTexts(contractTexts);
+  const companyWords = useTexts(companyTexts);
 
   useEffect(() => {
     void companies.loadPage();
@@ -60,7 +65,7 @@ export function ContractFormScreen({ route }: ScreenProps<'ContractForm'>) {
   const { control, saving, save } = useRegistryForm<ContractFormValues>({
     defaultValues: contractFormValues(contract),
     store: contracts,
-    failureLabel: 'Could not save contract',
+    failureLabel: t.saveFailed,
     submit: (values) => {
       const body = contractPayload(values);
       return contract ? contracts.update(contract.id, body) : contracts.create(body);
@@ -69,7 +74,7 @@ export function ContractFormScreen({ route }: ScreenProps<'ContractForm'>) {
 
   return (
     <RegistryFormScreen
-      title={formTitle('Contract', contract !== null)}
+      title={contract ? t.editTitle : t.createTitle}
       saving={saving}
       onSave={save}
     >
@@ -77,16 +82,23 @@ export function ContractFormScreen({ route }: ScreenProps<'ContractForm'>) {
         control={control}
         name="company_id"
         check={requiredRecord}
-        label="Company"
+        label={companyWords.pickerLabel}
         store={CompanyProvider}
-        noun={{ one: 'company', many: 'companies' }}
+        noun={{ one: companyWords.nounOne, many: companyWords.nounMany }}
         recordLabel={(company) => company.name}
       />
-      <TextField control={control} name="title" label="Title" check={requiredText} />
-      <TextField control={control} name="contract_type" label="Contract type" />
-      <TextField control={control} name="start_date" label="Start date (YYYY-MM-DD)" />
-      <TextField control={control} name="end_date" label="End date (YYYY-MM-DD)" />
-      <TextField control={control} name="notes" label="Notes" multiline minLines={3} maxLines={6} />
+      <TextField control={control} name="title" label={t.titleLabel} check={requiredText} />
+      <TextField control={control} name="contract_type" label={t.typeLabel} />
+      <TextField control={control} name="start_date" label={t.startDateLabel} />
+      <TextField control={control} name="end_date" label={t.endDateLabel} />
+      <TextField
+        control={control}
+        name="notes"
+        label={t.notesLabel}
+        multiline
+        minLines={3}
+        maxLines={6}
+      />
     </RegistryFormScreen>
   );
 }

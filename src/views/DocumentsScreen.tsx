@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { problemOf } from '../core/errors';
+import { fill, textsOf, useTexts } from '../core/i18n';
 import { showSnackBar } from '../core/snackBar';
 import { useMounted } from '../core/useMounted';
 import { useReadStore } from '../core/useStore';
@@ -14,6 +15,8 @@ import { webOrigin } from '../services/config';
 import { RecordPicker, type PickedRecord } from '../widgets/RecordPicker';
 import { RegistryListScreen } from '../widgets/RegistryListScreen';
 import { UploadDialog } from '../widgets/UploadDialog';
+import { contractTexts } from './contractTexts';
+import { documentTexts } from './documentTexts';
 
 /** "Freight 2026" and, when the service tells it, "· 2.4 MB". */
 export function documentSubtitle(document: ContractDocument): string {
@@ -30,8 +33,9 @@ export function documentUrl(document: ContractDocument, origin: string): string 
 
 /** Why an upload failed, in words: an unreadable file, the service's refusal, no connection. */
 export function uploadProblem(failure: unknown): string {
-  if (failure instanceof UnreadableFileError) return 'The file could not be read; choose it again';
-  return problemOf(failure, { label: 'Could not upload document' }).message;
+  const t = textsOf(documentTexts);
+  if (failure instanceof UnreadableFileError) return t.unreadableFile;
+  return problemOf(failure, { label: t.uploadFailed }).message;
 }
 
 const firstContract = (contracts: readonly Contract[]): PickedRecord | null =>
@@ -41,6 +45,8 @@ export function DocumentsScreen() {
   const documents = useReadStore(DocumentProvider);
   const contracts = useReadStore(ContractProvider);
   const mounted = useMounted();
+  const t = useTexts(documentTexts);
+  const contractWords = useTexts(contractTexts);
   const [uploading, setUploading] = useState(false);
   const [contract, setContract] = useState<PickedRecord | null>(null);
 
@@ -68,18 +74,23 @@ export function DocumentsScreen() {
     } catch {
       // Said below, like a link that cannot be opened.
     }
-    showSnackBar(`Could not open ${document.filename || 'the document'}`);
+    const words = textsOf(documentTexts);
+    showSnackBar(
+      document.filename
+        ? fill(words.openFailed, { name: document.filename })
+        : words.openFailedUnnamed,
+    );
   };
 
   return (
     <>
       <RegistryListScreen<ContractDocument>
-        title="Documents"
-        noun={{ one: 'document', many: 'documents' }}
+        title={t.listTitle}
+        noun={{ one: t.nounOne, many: t.nounMany }}
         store={DocumentProvider}
         cardTitle={(document) => document.filename}
         cardSubtitle={documentSubtitle}
-        deleteQuestion="Delete document?"
+        deleteQuestion={t.deleteQuestion}
         addIcon="file-upload-outline"
         cardIcon="file-document-outline"
         openForm={_upload}
@@ -89,16 +100,16 @@ export function DocumentsScreen() {
       />
       {uploading ? (
         <UploadDialog
-          title="Upload Document"
+          title={t.uploadTitle}
           visible
           ready={contract !== null}
           onClose={() => setUploading(false)}
           upload={send}
         >
           <RecordPicker<Contract>
-            label="Contract"
+            label={contractWords.pickerLabel}
             store={ContractProvider}
-            noun={{ one: 'contract', many: 'contracts' }}
+            noun={{ one: contractWords.nounOne, many: contractWords.nounMany }}
             recordLabel={(c) => c.title}
             value={contract}
             onChange={setContract}

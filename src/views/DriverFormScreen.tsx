@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { useTexts } from '../core/i18n';
 import type { JsonObject } from '../core/json';
 import { routes, type ScreenProps } from '../navigation/routes';
 import { useRouteRecord } from '../navigation/useRouteRecord';
@@ -17,8 +18,10 @@ import {
   TextField,
 } from '../widgets/ControlledFields';
 import { pickedRecord, type PickedRecord } from '../widgets/RecordPicker';
-import { formTitle, RegistryFormScreen } from '../widgets/RegistryFormScreen';
+import { RegistryFormScreen } from '../widgets/RegistryFormScreen';
 import { useRegistryForm } from '../widgets/useRegistryForm';
+import { companyTexts } from './companyTexts';
+import { driverTexts } from './driverTexts';
 
 /** The driver form's fields, named by the payload keys they fill. */
 export interface DriverFormValues {
@@ -78,6 +81,8 @@ export function DriverFormScreen({ route }: ScreenProps<'DriverForm'>) {
   const driver = useRouteRecord(route.params?.driver, Driver, routes.drivers);
   const companies = useReadStore(CompanyProvider);
   const drivers = useReadStore(DriverProvider);
+  const t = useTexts(driverTexts);
+  const companyWords = useTexts(companyTexts);
 
   useEffect(() => {
     void companies.loadPage();
@@ -86,7 +91,7 @@ export function DriverFormScreen({ route }: ScreenProps<'DriverForm'>) {
   const { control, saving, save } = useRegistryForm({
     defaultValues: driverFormValues(driver),
     store: drivers,
-    failureLabel: 'Could not save driver',
+    failureLabel: t.saveFailed,
     submit: (values) => {
       const body = driverPayload(values);
       return driver ? drivers.update(driver.id, body) : drivers.create(body);
@@ -94,43 +99,48 @@ export function DriverFormScreen({ route }: ScreenProps<'DriverForm'>) {
   });
 
   return (
-    <RegistryFormScreen title={formTitle('Driver', driver !== null)} saving={saving} onSave={save}>
+    <RegistryFormScreen title={driver ? t.editTitle : t.createTitle} saving={saving} onSave={save}>
       <PickerField<DriverFormValues, Company>
         control={control}
         name="company_id"
         check={requiredRecord}
-        label="Company"
+        label={companyWords.pickerLabel}
         store={CompanyProvider}
-        noun={{ one: 'company', many: 'companies' }}
+        noun={{ one: companyWords.nounOne, many: companyWords.nounMany }}
         recordLabel={(company) => company.name}
       />
-      <TextField control={control} name="name" label="Name" check={requiredText} />
-      <TextField control={control} name="surname" label="Surname" />
+      <TextField control={control} name="name" label={t.nameLabel} check={requiredText} />
+      <TextField control={control} name="surname" label={t.surnameLabel} />
       <TextField
         control={control}
         name="phone_mn"
-        label="Mongolian phone"
+        label={t.phoneMnLabel}
         keyboardType="phone-pad"
       />
-      <TextField control={control} name="phone_ru" label="Russian phone" keyboardType="phone-pad" />
-      <TextField control={control} name="email" label="Portal email" keyboardType="email-address" />
-      <TextField control={control} name="license_number" label="License number" />
-      <TextField control={control} name="passport_number" label="Passport series/number" />
+      <TextField
+        control={control}
+        name="phone_ru"
+        label={t.phoneRuLabel}
+        keyboardType="phone-pad"
+      />
+      <TextField control={control} name="email" label={t.emailLabel} keyboardType="email-address" />
+      <TextField control={control} name="license_number" label={t.licenseLabel} />
+      <TextField control={control} name="passport_number" label={t.passportLabel} />
       <TextField
         control={control}
         name="passport_expiry"
-        label="Passport expiry YYYY-MM-DD"
+        label={t.passportExpiryLabel}
         keyboardType="numbers-and-punctuation"
       />
-      <TextField control={control} name="portal_password" label="Portal password" secureTextEntry />
+      <TextField control={control} name="portal_password" label={t.passwordLabel} secureTextEntry />
       <TextField
         control={control}
         name="pin_code"
-        label="PIN code"
+        label={t.pinLabel}
         keyboardType="number-pad"
         secureTextEntry
       />
-      <SwitchField control={control} name="driver_access_enabled" label="Driver portal access" />
+      <SwitchField control={control} name="driver_access_enabled" label={t.accessLabel} />
     </RegistryFormScreen>
   );
 }

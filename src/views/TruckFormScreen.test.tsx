@@ -1,3 +1,4 @@
+import { setActiveLanguage } from '../core/i18n';
 import type { JsonObject } from '../core/json';
 import { fireEvent, screen } from '@testing-library/react-native';
 
@@ -191,6 +192,28 @@ describe('truck form', () => {
     await save();
     expect(create).toHaveBeenCalledWith(
       expect.objectContaining({ plate_number: '7788УНА', driver_id: null, max_weight_kg: 0 }),
+    );
+  });
+});
+
+describe('truck form in Mongolian', () => {
+  afterEach(() => setActiveLanguage('en'));
+
+  it('shows the trailer types and the plate check in Mongolian and still sends the type code', async () => {
+    setActiveLanguage('mn');
+    stubLoadPage(DriverProvider, drivers);
+    const create = jest.spyOn(TruckProvider.prototype, 'create').mockResolvedValue(true);
+    await open();
+    expect(screen.getByText('Шинэ ачааны машин')).toBeTruthy();
+    await save();
+    expect(screen.getByText('Заавал бөглөнө')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('field-Чиргүүлийн төрөл'));
+    await fireEvent.press(screen.getByTestId('field-Чиргүүлийн төрөл-choice-refrigerated'));
+    expect(screen.getByLabelText('Чиргүүлийн төрөл Хөргүүртэй')).toBeTruthy();
+    await type('Улсын дугаар', '7788УНА');
+    await save();
+    expect(create).toHaveBeenCalledWith(
+      expect.objectContaining({ plate_number: '7788УНА', trailer_type: 'refrigerated' }),
     );
   });
 });

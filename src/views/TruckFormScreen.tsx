@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useTexts } from '../core/i18n';
 import type { JsonObject } from '../core/json';
 import { useReadStore } from '../core/useStore';
 import { numberFieldValue, parseDecimalInt } from '../lib/numbers';
@@ -20,14 +21,20 @@ import {
 } from '../widgets/ControlledFields';
 import { FormTextField } from '../widgets/FormFields';
 import { pickedRecord, type PickedRecord } from '../widgets/RecordPicker';
-import { formTitle, RegistryFormScreen } from '../widgets/RegistryFormScreen';
+import { RegistryFormScreen } from '../widgets/RegistryFormScreen';
 import { useRegistryForm } from '../widgets/useRegistryForm';
+import { driverTexts } from './driverTexts';
+import { truckTexts, type TruckWords } from './truckTexts';
 
-export const TRAILER_TYPES = [
-  { label: 'Tent', value: 'tent' },
-  { label: 'Refrigerated', value: 'refrigerated' },
-  { label: 'Platform', value: 'platform' },
-] as const;
+/** The trailer types the service knows, as it stores them. */
+export const TRAILER_TYPES = ['tent', 'refrigerated', 'platform'] as const;
+
+const trailerTypeChoices = (t: TruckWords) =>
+  [
+    { label: t.trailerTent, value: 'tent' },
+    { label: t.trailerRefrigerated, value: 'refrigerated' },
+    { label: t.trailerPlatform, value: 'platform' },
+  ] as const;
 
 /** The truck form's fields, named by the payload keys they fill. */
 export interface TruckFormValues {
@@ -56,7 +63,7 @@ export interface TruckFormValues {
 const numberText = (n: number | null) => (n === null ? '' : String(n));
 
 export function truckFormValues(truck: Truck | null): TruckFormValues {
-  const trailerType = TRAILER_TYPES.find((t) => t.value === truck?.trailer_type)?.value ?? null;
+  const trailerType = TRAILER_TYPES.find((type) => type === truck?.trailer_type) ?? null;
   return {
     driver_id: pickedRecord(truck?.driver_id ?? null, truck?.driverName ?? null),
     plate_number: truck?.plate_number ?? '',
@@ -116,12 +123,17 @@ export function truckPayload(v: TruckFormValues): JsonObject {
 }
 
 // Blanks pass: a plate is checked as typed, not trimmed.
-const requiredPlate: Check<string> = (text) => (text === '' ? 'Required' : null);
+const requiredPlate =
+  (t: TruckWords): Check<string> =>
+  (text) =>
+    text === '' ? t.required : null;
 
 export function TruckFormScreen({ route }: ScreenProps<'TruckForm'>) {
   const truck = useRouteRecord(route.params?.truck, Truck, routes.trucks);
   const drivers = useReadStore(DriverProvider);
   const trucks = useReadStore(TruckProvider);
+  const t = useTexts(truckTexts);
+  const driverWords = useTexts(driverTexts);
 
   useEffect(() => {
     void drivers.loadPage();
@@ -130,7 +142,7 @@ export function TruckFormScreen({ route }: ScreenProps<'TruckForm'>) {
   const { control, watch, saving, save } = useRegistryForm<TruckFormValues>({
     defaultValues: truckFormValues(truck),
     store: trucks,
-    failureLabel: 'Could not save truck',
+    failureLabel: t.saveFailed,
     submit: (values) => {
       const body = truckPayload(values);
       return truck ? trucks.update(truck.id, body) : trucks.create(body);
@@ -139,50 +151,56 @@ export function TruckFormScreen({ route }: ScreenProps<'TruckForm'>) {
   const maxWeight = maxWeightKg(watch('unladen_weight_kg'), watch('capacity_kg'));
 
   return (
-    <RegistryFormScreen title={formTitle('Truck', truck !== null)} saving={saving} onSave={save}>
+    <RegistryFormScreen title={truck ? t.editTitle : t.createTitle} saving={saving} onSave={save}>
       <PickerField<TruckFormValues, Driver>
         control={control}
         name="driver_id"
-        label="Driver"
-        noneLabel="No driver"
+        label={driverWords.pickerLabel}
+        noneLabel={driverWords.noDriver}
         store={DriverProvider}
-        noun={{ one: 'driver', many: 'drivers' }}
+        noun={{ one: driverWords.nounOne, many: driverWords.nounMany }}
         recordLabel={(driver) => driver.fullName}
       />
-      <TextField control={control} name="plate_number" label="Plate number" check={requiredPlate} />
-      <TextField control={control} name="vin" label="VIN" />
-      <TextField control={control} name="make" label="Make" />
-      <TextField control={control} name="model" label="Model" />
-      <TextField control={control} name="fuel_type" label="Fuel type" />
-      <TextField control={control} name="euro_standard" label="Euro standard" />
-      <NumberField control={control} name="year" label="Year" kind="integer" />
-      <TextField control={control} name="trailer_plate" label="Trailer plate" />
-      <TextField control={control} name="trailer_vin" label="Trailer VIN" />
-      <TextField control={control} name="trailer_make" label="Trailer make" />
-      <TextField control={control} name="trailer_model" label="Trailer model" />
-      <NumberField control={control} name="trailer_year" label="Trailer year" kind="integer" />
+      <TextField
+        control={control}
+        name="plate_number"
+        label={t.plateLabel}
+        check={requiredPlate(t)}
+      />
+      <TextField control={control} name="vin" label={t.vinLabel} />
+      <TextField control={control} name="make" label={t.makeLabel} />
+      <TextField control={control} name="model" label={t.modelLabel} />
+      <TextField control={control} name="fuel_type" label={t.fuelTypeLabel} />
+      <TextField control={control} name="euro_standard" label={t.euroStandardLabel} />
+      <NumberField control={control} name="year" label={t.yearLabel} kind="integer" />
+      <TextField control={control} name="trailer_plate" label={t.trailerPlateLabel} />
+      <TextField control={control} name="trailer_vin" label={t.trailerVinLabel} />
+      <TextField control={control} name="trailer_make" label={t.trailerMakeLabel} />
+      <TextField control={control} name="trailer_model" label={t.trailerModelLabel} />
+      <NumberField
+        control={control}
+        name="trailer_year"
+        label={t.trailerYearLabel}
+        kind="integer"
+      />
       <NumberField
         control={control}
         name="trailer_axle_count"
-        label="Trailer axle count"
+        label={t.trailerAxlesLabel}
         kind="integer"
       />
       <DropdownField<TruckFormValues, string | null>
         control={control}
         name="trailer_type"
-        label="Trailer type"
-        choices={TRAILER_TYPES}
+        label={t.trailerTypeLabel}
+        choices={trailerTypeChoices(t)}
       />
-      <TextField control={control} name="ownername" label="Owner name" />
-      <TextField
-        control={control}
-        name="customs_approval_number"
-        label="Customs Approval certificate №"
-      />
+      <TextField control={control} name="ownername" label={t.ownerLabel} />
+      <TextField control={control} name="customs_approval_number" label={t.approvalNumberLabel} />
       <TextField
         control={control}
         name="customs_approval_expiry"
-        label="Approval certificate expiry YYYY-MM-DD"
+        label={t.approvalExpiryLabel}
         keyboardType="numbers-and-punctuation"
       />
       <View style={styles.row}>
@@ -190,21 +208,16 @@ export function TruckFormScreen({ route }: ScreenProps<'TruckForm'>) {
           <NumberField
             control={control}
             name="unladen_weight_kg"
-            label="Unladen weight kg"
+            label={t.unladenLabel}
             kind="integer"
           />
         </View>
         <View style={styles.half}>
-          <NumberField
-            control={control}
-            name="capacity_kg"
-            label="Loaded cargo kg"
-            kind="integer"
-          />
+          <NumberField control={control} name="capacity_kg" label={t.cargoLabel} kind="integer" />
         </View>
       </View>
       <FormTextField
-        label="Max weight kg"
+        label={t.maxWeightLabel}
         value={String(maxWeight)}
         onChangeText={() => undefined}
         keyboardType="number-pad"

@@ -1,3 +1,4 @@
+import { fill, textsOf, useTexts } from '../core/i18n';
 import { EXPIRY_COLOURS, daysUntil, expiryLevel } from '../lib/expiry';
 import { isBlank } from '../lib/text';
 import type { Truck } from '../models/Truck';
@@ -6,20 +7,21 @@ import { platform } from '../platform';
 import { TruckProvider } from '../providers/TruckProvider';
 import { StatusMark } from '../ui/StatusMark';
 import { RegistryListScreen } from '../widgets/RegistryListScreen';
+import { truckTexts, type TruckWords } from './truckTexts';
 
 /** A truck whose approval expires within this many days is not to be planned on a journey. */
 export const APPROVAL_WARNING_DAYS = 30;
 
 /** "Volvo FH16  Trailer: 8812УБА  Max: 40000 kg", items without a value left out. */
-export function truckSubtitle(truck: Truck): string {
+export function truckSubtitle(truck: Truck, t: TruckWords = textsOf(truckTexts)): string {
   const makeModel = [truck.make, truck.model]
     .filter((part): part is string => part !== null && !isBlank(part))
     .map((part) => part.trim())
     .join(' ');
   const items = [makeModel];
   if (truck.trailer_plate !== null && !isBlank(truck.trailer_plate))
-    items.push(`Trailer: ${truck.trailer_plate}`);
-  if (truck.max_weight_kg !== null) items.push(`Max: ${truck.max_weight_kg} kg`);
+    items.push(fill(t.trailerItem, { plate: truck.trailer_plate }));
+  if (truck.max_weight_kg !== null) items.push(fill(t.maxWeightItem, { kg: truck.max_weight_kg }));
   return items.filter((item) => item.trim() !== '').join('  ');
 }
 
@@ -29,28 +31,36 @@ export interface ApprovalMark {
 }
 
 /** The customs approval's warning: expired, or due within 30 days; null otherwise. */
-export function approvalMark(truck: Truck, now: Date): ApprovalMark | null {
+export function approvalMark(
+  truck: Truck,
+  now: Date,
+  t: TruckWords = textsOf(truckTexts),
+): ApprovalMark | null {
   if (truck.customs_approval_expiry === null) return null;
   const days = daysUntil(truck.customs_approval_expiry, now);
   if (days === null) return null;
   const level = expiryLevel(days, APPROVAL_WARNING_DAYS);
   if (level === 'valid') return null;
-  if (level === 'expired') return { level, text: 'Approval expired' };
-  return { level, text: days === 0 ? 'Approval ends today' : `Approval ends in ${days} days` };
+  if (level === 'expired') return { level, text: t.approvalExpired };
+  return {
+    level,
+    text: days === 0 ? t.approvalEndsToday : fill(t.approvalEndsIn, { days }),
+  };
 }
 
 export function TrucksScreen() {
   const navigation = useAppNavigation();
   const now = platform.clock.now();
+  const t = useTexts(truckTexts);
   return (
     <RegistryListScreen<Truck>
-      title="Trucks"
-      noun={{ one: 'truck', many: 'trucks' }}
+      title={t.listTitle}
+      noun={{ one: t.nounOne, many: t.nounMany }}
       store={TruckProvider}
       cardTitle={(truck) => truck.plate_number}
-      cardSubtitle={truckSubtitle}
+      cardSubtitle={(truck) => truckSubtitle(truck, t)}
       cardMark={(truck) => {
-        const mark = approvalMark(truck, now);
+        const mark = approvalMark(truck, now, t);
         return mark ? (
           <StatusMark
             text={mark.text}
@@ -59,7 +69,7 @@ export function TrucksScreen() {
           />
         ) : null;
       }}
-      deleteQuestion="Delete truck?"
+      deleteQuestion={t.deleteQuestion}
       openForm={(truck) => navigation.navigate('TruckForm', { truck })}
     />
   );

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { useTexts } from '../core/i18n';
 import type { JsonObject } from '../core/json';
 import { routes, type ScreenProps } from '../navigation/routes';
 import { useRouteRecord } from '../navigation/useRouteRecord';
@@ -17,14 +18,18 @@ import {
   type Check,
 } from '../widgets/ControlledFields';
 import { pickedRecord, type PickedRecord } from '../widgets/RecordPicker';
-import { formTitle, RegistryFormScreen } from '../widgets/RegistryFormScreen';
+import { RegistryFormScreen } from '../widgets/RegistryFormScreen';
 import { useRegistryForm } from '../widgets/useRegistryForm';
+import { driverTexts } from './driverTexts';
+import { userTexts, type UserWords } from './userTexts';
 
-export const ROLE_CHOICES = [
-  { label: 'Admin', value: 'admin' },
-  { label: 'User', value: 'user' },
-  { label: 'Driver', value: 'driver' },
-] as const;
+/** The roles offered: the value is what the service stores. */
+export const roleChoices = (t: UserWords) =>
+  [
+    { label: t.roleAdmin, value: 'admin' },
+    { label: t.roleUser, value: 'user' },
+    { label: t.roleDriver, value: 'driver' },
+  ] as const;
 
 /** The user form's fields, named by the payload keys they fill. */
 export interface UserFormValues {
@@ -53,12 +58,17 @@ export function userPayload(v: UserFormValues): JsonObject {
 }
 
 // A new account needs a password of at least 3 characters, blanks counted.
-const newPassword: Check<string> = (text) => (text.length < 3 ? 'Required' : null);
+const newPassword =
+  (t: UserWords): Check<string> =>
+  (text) =>
+    text.length < 3 ? t.required : null;
 
 export function UserFormScreen({ route }: ScreenProps<'UserForm'>) {
   const user = useRouteRecord(route.params?.user, UserAccount, routes.users);
   const drivers = useReadStore(DriverProvider);
   const users = useReadStore(UserProvider);
+  const t = useTexts(userTexts);
+  const driverWords = useTexts(driverTexts);
 
   useEffect(() => {
     void drivers.loadPage();
@@ -76,7 +86,7 @@ export function UserFormScreen({ route }: ScreenProps<'UserForm'>) {
       driver_access_enabled: user?.driver_access_enabled ?? true,
     },
     store: users,
-    failureLabel: 'Could not save user',
+    failureLabel: t.saveFailed,
     submit: (values) => {
       const body = userPayload(values);
       return user ? users.update(user.id, body) : users.create(body);
@@ -85,40 +95,40 @@ export function UserFormScreen({ route }: ScreenProps<'UserForm'>) {
   const role = watch('role');
 
   return (
-    <RegistryFormScreen title={formTitle('User', user !== null)} saving={saving} onSave={save}>
-      <TextField control={control} name="name" label="Name" check={requiredText} />
+    <RegistryFormScreen title={user ? t.editTitle : t.createTitle} saving={saving} onSave={save}>
+      <TextField control={control} name="name" label={t.nameLabel} check={requiredText} />
       <TextField
         control={control}
         name="email"
-        label="Email"
+        label={t.emailLabel}
         keyboardType="email-address"
         check={requiredText}
       />
       <TextField
         control={control}
         name="password"
-        label={user ? 'New password' : 'Password'}
+        label={user ? t.newPasswordLabel : t.passwordLabel}
         secureTextEntry
-        check={user ? undefined : newPassword}
+        check={user ? undefined : newPassword(t)}
       />
       <DropdownField<UserFormValues, string>
         control={control}
         name="role"
-        label="Role"
-        choices={ROLE_CHOICES}
+        label={t.roleLabel}
+        choices={roleChoices(t)}
       />
       {role === 'driver' ? (
         <PickerField<UserFormValues, Driver>
           control={control}
           name="driver_id"
-          label="Driver profile"
+          label={t.driverProfileLabel}
           store={DriverProvider}
-          noun={{ one: 'driver', many: 'drivers' }}
+          noun={{ one: driverWords.nounOne, many: driverWords.nounMany }}
           recordLabel={(driver) => driver.fullName}
         />
       ) : null}
-      <TextField control={control} name="phone" label="Phone" />
-      <SwitchField control={control} name="driver_access_enabled" label="Driver access enabled" />
+      <TextField control={control} name="phone" label={t.phoneLabel} />
+      <SwitchField control={control} name="driver_access_enabled" label={t.accessLabel} />
     </RegistryFormScreen>
   );
 }
