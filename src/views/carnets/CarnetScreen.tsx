@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useTexts } from '../../core/i18n';
 import { EXPIRY_COLOURS } from '../../lib/expiry';
 import type { Carnet } from '../../models/Carnet';
 import { useAppNavigation } from '../../navigation/routes';
@@ -10,10 +11,11 @@ import { Icon } from '../../ui/Icon';
 import { colors, withOpacity } from '../../ui/theme';
 import { RegistryListScreen } from '../../widgets/RegistryListScreen';
 import { carnetExpiryWarning, carnetMatches, carnetSubtitle } from './carnetRules';
+import { carnetTexts } from './carnetTexts';
 
 /** The warning pill of a carnet that is due or expired, then the plain pencil. */
 function CarnetEnd({ carnet }: { carnet: Carnet }) {
-  const warning = carnetExpiryWarning(carnet, platform.clock.now());
+  const warning = carnetExpiryWarning(carnet, platform.clock.now(), useTexts(carnetTexts));
   const colour = warning ? EXPIRY_COLOURS[warning.level] : null;
   return (
     <View style={styles.end}>
@@ -23,7 +25,11 @@ function CarnetEnd({ carnet }: { carnet: Carnet }) {
           testID={`carnet-warning-${carnet.id}`}
         >
           <Icon name="alert-circle-outline" size={14} color={colour} />
-          <Text variant="labelSmall" style={[styles.badgeText, { color: colour }]}>
+          <Text
+            variant="labelSmall"
+            numberOfLines={2}
+            style={[styles.badgeText, { color: colour }]}
+          >
             {warning.text}
           </Text>
         </View>
@@ -35,13 +41,14 @@ function CarnetEnd({ carnet }: { carnet: Carnet }) {
 
 export function CarnetScreen() {
   const navigation = useAppNavigation();
+  const t = useTexts(carnetTexts);
   return (
     <RegistryListScreen<Carnet>
-      title="TIR Carnets"
-      noun={{ one: 'carnet', many: 'carnets' }}
+      title={t.listTitle}
+      noun={{ one: t.carnet, many: t.carnets }}
       store={CarnetProvider}
       cardTitle={(carnet) => carnet.carnet_number}
-      cardSubtitle={carnetSubtitle}
+      cardSubtitle={(carnet) => carnetSubtitle(carnet, t)}
       subtitleLines={2}
       matches={carnetMatches}
       cardEnd={(carnet) => <CarnetEnd carnet={carnet} />}
@@ -52,7 +59,9 @@ export function CarnetScreen() {
 
 const styles = StyleSheet.create({
   end: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingRight: 12 },
+  // Narrow, its text on two lines when long, so the subtitle keeps its room on a phone.
   badge: {
+    maxWidth: 112,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -60,5 +69,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  badgeText: { fontWeight: '700' },
+  badgeText: { fontWeight: '700', flexShrink: 1 },
 });
