@@ -2,10 +2,12 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useTexts } from '../../core/i18n';
+import { useStore } from '../../core/useStore';
 import { EXPIRY_COLOURS } from '../../lib/expiry';
 import type { Carnet } from '../../models/Carnet';
 import { useAppNavigation } from '../../navigation/routes';
 import { platform } from '../../platform';
+import { AuthProvider } from '../../providers/AuthProvider';
 import { CarnetProvider } from '../../providers/CarnetProvider';
 import { Icon } from '../../ui/Icon';
 import { colors, withOpacity } from '../../ui/theme';
@@ -13,8 +15,8 @@ import { RegistryListScreen } from '../../widgets/RegistryListScreen';
 import { carnetExpiryWarning, carnetMatches, carnetSubtitle } from './carnetRules';
 import { carnetTexts } from './carnetTexts';
 
-/** The warning pill of a carnet that is due or expired, then the plain pencil. */
-function CarnetEnd({ carnet }: { carnet: Carnet }) {
+/** The warning pill of a carnet that is due or expired, then the pencil where it can be edited. */
+function CarnetEnd({ carnet, editable }: { carnet: Carnet; editable: boolean }) {
   const warning = carnetExpiryWarning(carnet, platform.clock.now(), useTexts(carnetTexts));
   const colour = warning ? EXPIRY_COLOURS[warning.level] : null;
   return (
@@ -34,14 +36,16 @@ function CarnetEnd({ carnet }: { carnet: Carnet }) {
           </Text>
         </View>
       ) : null}
-      <Icon name="pencil" size={20} color={colors.grey} />
+      {editable ? <Icon name="pencil" size={20} color={colors.grey} /> : null}
     </View>
   );
 }
 
+/** Dispatchers keep the carnets; a driver reads the ones assigned to them. */
 export function CarnetScreen() {
   const navigation = useAppNavigation();
   const t = useTexts(carnetTexts);
+  const editable = !useStore(AuthProvider).isDriver;
   return (
     <RegistryListScreen<Carnet>
       title={t.listTitle}
@@ -51,7 +55,9 @@ export function CarnetScreen() {
       cardSubtitle={(carnet) => carnetSubtitle(carnet, t)}
       subtitleLines={2}
       matches={carnetMatches}
-      cardEnd={(carnet) => <CarnetEnd carnet={carnet} />}
+      cardEnd={(carnet) => <CarnetEnd carnet={carnet} editable={editable} />}
+      canAdd={editable}
+      onPressCard={editable ? undefined : null}
       openForm={(carnet) => navigation.navigate('CarnetForm', { carnet })}
     />
   );
