@@ -147,3 +147,16 @@ test('a driver without a journey sees the empty home', async ({ page }) => {
   await page.getByRole('button', { name: 'My Journey' }).click();
   await expect(page).toHaveURL(/\/journeys$/);
 });
+
+test("the home's carnets tile shows the driver their assigned carnets, to read only", async ({
+  page,
+}) => {
+  await signIn(page, 'driver');
+  await page.getByRole('button', { name: /^Carnets/ }).click();
+  await expect(page).toHaveURL(/\/carnets$/);
+  await expect(page.getByRole('heading', { name: 'TIR Carnets' })).toBeVisible();
+  await expect(page.getByText('XA80123456', { exact: true })).toBeVisible();
+  await expect(page.getByText('You do not have access to this page')).toHaveCount(0);
+  await expect(page.getByTestId('registry-add')).toHaveCount(0);
+  await screenshot(page, 'driver-carnets-phone');
+});

@@ -133,7 +133,6 @@ test.describe('on a phone', () => {
     request,
   }) => {
     await fillCompanies(request);
-    const thirtieth = (await listPage(request, '/companies', 2)).data[9].name as string;
     await signIn(page, 'admin');
     await openTile(page, 'Drivers');
     await page.getByRole('button', { name: 'Add', exact: true }).click();
@@ -148,7 +147,12 @@ test.describe('on a phone', () => {
     await expect(sheet.getByRole('searchbox', { name: 'Search companies' })).toBeFocused();
     await expect(sheet.getByRole('radio').first()).toBeVisible();
     for (let i = 0; i < 30; i += 1) await page.keyboard.press('ArrowDown');
-    await expect(sheet.getByRole('radio', { name: thirtieth, exact: true })).toBeVisible();
+    // Read from the sheet, not the service: other journeys add companies meanwhile. The 30th
+    // is on the second page.
+    const thirtiethChoice = sheet.getByRole('radio').nth(29);
+    await expect(thirtiethChoice).toBeVisible();
+    const thirtieth = (await thirtiethChoice.getAttribute('aria-label')) ?? '';
+    expect(thirtieth).not.toBe('');
     await page.keyboard.press('Enter');
     await expect(sheet).toHaveCount(0);
     // Enter chose the company; it did not press the form's Save.

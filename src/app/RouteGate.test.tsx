@@ -64,7 +64,7 @@ describe('a signed-in route opened by its address', () => {
     ['a dispatcher', '/drivers', dispatcher],
     ['a dispatcher', '/settings', dispatcher],
     ['a driver', '/transports', driver],
-    ['a driver', '/carnets', driver],
+    ['a driver', '/qrcodes', driver],
   ])('refuses %s at %s, with a way to the dashboard', async (_, path, user) => {
     const view = await openedAt(path, user);
     expect(screen.getByText('You do not have access to this page')).toBeTruthy();

@@ -65,18 +65,7 @@ describe('the text tables', () => {
 });
 
 // Files whose texts are still written in place; each leaves this list once its texts are in tables.
-const NOT_YET_IN_TABLES = new Set([
-  'views/QrCodesScreen.tsx',
-  'views/SettingsScreen.tsx',
-  'views/carnets/CarnetFormScreen.tsx',
-  'views/carnets/CarnetScreen.tsx',
-  'views/carnets/carnetRules.ts',
-  'views/reports/ReportsScreen.tsx',
-  'views/reports/reportFigures.ts',
-  'views/transports/TransportFormScreen.tsx',
-  'views/transports/TransportsScreen.tsx',
-  'views/transports/transportRules.ts',
-]);
+const NOT_YET_IN_TABLES = new Set<string>([]);
 
 // Literals that look like words but are names, protocol words or data, never shown as prose.
 const NOT_INTERFACE_TEXT = new Set([

@@ -19,7 +19,8 @@ export const routeAudience: { readonly [R in RouteName]: Audience } = {
   // Drivers have these two as tabs of their own.
   '/chat': 'signedIn',
   '/journeys': 'signedIn',
-  '/carnets': 'staff',
+  // Drivers read their assigned carnets from their home's tile.
+  '/carnets': 'signedIn',
   '/companies': 'admin',
   '/contracts': 'admin',
   '/documents': 'admin',

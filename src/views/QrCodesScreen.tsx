@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text, TextInput } from 'react-native-paper';
 
+import { commonTexts } from '../core/commonTexts';
 import { problemOf } from '../core/errors';
+import { textsOf, useLanguage, useTexts } from '../core/i18n';
 import { showSnackBar } from '../core/snackBar';
 import { useMounted } from '../core/useMounted';
 import { useReadStore } from '../core/useStore';
@@ -14,6 +16,8 @@ import { AppDialog } from '../ui/AppDialog';
 import { Icon } from '../ui/Icon';
 import { colors } from '../ui/theme';
 import { RegistryListScreen } from '../widgets/RegistryListScreen';
+import { qrTexts } from './qrTexts';
+import { transportStatusText } from './transports/transportRules';
 
 /** The web origin, "/" and the stored path; none without a path. */
 export function qrImageAddress(qrPath: string | null): string | null {
@@ -25,6 +29,7 @@ export const qrSubtitle = (t: Transport) => `${t.truckPlate} - ${t.expires_at ??
 
 /** A QR image drawn 48 by 48, or the QR-code icon when there is none or it cannot be fetched. */
 function QrImage({ path, size = 48 }: { path: string | null; size?: number }) {
+  const t = useTexts(qrTexts);
   const address = qrImageAddress(path);
   // The address that could not be fetched; a new address is tried afresh.
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
@@ -41,7 +46,7 @@ function QrImage({ path, size = 48 }: { path: string | null; size?: number }) {
       style={{ width: size, height: size }}
       contentFit="contain"
       onError={() => setFailedAddress(address)}
-      accessibilityLabel="QR code"
+      accessibilityLabel={t.image}
       testID="qr-image"
     />
   );
@@ -51,6 +56,8 @@ type TextAnswer = (text: string | null) => void;
 
 /** The "Create QR" dialog: resolves to the text as typed on "Create", null otherwise. */
 function useTextQrDialog() {
+  const t = useTexts(qrTexts);
+  const common = useTexts(commonTexts);
   const [pending, setPending] = useState<TextAnswer | null>(null);
   const [text, setText] = useState('');
   const ask = () =>
@@ -66,16 +73,16 @@ function useTextQrDialog() {
     <AppDialog
       visible={pending !== null}
       onDismiss={() => answer(null)}
-      title="Create QR"
+      title={t.createTitle}
       actions={[
-        { label: 'Cancel', onPress: () => answer(null) },
-        { label: 'Create', onPress: () => answer(text), testID: 'qr-create' },
+        { label: common.cancel, onPress: () => answer(null) },
+        { label: t.create, onPress: () => answer(text), testID: 'qr-create' },
       ]}
     >
       <TextInput
         mode="outlined"
-        label="QR text or URL"
-        accessibilityLabel="QR text or URL"
+        label={t.textLabel}
+        accessibilityLabel={t.textLabel}
         value={text}
         onChangeText={setText}
         multiline
@@ -93,6 +100,9 @@ export function QrCodesScreen() {
   const mounted = useMounted();
   const [created, setCreated] = useState<{ text: string; path: string | null } | null>(null);
   const textDialog = useTextQrDialog();
+  const t = useTexts(qrTexts);
+  const common = useTexts(commonTexts);
+  const language = useLanguage();
 
   // Reported with the reason, so the user knows whether to try again.
   const runAction = async (action: () => Promise<boolean>, failure: string) => {
@@ -107,19 +117,22 @@ export function QrCodesScreen() {
     if (!mounted.current) return;
     const ok = await qr.createTextQr(text.trim());
     if (!mounted.current) return;
-    showSnackBar(ok ? 'QR created' : 'Failed to create QR');
+    const done = textsOf(qrTexts);
+    showSnackBar(ok ? done.created : done.createFailed);
     if (ok) setCreated({ text: text.trim(), path: qr.lastTextQrPath });
   };
 
   return (
     <RegistryListScreen<Transport>
-      title="QR Codes"
-      noun={{ one: 'transport', many: 'transports' }}
+      title={t.title}
+      noun={{ one: t.transport, many: t.transports }}
       store={QrProvider}
       cardTitle={(transport) => transport.transport_number}
       cardSubtitle={qrSubtitle}
       cardStart={(transport) => <QrImage path={transport.qr_path} />}
-      cardEnd={(transport) => <Text style={styles.status}>{transport.status ?? ''}</Text>}
+      cardEnd={(transport) => (
+        <Text style={styles.status}>{transportStatusText(transport.status, language)}</Text>
+      )}
       onPressCard={null}
       openForm={() => void _createTextQr()}
       pullToRefresh
@@ -127,18 +140,16 @@ export function QrCodesScreen() {
         <>
           <Appbar.Action
             icon="broom"
-            accessibilityLabel="Clean up expired"
+            accessibilityLabel={t.cleanUp}
             onPress={() =>
-              void runAction(() => qr.cleanupExpired(), 'Could not clean up the expired QR codes')
+              void runAction(() => qr.cleanupExpired(), textsOf(qrTexts).cleanUpFailed)
             }
             testID="qr-cleanup"
           />
           <Appbar.Action
             icon="qrcode"
-            accessibilityLabel="Generate all"
-            onPress={() =>
-              void runAction(() => qr.generateAll(), 'Could not generate the QR codes')
-            }
+            accessibilityLabel={t.generateAll}
+            onPress={() => void runAction(() => qr.generateAll(), textsOf(qrTexts).generateFailed)}
             testID="qr-generate"
           />
         </>
@@ -149,8 +160,8 @@ export function QrCodesScreen() {
           <AppDialog
             visible={created !== null}
             onDismiss={() => setCreated(null)}
-            title="QR created"
-            actions={[{ label: 'Close', onPress: () => setCreated(null) }]}
+            title={t.created}
+            actions={[{ label: common.close, onPress: () => setCreated(null) }]}
             testID="qr-result"
           >
             <View style={styles.result}>

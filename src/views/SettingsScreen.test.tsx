@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { setActiveLanguage } from '../core/i18n';
 import type { JsonObject } from '../core/json';
 import { installPlatformFakes } from '../platform/fakes';
 import { SettingsProvider } from '../providers/SettingsProvider';
@@ -86,6 +87,17 @@ describe('settings fields', () => {
     ['-1', 'Enter a whole number of hours from 0 to 8760'],
   ])('delivery hours of %j are refused with %j', (text, message) => {
     expect(deliveryHoursCheck(text)).toBe(message);
+  });
+
+  it('says the range in the language shown when the check runs', () => {
+    setActiveLanguage('mn');
+    try {
+      expect(intervalCheck('5')).toBe('Бүхэл тоо оруулна уу: 15–1440 минут');
+      expect(deliveryHoursCheck('')).toBe('Бүхэл тоо оруулна уу: 0–8760 цаг');
+    } finally {
+      setActiveLanguage('en');
+    }
+    expect(intervalCheck('5')).toBe('Enter a whole number of minutes from 15 to 1440');
   });
 
   it('sends whole numbers in the service order, no company as null', () => {

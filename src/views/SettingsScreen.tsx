@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { fill, textsOf, useTexts } from '../core/i18n';
 import type { JsonObject, JsonValue } from '../core/json';
 import { showSnackBar } from '../core/snackBar';
 import { useMounted } from '../core/useMounted';
@@ -15,6 +16,7 @@ import { DropdownField, TextField, type Check } from '../widgets/ControlledField
 import type { Choice } from '../widgets/FormFields';
 import { RegistryFormScreen } from '../widgets/RegistryFormScreen';
 import { useRegistryForm } from '../widgets/useRegistryForm';
+import { settingsTexts } from './settingsTexts';
 
 /** The phones never report more often than this; the service refuses a shorter interval too. */
 export const MIN_INTERVAL_MINUTES = 15;
@@ -52,16 +54,20 @@ export function companyChoices(companies: readonly JsonObject[]): Choice<number>
 
 /** A whole number within bounds, or the range it must be in. */
 const wholeWithin =
-  (min: number, max: number, unit: string): Check<string> =>
+  (min: number, max: number, range: 'hoursRange' | 'minutesRange'): Check<string> =>
   (text) => {
     const n = isBlank(text) ? null : parseDecimalInt(text);
     return n !== null && n >= min && n <= max
       ? null
-      : `Enter a whole number of ${unit} from ${min} to ${max}`;
+      : fill(textsOf(settingsTexts)[range], { min, max });
   };
 
-export const deliveryHoursCheck = wholeWithin(0, MAX_DELIVERY_HOURS, 'hours');
-export const intervalCheck = wholeWithin(MIN_INTERVAL_MINUTES, MAX_INTERVAL_MINUTES, 'minutes');
+export const deliveryHoursCheck = wholeWithin(0, MAX_DELIVERY_HOURS, 'hoursRange');
+export const intervalCheck = wholeWithin(
+  MIN_INTERVAL_MINUTES,
+  MAX_INTERVAL_MINUTES,
+  'minutesRange',
+);
 
 /** The body of a save; the checks have already refused anything but whole numbers in range. */
 export function settingsPayload(v: SettingsFormValues): JsonObject {
@@ -76,13 +82,14 @@ export function SettingsScreen() {
   const store = useStore(SettingsProvider);
   const settings = useReadStore(SettingsProvider);
   const mounted = useMounted();
+  const t = useTexts(settingsTexts);
 
   const { control, reset, saving, save } = useRegistryForm<SettingsFormValues>({
     defaultValues: settingsFormValues({}, []),
     store: settings,
-    failureLabel: 'Failed to save settings',
+    failureLabel: t.saveFailed,
     submit: (values) => settings.save(settingsPayload(values)),
-    onSuccess: () => showSnackBar('Settings saved'),
+    onSuccess: () => showSnackBar(textsOf(settingsTexts).saved),
   });
 
   useEffect(() => {
@@ -95,7 +102,7 @@ export function SettingsScreen() {
 
   if (store.isLoading) {
     return (
-      <ScreenPage title="Settings" scroll={false}>
+      <ScreenPage title={t.title} scroll={false}>
         <View style={styles.centre} testID="settings-loading">
           <ActivityIndicator size="large" />
         </View>
@@ -104,26 +111,26 @@ export function SettingsScreen() {
   }
 
   return (
-    <RegistryFormScreen title="Settings" saving={saving} onSave={save}>
+    <RegistryFormScreen title={t.title} saving={saving} onSave={save}>
       <TextField
         control={control}
         name="delivery_expiry_hours"
-        label="Delivery expiry hours"
+        label={t.deliveryLabel}
         keyboardType="number-pad"
         check={deliveryHoursCheck}
       />
       <TextField
         control={control}
         name="tir_location_sync_interval_minutes"
-        label="GPS location interval minutes"
+        label={t.intervalLabel}
         keyboardType="number-pad"
-        helper="Minimum 15 minutes for background sync"
+        helper={fill(t.intervalHelper, { min: MIN_INTERVAL_MINUTES })}
         check={intervalCheck}
       />
       <DropdownField<SettingsFormValues, number | null>
         control={control}
         name="primary_company_id"
-        label="Primary company"
+        label={t.companyLabel}
         choices={companyChoices(store.companies)}
       />
     </RegistryFormScreen>

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { textsOf, useTexts } from '../../core/i18n';
 import { showSnackBar } from '../../core/snackBar';
 import { useReadStore } from '../../core/useStore';
 import { numberFieldValue } from '../../lib/numbers';
@@ -25,6 +26,7 @@ import { pickedRecord, type PickedRecord } from '../../widgets/RecordPicker';
 import { RegistryFormScreen } from '../../widgets/RegistryFormScreen';
 import { useRegistryForm } from '../../widgets/useRegistryForm';
 import { carnetPayload, carnetStatusChoices } from './carnetRules';
+import { carnetTexts } from './carnetTexts';
 
 /** The carnet form's fields, named by the payload keys they fill. */
 export interface CarnetFormValues {
@@ -62,7 +64,7 @@ const filled =
     text === '' ? message : null;
 const wholeCount = numberCheck('integer');
 const voucherCheck: Check<string> = (text) =>
-  text.trim() === '' ? 'Please enter a count' : wholeCount(text);
+  text.trim() === '' ? textsOf(carnetTexts).voucherCountMissing : wholeCount(text);
 
 export function carnetBody(v: CarnetFormValues) {
   return carnetPayload({
@@ -84,6 +86,7 @@ export function CarnetFormScreen({ route }: ScreenProps<'CarnetForm'>) {
   const trucks = useReadStore(TruckProvider);
   const drivers = useReadStore(DriverProvider);
   const editing = carnet !== null;
+  const t = useTexts(carnetTexts);
 
   useEffect(() => {
     void trucks.loadPage();
@@ -93,20 +96,21 @@ export function CarnetFormScreen({ route }: ScreenProps<'CarnetForm'>) {
   const { control, saving, save } = useRegistryForm({
     defaultValues: carnetFormValues(carnet),
     store: carnets,
-    failureLabel: 'Failed to save Carnet',
+    failureLabel: t.saveFailed,
     submit: (values) => {
       const body = carnetBody(values);
       return carnet ? carnets.update(carnet.id, body) : carnets.create(body);
     },
     onSuccess: () => {
       if (navigation.canGoBack()) navigation.goBack();
-      showSnackBar(editing ? 'Carnet updated successfully' : 'Carnet created successfully');
+      const done = textsOf(carnetTexts);
+      showSnackBar(editing ? done.updated : done.created);
     },
   });
 
   return (
     <RegistryFormScreen
-      title={editing ? 'Edit Carnet' : 'Create Carnet'}
+      title={editing ? t.editTitle : t.createTitle}
       saving={saving}
       onSave={save}
       saveLabel="Дэвтэр хадгалах"
@@ -114,22 +118,22 @@ export function CarnetFormScreen({ route }: ScreenProps<'CarnetForm'>) {
       <TextField
         control={control}
         name="carnet_number"
-        label="Carnet number"
-        check={filled('Please enter a number')}
+        label={t.numberLabel}
+        check={filled(t.numberMissing)}
         editable={!editing}
       />
-      <TextField control={control} name="holder_company" label="Holder company" />
+      <TextField control={control} name="holder_company" label={t.holderLabel} />
       <TextField
         control={control}
         name="expiry_date"
-        label="Expiry date YYYY-MM-DD"
-        check={filled('Please enter a date')}
+        label={t.expiryLabel}
+        check={filled(t.expiryMissing)}
         keyboardType="numbers-and-punctuation"
       />
       <TextField
         control={control}
         name="voucher_count"
-        label="Voucher count"
+        label={t.voucherCountLabel}
         check={voucherCheck}
         keyboardType="number-pad"
         editable={!editing}
@@ -137,30 +141,30 @@ export function CarnetFormScreen({ route }: ScreenProps<'CarnetForm'>) {
       <DropdownField
         control={control}
         name="status"
-        label="Status"
+        label={t.statusLabel}
         choices={carnetStatusChoices(carnet?.status ?? null)}
       />
       <Text variant="titleMedium" role="heading" style={styles.heading}>
         Төлөвлөсөн тээвэр
       </Text>
-      <TextField control={control} name="planned_route" label="Planned route" />
+      <TextField control={control} name="planned_route" label={t.routeLabel} />
       <PickerField<CarnetFormValues, Truck>
         control={control}
         name="planned_truck_id"
-        label="Planned truck"
+        label={t.truckLabel}
         store={TruckProvider}
-        noun={{ one: 'truck', many: 'trucks' }}
+        noun={{ one: t.truck, many: t.trucks }}
         recordLabel={(truck) => truck.plate_number}
-        noneLabel="No truck"
+        noneLabel={t.noTruck}
       />
       <PickerField<CarnetFormValues, Driver>
         control={control}
         name="planned_driver_id"
-        label="Planned driver"
+        label={t.driverLabel}
         store={DriverProvider}
-        noun={{ one: 'driver', many: 'drivers' }}
+        noun={{ one: t.driver, many: t.drivers }}
         recordLabel={(driver) => driver.fullName}
-        noneLabel="No driver"
+        noneLabel={t.noDriver}
       />
     </RegistryFormScreen>
   );

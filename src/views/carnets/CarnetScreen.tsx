@@ -1,19 +1,23 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useTexts } from '../../core/i18n';
+import { useStore } from '../../core/useStore';
 import { EXPIRY_COLOURS } from '../../lib/expiry';
 import type { Carnet } from '../../models/Carnet';
 import { useAppNavigation } from '../../navigation/routes';
 import { platform } from '../../platform';
+import { AuthProvider } from '../../providers/AuthProvider';
 import { CarnetProvider } from '../../providers/CarnetProvider';
 import { Icon } from '../../ui/Icon';
 import { colors, withOpacity } from '../../ui/theme';
 import { RegistryListScreen } from '../../widgets/RegistryListScreen';
 import { carnetExpiryWarning, carnetMatches, carnetSubtitle } from './carnetRules';
+import { carnetTexts } from './carnetTexts';
 
-/** The warning pill of a carnet that is due or expired, then the plain pencil. */
-function CarnetEnd({ carnet }: { carnet: Carnet }) {
-  const warning = carnetExpiryWarning(carnet, platform.clock.now());
+/** The warning pill of a carnet that is due or expired, then the pencil where it can be edited. */
+function CarnetEnd({ carnet, editable }: { carnet: Carnet; editable: boolean }) {
+  const warning = carnetExpiryWarning(carnet, platform.clock.now(), useTexts(carnetTexts));
   const colour = warning ? EXPIRY_COLOURS[warning.level] : null;
   return (
     <View style={styles.end}>
@@ -23,28 +27,37 @@ function CarnetEnd({ carnet }: { carnet: Carnet }) {
           testID={`carnet-warning-${carnet.id}`}
         >
           <Icon name="alert-circle-outline" size={14} color={colour} />
-          <Text variant="labelSmall" style={[styles.badgeText, { color: colour }]}>
+          <Text
+            variant="labelSmall"
+            numberOfLines={2}
+            style={[styles.badgeText, { color: colour }]}
+          >
             {warning.text}
           </Text>
         </View>
       ) : null}
-      <Icon name="pencil" size={20} color={colors.grey} />
+      {editable ? <Icon name="pencil" size={20} color={colors.grey} /> : null}
     </View>
   );
 }
 
+/** Dispatchers keep the carnets; a driver reads the ones assigned to them. */
 export function CarnetScreen() {
   const navigation = useAppNavigation();
+  const t = useTexts(carnetTexts);
+  const editable = !useStore(AuthProvider).isDriver;
   return (
     <RegistryListScreen<Carnet>
-      title="TIR Carnets"
-      noun={{ one: 'carnet', many: 'carnets' }}
+      title={t.listTitle}
+      noun={{ one: t.carnet, many: t.carnets }}
       store={CarnetProvider}
       cardTitle={(carnet) => carnet.carnet_number}
-      cardSubtitle={carnetSubtitle}
+      cardSubtitle={(carnet) => carnetSubtitle(carnet, t)}
       subtitleLines={2}
       matches={carnetMatches}
-      cardEnd={(carnet) => <CarnetEnd carnet={carnet} />}
+      cardEnd={(carnet) => <CarnetEnd carnet={carnet} editable={editable} />}
+      canAdd={editable}
+      onPressCard={editable ? undefined : null}
       openForm={(carnet) => navigation.navigate('CarnetForm', { carnet })}
     />
   );
@@ -52,7 +65,9 @@ export function CarnetScreen() {
 
 const styles = StyleSheet.create({
   end: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingRight: 12 },
+  // Narrow, its text on two lines when long, so the subtitle keeps its room on a phone.
   badge: {
+    maxWidth: 112,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -60,5 +75,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  badgeText: { fontWeight: '700' },
+  badgeText: { fontWeight: '700', flexShrink: 1 },
 });

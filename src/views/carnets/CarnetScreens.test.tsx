@@ -4,6 +4,7 @@ import type { JsonObject } from '../../core/json';
 import { Carnet } from '../../models/Carnet';
 import { Driver } from '../../models/Driver';
 import { Truck } from '../../models/Truck';
+import { AuthProvider } from '../../providers/AuthProvider';
 import { installPlatformFakes, type Fakes } from '../../platform/fakes';
 import { CarnetProvider } from '../../providers/CarnetProvider';
 import { DriverProvider } from '../../providers/DriverProvider';
@@ -48,7 +49,7 @@ function stubCarnetLoad(list: Carnet[]) {
   });
 }
 
-const stores = [CarnetProvider, TruckProvider, DriverProvider];
+const stores = [AuthProvider, CarnetProvider, TruckProvider, DriverProvider];
 const openList = () =>
   renderScreens({ stores, screens: { '/carnets': CarnetScreen, CarnetForm: CarnetFormScreen } });
 const openForm = (edited?: Carnet) =>
@@ -107,6 +108,16 @@ describe('carnet list', () => {
     await fireEvent.press(row(1).getByText('XA80123456'));
     expect(screen.getByText('Edit Carnet')).toBeTruthy();
     expect(screen.getByTestId('field-Carnet number').props.value).toBe('XA80123456');
+  });
+
+  it('lets a driver read their carnets but offers no way to add or edit one', async () => {
+    jest.spyOn(AuthProvider.prototype, 'isDriver', 'get').mockReturnValue(true);
+    stubCarnetLoad(carnets);
+    await openList();
+    expect(row(1).getByText('XA80123456')).toBeTruthy();
+    expect(screen.queryByTestId('registry-add')).toBeNull();
+    await fireEvent.press(row(1).getByText('XA80123456'));
+    expect(screen.queryByText('Edit Carnet')).toBeNull();
   });
 });
 

@@ -1,7 +1,11 @@
+import { fill, textsOf } from '../../core/i18n';
 import type { JsonObject } from '../../core/json';
 import { daysUntil, expiryLevel, type ExpiryLevel } from '../../lib/expiry';
 import { isBlank } from '../../lib/text';
 import { CARNET_STATUS_LABELS, type Carnet } from '../../models/Carnet';
+import { carnetTexts } from './carnetTexts';
+
+type CarnetTexts = (typeof carnetTexts)['mn'];
 
 /** The status choices in their order; a stored status outside them is offered as it is. */
 export function carnetStatusChoices(stored: string | null): { label: string; value: string }[] {
@@ -13,11 +17,11 @@ export function carnetStatusChoices(stored: string | null): { label: string; val
 }
 
 /** Status, expiry, "X: used/total", then the route and plate when they are not blank. */
-export function carnetSubtitle(carnet: Carnet): string {
+export function carnetSubtitle(carnet: Carnet, t: CarnetTexts = textsOf(carnetTexts)): string {
   const items = [
     carnet.statusLabel,
-    `Expiry: ${carnet.expiry_date}`,
-    `X: ${carnet.usedVoucherCount}/${carnet.voucher_count}`,
+    fill(t.expiryItem, { date: carnet.expiry_date }),
+    fill(t.voucherItem, { used: carnet.usedVoucherCount, total: carnet.voucher_count }),
   ];
   if (!isBlank(carnet.planned_route)) items.push(carnet.planned_route!);
   if (!isBlank(carnet.planned_vehicle_plate)) items.push(carnet.planned_vehicle_plate!);
@@ -45,14 +49,18 @@ export interface ExpiryWarning {
 }
 
 /** "Expired" or "Expires in N days" for a carnet in use that is due; null otherwise. */
-export function carnetExpiryWarning(carnet: Carnet, now: Date): ExpiryWarning | null {
+export function carnetExpiryWarning(
+  carnet: Carnet,
+  now: Date,
+  t: CarnetTexts = textsOf(carnetTexts),
+): ExpiryWarning | null {
   if (CLOSED_STATUSES.has(carnet.status)) return null;
   const days = daysUntil(carnet.expiry_date, now);
   if (days === null) return null;
   const level = expiryLevel(days, CARNET_WARNING_DAYS);
   if (level === 'valid') return null;
-  if (level === 'expired') return { level, text: 'Expired' };
-  return { level, text: days === 0 ? 'Expires today' : `Expires in ${days} days` };
+  if (level === 'expired') return { level, text: t.expired };
+  return { level, text: days === 0 ? t.expiresToday : fill(t.expiresInDays, { days }) };
 }
 
 export interface CarnetFormValues {

@@ -31,7 +31,8 @@ export function BarChart({ bars }: { bars: readonly ChartBar[] }) {
             accessibilityLabel={`${bar.label}: ${bar.text}`}
             testID={`report-bar-${bar.label}`}
           >
-            <Text variant="labelMedium" numberOfLines={1} style={styles.label}>
+            {/* A longer label takes a second line rather than being cut. */}
+            <Text variant="labelMedium" numberOfLines={2} style={styles.label}>
               {bar.label}
             </Text>
             <View style={[styles.track, { backgroundColor: withOpacity(colour, 0.12) }]}>

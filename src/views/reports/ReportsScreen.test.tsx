@@ -236,3 +236,50 @@ describe('report figures of odd answers', () => {
     report.dispose();
   });
 });
+
+describe('report figures in Mongolian', () => {
+  it('names the known states, keeps unknown ones and the numbers, writes dates yyyy.MM.dd', () => {
+    const report = Object.assign(new ReportProvider(), {
+      summary: { total_weight: 12500.5 },
+      journeyReport: {
+        status_counts: { active: 2, odd: 1 },
+        permit_counts: { expiring: 1, other: 0 },
+        recent_journeys: [{ id: 3, transport_number: 'TR-3', status: 'completed' }],
+      },
+      expiring: [
+        Transport.fromJson({
+          id: 1,
+          transport_number: 'TR-1',
+          expires_at: '2026-05-30',
+          status: 'enroute',
+        }),
+        Transport.fromJson({ id: 2, transport_number: 'TR-2', expires_at: '2026-05-30T09:05:00Z' }),
+      ],
+    });
+    const mn = reportFigures(report, 'mn');
+    expect(mn.chart.map((b) => b.label)).toEqual([
+      'Идэвхтэй',
+      'ODD',
+      'Зөвшөөрөл дуусах дөхсөн',
+      'Зөвшөөрөл other',
+    ]);
+    expect(mn.metrics[1]).toMatchObject({ label: 'Жин', value: '12500.5' });
+    expect(mn.sections[0].rows[0].value).toBe('дууссан');
+    expect(mn.sections[3].rows.map((r) => [r.subtitle, r.value])).toEqual([
+      ['2026.05.30', 'Замд яваа'],
+      ['2026.05.30 09:05', ''],
+    ]);
+    const en = reportFigures(report, 'en');
+    expect(en.chart.map((b) => b.label)).toEqual([
+      'ACTIVE',
+      'ODD',
+      'Permit expiring',
+      'Permit other',
+    ]);
+    expect(en.sections[3].rows.map((r) => [r.subtitle, r.value])).toEqual([
+      ['2026-05-30', 'enroute'],
+      ['2026-05-30T09:05:00Z', ''],
+    ]);
+    report.dispose();
+  });
+});

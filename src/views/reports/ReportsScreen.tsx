@@ -11,6 +11,7 @@ import {
 } from 'react-native-paper';
 
 import { problemOf } from '../../core/errors';
+import { textsOf, useLanguage, useTexts } from '../../core/i18n';
 import { showSnackBar } from '../../core/snackBar';
 import { useStore } from '../../core/useStore';
 import { toCsv } from '../../lib/csv';
@@ -23,13 +24,14 @@ import { cardStyle, colors } from '../../ui/theme';
 import { LoadFailedBanner } from '../../widgets/LoadFailedBanner';
 import { BarChart } from './BarChart';
 import {
-  REPORT_TYPE_LABELS,
   reportCsvRows,
   reportFigures,
+  reportTypeLabel,
   type MetricFigure,
   type ReportFigures,
   type ReportRow,
 } from './reportFigures';
+import { reportTexts } from './reportTexts';
 
 /** Saves the figures as shown: a download in a browser, the share sheet on a phone. */
 async function exportCsv(type: ReportType, figures: ReportFigures) {
@@ -41,7 +43,7 @@ async function exportCsv(type: ReportType, figures: ReportFigures) {
       text: `\uFEFF${toCsv(reportCsvRows(type, figures))}`,
     });
   } catch (e) {
-    showSnackBar(problemOf(e, { label: 'Could not export the report' }).message);
+    showSnackBar(problemOf(e, { label: textsOf(reportTexts).exportFailed }).message);
   }
 }
 
@@ -105,12 +107,14 @@ function _Section({
   /** Drawn after the rows. */
   children?: ReactNode;
 }) {
+  // Drawn within the screen, which redraws when the language changes.
+  const t = textsOf(reportTexts);
   return (
     <Card style={cardStyle} testID={`report-section-${title}`}>
       <Card.Title title={title} titleVariant="titleMedium" titleStyle={styles.bold} />
       {header}
       {rows.length === 0 ? (
-        <Row row={{ title: 'No data', value: '' }} />
+        <Row row={{ title: t.noData, value: '' }} />
       ) : (
         rows.map((row, i) => <Row key={`${row.title}-${i}`} row={row} />)
       )}
@@ -128,11 +132,12 @@ export function ReportsScreen() {
     void report.load();
   }, [report]);
 
-  const figures = reportFigures(report);
+  const t = useTexts(reportTexts);
+  const figures = reportFigures(report, useLanguage());
   const type = report.reportType;
 
   return (
-    <ScreenPage title="Reports" scroll={false}>
+    <ScreenPage title={t.title} scroll={false}>
       {report.isLoading ? (
         <View style={styles.centre} testID="report-loading">
           <ActivityIndicator size="large" />
@@ -153,8 +158,8 @@ export function ReportsScreen() {
             onValueChange={(value) => void report.load({ reportType: value as ReportType })}
             buttons={REPORT_TYPES.map((key) => ({
               value: key,
-              label: REPORT_TYPE_LABELS[key],
-              accessibilityLabel: REPORT_TYPE_LABELS[key],
+              label: reportTypeLabel(key, t),
+              accessibilityLabel: reportTypeLabel(key, t),
               testID: `report-type-${key}`,
             }))}
           />
@@ -165,11 +170,11 @@ export function ReportsScreen() {
             style={styles.export}
             textColor={colors.brandOrange}
           >
-            Export CSV
+            {t.exportCsv}
           </Button>
           <_MetricGrid metrics={figures.metrics} columns={columns} />
           <_Section
-            title="Journey Report"
+            title={t.journeyReport}
             rows={figures.journeyStatus}
             header={<BarChart bars={figures.chart} />}
           >

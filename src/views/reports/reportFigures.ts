@@ -1,16 +1,50 @@
+import { activeLanguage, fill, textsOf, type Language } from '../../core/i18n';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json';
+import { _formatDateTime, parseIsoDateTime } from '../../lib/dates';
 import { textOf } from '../../lib/text';
 import { _asInt, _asMap } from '../../models/lenient';
 import type { ReportProvider, ReportType } from '../../providers/ReportProvider';
 import type { IconName } from '../../ui/IconName';
+import { journeyStatusTexts } from '../journeyDetail/statusTexts';
+import { transportStatusText } from '../transports/transportRules';
+import { reportTexts } from './reportTexts';
 
 /** What the reports show, worked out once for the screen and for the CSV export. */
 
-export const REPORT_TYPE_LABELS: Record<ReportType, string> = {
-  domestic: 'Domestic',
-  tir: 'TIR',
-  git: 'GIT',
+type ReportTexts = (typeof reportTexts)['mn'];
+
+export const reportTypeLabel = (type: ReportType, t: ReportTexts): string =>
+  ({ domestic: t.domestic, tir: 'TIR', git: 'GIT' })[type];
+
+// The permit states by their stored values, in Mongolian.
+const PERMIT_WORDS: Readonly<Record<string, string>> = {
+  valid: reportTexts.mn.valid,
+  expiring: reportTexts.mn.expiringPermit,
+  expired: reportTexts.mn.expired,
+  missing: reportTexts.mn.missing,
 };
+
+/** A stored value's Mongolian word; null in English, or for a value without one. */
+function mongolianWord(
+  value: string,
+  words: Readonly<Record<string, string>>,
+  language: Language,
+): string | null {
+  if (language === 'en' || !Object.prototype.hasOwnProperty.call(words, value)) return null;
+  return words[value];
+}
+
+const capitalised = (word: string) => word.charAt(0).toLocaleUpperCase() + word.slice(1);
+
+/** A stored date as the report shows it: as stored in English, "2026.05.30" in Mongolian. */
+export function reportDate(value: string | null, language: Language): string {
+  if (value === null) return '';
+  if (language === 'en') return value;
+  const parsed = parseIsoDateTime(value);
+  if (parsed === null || /[T ]/.test(value.trim())) return _formatDateTime(value, language);
+  const pad2 = (n: number) => String(n).padStart(2, '0');
+  return `${parsed.year}.${pad2(parsed.month)}.${pad2(parsed.day)}`;
+}
 
 export interface MetricFigure {
   label: string;
@@ -53,19 +87,24 @@ const present = (v: JsonValue | undefined): v is Exclude<JsonValue, null> =>
   v !== undefined && v !== null;
 const textOr = (v: JsonValue | undefined, fallback: string) => (present(v) ? textOf(v) : fallback);
 
-function recentRow(journey: JsonObject): ReportRow {
+function recentRow(journey: JsonObject, t: ReportTexts, language: Language): ReportRow {
   const number = journey.transport_number;
   const carnet = _asMap(journey.carnet);
+  const status = textOr(journey.status, '');
   return {
-    title: present(number) ? textOf(number) : `Journey #${textOr(journey.id, '')}`,
+    title: present(number) ? textOf(number) : fill(t.journeyNumber, { id: textOr(journey.id, '') }),
     subtitle: textOr(carnet?.carnet_number, '-'),
-    value: textOr(journey.status, ''),
+    value: mongolianWord(status, journeyStatusTexts.mn, language) ?? status,
   };
 }
 
 const entries = (value: JsonValue | undefined) => Object.entries(_asMap(value) ?? {});
 
-export function reportFigures(report: ReportProvider): ReportFigures {
+export function reportFigures(
+  report: ReportProvider,
+  language: Language = activeLanguage(),
+): ReportFigures {
+  const t = reportTexts[language];
   const { summary, journeyReport } = report;
   const statuses = entries(journeyReport.status_counts);
   const permits = entries(journeyReport.permit_counts);
@@ -78,53 +117,62 @@ export function reportFigures(report: ReportProvider): ReportFigures {
     text: textOf(count),
     group,
   });
+  const statusTitle = (status: string) => {
+    const word = mongolianWord(status, journeyStatusTexts.mn, language);
+    return word === null ? status.toUpperCase() : capitalised(word);
+  };
+  const permitTitle = (permit: string) =>
+    fill(t.permit, { permit: mongolianWord(permit, PERMIT_WORDS, language) ?? permit });
 
   return {
     metrics: [
-      { label: 'Transports', value: textOr(summary.total_count, '0'), icon: 'truck-delivery' },
-      { label: 'Weight', value: textOr(summary.total_weight, '0'), icon: 'scale-balance' },
-      { label: 'Average', value: textOr(summary.avg_weight, '0'), icon: 'chart-bar' },
-      { label: 'Expiring', value: String(report.expiring.length), icon: 'timer-outline' },
+      { label: t.transports, value: textOr(summary.total_count, '0'), icon: 'truck-delivery' },
+      { label: t.weight, value: textOr(summary.total_weight, '0'), icon: 'scale-balance' },
+      { label: t.average, value: textOr(summary.avg_weight, '0'), icon: 'chart-bar' },
+      { label: t.expiring, value: String(report.expiring.length), icon: 'timer-outline' },
     ],
     journeyStatus:
       statuses.length === 0
-        ? [{ title: 'No journey data', value: '' }]
+        ? [{ title: t.noJourneyData, value: '' }]
         : statuses.map(([status, count]) => ({
-            title: status.toUpperCase(),
+            title: statusTitle(status),
             value: textOf(count),
           })),
     permits: permits.map(([permit, count]) => ({
-      title: `Permit ${permit}`,
+      title: permitTitle(permit),
       value: textOf(count),
     })),
     chart: [
-      ...statuses.map(([status, count]) => bar('status', status.toUpperCase(), count)),
-      ...permits.map(([permit, count]) => bar('permit', `Permit ${permit}`, count)),
+      ...statuses.map(([status, count]) => bar('status', statusTitle(status), count)),
+      ...permits.map(([permit, count]) => bar('permit', permitTitle(permit), count)),
     ],
     sections: [
-      { title: 'Recent Journeys', rows: recent.slice(0, SECTION_ROWS).map(recentRow) },
       {
-        title: 'Driver Report',
+        title: t.recentJourneys,
+        rows: recent.slice(0, SECTION_ROWS).map((journey) => recentRow(journey, t, language)),
+      },
+      {
+        title: t.driverReport,
         rows: report.driverRows.slice(0, SECTION_ROWS).map((row) => ({
-          title: textOr(row.driver_name, 'No driver'),
-          subtitle: textOr(row.truck_number, 'No truck'),
+          title: textOr(row.driver_name, t.noDriver),
+          subtitle: textOr(row.truck_number, t.noTruck),
           value: textOr(row.count, '0'),
         })),
       },
       {
-        title: 'Truck Report',
+        title: t.truckReport,
         rows: report.truckRows.slice(0, SECTION_ROWS).map((row) => ({
-          title: textOr(row.truck_number, 'No truck'),
-          subtitle: textOr(row.driver_name, 'No driver'),
+          title: textOr(row.truck_number, t.noTruck),
+          subtitle: textOr(row.driver_name, t.noDriver),
           value: textOr(row.total_weight, '0'),
         })),
       },
       {
-        title: 'Expiring Soon',
-        rows: report.expiring.slice(0, SECTION_ROWS).map((t) => ({
-          title: t.transport_number,
-          subtitle: t.expires_at ?? '',
-          value: t.status ?? '',
+        title: t.expiringSoon,
+        rows: report.expiring.slice(0, SECTION_ROWS).map((transport) => ({
+          title: transport.transport_number,
+          subtitle: reportDate(transport.expires_at, language),
+          value: transportStatusText(transport.status, language),
         })),
       },
     ],
@@ -132,17 +180,21 @@ export function reportFigures(report: ReportProvider): ReportFigures {
 }
 
 /** The figures as shown, one row per line: section, item, detail, value. */
-export function reportCsvRows(type: ReportType, figures: ReportFigures): string[][] {
+export function reportCsvRows(
+  type: ReportType,
+  figures: ReportFigures,
+  t: ReportTexts = textsOf(reportTexts),
+): string[][] {
   const rows: string[][] = [
-    ['Section', 'Item', 'Detail', 'Value'],
-    ['Report', 'Type', '', REPORT_TYPE_LABELS[type]],
+    [t.csvSection, t.csvItem, t.csvDetail, t.csvValue],
+    [t.csvReport, t.csvType, '', reportTypeLabel(type, t)],
   ];
-  for (const m of figures.metrics) rows.push(['Metrics', m.label, '', m.value]);
+  for (const m of figures.metrics) rows.push([t.csvMetrics, m.label, '', m.value]);
   for (const r of [...figures.journeyStatus, ...figures.permits]) {
-    rows.push(['Journey Report', r.title, '', r.value]);
+    rows.push([t.journeyReport, r.title, '', r.value]);
   }
   for (const section of figures.sections) {
-    if (section.rows.length === 0) rows.push([section.title, 'No data', '', '']);
+    if (section.rows.length === 0) rows.push([section.title, t.noData, '', '']);
     for (const r of section.rows) rows.push([section.title, r.title, r.subtitle ?? '', r.value]);
   }
   return rows;

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { useTexts } from '../../core/i18n';
 import { useReadStore } from '../../core/useStore';
 import { localDateText } from '../../lib/dates';
 import { numberFieldValue } from '../../lib/numbers';
@@ -25,14 +26,15 @@ import {
   TextField,
 } from '../../widgets/ControlledFields';
 import { pickedRecord, type PickedRecord } from '../../widgets/RecordPicker';
-import { formTitle, RegistryFormScreen } from '../../widgets/RegistryFormScreen';
+import { RegistryFormScreen } from '../../widgets/RegistryFormScreen';
 import { useRegistryForm } from '../../widgets/useRegistryForm';
 import {
   loadedDateText,
-  TRANSPORT_STATUS_CHOICES,
-  TRANSPORT_TYPE_CHOICES,
   transportPayload,
+  transportStatusChoices,
+  transportTypeChoices,
 } from './transportRules';
+import { transportTexts } from './transportTexts';
 
 /** The transport form's fields, named by the payload keys they fill. */
 export interface TransportFormValues {
@@ -86,6 +88,7 @@ export function TransportFormScreen({ route }: ScreenProps<'TransportForm'>) {
   const trucks = useReadStore(TruckProvider);
   const drivers = useReadStore(DriverProvider);
   const documents = useReadStore(DocumentProvider);
+  const t = useTexts(transportTexts);
 
   useEffect(() => {
     for (const store of [contracts, trucks, drivers, documents]) void store.loadPage();
@@ -94,7 +97,7 @@ export function TransportFormScreen({ route }: ScreenProps<'TransportForm'>) {
   const { control, saving, save } = useRegistryForm({
     defaultValues: transportFormValues(transport, platform.clock.now()),
     store: transports,
-    failureLabel: 'Could not save transport',
+    failureLabel: t.saveFailed,
     submit: (values) => {
       const body = transportBody(values);
       return transport ? transports.update(transport.id, body) : transports.create(body);
@@ -103,7 +106,7 @@ export function TransportFormScreen({ route }: ScreenProps<'TransportForm'>) {
 
   return (
     <RegistryFormScreen
-      title={formTitle('Transport', transport !== null)}
+      title={transport !== null ? t.editTitle : t.createTitle}
       saving={saving}
       onSave={save}
     >
@@ -111,53 +114,58 @@ export function TransportFormScreen({ route }: ScreenProps<'TransportForm'>) {
         control={control}
         name="contract_id"
         check={requiredRecord}
-        label="Contract"
+        label={t.contractLabel}
         store={ContractProvider}
-        noun={{ one: 'contract', many: 'contracts' }}
+        noun={{ one: t.contract, many: t.contracts }}
         recordLabel={(contract) => contract.title}
       />
       <PickerField<TransportFormValues, Truck>
         control={control}
         name="truck_id"
         check={requiredRecord}
-        label="Truck"
+        label={t.truckLabel}
         store={TruckProvider}
-        noun={{ one: 'truck', many: 'trucks' }}
+        noun={{ one: t.truck, many: t.trucks }}
         recordLabel={(truck) => truck.plate_number}
       />
       <PickerField<TransportFormValues, Driver>
         control={control}
         name="driver_id"
         check={requiredRecord}
-        label="Driver"
+        label={t.driverLabel}
         store={DriverProvider}
-        noun={{ one: 'driver', many: 'drivers' }}
+        noun={{ one: t.driver, many: t.drivers }}
         recordLabel={(driver) => driver.fullName}
       />
       <PickerField<TransportFormValues, ContractDocument>
         control={control}
         name="document_id"
-        label="Document"
+        label={t.documentLabel}
         store={DocumentProvider}
-        noun={{ one: 'document', many: 'documents' }}
+        noun={{ one: t.document, many: t.documents }}
         recordLabel={(document) => document.filename}
-        noneLabel="No document"
+        noneLabel={t.noDocument}
       />
-      <TextField control={control} name="cargo_type" label="Cargo type" check={requiredText} />
-      <NumberField control={control} name="weight_kg" label="Weight kg" kind="integer" />
+      <TextField control={control} name="cargo_type" label={t.cargoLabel} check={requiredText} />
+      <NumberField control={control} name="weight_kg" label={t.weightLabel} kind="integer" />
       <TextField
         control={control}
         name="loaded_at"
-        label="Loaded date (YYYY-MM-DD)"
+        label={t.loadedLabel}
         check={requiredText}
         keyboardType="numbers-and-punctuation"
       />
-      <DropdownField control={control} name="type" label="Type" choices={TRANSPORT_TYPE_CHOICES} />
+      <DropdownField
+        control={control}
+        name="type"
+        label={t.typeLabel}
+        choices={transportTypeChoices(t)}
+      />
       <DropdownField
         control={control}
         name="status"
-        label="Status"
-        choices={TRANSPORT_STATUS_CHOICES}
+        label={t.statusLabel}
+        choices={transportStatusChoices(t)}
       />
     </RegistryFormScreen>
   );

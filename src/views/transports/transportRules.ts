@@ -1,18 +1,33 @@
+import type { Language } from '../../core/i18n';
 import type { JsonObject } from '../../core/json';
 import type { Transport } from '../../models/Transport';
+import type { Choice } from '../../widgets/FormFields';
+import { transportTexts } from './transportTexts';
 
-export const TRANSPORT_TYPE_CHOICES = [
-  { value: 'domestic', label: 'Domestic' },
+type TransportTexts = (typeof transportTexts)['mn'];
+
+export const transportTypeChoices = (t: TransportTexts): Choice<string>[] => [
+  { value: 'domestic', label: t.domestic },
   { value: 'tir', label: 'TIR' },
   { value: 'git', label: 'GIT' },
 ];
 
-export const TRANSPORT_STATUS_CHOICES = [
-  { value: 'loading', label: 'Loading' },
-  { value: 'enroute', label: 'Enroute' },
-  { value: 'delivered', label: 'Delivered' },
-  { value: 'expired', label: 'Expired' },
-];
+// The statuses the service keeps, in the order they are offered.
+const STATUSES = ['loading', 'enroute', 'delivered', 'expired'] as const;
+
+export const transportStatusChoices = (t: TransportTexts): Choice<string>[] =>
+  STATUSES.map((value) => ({ value, label: t[value] }));
+
+/**
+ * A transport's status as a list shows it: the stored value in English, its label in Mongolian
+ * (an unknown status as stored).
+ */
+export function transportStatusText(status: string | null, language: Language): string {
+  if (status === null) return '';
+  if (language === 'en') return status;
+  const known = STATUSES.find((value) => value === status);
+  return known ? transportTexts.mn[known] : status;
+}
 
 /** The cargo, then the plate and the driver on a second line. */
 export function transportSubtitle(t: Transport): string {
