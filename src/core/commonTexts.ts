@@ -28,7 +28,7 @@ export const commonTexts = defineTexts(
     close: 'Хаах',
     confirm: 'Батлах',
     send: 'Илгээх',
-    upload: 'Хуулах',
+    upload: 'Байршуулах',
     retry: 'Дахин оролдох',
     yes: 'Тийм',
     no: 'Үгүй',

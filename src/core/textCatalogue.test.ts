@@ -64,9 +64,6 @@ describe('the text tables', () => {
   });
 });
 
-// Files whose texts are still written in place; each leaves this list once its texts are in tables.
-const NOT_YET_IN_TABLES = new Set<string>([]);
-
 // Literals that look like words but are names, protocol words or data, never shown as prose.
 const NOT_INTERFACE_TEXT = new Set([
   'Authorization',
@@ -89,7 +86,6 @@ const NOT_INTERFACE_TEXT = new Set([
 describe('the interface texts', () => {
   it('are all in text tables', () => {
     const written = sourceFiles(SRC)
-      .filter((file) => !NOT_YET_IN_TABLES.has(path.relative(SRC, file)))
       .flatMap((file) => literalTextsOf(file, fs.readFileSync(file, 'utf8')))
       .filter((literal) => !NOT_INTERFACE_TEXT.has(literal.text))
       .map((literal) => `${path.relative(SRC, literal.file)}:${literal.line} ${literal.text}`);

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
-import { fill, textsOf, useTexts } from '../core/i18n';
+import { fill, textsOf, useLanguage, useTexts } from '../core/i18n';
+import { statusLabel } from '../lib/statusLabels';
 import { showSnackBar } from '../core/snackBar';
 import { useMounted } from '../core/useMounted';
 import { useStore } from '../core/useStore';
@@ -17,7 +18,6 @@ import { cardStyle, colors } from '../ui/theme';
 import { CheckInDialog, emptyDraft, type CheckInDraft } from './journeyDetail/CheckInDialog';
 import { CheckpointCard } from './journeyDetail/CheckpointCard';
 import { journeyDetailTexts } from './journeyDetail/journeyDetailTexts';
-import { journeyStatusTexts, statusLabel } from './journeyDetail/statusTexts';
 
 /** What the driver is told after a check-in, and the draft to reopen when it must be redone. */
 function afterCheckIn(
@@ -61,7 +61,7 @@ export function JourneyDetailScreen({ route }: ScreenProps<'JourneyDetail'>) {
   const [deciding, setDeciding] = useState<number | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const t = useTexts(journeyDetailTexts);
-  const statuses = useTexts(journeyStatusTexts);
+  const language = useLanguage();
   if (!given) return null;
 
   // The store's copy once it has reloaded, so a check-in or decision shows here at once.
@@ -134,7 +134,7 @@ export function JourneyDetailScreen({ route }: ScreenProps<'JourneyDetail'>) {
             left={(p) => <List.Icon {...p} icon="account-outline" />}
             right={() => (
               <Text style={styles.status}>
-                {statusLabel(statuses, journey.status).toUpperCase()}
+                {statusLabel(journey.status, language).toUpperCase()}
               </Text>
             )}
           />

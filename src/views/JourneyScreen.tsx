@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'react';
 import { FlatList, View } from 'react-native';
 import { ActivityIndicator, Card, FAB, IconButton } from 'react-native-paper';
 
-import { fill, useTexts } from '../core/i18n';
+import { fill, useLanguage, useTexts } from '../core/i18n';
+import { statusLabel } from '../lib/statusLabels';
 import { useStore } from '../core/useStore';
 import { useAppNavigation } from '../navigation/routes';
 import { AuthProvider } from '../providers/AuthProvider';
@@ -12,7 +13,6 @@ import { ListGap, listPage } from '../ui/listPage';
 import { ScreenPage } from '../ui/ScreenPage';
 import { cardStyle, colors } from '../ui/theme';
 import { journeyListTexts } from './journeyListTexts';
-import { journeyStatusTexts, statusLabel } from './journeyDetail/statusTexts';
 
 /** Every journey the service lets this user see; a card opens its detail. */
 export function JourneyScreen() {
@@ -21,7 +21,7 @@ export function JourneyScreen() {
   const navigation = useAppNavigation();
   const loaded = useRef(false);
   const t = useTexts(journeyListTexts);
-  const statuses = useTexts(journeyStatusTexts);
+  const language = useLanguage();
 
   useEffect(() => {
     if (loaded.current) return;
@@ -67,7 +67,7 @@ export function JourneyScreen() {
                 title={item.transport_number}
                 subtitle={fill(t.subtitle, {
                   plate: item.truckPlate,
-                  status: statusLabel(statuses, item.status),
+                  status: statusLabel(item.status, language),
                 })}
                 titleVariant="titleMedium"
                 subtitleStyle={listPage.subtitle}

@@ -9,7 +9,8 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text, Tooltip } from 'react-native-paper';
 
-import { fill, textsOf, useTexts } from '../../core/i18n';
+import { fill, textsOf, useLanguage, useTexts } from '../../core/i18n';
+import { statusLabel } from '../../lib/statusLabels';
 import { showSnackBar } from '../../core/snackBar';
 import { useMounted } from '../../core/useMounted';
 import { useReadStore, useStore } from '../../core/useStore';
@@ -26,7 +27,6 @@ import { AttachmentViewer, type OpenAttachment } from './AttachmentViewer';
 import { chatColors } from './chatColors';
 import { chatTexts } from './chatTexts';
 import { Composer } from './Composer';
-import { journeyStatusTexts, statusLabel } from '../journeyDetail/statusTexts';
 import { JourneyCard } from './JourneyCard';
 import { MessageBubble } from './MessageBubble';
 
@@ -74,7 +74,7 @@ export function ChatScreen() {
   const nearBottom = useRef(true);
   const lastSeenId = useRef<number | null>(null);
   const t = useTexts(chatTexts);
-  const statuses = useTexts(journeyStatusTexts);
+  const language = useLanguage();
 
   useEffect(() => {
     void readChat.initialize();
@@ -161,12 +161,12 @@ export function ChatScreen() {
     ({ item }: { item: Journey }) => (
       <JourneyCard
         journey={item}
-        status={statusLabel(statuses, item.status)}
+        status={statusLabel(item.status, language)}
         selected={item.id === selectedId}
         onSelect={selectJourney}
       />
     ),
-    [selectedId, selectJourney, statuses],
+    [selectedId, selectJourney, language],
   );
 
   return (

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
 
-import { fill, useTexts } from '../../core/i18n';
+import { fill, useLanguage, useTexts } from '../../core/i18n';
+import { statusLabel } from '../../lib/statusLabels';
 import type { CheckpointView, ProofView } from '../../models/journeyProgress';
 import { cardStyle, colors } from '../../ui/theme';
 import { WaitingCheckIns } from './WaitingCheckIns';
 import { Icon } from '../../ui/Icon';
 import { journeyDetailTexts } from './journeyDetailTexts';
-import { checkpointStatusTexts, proofStatusTexts, statusLabel } from './statusTexts';
 
 interface CheckpointCardProps {
   checkpoint: CheckpointView;
@@ -25,10 +25,9 @@ export function CheckpointCard(props: CheckpointCardProps) {
   const { checkpoint, canVerify, deciding, onCheckIn, onVerify } = props;
   const [open, setOpen] = useState(false);
   const t = useTexts(journeyDetailTexts);
-  const checkpointStatuses = useTexts(checkpointStatusTexts);
-  const proofStatuses = useTexts(proofStatusTexts);
+  const language = useLanguage();
   const cleared = checkpoint.status === 'cleared';
-  const subtitle = `${checkpoint.country} - ${statusLabel(checkpointStatuses, checkpoint.status)}`;
+  const subtitle = `${checkpoint.country} - ${statusLabel(checkpoint.status, language)}`;
   return (
     <Card style={cardStyle} testID={`checkpoint-${checkpoint.id}`}>
       <View style={styles.header}>
@@ -72,7 +71,7 @@ export function CheckpointCard(props: CheckpointCardProps) {
                 <View style={styles.texts}>
                   <Text style={styles.proofName}>{proof.filename}</Text>
                   <Text style={styles.subtitle}>
-                    {statusLabel(proofStatuses, proof.verificationStatus)}
+                    {statusLabel(proof.verificationStatus, language)}
                   </Text>
                 </View>
                 {canVerify && proof.verificationStatus === 'pending' ? (

@@ -5,7 +5,7 @@ import { textOf } from '../../lib/text';
 import { _asInt, _asMap } from '../../models/lenient';
 import type { ReportProvider, ReportType } from '../../providers/ReportProvider';
 import type { IconName } from '../../ui/IconName';
-import { journeyStatusTexts } from '../journeyDetail/statusTexts';
+import { statusTexts } from '../../lib/statusTexts';
 import { transportStatusText } from '../transports/transportRules';
 import { reportTexts } from './reportTexts';
 
@@ -94,7 +94,7 @@ function recentRow(journey: JsonObject, t: ReportTexts, language: Language): Rep
   return {
     title: present(number) ? textOf(number) : fill(t.journeyNumber, { id: textOr(journey.id, '') }),
     subtitle: textOr(carnet?.carnet_number, '-'),
-    value: mongolianWord(status, journeyStatusTexts.mn, language) ?? status,
+    value: mongolianWord(status, statusTexts.mn, language) ?? status,
   };
 }
 
@@ -118,7 +118,7 @@ export function reportFigures(
     group,
   });
   const statusTitle = (status: string) => {
-    const word = mongolianWord(status, journeyStatusTexts.mn, language);
+    const word = mongolianWord(status, statusTexts.mn, language);
     return word === null ? status.toUpperCase() : capitalised(word);
   };
   const permitTitle = (permit: string) =>
