@@ -304,18 +304,26 @@ describe('runs', () => {
     expect(fakes.geolocation.requests).toBe(1);
   });
 
-  test('a denied permission is asked once; deniedForever is not asked again', async () => {
+  test.each(['denied', 'undetermined'] as const)(
+    'a permission %s is asked once, and a fix follows the grant',
+    async (permission) => {
+      context(on());
+      sync(ok());
+      fakes.geolocation.permission = permission;
+      fakes.geolocation.permissionAfterRequest = 'whileInUse';
+      await LocationService.runBackgroundSync();
+      expect(fakes.geolocation.requests).toBe(1);
+      expect(fakes.geolocation.timeouts).toHaveLength(1);
+    },
+  );
+
+  test('deniedForever is not asked again', async () => {
     context(on());
     sync(ok());
-    fakes.geolocation.permission = 'denied';
-    fakes.geolocation.permissionAfterRequest = 'whileInUse';
-    await LocationService.runBackgroundSync();
-    expect(fakes.geolocation.requests).toBe(1);
-    expect(fakes.geolocation.timeouts).toHaveLength(1);
-
     fakes.geolocation.permission = 'deniedForever';
     await LocationService.runBackgroundSync();
-    expect(fakes.geolocation.requests).toBe(1);
+    expect(fakes.geolocation.requests).toBe(0);
+    expect(fakes.geolocation.timeouts).toEqual([]);
   });
 
   test('a position error is logged, skips the upload and still succeeds', async () => {

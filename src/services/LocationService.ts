@@ -173,7 +173,10 @@ async function _syncQueuedLocations(): Promise<void> {
 
 async function _ensureLocationPermission(): Promise<boolean> {
   let permission = await platform.geolocation.checkPermission();
-  if (permission === 'denied') permission = await platform.geolocation.requestPermission();
+  // A fresh install has never been asked ("undetermined"); left unasked, no fix ever comes.
+  if (permission === 'denied' || permission === 'undetermined') {
+    permission = await platform.geolocation.requestPermission();
+  }
   return permission !== 'denied' && permission !== 'deniedForever';
 }
 
