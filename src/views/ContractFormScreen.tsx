@@ -3,14 +3,14 @@ import { useEffect } from 'react';
 import { useTexts } from '../core/i18n';
 import type { JsonObject } from '../core/json';
 import { useReadStore } from '../core/useStore';
-import type { Company } from '../models/Company';
 import { Contract } from '../models/Contract';
 import { routes, type ScreenProps } from '../navigation/routes';
 import { useRouteRecord } from '../navigation/useRouteRecord';
 import { CompanyProvider } from '../providers/CompanyProvider';
 import { ContractProvider } from '../providers/ContractProvider';
-import { PickerField, requiredRecord, requiredText, TextField } from '../widgets/ControlledFields';
+import { requiredRecord, requiredText, TextField } from '../widgets/ControlledFields';
 import { pickedRecord, type PickedRecord } from '../widgets/RecordPicker';
+import { CompanyPickerField } from '../widgets/RecordPickerFields';
 import { RegistryFormScreen } from '../widgets/RegistryFormScreen';
 import { useRegistryForm } from '../widgets/useRegistryForm';
 import { companyTexts } from './companyTexts';
@@ -78,14 +78,11 @@ export function ContractFormScreen({ route }: ScreenProps<'ContractForm'>) {
       saving={saving}
       onSave={save}
     >
-      <PickerField<ContractFormValues, Company>
+      <CompanyPickerField
         control={control}
         name="company_id"
         check={requiredRecord}
         label={companyWords.pickerLabel}
-        store={CompanyProvider}
-        noun={{ one: companyWords.nounOne, many: companyWords.nounMany }}
-        recordLabel={(company) => company.name}
       />
       <TextField control={control} name="title" label={t.titleLabel} check={requiredText} />
       <TextField control={control} name="contract_type" label={t.typeLabel} />

@@ -5,19 +5,13 @@ import type { JsonObject } from '../core/json';
 import { routes, type ScreenProps } from '../navigation/routes';
 import { useRouteRecord } from '../navigation/useRouteRecord';
 import { useReadStore } from '../core/useStore';
-import type { Company } from '../models/Company';
 import { Driver } from '../models/Driver';
 import { CompanyProvider } from '../providers/CompanyProvider';
 import { DriverProvider } from '../providers/DriverProvider';
 import { _emptyToNull } from '../lib/text';
-import {
-  PickerField,
-  requiredRecord,
-  requiredText,
-  SwitchField,
-  TextField,
-} from '../widgets/ControlledFields';
+import { requiredRecord, requiredText, SwitchField, TextField } from '../widgets/ControlledFields';
 import { pickedRecord, type PickedRecord } from '../widgets/RecordPicker';
+import { CompanyPickerField } from '../widgets/RecordPickerFields';
 import { RegistryFormScreen } from '../widgets/RegistryFormScreen';
 import { useRegistryForm } from '../widgets/useRegistryForm';
 import { companyTexts } from './companyTexts';
@@ -100,14 +94,11 @@ export function DriverFormScreen({ route }: ScreenProps<'DriverForm'>) {
 
   return (
     <RegistryFormScreen title={driver ? t.editTitle : t.createTitle} saving={saving} onSave={save}>
-      <PickerField<DriverFormValues, Company>
+      <CompanyPickerField
         control={control}
         name="company_id"
         check={requiredRecord}
         label={companyWords.pickerLabel}
-        store={CompanyProvider}
-        noun={{ one: companyWords.nounOne, many: companyWords.nounMany }}
-        recordLabel={(company) => company.name}
       />
       <TextField control={control} name="name" label={t.nameLabel} check={requiredText} />
       <TextField control={control} name="surname" label={t.surnameLabel} />

@@ -7,10 +7,7 @@ import type { JsonObject } from '../core/json';
 import { showSnackBar } from '../core/snackBar';
 import { useMounted } from '../core/useMounted';
 import { useStore } from '../core/useStore';
-import type { Carnet } from '../models/Carnet';
-import type { Driver } from '../models/Driver';
 import { Journey } from '../models/Journey';
-import type { Truck } from '../models/Truck';
 import { routes, useAppNavigation, type ScreenProps } from '../navigation/routes';
 import { useRouteRecord } from '../navigation/useRouteRecord';
 import { CarnetProvider } from '../providers/CarnetProvider';
@@ -24,12 +21,16 @@ import {
   DateTimeField,
   DropdownField,
   NumberField,
-  PickerField,
   requiredRecord,
   requiredText,
   TextField,
 } from '../widgets/ControlledFields';
 import type { Choice } from '../widgets/FormFields';
+import {
+  CarnetPickerField,
+  DriverPickerField,
+  TruckPickerField,
+} from '../widgets/RecordPickerFields';
 import { RegistryFormScreen } from '../widgets/RegistryFormScreen';
 import { useRegistryForm } from '../widgets/useRegistryForm';
 import { CheckpointEditor } from './journeyForm/CheckpointEditor';
@@ -154,32 +155,18 @@ export function JourneyFormScreen({ route }: ScreenProps<'JourneyForm'>) {
 
   return (
     <RegistryFormScreen title={title} saving={saving} onSave={save}>
-      <PickerField<JourneyFormValues, Carnet>
+      <CarnetPickerField
         control={control}
         name="tir_carnet_id"
         check={requiredRecord}
         label={t.carnet}
-        store={CarnetProvider}
-        noun={{ one: t.carnetOne, many: t.carnetMany }}
-        recordLabel={(carnet) => carnet.carnet_number}
       />
-      <PickerField<JourneyFormValues, Truck>
-        control={control}
-        name="truck_id"
-        check={requiredRecord}
-        label={t.truck}
-        store={TruckProvider}
-        noun={{ one: t.truckOne, many: t.truckMany }}
-        recordLabel={(truck) => truck.plate_number}
-      />
-      <PickerField<JourneyFormValues, Driver>
+      <TruckPickerField control={control} name="truck_id" check={requiredRecord} label={t.truck} />
+      <DriverPickerField
         control={control}
         name="driver_id"
         check={requiredRecord}
         label={t.driver}
-        store={DriverProvider}
-        noun={{ one: t.driverOne, many: t.driverMany }}
-        recordLabel={(driver) => driver.fullName}
       />
       <StatusField control={control} />
 

@@ -6,21 +6,15 @@ import type { JsonObject } from '../core/json';
 import { useReadStore } from '../core/useStore';
 import { numberFieldValue, parseDecimalInt } from '../lib/numbers';
 import { _emptyToNull } from '../lib/text';
-import type { Driver } from '../models/Driver';
 import { Truck } from '../models/Truck';
 import { routes, type ScreenProps } from '../navigation/routes';
 import { useRouteRecord } from '../navigation/useRouteRecord';
 import { DriverProvider } from '../providers/DriverProvider';
 import { TruckProvider } from '../providers/TruckProvider';
-import {
-  DropdownField,
-  NumberField,
-  PickerField,
-  TextField,
-  type Check,
-} from '../widgets/ControlledFields';
+import { DropdownField, NumberField, TextField, type Check } from '../widgets/ControlledFields';
 import { FormTextField } from '../widgets/FormFields';
 import { pickedRecord, type PickedRecord } from '../widgets/RecordPicker';
+import { DriverPickerField } from '../widgets/RecordPickerFields';
 import { RegistryFormScreen } from '../widgets/RegistryFormScreen';
 import { useRegistryForm } from '../widgets/useRegistryForm';
 import { driverTexts } from './driverTexts';
@@ -152,14 +146,11 @@ export function TruckFormScreen({ route }: ScreenProps<'TruckForm'>) {
 
   return (
     <RegistryFormScreen title={truck ? t.editTitle : t.createTitle} saving={saving} onSave={save}>
-      <PickerField<TruckFormValues, Driver>
+      <DriverPickerField
         control={control}
         name="driver_id"
         label={driverWords.pickerLabel}
         noneLabel={driverWords.noDriver}
-        store={DriverProvider}
-        noun={{ one: driverWords.nounOne, many: driverWords.nounMany }}
-        recordLabel={(driver) => driver.fullName}
       />
       <TextField
         control={control}

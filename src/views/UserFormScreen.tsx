@@ -5,22 +5,20 @@ import type { JsonObject } from '../core/json';
 import { routes, type ScreenProps } from '../navigation/routes';
 import { useRouteRecord } from '../navigation/useRouteRecord';
 import { useReadStore } from '../core/useStore';
-import type { Driver } from '../models/Driver';
 import { UserAccount } from '../models/UserAccount';
 import { DriverProvider } from '../providers/DriverProvider';
 import { UserProvider } from '../providers/UserProvider';
 import {
   DropdownField,
-  PickerField,
   requiredText,
   SwitchField,
   TextField,
   type Check,
 } from '../widgets/ControlledFields';
 import { pickedRecord, type PickedRecord } from '../widgets/RecordPicker';
+import { DriverPickerField } from '../widgets/RecordPickerFields';
 import { RegistryFormScreen } from '../widgets/RegistryFormScreen';
 import { useRegistryForm } from '../widgets/useRegistryForm';
-import { driverTexts } from './driverTexts';
 import { userTexts, type UserWords } from './userTexts';
 
 /** The roles offered: the value is what the service stores. */
@@ -68,7 +66,6 @@ export function UserFormScreen({ route }: ScreenProps<'UserForm'>) {
   const drivers = useReadStore(DriverProvider);
   const users = useReadStore(UserProvider);
   const t = useTexts(userTexts);
-  const driverWords = useTexts(driverTexts);
 
   useEffect(() => {
     void drivers.loadPage();
@@ -118,14 +115,7 @@ export function UserFormScreen({ route }: ScreenProps<'UserForm'>) {
         choices={roleChoices(t)}
       />
       {role === 'driver' ? (
-        <PickerField<UserFormValues, Driver>
-          control={control}
-          name="driver_id"
-          label={t.driverProfileLabel}
-          store={DriverProvider}
-          noun={{ one: driverWords.nounOne, many: driverWords.nounMany }}
-          recordLabel={(driver) => driver.fullName}
-        />
+        <DriverPickerField control={control} name="driver_id" label={t.driverProfileLabel} />
       ) : null}
       <TextField control={control} name="phone" label={t.phoneLabel} />
       <SwitchField control={control} name="driver_access_enabled" label={t.accessLabel} />

@@ -156,7 +156,7 @@ export function DropdownField<V extends FieldValues, C>({
   return <FormDropdown {...rest} value={field.value} onChange={field.onChange} error={error} />;
 }
 
-type PickerFieldProps<V extends FieldValues, T extends { id: number }> = Bound<
+export type PickerFieldProps<V extends FieldValues, T extends { id: number }> = Bound<
   V,
   PickedRecord | null
 > &

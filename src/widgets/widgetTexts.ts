@@ -60,6 +60,39 @@ export const widgetTexts = defineTexts(
   },
 );
 
+/** The registers' names for one record and for many, as the record pickers search and count them. */
+export const recordNounTexts = defineTexts(
+  {
+    carnetOne: 'carnet',
+    carnetMany: 'carnets',
+    truckOne: 'truck',
+    truckMany: 'trucks',
+    driverOne: 'driver',
+    driverMany: 'drivers',
+    companyOne: 'company',
+    companyMany: 'companies',
+    contractOne: 'contract',
+    contractMany: 'contracts',
+    documentOne: 'document',
+    documentMany: 'documents',
+  },
+  // After a number, and in a search, Mongolian names one.
+  {
+    carnetOne: 'дэвтэр',
+    carnetMany: 'дэвтэр',
+    truckOne: 'ачааны машин',
+    truckMany: 'ачааны машин',
+    driverOne: 'жолооч',
+    driverMany: 'жолооч',
+    companyOne: 'компани',
+    companyMany: 'компани',
+    contractOne: 'гэрээ',
+    contractMany: 'гэрээ',
+    documentOne: 'баримт бичиг',
+    documentMany: 'баримт бичиг',
+  },
+);
+
 /** The date and time pickers' own words in Mongolian (English comes with the pickers). */
 export const datePickerTexts = defineTexts(
   {

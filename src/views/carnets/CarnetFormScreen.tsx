@@ -7,22 +7,15 @@ import { showSnackBar } from '../../core/snackBar';
 import { useReadStore } from '../../core/useStore';
 import { numberFieldValue } from '../../lib/numbers';
 import { Carnet } from '../../models/Carnet';
-import type { Driver } from '../../models/Driver';
-import type { Truck } from '../../models/Truck';
 import { routes, useAppNavigation, type ScreenProps } from '../../navigation/routes';
 import { useRouteRecord } from '../../navigation/useRouteRecord';
 import { CarnetProvider } from '../../providers/CarnetProvider';
 import { DriverProvider } from '../../providers/DriverProvider';
 import { TruckProvider } from '../../providers/TruckProvider';
 import { colors } from '../../ui/theme';
-import {
-  DropdownField,
-  numberCheck,
-  PickerField,
-  TextField,
-  type Check,
-} from '../../widgets/ControlledFields';
+import { DropdownField, numberCheck, TextField, type Check } from '../../widgets/ControlledFields';
 import { pickedRecord, type PickedRecord } from '../../widgets/RecordPicker';
+import { DriverPickerField, TruckPickerField } from '../../widgets/RecordPickerFields';
 import { RegistryFormScreen } from '../../widgets/RegistryFormScreen';
 import { useRegistryForm } from '../../widgets/useRegistryForm';
 import { carnetPayload, carnetStatusChoices } from './carnetRules';
@@ -148,22 +141,16 @@ export function CarnetFormScreen({ route }: ScreenProps<'CarnetForm'>) {
         Төлөвлөсөн тээвэр
       </Text>
       <TextField control={control} name="planned_route" label={t.routeLabel} />
-      <PickerField<CarnetFormValues, Truck>
+      <TruckPickerField
         control={control}
         name="planned_truck_id"
         label={t.truckLabel}
-        store={TruckProvider}
-        noun={{ one: t.truck, many: t.trucks }}
-        recordLabel={(truck) => truck.plate_number}
         noneLabel={t.noTruck}
       />
-      <PickerField<CarnetFormValues, Driver>
+      <DriverPickerField
         control={control}
         name="planned_driver_id"
         label={t.driverLabel}
-        store={DriverProvider}
-        noun={{ one: t.driver, many: t.drivers }}
-        recordLabel={(driver) => driver.fullName}
         noneLabel={t.noDriver}
       />
     </RegistryFormScreen>

@@ -4,11 +4,7 @@ import { useTexts } from '../../core/i18n';
 import { useReadStore } from '../../core/useStore';
 import { localDateText } from '../../lib/dates';
 import { numberFieldValue } from '../../lib/numbers';
-import type { Contract } from '../../models/Contract';
-import type { ContractDocument } from '../../models/ContractDocument';
-import type { Driver } from '../../models/Driver';
 import { Transport } from '../../models/Transport';
-import type { Truck } from '../../models/Truck';
 import { routes, type ScreenProps } from '../../navigation/routes';
 import { useRouteRecord } from '../../navigation/useRouteRecord';
 import { platform } from '../../platform';
@@ -20,12 +16,17 @@ import { TruckProvider } from '../../providers/TruckProvider';
 import {
   DropdownField,
   NumberField,
-  PickerField,
   requiredRecord,
   requiredText,
   TextField,
 } from '../../widgets/ControlledFields';
 import { pickedRecord, type PickedRecord } from '../../widgets/RecordPicker';
+import {
+  ContractPickerField,
+  DocumentPickerField,
+  DriverPickerField,
+  TruckPickerField,
+} from '../../widgets/RecordPickerFields';
 import { RegistryFormScreen } from '../../widgets/RegistryFormScreen';
 import { useRegistryForm } from '../../widgets/useRegistryForm';
 import {
@@ -110,40 +111,28 @@ export function TransportFormScreen({ route }: ScreenProps<'TransportForm'>) {
       saving={saving}
       onSave={save}
     >
-      <PickerField<TransportFormValues, Contract>
+      <ContractPickerField
         control={control}
         name="contract_id"
         check={requiredRecord}
         label={t.contractLabel}
-        store={ContractProvider}
-        noun={{ one: t.contract, many: t.contracts }}
-        recordLabel={(contract) => contract.title}
       />
-      <PickerField<TransportFormValues, Truck>
+      <TruckPickerField
         control={control}
         name="truck_id"
         check={requiredRecord}
         label={t.truckLabel}
-        store={TruckProvider}
-        noun={{ one: t.truck, many: t.trucks }}
-        recordLabel={(truck) => truck.plate_number}
       />
-      <PickerField<TransportFormValues, Driver>
+      <DriverPickerField
         control={control}
         name="driver_id"
         check={requiredRecord}
         label={t.driverLabel}
-        store={DriverProvider}
-        noun={{ one: t.driver, many: t.drivers }}
-        recordLabel={(driver) => driver.fullName}
       />
-      <PickerField<TransportFormValues, ContractDocument>
+      <DocumentPickerField
         control={control}
         name="document_id"
         label={t.documentLabel}
-        store={DocumentProvider}
-        noun={{ one: t.document, many: t.documents }}
-        recordLabel={(document) => document.filename}
         noneLabel={t.noDocument}
       />
       <TextField control={control} name="cargo_type" label={t.cargoLabel} check={requiredText} />
