@@ -8,7 +8,6 @@ export const listPage = StyleSheet.create({
   list: { padding: 16, paddingBottom: 96 },
   gap: { height: 8 },
   subtitle: { color: colors.grey },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.brandOrange },
 });
 
 /** The space between two cards of such a list. */

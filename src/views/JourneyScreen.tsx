@@ -1,13 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { FlatList, View } from 'react-native';
-import { ActivityIndicator, Card, FAB, IconButton } from 'react-native-paper';
+import { ActivityIndicator, Card, IconButton } from 'react-native-paper';
 
 import { fill, useLanguage, useTexts } from '../core/i18n';
-import { statusLabel } from '../lib/statusLabels';
 import { useStore } from '../core/useStore';
+import { statusLabel } from '../lib/statusLabels';
 import { useAppNavigation } from '../navigation/routes';
 import { AuthProvider } from '../providers/AuthProvider';
 import { JourneyProvider } from '../providers/JourneyProvider';
+import { AddButton } from '../ui/AddButton';
 import { Icon } from '../ui/Icon';
 import { ListGap, listPage } from '../ui/listPage';
 import { ScreenPage } from '../ui/ScreenPage';
@@ -35,13 +36,7 @@ export function JourneyScreen() {
       scroll={false}
       overlay={
         auth.isAdmin ? (
-          <FAB
-            icon="plus"
-            style={listPage.fab}
-            color={colors.white}
-            onPress={() => navigation.push('JourneyForm')}
-            accessibilityLabel={t.addJourney}
-          />
+          <AddButton onPress={() => navigation.push('JourneyForm')} label={t.addJourney} />
         ) : null
       }
     >

@@ -16,6 +16,7 @@ import { AppDialog } from '../ui/AppDialog';
 import { Icon } from '../ui/Icon';
 import { colors } from '../ui/theme';
 import { RegistryListScreen } from '../widgets/RegistryListScreen';
+import { usePendingAnswer } from '../widgets/usePendingAnswer';
 import { qrTexts } from './qrTexts';
 import { transportStatusText } from './transports/transportRules';
 
@@ -52,26 +53,19 @@ function QrImage({ path, size = 48 }: { path: string | null; size?: number }) {
   );
 }
 
-type TextAnswer = (text: string | null) => void;
-
 /** The "Create QR" dialog: resolves to the text as typed on "Create", null otherwise. */
 function useTextQrDialog() {
   const t = useTexts(qrTexts);
   const common = useTexts(commonTexts);
-  const [pending, setPending] = useState<TextAnswer | null>(null);
+  const { open, ask: askAnswer, answer } = usePendingAnswer<string>();
   const [text, setText] = useState('');
-  const ask = () =>
-    new Promise<string | null>((resolve) => {
-      setText('');
-      setPending(() => resolve);
-    });
-  const answer = (value: string | null) => {
-    pending?.(value);
-    setPending(null);
+  const ask = () => {
+    setText('');
+    return askAnswer();
   };
   const dialog = (
     <AppDialog
-      visible={pending !== null}
+      visible={open}
       onDismiss={() => answer(null)}
       title={t.createTitle}
       actions={[

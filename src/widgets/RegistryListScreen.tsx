@@ -1,16 +1,16 @@
-import { commonTexts } from '../core/commonTexts';
-import { fill, textsOf, useTexts } from '../core/i18n';
-import { widgetTexts } from './widgetTexts';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, FAB, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
+import { commonTexts } from '../core/commonTexts';
 import { problemOf } from '../core/errors';
+import { fill, textsOf, useTexts } from '../core/i18n';
 import { showSnackBar } from '../core/snackBar';
 import type { StoreClass } from '../core/StoreRegistry';
 import { useMounted } from '../core/useMounted';
 import { useStore } from '../core/useStore';
 import type { PagedList, WholeList } from '../providers/RecordProvider';
+import { AddButton } from '../ui/AddButton';
 import type { IconName } from '../ui/IconName';
 import { ScreenPage, TABLET_MIN_WIDTH } from '../ui/ScreenPage';
 import { colors } from '../ui/theme';
@@ -21,6 +21,7 @@ import { RecordRow } from './RecordRow';
 import { countText, noResultsText, SearchField, searchLabel, type Noun } from './SearchField';
 import { useConfirm } from './useConfirm';
 import { isPaged, textsMatch, useRecordSearch } from './useRecordSearch';
+import { widgetTexts } from './widgetTexts';
 
 /** What a registry list needs of its store: a paged list, or a whole one filtered here. */
 export type RegistryStore<T> = (PagedList<T> | WholeList<T>) & {
@@ -138,12 +139,10 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
       overlay={
         <>
           {props.canAdd === false ? null : (
-            <FAB
-              icon={props.addIcon ?? 'plus'}
-              style={styles.fab}
-              color={colors.white}
+            <AddButton
+              icon={props.addIcon}
               onPress={() => openForm()}
-              accessibilityLabel={common.add}
+              label={common.add}
               testID="registry-add"
             />
           )}
@@ -211,5 +210,4 @@ const styles = StyleSheet.create({
   count: { color: colors.grey, paddingHorizontal: 4 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: colors.grey, textAlign: 'center', paddingTop: 32 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.brandOrange },
 });

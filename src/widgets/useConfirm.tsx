@@ -1,11 +1,10 @@
-import { commonTexts } from '../core/commonTexts';
-import { useTexts } from '../core/i18n';
 import { useState } from 'react';
 import { Text } from 'react-native-paper';
 
+import { commonTexts } from '../core/commonTexts';
+import { useTexts } from '../core/i18n';
 import { AppDialog } from '../ui/AppDialog';
-
-type Resolve = (answer: boolean | null) => void;
+import { usePendingAnswer } from './usePendingAnswer';
 
 /**
  * The "Confirm" dialog: resolves true for "Yes", false for "No", and null when it is closed any
@@ -13,21 +12,16 @@ type Resolve = (answer: boolean | null) => void;
  */
 export function useConfirm() {
   const common = useTexts(commonTexts);
-  const [pending, setPending] = useState<Resolve | null>(null);
+  const { open, ask: askAnswer, answer } = usePendingAnswer<boolean>();
   // Kept after the answer, so the text does not vanish while the dialog fades out.
   const [question, setQuestion] = useState('');
-  const ask = (text: string) =>
-    new Promise<boolean | null>((resolve) => {
-      setQuestion(text);
-      setPending(() => resolve);
-    });
-  const answer = (value: boolean | null) => {
-    pending?.(value);
-    setPending(null);
+  const ask = (text: string) => {
+    setQuestion(text);
+    return askAnswer();
   };
   const dialog = (
     <AppDialog
-      visible={pending !== null}
+      visible={open}
       onDismiss={() => answer(null)}
       title={common.confirm}
       testID="confirm-dialog"
