@@ -4,7 +4,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-
 import { chromium, type Browser, type Page, type Route } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/chromium';

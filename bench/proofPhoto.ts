@@ -3,7 +3,6 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-
 import { chromium, type Page } from '@playwright/test';
 
 import { cameraLikeJpeg, jpegSize } from '../e2e/photo';

@@ -3,7 +3,6 @@
 // by hand); writes only what changed.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-
 import subsetFont from 'subset-font';
 
 import { iconNamesUsed } from './iconNames';

@@ -3,7 +3,6 @@
 // of `name`/`source` on an icon element, or wherever its type is `IconName`.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-
 import ts from 'typescript';
 
 /** Props, keys and variables whose texts are icon names (icon, addIcon, leadingIcon, …). */

@@ -1,11 +1,11 @@
+import { Type } from '@sinclair/typebox';
+
 import { assertJourneyAccess } from '../access';
 import { currentUser } from '../auth';
 import type { Api, Ctx } from '../context';
 import { readForm } from '../files';
 import { invalid, notFound, nowIso } from '../http';
 import { Checkpoint, Proof, Saved, answers } from '../schemas/answers';
-import { Type } from '@sinclair/typebox';
-
 import { Body, FormBody, IdParams, OneOf, Text } from '../schemas/fields';
 import { checkpointsByJourney, proofJson, type Row } from '../serializers';
 import { journeyById } from './journeys';

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-
 import { Platform } from 'react-native';
 
 import type { JsonObject } from '../core/json';

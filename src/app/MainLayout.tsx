@@ -1,7 +1,6 @@
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
-
 import { useRoute } from '@react-navigation/native';
 
 import { useTexts } from '../core/i18n';

@@ -1,5 +1,6 @@
 // Test helper: the app's routes in a real stack over the loopback test service.
 import { screen, waitFor } from '@testing-library/react-native';
+
 import { LocationService } from '../services/LocationService';
 import { ok, RecordingServer } from '../services/testServer';
 import { renderScreens, type AnyScreen } from '../widgets/screenTestHarness';

@@ -250,7 +250,7 @@ describe('check-in', () => {
 });
 
 describe('in Mongolian', () => {
-  afterEach(() => setActiveLanguage('en'));
+  afterEach(() => act(() => setActiveLanguage('en')));
 
   test('statuses and proof types are labelled, while the service’s values are what is compared and sent', async () => {
     setActiveLanguage('mn');

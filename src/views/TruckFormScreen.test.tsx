@@ -1,7 +1,7 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { setActiveLanguage } from '../core/i18n';
 import type { JsonObject } from '../core/json';
-import { fireEvent, screen } from '@testing-library/react-native';
-
 import { Driver } from '../models/Driver';
 import { Truck } from '../models/Truck';
 import { installPlatformFakes } from '../platform/fakes';
@@ -197,7 +197,7 @@ describe('truck form', () => {
 });
 
 describe('truck form in Mongolian', () => {
-  afterEach(() => setActiveLanguage('en'));
+  afterEach(() => act(() => setActiveLanguage('en')));
 
   it('shows the trailer types and the plate check in Mongolian and still sends the type code', async () => {
     setActiveLanguage('mn');

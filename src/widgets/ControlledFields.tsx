@@ -1,5 +1,3 @@
-import { textsOf } from '../core/i18n';
-import { widgetTexts } from './widgetTexts';
 import {
   useController,
   type Control,
@@ -7,6 +5,8 @@ import {
   type FieldValues,
 } from 'react-hook-form';
 
+import { textsOf } from '../core/i18n';
+import { widgetTexts } from './widgetTexts';
 import { isBlank } from '../lib/text';
 import { parseNumberField, type NumberKind } from '../lib/numbers';
 import {

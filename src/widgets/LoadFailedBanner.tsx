@@ -1,9 +1,9 @@
-import { commonTexts } from '../core/commonTexts';
-import { fill, useTexts } from '../core/i18n';
-import { widgetTexts } from './widgetTexts';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { commonTexts } from '../core/commonTexts';
+import { fill, useTexts } from '../core/i18n';
+import { widgetTexts } from './widgetTexts';
 import { colors } from '../ui/theme';
 
 /**

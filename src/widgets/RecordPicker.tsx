@@ -1,5 +1,3 @@
-import { commonTexts } from '../core/commonTexts';
-import { useTexts } from '../core/i18n';
 import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -13,6 +11,8 @@ import {
 } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import { useTexts } from '../core/i18n';
+import { commonTexts } from '../core/commonTexts';
 import type { StoreClass } from '../core/StoreRegistry';
 import { useStore } from '../core/useStore';
 import type { PagedList, WholeList } from '../providers/RecordProvider';

@@ -1,10 +1,10 @@
-import { commonTexts } from '../core/commonTexts';
-import { fill, textsOf, useTexts } from '../core/i18n';
-import { widgetTexts } from './widgetTexts';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
+import { commonTexts } from '../core/commonTexts';
+import { fill, textsOf, useTexts } from '../core/i18n';
+import { widgetTexts } from './widgetTexts';
 import { ScreenPage } from '../ui/ScreenPage';
 import { colors, raisedButton } from '../ui/theme';
 

@@ -1,10 +1,10 @@
-import { commonTexts } from '../core/commonTexts';
-import { fill, textsOf, useTexts } from '../core/i18n';
-import { widgetTexts } from './widgetTexts';
 import { forwardRef } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput, type TextInputProps } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { commonTexts } from '../core/commonTexts';
+import { fill, textsOf, useTexts } from '../core/i18n';
+import { widgetTexts } from './widgetTexts';
 import { fieldIcon } from '../ui/Icon';
 import { colors } from '../ui/theme';
 

@@ -1,7 +1,7 @@
-import { fill, textsOf, useTexts } from '../core/i18n';
-import { widgetTexts } from './widgetTexts';
 import { Menu } from 'react-native-paper';
 
+import { fill, textsOf, useTexts } from '../core/i18n';
+import { widgetTexts } from './widgetTexts';
 import { useReadStore, useStore } from '../core/useStore';
 import { resetTo, routes, useAppNavigation } from '../navigation/routes';
 import { AuthProvider } from '../providers/AuthProvider';

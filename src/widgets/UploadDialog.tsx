@@ -1,10 +1,10 @@
-import { commonTexts } from '../core/commonTexts';
-import { fill, textsOf, useTexts } from '../core/i18n';
-import { widgetTexts } from './widgetTexts';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, ProgressBar, Text } from 'react-native-paper';
 
+import { commonTexts } from '../core/commonTexts';
+import { fill, textsOf, useTexts } from '../core/i18n';
+import { widgetTexts } from './widgetTexts';
 import { useMounted } from '../core/useMounted';
 import { fileSizeText, UPLOAD_LIMIT_BYTES } from '../lib/fileSize';
 import { platform, type PickedFile } from '../platform';
