@@ -92,8 +92,13 @@ test.describe('public carnet tracking', () => {
     await expect(page.getByText('Please enter carnet number')).toBeVisible();
     await expect(page.getByText('Please enter driver phone')).toBeVisible();
 
-    await track(page, DEMO_TRACKING_CARNET, DEMO_DRIVER.phone_ru);
+    // The messages stay while typing; Enter in a field tracks, as the button does.
+    await page.getByLabel('Carnet Number', { exact: true }).fill(DEMO_TRACKING_CARNET);
+    await expect(page.getByText('Please enter carnet number')).toBeVisible();
+    await page.getByLabel('Driver Phone Password', { exact: true }).fill(DEMO_DRIVER.phone_ru);
+    await page.getByLabel('Driver Phone Password', { exact: true }).press('Enter');
     await expect(page.getByTestId('tracking-result')).toBeVisible();
+    await expect(page.getByText('Please enter carnet number')).toHaveCount(0);
 
     await track(page, DEMO_TRACKING_CARNET, '+97600000000');
     await expect(

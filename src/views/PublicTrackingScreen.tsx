@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Divider, Icon, ProgressBar, Text } from 'react-native-paper';
 
@@ -18,10 +19,9 @@ import { TrackingProvider } from '../providers/TrackingProvider';
 import type { IconName } from '../ui/IconName';
 import { ScreenPage } from '../ui/ScreenPage';
 import { cardStyle, colors, withOpacity } from '../ui/theme';
-import { FormTextField } from '../widgets/FormFields';
+import { TextField } from '../widgets/ControlledFields';
 import { fill, textsOf, useLanguage, useTexts } from '../core/i18n';
 import { trackingTexts } from './trackingTexts';
-import { useValidation } from '../widgets/useValidation';
 
 const RED = '#D32F2F';
 
@@ -38,6 +38,11 @@ async function _openMap(
 }
 
 type Words = typeof trackingTexts.mn;
+
+interface TrackingFormValues {
+  carnet: string;
+  phone: string;
+}
 
 /** The journey statuses the page names in words; any other shows as the service wrote it. */
 const STATUS_WORDS: Readonly<Record<string, keyof Words>> = {
@@ -66,20 +71,18 @@ export function PublicTrackingScreen() {
   const readTracking = useReadStore(TrackingProvider);
   const t = useTexts(trackingTexts);
   // Both inputs live only in this screen: the phone is a password and goes when the page does.
-  const [carnetNumber, setCarnetNumber] = useState('');
-  const [phone, setPhone] = useState('');
-  const { errors, validate } = useValidation<'carnet' | 'phone'>();
+  // Checked on Track only, never while typing.
+  const { control, handleSubmit } = useForm<TrackingFormValues>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { carnet: '', phone: '' },
+  });
   const [tracking, setTracking] = useState(false);
   const running = useRef(false);
   const mounted = useMounted();
 
-  const _trackCarnet = async () => {
+  const _trackCarnet = async ({ carnet: carnetNumber, phone }: TrackingFormValues) => {
     if (running.current) return;
-    const valid = validate({
-      carnet: () => (isBlank(carnetNumber) ? t.enterCarnet : null),
-      phone: () => (isBlank(phone) ? t.enterPhone : null),
-    });
-    if (!valid) return;
     running.current = true;
     setTracking(true);
     try {
@@ -93,10 +96,13 @@ export function PublicTrackingScreen() {
     }
   };
 
+  const track = () => void handleSubmit(_trackCarnet)();
+
   return (
     <ScreenPage
       title={t.title}
       dark
+      onSubmit={track}
       width="form"
       background={colors.ink}
       backdrop={
@@ -116,32 +122,32 @@ export function PublicTrackingScreen() {
       </View>
 
       <View style={[cardStyle, styles.card, styles.formCard]}>
-        <FormTextField
+        <TextField
+          control={control}
+          name="carnet"
+          check={(value) => (isBlank(value) ? t.enterCarnet : null)}
           label={t.carnetNumber}
           placeholder="PX 87 088 473"
-          value={carnetNumber}
-          onChangeText={setCarnetNumber}
           autoCapitalize="characters"
           icon="qrcode"
-          error={errors.carnet}
           testID="tracking-carnet"
         />
-        <FormTextField
+        <TextField
+          control={control}
+          name="phone"
+          check={(value) => (isBlank(value) ? t.enterPhone : null)}
           label={t.phone}
           placeholder="+976 ..."
-          value={phone}
-          onChangeText={setPhone}
           secureTextEntry
           keyboardType="phone-pad"
           icon="phone"
-          error={errors.phone}
           testID="tracking-phone"
         />
         <Button
           mode="contained"
           icon="magnify"
           loading={tracking}
-          onPress={() => void _trackCarnet()}
+          onPress={track}
           disabled={tracking}
           style={[styles.trackButton, tracking && styles.trackButtonBusy]}
           contentStyle={styles.trackButtonContent}
