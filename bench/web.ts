@@ -167,7 +167,12 @@ const scrollToCard = (lastId: number, limitMs: number) => `new Promise((done) =>
 })`;
 
 export async function timeOf(page: Page, key: string): Promise<number> {
-  const handle = await page.waitForFunction(`window.${key}`, undefined, { timeout: 30_000 });
+  // A function, not an expression text: the service's content security policy forbids eval.
+  const handle = await page.waitForFunction(
+    (name) => (window as unknown as Record<string, unknown>)[name],
+    key,
+    { timeout: 30_000 },
+  );
   return (await handle.jsonValue()) as number;
 }
 
