@@ -147,3 +147,9 @@ export async function speak(page: Page, locale: 'en' | 'mn'): Promise<void> {
   await page.evaluate((code) => window.localStorage.setItem('locale', code), locale);
   await page.reload();
 }
+
+/** Chooses a language with the globe menu, which is named in the language shown. */
+export async function chooseLanguage(page: Page, menu: string, language: string): Promise<void> {
+  await page.getByRole('button', { name: menu, exact: true }).click();
+  await page.getByRole('menuitem', { name: language, exact: true }).click();
+}

@@ -1,12 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { bottomTab, expect, openTile, screenshot, signIn, test } from './fixtures';
-
-/** Chooses a language with the globe menu, which is named in the language shown. */
-async function chooseLanguage(page: Page, menu: string, language: string) {
-  await page.getByRole('button', { name: menu, exact: true }).click();
-  await page.getByRole('menuitem', { name: language, exact: true }).click();
-}
+import { bottomTab, chooseLanguage, expect, openTile, screenshot, signIn, test } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import {
   bottomTab,
+  chooseLanguage,
   dashboardTileTitles,
   expect,
   screenshot,
@@ -26,12 +27,6 @@ const MN_TILES = [
   'Хэрэглэгчид',
   'Тохиргоо',
 ];
-
-/** Chooses a language with the dashboard's globe menu, which is named in the language shown. */
-async function chooseLanguage(page: Page, menu: string, language: string) {
-  await page.getByRole('button', { name: menu, exact: true }).click();
-  await page.getByRole('menuitem', { name: language, exact: true }).click();
-}
 
 /** Every tile title fits its tile on one line per word: none is cut or wider than its tile. */
 async function expectTileTitlesFit(page: Page) {

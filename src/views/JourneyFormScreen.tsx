@@ -45,21 +45,13 @@ import {
 import { _loadJourneyOptions } from './journeyForm/journeyOptions';
 import { RouteTemplatePicker } from './journeyForm/RouteTemplatePicker';
 import { journeyFormTexts } from './journeyForm/journeyFormTexts';
-import { textsOf, useTexts } from '../core/i18n';
-
-type Words = typeof journeyFormTexts.mn;
-
-const STATUS_WORDS = {
-  planning: 'statusPlanning',
-  active: 'statusActive',
-  completed: 'statusCompleted',
-  cancelled: 'statusCancelled',
-} as const satisfies Record<(typeof JOURNEY_STATUSES)[number], keyof Words>;
+import { textsOf, useLanguage, useTexts, type Language } from '../core/i18n';
+import { statusLabel } from '../lib/statusLabels';
 
 /** The four statuses in words, and a stored status that is none of them, kept as written. */
-function statusChoices(current: string, words: Words): Choice<string>[] {
+function statusChoices(current: string, language: Language): Choice<string>[] {
   const choices: Choice<string>[] = JOURNEY_STATUSES.map((key) => ({
-    label: words[STATUS_WORDS[key]],
+    label: statusLabel(key, language).toUpperCase(),
     value: key,
   }));
   if (!(JOURNEY_STATUSES as readonly string[]).includes(current)) {
@@ -231,12 +223,13 @@ export function JourneyFormScreen({ route }: ScreenProps<'JourneyForm'>) {
 function StatusField({ control }: { control: Control<JourneyFormValues> }) {
   const status = useWatch({ control, name: 'status' });
   const t = useTexts(journeyFormTexts);
+  const language = useLanguage();
   return (
     <DropdownField<JourneyFormValues, string>
       control={control}
       name="status"
       label={t.status}
-      choices={statusChoices(status, t)}
+      choices={statusChoices(status, language)}
     />
   );
 }

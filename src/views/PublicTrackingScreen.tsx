@@ -11,6 +11,7 @@ import { useMounted } from '../core/useMounted';
 import { useReadStore, useStore } from '../core/useStore';
 import { _formatDateTime } from '../lib/dates';
 import { mapUrl } from '../lib/geo';
+import { statusLabel } from '../lib/statusLabels';
 import type { ProgressFigures } from '../lib/progress';
 import { isBlank, textOrDash } from '../lib/text';
 import { TrackingResult, type TrackedCheckpoint } from '../models/TrackingResult';
@@ -20,7 +21,7 @@ import type { IconName } from '../ui/IconName';
 import { ScreenPage } from '../ui/ScreenPage';
 import { cardStyle, colors, withOpacity } from '../ui/theme';
 import { TextField } from '../widgets/ControlledFields';
-import { fill, textsOf, useLanguage, useTexts } from '../core/i18n';
+import { fill, textsOf, useLanguage, useTexts, type Language } from '../core/i18n';
 import { trackingTexts } from './trackingTexts';
 
 const RED = '#D32F2F';
@@ -44,20 +45,9 @@ interface TrackingFormValues {
   phone: string;
 }
 
-/** The journey statuses the page names in words; any other shows as the service wrote it. */
-const STATUS_WORDS: Readonly<Record<string, keyof Words>> = {
-  planning: 'statusPlanning',
-  active: 'statusActive',
-  completed: 'statusCompleted',
-  cancelled: 'statusCancelled',
-};
-
-function statusLabel(status: string | null, t: Words): string {
-  if (status === null) return t.statusUnknown;
-  const key = Object.prototype.hasOwnProperty.call(STATUS_WORDS, status)
-    ? STATUS_WORDS[status]
-    : null;
-  return key ? t[key] : status.toUpperCase();
+/** A journey status in capitals, in words where the app knows it, else as the service wrote it. */
+function statusText(status: string | null, t: Words, language: Language): string {
+  return status === null ? t.statusUnknown : statusLabel(status, language).toUpperCase();
 }
 
 export function statusColor(status: string | null): string {
@@ -195,7 +185,7 @@ function TrackingResultCard({ onOpenMap }: { onOpenMap: typeof _openMap }) {
           <Text style={styles.smallGrey}>{t.carnet}</Text>
           <Text style={styles.carnetNumber}>{result.carnetNumber ?? '-'}</Text>
         </View>
-        <StatusBadge status={result.status} label={statusLabel(result.status, t)} />
+        <StatusBadge status={result.status} label={statusText(result.status, t, language)} />
       </View>
       <Divider style={styles.divider} />
 

@@ -22,10 +22,6 @@ export const trackingTexts = defineTexts(
     checkpointsCleared: '{cleared} / {total} checkpoints',
     percentCleared: '{percent}% cleared',
     statusUnknown: 'UNKNOWN',
-    statusPlanning: 'PLANNING',
-    statusActive: 'ACTIVE',
-    statusCompleted: 'COMPLETED',
-    statusCancelled: 'CANCELLED',
   },
   {
     title: 'Дэвтэр хянах',
@@ -47,9 +43,5 @@ export const trackingTexts = defineTexts(
     checkpointsCleared: '{cleared} / {total} хяналтын цэг',
     percentCleared: '{percent}% давсан',
     statusUnknown: 'ТОДОРХОЙГҮЙ',
-    statusPlanning: 'ТӨЛӨВЛӨСӨН',
-    statusActive: 'ИДЭВХТЭЙ',
-    statusCompleted: 'ДУУССАН',
-    statusCancelled: 'ЦУЦЛАГДСАН',
   },
 );
