@@ -238,20 +238,6 @@ export class FakeFileExporter {
   }
 }
 
-export class FakeKeys {
-  private readonly listeners = new Set<() => void>();
-  onEscape(listener: () => void) {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-  /** A press of Escape, as the browser would report it. */
-  pressEscape() {
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
 export class FakeClock {
   current = new Date('2026-06-15T08:30:00.000Z');
   now() {
@@ -277,7 +263,6 @@ export interface Fakes {
   launcher: FakeLauncher;
   clipboard: FakeClipboard;
   fileExporter: FakeFileExporter;
-  keys: FakeKeys;
   clock: FakeClock;
   photos: FakePhotos;
   keptFiles: FakeKeptFiles;
@@ -299,7 +284,6 @@ export function installPlatformFakes(): Fakes {
     launcher: new FakeLauncher(),
     clipboard: new FakeClipboard(),
     fileExporter: new FakeFileExporter(),
-    keys: new FakeKeys(),
     clock: new FakeClock(),
     photos: new FakePhotos(),
     keptFiles: new FakeKeptFiles(),

@@ -6,7 +6,6 @@ import { fileExporter } from './fileExporter';
 import { filePicker } from './filePicker';
 import { geolocation } from './geolocation';
 import { keptFiles } from './keptFiles';
-import { keys } from './keys';
 import { launcher } from './launcher';
 import { notifications, permissions } from './notifications';
 import { photos } from './photos';
@@ -34,7 +33,6 @@ export const platform: Platform = {
   launcher,
   clipboard,
   fileExporter,
-  keys,
   clock,
   photos,
   keptFiles,

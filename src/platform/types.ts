@@ -152,12 +152,6 @@ export interface FileExporter {
   shareFile(file: ExportedFile): Promise<void>;
 }
 
-/** The keyboard of a desktop browser. */
-export interface Keys {
-  /** Calls `listener` on every press of Escape until the returned function is called. */
-  onEscape(listener: () => void): () => void;
-}
-
 export interface Clock {
   now(): Date;
 }
@@ -178,7 +172,6 @@ export interface Platform {
   launcher: UrlLauncher;
   clipboard: Clipboard;
   fileExporter: FileExporter;
-  keys: Keys;
   clock: Clock;
   photos: Photos;
   keptFiles: KeptFiles;

@@ -42,6 +42,7 @@ export function RegistryFormScreen({
       avoidKeyboard
       contentStyle={styles.column}
       onSubmit={onSave}
+      roomForNotice
     >
       {children}
       <Button
