@@ -42,7 +42,8 @@ export function ModalLayer({
     <Modal
       transparent
       visible
-      animationType="fade"
+      // Without an animation it takes the focus and Escape at once, not when a fade has ended.
+      animationType="none"
       statusBarTranslucent
       onRequestClose={onDismiss}
       aria-label={label}
