@@ -38,12 +38,15 @@ async function ask() {
 }
 
 describe('the confirm dialog', () => {
-  it('is a modal named by its title; Escape or the back button closes it with no answer', async () => {
+  it.each<[string, (dialog: Awaited<ReturnType<typeof ask>>) => Promise<unknown>]>([
+    // What the browser's Escape and the phone's back button both call.
+    ['Escape or the back button', (dialog) => act(async () => fireEvent(dialog, 'requestClose'))],
+    ['a tap beside it', () => fireEvent.press(screen.getByLabelText('Close dialog'))],
+  ])('is a modal named by its title; %s closes it with no answer', async (_, close) => {
     const dialog = await ask();
     expect(dialog.props['aria-label']).toBe('Confirm');
     expect(within(dialog).getByText('Delete driver?')).toBeTruthy();
-    // What the browser's Escape and the phone's back button both call.
-    await act(async () => fireEvent(dialog, 'requestClose'));
+    await close(dialog);
     expect(screen.getByText('answer: null')).toBeTruthy();
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
   });

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
 
+import { useTexts } from '../core/i18n';
 import { SnackBarHost } from '../core/snackBar';
 import { colors } from './theme';
+import { uiTexts } from './uiTexts';
 
 /** How wide a dialog grows at a desk. */
 export const DIALOG_MAX_WIDTH = 560;
@@ -49,16 +51,39 @@ export function ModalLayer({
       aria-label={label}
       testID={testID}
     >
-      <Pressable
-        style={[StyleSheet.absoluteFill, scrim && styles.scrim]}
-        onPress={dismissable ? onDismiss : undefined}
-        accessible={false}
-        importantForAccessibility="no"
-        focusable={false}
-      />
+      <Scrim dimmed={scrim} onPress={dismissable ? onDismiss : undefined} />
       {children}
       {holdsNotices ? <SnackBarHost inDialog /> : null}
     </Modal>
+  );
+}
+
+/**
+ * The page beside a dialog or menu; a tap on it dismisses. A screen reader on a phone hears it
+ * as a button by our own name. In a browser it takes no focus, so that the first control of the
+ * dialog gets it; Escape closes there.
+ */
+function Scrim({ dimmed, onPress }: { dimmed: boolean; onPress?: () => void }) {
+  const t = useTexts(uiTexts);
+  const style = [StyleSheet.absoluteFill, dimmed && styles.scrim];
+  if (Platform.OS === 'web') {
+    return (
+      <View
+        style={style}
+        aria-hidden
+        onStartShouldSetResponder={() => onPress !== undefined}
+        onResponderRelease={onPress}
+      />
+    );
+  }
+  return (
+    <Pressable
+      style={style}
+      onPress={onPress}
+      disabled={onPress === undefined}
+      role="button"
+      aria-label={dimmed ? t.closeDialog : t.closeMenu}
+    />
   );
 }
 
