@@ -185,8 +185,13 @@ for (const [width, height] of [
   });
 }
 
-/** Whether the focus is inside `dialog`. */
-const focusInside = (dialog: Locator) => dialog.evaluate((d) => d.contains(document.activeElement));
+/** Whether the focus is on a control inside `dialog` (not on the dialog or its scrim). */
+const focusInside = (dialog: Locator) =>
+  dialog.evaluate((d) => {
+    const e = document.activeElement;
+    const control = 'button, input, textarea, [role="button"], [role="menuitem"], [role="radio"]';
+    return e !== null && d.contains(e) && e.matches(control);
+  });
 
 /**
  * A dialog opened with Enter on its opener: named, modal, the focus moved into it and kept
@@ -268,6 +273,10 @@ test.describe('every dialog and menu keeps the keyboard inside it', () => {
       'Language',
     );
     await expectModal(page, page.getByRole('button', { name: 'More options' }), 'More options');
+    await page.getByRole('button', { name: 'More options' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Logout' })).toBeVisible();
+    await screenshot(page, 'menu-account-1440');
+    await page.keyboard.press('Escape');
 
     await openTile(page, 'Companies');
     await expect(firstCard(page)).toBeVisible();
@@ -337,6 +346,10 @@ test.describe('every dialog and menu keeps the keyboard inside it', () => {
     await screenshot(page, 'dialog-check-in-1440');
     // A menu inside the dialog: Escape closes the menu only.
     await expectModal(page, dialog.getByTestId('field-Proof type'), 'Proof type');
+    await dialog.getByTestId('field-Proof type').click();
+    await expect(page.getByRole('menuitem', { name: 'Seal' })).toBeVisible();
+    await screenshot(page, 'menu-proof-type-1440');
+    await page.keyboard.press('Escape');
     await expect(dialog).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
