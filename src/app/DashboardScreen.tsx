@@ -10,6 +10,7 @@ import { DashboardCardCompact } from '../widgets/DashboardCard';
 import { AccountMenu, LanguageMenu } from '../widgets/TopBarMenus';
 import { mayOpen } from '../navigation/access';
 import { routes, useAppNavigation, type RoutePath } from '../navigation/routes';
+import { AttentionPanel } from '../views/attention/AttentionPanel';
 import { appTexts } from './appTexts';
 import { DriverHomeScreen } from './screens';
 import { colors } from '../ui/theme';
@@ -97,23 +98,29 @@ export function DashboardScreen() {
         <Text style={styles.overline}>{t.welcomeBack}</Text>
         <Text style={styles.headline}>{t.manageLogistics}</Text>
       </LinearGradient>
-      <View testID="dashboard-tiles" style={wide ? styles.wideGrid : null}>
-        {wide
-          ? tiles.map((tile) => (
-              <View key={tile.route} style={styles.wideCell}>
-                {tileOf(tile)}
-              </View>
-            ))
-          : phoneRows(tiles).map((row, r) => (
-              <View key={r} style={styles.row}>
-                {Array.from({ length: PER_ROW }, (_, c) => (
-                  <Fragment key={c}>
-                    {c > 0 ? <View style={styles.gap} /> : null}
-                    <View style={styles.cell}>{row[c] ? tileOf(row[c]) : null}</View>
-                  </Fragment>
-                ))}
-              </View>
-            ))}
+      <View style={wide ? styles.columns : null}>
+        {/* Beside the tiles at a desk, above them on a phone. */}
+        <View style={wide ? styles.column : null}>
+          <AttentionPanel wide={wide} />
+        </View>
+        <View testID="dashboard-tiles" style={wide ? [styles.wideGrid, styles.column] : null}>
+          {wide
+            ? tiles.map((tile) => (
+                <View key={tile.route} style={styles.wideCell}>
+                  {tileOf(tile)}
+                </View>
+              ))
+            : phoneRows(tiles).map((row, r) => (
+                <View key={r} style={styles.row}>
+                  {Array.from({ length: PER_ROW }, (_, c) => (
+                    <Fragment key={c}>
+                      {c > 0 ? <View style={styles.gap} /> : null}
+                      <View style={styles.cell}>{row[c] ? tileOf(row[c]) : null}</View>
+                    </Fragment>
+                  ))}
+                </View>
+              ))}
+        </View>
       </View>
     </ScreenPage>
   );
@@ -133,6 +140,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginBottom: GAP },
   gap: { width: GAP },
   cell: { flex: 1, aspectRatio: 1 },
-  wideGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
+  columns: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
+  column: { flex: 1, minWidth: 0 },
+  wideGrid: { flexDirection: 'row', flexWrap: 'wrap', alignContent: 'flex-start', gap: GAP },
   wideCell: { width: WIDE_TILE_SIZE, height: WIDE_TILE_SIZE },
 });
