@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, Text } from 'react-native-paper';
 
@@ -62,7 +62,11 @@ export function AttentionPanel({ wide }: { wide: boolean }) {
   }, [journeys, carnets]);
   useFreshWhileInView(reload);
 
-  const entries = attentionEntries(journeys.items, carnets.items, platform.clock.now());
+  // Anew with every load (at least each minute), not at every render.
+  const entries = useMemo(
+    () => attentionEntries(journeys.items, carnets.items, platform.clock.now()),
+    [journeys.items, carnets.items],
+  );
   const counts = countByKind(entries);
   const shown = ofKind(entries, kind);
   const listShown = wide || unfolded;

@@ -68,8 +68,17 @@ const text = (entry: JsonObject, key: string): string => {
   return value === undefined || value === null ? '' : textOf(value).trim();
 };
 
-const timeOf = (value: JsonValue | undefined): number | null =>
-  _dateFromValue(value)?.instant.getTime() ?? null;
+// The service's own form, in UTC or with an offset: the engine reads it at once, to the same
+// instant the general reader gives.
+const ZONED_ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d{1,3})?)?(Z|[+-]\d\d:\d\d)$/;
+
+function timeOf(value: JsonValue | undefined): number | null {
+  if (typeof value === 'string' && ZONED_ISO.test(value)) {
+    const time = Date.parse(value);
+    if (!Number.isNaN(time)) return time;
+  }
+  return _dateFromValue(value)?.instant.getTime() ?? null;
+}
 
 const objects = (list: JsonValue | readonly JsonValue[] | null | undefined): JsonObject[] =>
   Array.isArray(list) ? list.filter(isJsonObject) : [];
@@ -109,9 +118,10 @@ function checkpointEntries(journey: Journey, now: number): AttentionEntry[] {
       });
     }
     // The first missed checkpoint of the route is where the truck is held up.
+    if (overdueSeen) continue;
     const checkedIn = text(checkpoint, 'status') === 'cleared' || text(checkpoint, 'arrival_time');
-    const planned = timeOf(checkpoint.planned_arrival_at);
-    if (!overdueSeen && !checkedIn && planned !== null && now - planned > OVERDUE_AFTER_MS) {
+    const planned = checkedIn ? null : timeOf(checkpoint.planned_arrival_at);
+    if (planned !== null && now - planned > OVERDUE_AFTER_MS) {
       overdueSeen = true;
       entries.push({
         ...base,
