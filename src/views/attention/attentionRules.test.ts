@@ -194,6 +194,20 @@ describe('checkpoints: overdue, proofs to review, refused check-ins', () => {
     expect(list.map((e) => e.kind === 'proof' && e.file)).toEqual(['old.png', 'new.png']);
   });
 
+  it('orders proofs by the instant their times name, whatever the zone', () => {
+    const proofs: JsonObject[] = [
+      { filename: 'utc.png', created_at: '2026-03-20T02:00:00Z' },
+      { filename: 'ulaanbaatar.png', created_at: '2026-03-20T09:00:00+08:00' },
+      { filename: 'fraction.png', created_at: '2026-03-20T01:30:00.123456Z' },
+    ];
+    const list = only(entries([journey({ checkpoints: [{ id: 3, proofs }] })]), 'proof');
+    expect(list.map((e) => e.kind === 'proof' && e.file)).toEqual([
+      'ulaanbaatar.png',
+      'fraction.png',
+      'utc.png',
+    ]);
+  });
+
   it('counts a check-in refused until the driver sends another proof', () => {
     const rejected = { id: 1, filename: 'blurred.png', verification_status: 'rejected' };
     const resent = { id: 2, filename: 'again.png', verification_status: 'pending' };
