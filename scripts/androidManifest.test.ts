@@ -171,4 +171,10 @@ describe('the brand on the phone', () => {
       corner: 'clear',
     });
   });
+
+  test('stays light when the phone is in dark mode, as the screens are drawn for it', () => {
+    expect(readFileSync(res('values/strings.xml'), 'utf8')).toContain(
+      '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
+    );
+  });
 });
