@@ -1,3 +1,5 @@
+const { readdirSync } = require('node:fs');
+const { dirname, join } = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -22,6 +24,25 @@ const layerZones = layers.slice(0, -1).map((layer, i) => ({
   message: `${layer}/ sits below ${layers.slice(i + 1).join(', ')}: import downwards only.`,
 }));
 
+// Features meet through routes and stores: a folder of src/views/ imports no other one.
+const features = readdirSync(join(dirname(require.resolve('./package.json')), 'src/views'), {
+  withFileTypes: true,
+})
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const featureZones = features.map((feature) => ({
+  target: `./src/views/${feature}`,
+  from: features.filter((other) => other !== feature).map((other) => `./src/views/${other}`),
+  message: `views/${feature}/ imports no other feature: share through widgets/, ui/, lib/ or models/.`,
+}));
+
+// Test helpers stay out of the app (and so out of its bundles).
+const testingZone = {
+  target: layers.map((layer) => `./src/${layer}`),
+  from: './src/testing',
+  message: 'src/testing/ is for tests only.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.data/*', 'test-results/*', 'playwright-report/*'] },
@@ -44,6 +65,16 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     // Tests drive a layer through the screens and harnesses above it.
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...featureZones, testingZone] },
+      ],
+    },
+  },
+  {
+    // A feature's own tests, too, reach another feature only through the app.
+    files: ['src/views/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: featureZones }] },
   },
 ]);

@@ -9,7 +9,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      setupFiles: ['<rootDir>/src/testSetup.ts'],
+      setupFiles: ['<rootDir>/src/testing/testSetup.ts'],
       // Node's build of axios, so tests can speak real HTTP to loopback servers.
       moduleNameMapper: {
         '^axios$': require.resolve('axios/dist/node/axios.cjs'),

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
-import { ok } from '../services/testServer';
-import { deferred } from '../widgets/screenTestHarness';
-import { openApp, restoreEnded, server, stackOf, withTestService } from './testApp';
+import { ok } from '../testing/testServer';
+import { deferred } from '../testing/screenTestHarness';
+import { openApp, restoreEnded, server, stackOf, withTestService } from '../testing/testApp';
 
 withTestService();
 let fakes: Fakes;

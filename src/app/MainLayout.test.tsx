@@ -4,8 +4,8 @@ import { Platform } from 'react-native';
 import type { JsonObject } from '../core/json';
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
 import { AuthProvider } from '../providers/AuthProvider';
-import { ok } from '../services/testServer';
-import { openApp, restoreEnded, server, stackOf, withTestService } from './testApp';
+import { ok } from '../testing/testServer';
+import { openApp, restoreEnded, server, stackOf, withTestService } from '../testing/testApp';
 
 withTestService();
 let fakes: Fakes;

@@ -4,12 +4,12 @@ import { Platform, Text } from 'react-native';
 import type { JsonObject } from '../core/json';
 import { linking, type RoutePath } from '../navigation/routes';
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
-import { ok } from '../services/testServer';
-import { renderScreens } from '../widgets/screenTestHarness';
+import { ok } from '../testing/testServer';
+import { renderScreens } from '../testing/screenTestHarness';
 import { dashboardTiles } from './DashboardScreen';
 import { stackScreen } from './stackScreens';
 import { storeOrder } from './stores';
-import { openApp, restoreEnded, server, stackOf, withTestService } from './testApp';
+import { openApp, restoreEnded, server, stackOf, withTestService } from '../testing/testApp';
 
 withTestService();
 let fakes: Fakes;

@@ -10,7 +10,7 @@ import { resetTo, routes, type AppNavigation, type RouteName } from '../navigati
 import { AuthProvider } from '../providers/AuthProvider';
 import { ScreenPage } from '../ui/ScreenPage';
 import { colors, raisedButton } from '../ui/theme';
-import { HomeScreen } from '../views/HomeScreen';
+import { HomeScreen } from '../views/public/HomeScreen';
 import { appTexts } from './appTexts';
 import { isShellTab, MainLayout } from './MainLayout';
 import { RestoringPage } from './RestoringPage';

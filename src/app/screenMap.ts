@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 
 import type { RouteName, ScreenProps } from '../navigation/routes';
-import { HomeScreen } from '../views/HomeScreen';
-import { LoginScreen } from '../views/LoginScreen';
-import { ManualScreen } from '../views/ManualScreen';
+import { HomeScreen } from '../views/public/HomeScreen';
+import { LoginScreen } from '../views/signIn/LoginScreen';
+import { ManualScreen } from '../views/public/ManualScreen';
 import { AuthWrapper } from './AuthWrapper';
 import { MainLayout } from './MainLayout';
 import * as screens from './screens';

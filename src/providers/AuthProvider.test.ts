@@ -1,7 +1,7 @@
 import { onSignOut } from '../core/signOut';
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
 import { LocationService } from '../services/LocationService';
-import { ok, RecordingServer, type Answer } from '../services/testServer';
+import { ok, RecordingServer, type Answer } from '../testing/testServer';
 import { AuthProvider } from './AuthProvider';
 
 const server = new RecordingServer();

@@ -2,7 +2,7 @@ import type { JsonObject } from '../core/json';
 import { emitSignOut } from '../core/signOut';
 import { Journey } from '../models/Journey';
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
-import { ok, RecordingServer, type Answer } from '../services/testServer';
+import { ok, RecordingServer, type Answer } from '../testing/testServer';
 import { ChatProvider } from './ChatProvider';
 
 const server = new RecordingServer();

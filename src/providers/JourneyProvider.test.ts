@@ -1,7 +1,7 @@
 import * as snackBar from '../core/snackBar';
 import { emitSignOut } from '../core/signOut';
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
-import { ok, RecordingServer, type Answer } from '../services/testServer';
+import { ok, RecordingServer, type Answer } from '../testing/testServer';
 import { OUTBOX_KEY } from './CheckInOutbox';
 import { JourneyProvider } from './JourneyProvider';
 

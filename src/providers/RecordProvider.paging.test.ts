@@ -2,11 +2,11 @@ import { problemOf } from '../core/errors';
 import type { ListPage } from '../services/ApiService';
 import type { ServiceResponse } from '../services/httpClient';
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
-import { ok, RecordingServer, type Answer } from '../services/testServer';
+import { ok, RecordingServer, type Answer } from '../testing/testServer';
 import { DriverProvider } from './DriverProvider';
 import { RegistryProvider } from './RecordProvider';
 import { RECORD_STORES } from './recordStores';
-import { deferred } from '../widgets/screenTestHarness';
+import { deferred } from '../testing/screenTestHarness';
 
 const server = new RecordingServer();
 let fakes: Fakes;

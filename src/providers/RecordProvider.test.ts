@@ -10,7 +10,7 @@ import { Transport } from '../models/Transport';
 import { Truck } from '../models/Truck';
 import { UserAccount } from '../models/UserAccount';
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
-import { ok, RecordingServer } from '../services/testServer';
+import { ok, RecordingServer } from '../testing/testServer';
 import { CarnetProvider } from './CarnetProvider';
 import { CompanyProvider } from './CompanyProvider';
 import { ContractProvider } from './ContractProvider';

@@ -1,6 +1,6 @@
 import { emitSignOut } from '../core/signOut';
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
-import { ok, RecordingServer, type Answer } from '../services/testServer';
+import { ok, RecordingServer, type Answer } from '../testing/testServer';
 import { _rows, ReportProvider, type ReportType } from './ReportProvider';
 
 const server = new RecordingServer();

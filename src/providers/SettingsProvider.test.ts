@@ -1,7 +1,7 @@
 import type { JsonObject } from '../core/json';
 import { emitSignOut } from '../core/signOut';
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
-import { ok, RecordingServer } from '../services/testServer';
+import { ok, RecordingServer } from '../testing/testServer';
 import { SettingsProvider } from './SettingsProvider';
 
 const server = new RecordingServer();

@@ -5,7 +5,7 @@ import type { JsonObject } from '../core/json';
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
 import { ApiService } from './ApiService';
 import { encodeQuery, ServiceError, type ServiceResponse } from './httpClient';
-import { ok, RecordingServer, type Part } from './testServer';
+import { ok, RecordingServer, type Part } from '../testing/testServer';
 
 const server = new RecordingServer();
 let fakes: Fakes;

@@ -10,7 +10,7 @@ import {
   locationCallbackDispatcher,
   LocationService,
 } from './LocationService';
-import { ok, RecordingServer, type Answer } from './testServer';
+import { ok, RecordingServer, type Answer } from '../testing/testServer';
 
 const server = new RecordingServer();
 let fakes: Fakes;

@@ -6,7 +6,7 @@ import { installPlatformFakes } from '../platform/fakes';
 import { CompanyProvider } from '../providers/CompanyProvider';
 import { NumberField, numberCheck } from './ControlledFields';
 import { RegistryFormScreen } from './RegistryFormScreen';
-import { renderScreens } from './screenTestHarness';
+import { renderScreens } from '../testing/screenTestHarness';
 import { useRegistryForm } from './useRegistryForm';
 
 process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9/api';

@@ -5,7 +5,7 @@ import { Company } from '../models/Company';
 import { installPlatformFakes } from '../platform/fakes';
 import { CompanyProvider } from '../providers/CompanyProvider';
 import { RecordPicker, type PickedRecord } from './RecordPicker';
-import { renderScreens } from './screenTestHarness';
+import { renderScreens } from '../testing/screenTestHarness';
 
 process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9/api';
 

@@ -4,14 +4,14 @@ import { Pressable } from 'react-native';
 import { Company } from '../models/Company';
 import { installPlatformFakes } from '../platform/fakes';
 import { CompanyProvider } from '../providers/CompanyProvider';
-import { CompaniesScreen } from '../views/CompaniesScreen';
-import { CompanyFormScreen } from '../views/CompanyFormScreen';
+import { CompaniesScreen } from '../views/companies/CompaniesScreen';
+import { CompanyFormScreen } from '../views/companies/CompanyFormScreen';
 import { ServiceError } from '../services/httpClient';
 import { useReadStore } from '../core/useStore';
 import { TextField } from './ControlledFields';
 import { RegistryFormScreen } from './RegistryFormScreen';
 import { useRegistryForm } from './useRegistryForm';
-import { deferred, renderScreens, stubLoadPage } from './screenTestHarness';
+import { deferred, renderScreens, stubLoadPage } from '../testing/screenTestHarness';
 
 process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9/api';
 

@@ -9,12 +9,12 @@ import { CarnetProvider } from '../providers/CarnetProvider';
 import { CompanyProvider } from '../providers/CompanyProvider';
 import { DriverProvider } from '../providers/DriverProvider';
 import { UserProvider } from '../providers/UserProvider';
-import { CompaniesScreen } from '../views/CompaniesScreen';
-import { DriversScreen } from '../views/DriversScreen';
-import { UsersScreen } from '../views/UsersScreen';
+import { CompaniesScreen } from '../views/companies/CompaniesScreen';
+import { DriversScreen } from '../views/people/DriversScreen';
+import { UsersScreen } from '../views/people/UsersScreen';
 import { ServiceError } from '../services/httpClient';
 import { RegistryListScreen } from './RegistryListScreen';
-import { deferred, renderScreens, stubLoadPage } from './screenTestHarness';
+import { deferred, renderScreens, stubLoadPage } from '../testing/screenTestHarness';
 import * as confirm from './useConfirm';
 
 process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9/api';

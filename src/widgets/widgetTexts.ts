@@ -60,6 +60,30 @@ export const widgetTexts = defineTexts(
   },
 );
 
+/** A check-in kept on the phone until the service has it. */
+export const outboxTexts = defineTexts(
+  {
+    sending: 'Sending…',
+    waitingHere: 'Waiting to send',
+    waitingOne: '{count} check-in waiting to send',
+    waitingMany: '{count} check-ins waiting to send',
+    sendNow: 'Send now',
+  },
+  {
+    sending: 'Илгээж байна…',
+    waitingHere: 'Илгээхийг хүлээж байна',
+    waitingOne: '{count} бүртгэл илгээхийг хүлээж байна',
+    waitingMany: '{count} бүртгэл илгээхийг хүлээж байна',
+    sendNow: 'Одоо илгээх',
+  },
+);
+
+/** The labels of the pickers that forms of several registers share. */
+export const pickerLabelTexts = defineTexts(
+  { company: 'Company', driver: 'Driver', noDriver: 'No driver' },
+  { company: 'Компани', driver: 'Жолооч', noDriver: 'Жолоочгүй' },
+);
+
 /** The registers' names for one record and for many, as the record pickers search and count them. */
 export const recordNounTexts = defineTexts(
   {

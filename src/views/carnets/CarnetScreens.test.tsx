@@ -10,7 +10,7 @@ import { CarnetProvider } from '../../providers/CarnetProvider';
 import { DriverProvider } from '../../providers/DriverProvider';
 import { TruckProvider } from '../../providers/TruckProvider';
 import { ServiceError } from '../../services/httpClient';
-import { deferred, renderScreens, stubLoadPage } from '../../widgets/screenTestHarness';
+import { deferred, renderScreens, stubLoadPage } from '../../testing/screenTestHarness';
 import { CarnetFormScreen } from './CarnetFormScreen';
 import { CarnetScreen } from './CarnetScreen';
 

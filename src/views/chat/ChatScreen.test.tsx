@@ -7,7 +7,7 @@ import { Journey } from '../../models/Journey';
 import { installPlatformFakes, type Fakes } from '../../platform/fakes';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { ChatProvider } from '../../providers/ChatProvider';
-import { renderScreens } from '../../widgets/screenTestHarness';
+import { renderScreens } from '../../testing/screenTestHarness';
 import { ChatScreen, POLL_MS, SEND_FAILED, SEND_UNANSWERED } from './ChatScreen';
 
 process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9/api';

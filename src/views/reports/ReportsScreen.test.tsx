@@ -4,7 +4,7 @@ import type { JsonObject } from '../../core/json';
 import { Transport } from '../../models/Transport';
 import { installPlatformFakes, type Fakes } from '../../platform/fakes';
 import { ReportProvider, type ReportType } from '../../providers/ReportProvider';
-import { renderScreens } from '../../widgets/screenTestHarness';
+import { renderScreens } from '../../testing/screenTestHarness';
 import { reportFigures } from './reportFigures';
 import { ReportsScreen } from './ReportsScreen';
 

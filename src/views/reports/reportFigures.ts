@@ -6,7 +6,7 @@ import { _asInt, _asMap } from '../../models/lenient';
 import type { ReportProvider, ReportType } from '../../providers/ReportProvider';
 import type { IconName } from '../../ui/IconName';
 import { statusTexts } from '../../lib/statusTexts';
-import { transportStatusText } from '../transports/transportRules';
+import { transportStatusText } from '../../lib/statusLabels';
 import { reportTexts } from './reportTexts';
 
 /** What the reports show, worked out once for the screen and for the CSV export. */

@@ -4,6 +4,7 @@ import { useTexts } from '../../core/i18n';
 import { useReadStore } from '../../core/useStore';
 import { localDateText } from '../../lib/dates';
 import { numberFieldValue } from '../../lib/numbers';
+import { transportStatusTexts } from '../../lib/transportStatusTexts';
 import { Transport } from '../../models/Transport';
 import { routes, type ScreenProps } from '../../navigation/routes';
 import { useRouteRecord } from '../../navigation/useRouteRecord';
@@ -90,6 +91,7 @@ export function TransportFormScreen({ route }: ScreenProps<'TransportForm'>) {
   const drivers = useReadStore(DriverProvider);
   const documents = useReadStore(DocumentProvider);
   const t = useTexts(transportTexts);
+  const statusWords = useTexts(transportStatusTexts);
 
   useEffect(() => {
     for (const store of [contracts, trucks, drivers, documents]) void store.loadPage();
@@ -154,7 +156,7 @@ export function TransportFormScreen({ route }: ScreenProps<'TransportForm'>) {
         control={control}
         name="status"
         label={t.statusLabel}
-        choices={transportStatusChoices(t)}
+        choices={transportStatusChoices(statusWords)}
       />
     </RegistryFormScreen>
   );

@@ -13,7 +13,7 @@ import { DriverProvider } from '../../providers/DriverProvider';
 import { TransportProvider } from '../../providers/TransportProvider';
 import { TruckProvider } from '../../providers/TruckProvider';
 import { ServiceError } from '../../services/httpClient';
-import { renderScreens, stubLoadPage } from '../../widgets/screenTestHarness';
+import { renderScreens, stubLoadPage } from '../../testing/screenTestHarness';
 import { TransportFormScreen } from './TransportFormScreen';
 import { TransportsScreen } from './TransportsScreen';
 

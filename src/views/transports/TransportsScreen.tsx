@@ -3,13 +3,14 @@ import { Text } from 'react-native-paper';
 
 import { useLanguage, useTexts } from '../../core/i18n';
 import { useStore } from '../../core/useStore';
+import { transportStatusText } from '../../lib/statusLabels';
 import type { Transport } from '../../models/Transport';
 import { useAppNavigation } from '../../navigation/routes';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { TransportProvider } from '../../providers/TransportProvider';
 import { colors } from '../../ui/theme';
 import { RegistryListScreen } from '../../widgets/RegistryListScreen';
-import { transportStatusText, transportSubtitle } from './transportRules';
+import { transportSubtitle } from './transportRules';
 import { transportTexts } from './transportTexts';
 
 /** Administrators edit and delete transports; everyone else reads them with their status. */

@@ -1,8 +1,8 @@
-import type { Language } from '../../core/i18n';
 import type { JsonObject } from '../../core/json';
+import { TRANSPORT_STATUSES, type transportStatusTexts } from '../../lib/transportStatusTexts';
 import type { Transport } from '../../models/Transport';
 import type { Choice } from '../../widgets/FormFields';
-import { transportTexts } from './transportTexts';
+import type { transportTexts } from './transportTexts';
 
 type TransportTexts = (typeof transportTexts)['mn'];
 
@@ -12,22 +12,9 @@ export const transportTypeChoices = (t: TransportTexts): Choice<string>[] => [
   { value: 'git', label: 'GIT' },
 ];
 
-// The statuses the service keeps, in the order they are offered.
-const STATUSES = ['loading', 'enroute', 'delivered', 'expired'] as const;
-
-export const transportStatusChoices = (t: TransportTexts): Choice<string>[] =>
-  STATUSES.map((value) => ({ value, label: t[value] }));
-
-/**
- * A transport's status as a list shows it: the stored value in English, its label in Mongolian
- * (an unknown status as stored).
- */
-export function transportStatusText(status: string | null, language: Language): string {
-  if (status === null) return '';
-  if (language === 'en') return status;
-  const known = STATUSES.find((value) => value === status);
-  return known ? transportTexts.mn[known] : status;
-}
+export const transportStatusChoices = (
+  words: (typeof transportStatusTexts)['mn'],
+): Choice<string>[] => TRANSPORT_STATUSES.map((value) => ({ value, label: words[value] }));
 
 /** The cargo, then the plate and the driver on a second line. */
 export function transportSubtitle(t: Transport): string {

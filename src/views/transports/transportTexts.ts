@@ -21,10 +21,6 @@ export const transportTexts = defineTexts(
     typeLabel: 'Type',
     domestic: 'Domestic',
     statusLabel: 'Status',
-    loading: 'Loading',
-    enroute: 'Enroute',
-    delivered: 'Delivered',
-    expired: 'Expired',
   },
   {
     listTitle: 'Тээврүүд',
@@ -45,9 +41,5 @@ export const transportTexts = defineTexts(
     typeLabel: 'Төрөл',
     domestic: 'Дотоод',
     statusLabel: 'Төлөв',
-    loading: 'Ачиж байна',
-    enroute: 'Замд яваа',
-    delivered: 'Хүргэгдсэн',
-    expired: 'Хугацаа дууссан',
   },
 );

@@ -1,0 +1,234 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { JsonObject } from '../../core/json';
+import { Journey } from '../../models/Journey';
+import { installPlatformFakes, type Fakes } from '../../platform/fakes';
+import { AuthProvider } from '../../providers/AuthProvider';
+import { OUTBOX_KEY } from '../../providers/CheckInOutbox';
+import { JourneyProvider } from '../../providers/JourneyProvider';
+import { LocaleProvider } from '../../providers/LocaleProvider';
+import { renderScreens } from '../../testing/screenTestHarness';
+import { DriverHomeScreen } from './DriverHomeScreen';
+import { EXPIRED, EXPIRES_SOON, expiryColour, VALID } from './ExpiryNotice';
+
+process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9/api';
+
+let fakes: Fakes;
+beforeEach(() => {
+  fakes = installPlatformFakes();
+  // The fake clock reads 15 June 2026.
+  fakes.clock.current = new Date(2026, 5, 15, 8, 30);
+  jest.restoreAllMocks();
+});
+
+const Stub = () => null;
+
+async function home(journeys: JsonObject[], user: JsonObject | null = { name: 'Bat-Erdene' }) {
+  jest.spyOn(AuthProvider.prototype, 'user', 'get').mockReturnValue(user);
+  const load = jest.spyOn(JourneyProvider.prototype, 'load').mockImplementation(async function (
+    this: JourneyProvider,
+  ) {
+    this.items = journeys.map(Journey.fromJson);
+    this.notifyListeners();
+  });
+  const view = await renderScreens({
+    stores: [AuthProvider, JourneyProvider, LocaleProvider],
+    screens: {
+      Home: DriverHomeScreen,
+      JourneyDetail: Stub,
+      '/journeys': Stub,
+      '/chat': Stub,
+      '/carnets': Stub,
+    },
+  });
+  return { ...view, load };
+}
+
+const colourOf = (testId: string) =>
+  StyleSheet.flatten(within(screen.getByTestId(testId)).getByText(/:/).props.style).color;
+
+const ACTIVE: JsonObject = {
+  id: 7,
+  transport_number: 'TIR-2026-0001',
+  status: 'active',
+  origin_city: 'Ulaanbaatar',
+  destination_country: 'Russia',
+  truck: { plate_number: '4521 УБА', customs_approval_expiry: '2026-07-16' },
+  carnet: { carnet_number: 'XA80123456' },
+  driver_instructions: 'Keep seal 44812 intact.',
+  checkpoints: [
+    { id: 1, office_code: 'RU-KYA', status: 'cleared', arrival_time: '2026-05-23T10:00:00' },
+    { id: 2, status: 'pending' },
+    'not an object',
+  ],
+};
+
+describe('driver home', () => {
+  test('shows the primary journey with its figures, notices and instructions', async () => {
+    const { load, currentRoute, navigation } = await home([{ id: 3, status: 'completed' }, ACTIVE]);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Bat-Erdene')).toBeTruthy();
+    expect(screen.getByText('Ulaanbaatar -> Russia')).toBeTruthy();
+    expect(screen.getByText('TIR-2026-0001')).toBeTruthy();
+    expect(screen.getByText('ACTIVE')).toBeTruthy();
+    expect(screen.getByText('4521 УБА | Carnet XA80123456')).toBeTruthy();
+    expect(screen.getByText('1 cleared, 2 pending')).toBeTruthy();
+    // Kyakhta on 23 May: 29 days give 21 June, 6 days away; the visa notice comes first.
+    const notices = screen.getAllByTestId(/^expiry-/).map((n) => n.props.accessibilityLabel);
+    expect(notices).toEqual([
+      'Visa expiry: 2026-06-21 (6 days)',
+      'APP certificate expiry: 2026-07-16 (31 days)',
+    ]);
+    expect(colourOf('expiry-Visa expiry')).toBe(EXPIRES_SOON);
+    expect(colourOf('expiry-APP certificate expiry')).toBe(VALID);
+    expect(screen.getByText('Keep seal 44812 intact.')).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('Open Journey'));
+    expect(currentRoute()).toBe('JourneyDetail');
+    const params = navigation().getCurrentRoute()?.params as { journey: Journey };
+    expect(params.journey.id).toBe(7);
+  });
+
+  test('without a journey: the empty card, and the journey tiles open the list', async () => {
+    const { currentRoute, navigation } = await home([], null);
+    expect(screen.getByText('Ready for dispatch')).toBeTruthy();
+    expect(screen.getByText('No active journey assigned')).toBeTruthy();
+    expect(screen.getByText('No assigned journey')).toBeTruthy();
+    for (const [target, route] of [
+      ['My Journey', '/journeys'],
+      ['Checkpoints', '/journeys'],
+      ['Chat', '/chat'],
+      ['Carnets', '/carnets'],
+      ['Contact dispatch', '/chat'],
+    ]) {
+      await fireEvent.press(screen.getByText(target));
+      expect(currentRoute()).toBe(route);
+      await act(async () => navigation().goBack());
+    }
+  });
+
+  test('pulling down loads again; nothing else does', async () => {
+    jest.useFakeTimers();
+    try {
+      const { load } = await home([ACTIVE]);
+      const list = screen.getByTestId('driver-home');
+      await act(async () => list.props.refreshControl.props.onRefresh());
+      jest.advanceTimersByTime(10 * 60_000);
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    [
+      'a malformed arrival',
+      { ...ACTIVE, checkpoints: [{ status: 'CLEARED', arrival_time: 'soon' }] },
+    ],
+    ['no checkpoints', { id: 'x', status: 'ACTIVE', truck: { customs_approval_expiry: '31/12' } }],
+    ['checkpoints not a list', { checkpoints: { id: 1 }, truck: 'none', carnet: [] }],
+    ['odd entries', { checkpoints: [null, 4, [], { proofs: 'none', office_code: 7 }] }],
+  ])('a journey with %s renders without notices it cannot compute', async (_label, json) => {
+    await home([json]);
+    expect(screen.getByText('Open Journey')).toBeTruthy();
+    expect(screen.queryByTestId('expiry-Visa expiry')).toBeNull();
+  });
+
+  test('a status in capitals is not "active": the badge is orange', async () => {
+    await home([{ ...ACTIVE, status: 'ACTIVE' }]);
+    const badge = within(screen.getByTestId('status-badge')).getByText('ACTIVE');
+    expect(StyleSheet.flatten(badge.props.style).color).toBe('#FF6400');
+  });
+});
+
+describe('expiry colours', () => {
+  test.each([
+    [-1, 7, EXPIRED],
+    [0, 7, EXPIRES_SOON],
+    [7, 7, EXPIRES_SOON],
+    [8, 7, VALID],
+    [30, 30, EXPIRES_SOON],
+    [31, 30, VALID],
+  ])('%d days with a %d-day threshold', (days, threshold, colour) => {
+    expect(expiryColour(days, threshold)).toBe(colour);
+  });
+
+  test('yesterday reads -1 days, in red', async () => {
+    await home([{ ...ACTIVE, truck: { customs_approval_expiry: '2026-06-14' } }]);
+    expect(screen.getByLabelText('APP certificate expiry: 2026-06-14 (-1 days)')).toBeTruthy();
+    expect(colourOf('expiry-APP certificate expiry')).toBe(EXPIRED);
+  });
+});
+
+describe('background location disclosure', () => {
+  const tracked = () => fakes.secureStorage.values.set('tracking_enabled', 'true');
+
+  test('comes before the background request; "Continue" asks for it', async () => {
+    tracked();
+    await home([ACTIVE]);
+    expect(await screen.findByText('Velmora uses your location in the background')).toBeTruthy();
+    expect(fakes.geolocation.backgroundRequests).toBe(0);
+    await fireEvent.press(screen.getByText('Continue'));
+    await waitFor(() => expect(fakes.geolocation.backgroundRequests).toBe(1));
+    expect(fakes.preferences.values.get('background_location_disclosure')).toBe('accepted');
+  });
+
+  test('"No thanks" asks for nothing and leaves the home usable', async () => {
+    tracked();
+    const { currentRoute } = await home([ACTIVE]);
+    await fireEvent.press(await screen.findByText('No thanks'));
+    await waitFor(() =>
+      expect(fakes.preferences.values.get('background_location_disclosure')).toBe('declined'),
+    );
+    expect(fakes.geolocation.backgroundRequests).toBe(0);
+    await waitFor(() => expect(screen.queryByText('No thanks')).toBeNull());
+    await fireEvent.press(screen.getByText('Open Journey'));
+    expect(currentRoute()).toBe('JourneyDetail');
+  });
+
+  test.each([
+    ['tracking is off', () => fakes.secureStorage.values.set('tracking_enabled', 'false')],
+    [
+      'the driver answered before',
+      () => fakes.preferences.values.set('background_location_disclosure', 'declined'),
+    ],
+    ['the background is already allowed', () => (fakes.geolocation.permission = 'always')],
+    [
+      'the platform cannot track in the background',
+      () => (fakes.geolocation.supportsBackground = false),
+    ],
+  ])('is not shown when %s', async (_label, arrange) => {
+    tracked();
+    arrange();
+    await home([ACTIVE]);
+    await act(async () => new Promise((r) => setTimeout(r, 10)));
+    expect(screen.queryByText('Velmora uses your location in the background')).toBeNull();
+  });
+});
+
+describe('signing out with check-ins still on the phone', () => {
+  test('asks first: "No" stays signed in, "Yes" signs out', async () => {
+    fakes.secureStorage.values.set(
+      OUTBOX_KEY,
+      JSON.stringify([{ key: 'k1', checkpointId: 2, fields: {}, photoName: null, queuedAt: '' }]),
+    );
+    const logout = jest.spyOn(AuthProvider.prototype, 'logout').mockResolvedValue();
+    await home([ACTIVE]);
+    await waitFor(() => expect(screen.getByLabelText('1 check-in waiting to send')).toBeTruthy());
+    for (const [answer, calls] of [
+      ['confirm-no', 0],
+      ['confirm-yes', 1],
+    ] as const) {
+      await fireEvent.press(screen.getByLabelText('More options'));
+      await fireEvent.press(screen.getByRole('menuitem', { name: 'Logout' }));
+      expect(
+        await screen.findByText(
+          '1 check-in has not reached the service yet. Signing out deletes it from this phone. Sign out anyway?',
+        ),
+      ).toBeTruthy();
+      await fireEvent.press(screen.getByTestId(answer));
+      await waitFor(() => expect(logout).toHaveBeenCalledTimes(calls));
+    }
+  });
+});

@@ -1,0 +1,89 @@
+import { useEffect, useRef } from 'react';
+import { FlatList, View } from 'react-native';
+import { ActivityIndicator, Card, IconButton } from 'react-native-paper';
+
+import { fill, useLanguage, useTexts } from '../../core/i18n';
+import { useStore } from '../../core/useStore';
+import { statusLabel } from '../../lib/statusLabels';
+import { useAppNavigation } from '../../navigation/routes';
+import { AuthProvider } from '../../providers/AuthProvider';
+import { JourneyProvider } from '../../providers/JourneyProvider';
+import { AddButton } from '../../ui/AddButton';
+import { Icon } from '../../ui/Icon';
+import { ListGap, listPage } from '../../ui/listPage';
+import { ScreenPage } from '../../ui/ScreenPage';
+import { cardStyle, colors } from '../../ui/theme';
+import { journeyListTexts } from './journeyListTexts';
+
+/** Every journey the service lets this user see; a card opens its detail. */
+export function JourneyScreen() {
+  const auth = useStore(AuthProvider);
+  const journeys = useStore(JourneyProvider);
+  const navigation = useAppNavigation();
+  const loaded = useRef(false);
+  const t = useTexts(journeyListTexts);
+  const language = useLanguage();
+
+  useEffect(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    void journeys.load();
+  }, [journeys]);
+
+  return (
+    <ScreenPage
+      title={t.title}
+      scroll={false}
+      overlay={
+        auth.isAdmin ? (
+          <AddButton onPress={() => navigation.push('JourneyForm')} label={t.addJourney} />
+        ) : null
+      }
+    >
+      {journeys.isLoading ? (
+        <View style={listPage.centre}>
+          <ActivityIndicator size="large" accessibilityLabel={t.loadingJourneys} />
+        </View>
+      ) : (
+        <FlatList
+          data={journeys.items}
+          keyExtractor={(journey, index) => `${journey.id}-${index}`}
+          contentContainerStyle={listPage.list}
+          ItemSeparatorComponent={ListGap}
+          testID="journey-list"
+          renderItem={({ item }) => (
+            <Card
+              style={cardStyle}
+              onPress={() => navigation.push('JourneyDetail', { journey: item })}
+              accessibilityRole="button"
+              testID={`journey-card-${item.id}`}
+            >
+              <Card.Title
+                title={item.transport_number}
+                subtitle={fill(t.subtitle, {
+                  plate: item.truckPlate,
+                  status: statusLabel(item.status, language),
+                })}
+                titleVariant="titleMedium"
+                subtitleStyle={listPage.subtitle}
+                right={() =>
+                  auth.isAdmin ? (
+                    <IconButton
+                      icon="pencil"
+                      accessibilityLabel={fill(t.editJourney, { number: item.transport_number })}
+                      onPress={() => navigation.push('JourneyForm', { journey: item })}
+                    />
+                  ) : (
+                    <Icon name="chevron-right" size={24} color={colors.grey} style={chevron} />
+                  )
+                }
+              />
+            </Card>
+          )}
+        />
+      )}
+    </ScreenPage>
+  );
+}
+
+const chevron = { marginRight: 12 };

@@ -1,0 +1,278 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setActiveLanguage } from '../../../core/i18n';
+import type { JsonObject, JsonValue } from '../../../core/json';
+import { Journey } from '../../../models/Journey';
+import { installPlatformFakes, type Fakes } from '../../../platform/fakes';
+import { AuthProvider } from '../../../providers/AuthProvider';
+import { JourneyProvider, type CheckInOutcome } from '../../../providers/JourneyProvider';
+import { renderScreens } from '../../../testing/screenTestHarness';
+import { JourneyDetailScreen } from './JourneyDetailScreen';
+
+process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9/api';
+
+let fakes: Fakes;
+beforeEach(() => {
+  fakes = installPlatformFakes();
+  jest.restoreAllMocks();
+});
+
+const JOURNEY: JsonObject = {
+  id: 7,
+  transport_number: 'TIR-2026-0001',
+  status: 'active',
+  driver: { name: 'Bat-Erdene', surname: 'Dorj' },
+  truck: { plate_number: '4521 УБА' },
+  carnet: { carnet_number: 'XA80123456' },
+  goods_description: 'Cashmere garments',
+  origin_country: 'Mongolia',
+  origin_city: 'Ulaanbaatar',
+  destination_country: 'Russia',
+  route_summary: 'Ulaanbaatar – Kyakhta – Irkutsk',
+  checkpoints: [
+    {
+      id: 11,
+      customs_office_name: 'Kyakhta Customs',
+      country: 'Russia',
+      status: 'cleared',
+      proofs: [
+        { id: 1, filename: 'stamp.png' },
+        { id: 2, filename: 'seal.jpg', verification_status: 'verified' },
+        { id: 3, filename: 'cargo.jpg', verification_status: 'rejected' },
+      ],
+    },
+    { id: 12, customs_office_name: 'Ulan-Ude Customs', country: 'Russia' },
+  ],
+};
+
+async function detail(json: JsonObject = JOURNEY, admin = false) {
+  jest.spyOn(AuthProvider.prototype, 'isAdmin', 'get').mockReturnValue(admin);
+  const view = await renderScreens({
+    stores: [AuthProvider, JourneyProvider],
+    screens: { JourneyDetail: JourneyDetailScreen },
+    initialParams: { journey: Journey.fromJson(json) },
+  });
+  return view;
+}
+
+const stubCheckIn = (...outcomes: CheckInOutcome[]) => {
+  const spy = jest.spyOn(JourneyProvider.prototype, 'checkIn');
+  for (const o of outcomes) spy.mockResolvedValueOnce(o);
+  return spy;
+};
+
+const openDialog = async (office = 'Ulan-Ude Customs') => {
+  await fireEvent.press(screen.getByLabelText(`Check in at ${office}`));
+  expect(screen.getByText('Checkpoint Check-in')).toBeTruthy();
+};
+
+describe('journey detail', () => {
+  test('summary, route, and checkpoints with their state', async () => {
+    await detail();
+    expect(screen.getByText('TIR-2026-0001')).toBeTruthy();
+    expect(screen.getByText('Bat-Erdene Dorj')).toBeTruthy();
+    expect(screen.getByText('4521 УБА - XA80123456')).toBeTruthy();
+    expect(screen.getByText('ACTIVE')).toBeTruthy();
+    expect(screen.getByText('Mongolia Ulaanbaatar -> Russia ')).toBeTruthy();
+    expect(screen.getByText('Ulaanbaatar – Kyakhta – Irkutsk')).toBeTruthy();
+    expect(screen.getByText('Russia - cleared')).toBeTruthy();
+    expect(screen.getByText('Russia - pending')).toBeTruthy();
+    expect(screen.getByLabelText('Cleared')).toBeTruthy();
+    expect(screen.queryByLabelText('Check in at Kyakhta Customs')).toBeNull();
+    expect(screen.getByLabelText('Check in at Ulan-Ude Customs')).toBeTruthy();
+  });
+
+  test.each([
+    [false, []],
+    [true, ['Accept stamp.png', 'Reject stamp.png']],
+  ])(
+    'opened, a checkpoint lists its proofs; decisions (admin %p) only on pending ones',
+    async (admin, buttons) => {
+      await detail(JOURNEY, admin);
+      await fireEvent.press(screen.getByText('Kyakhta Customs'));
+      expect(screen.getByText('stamp.png')).toBeTruthy();
+      expect(screen.getByText('verified')).toBeTruthy();
+      const labels = screen
+        .queryAllByLabelText(/^(Accept|Reject) /)
+        .map((b) => b.props.accessibilityLabel);
+      expect(labels).toEqual(buttons);
+      await fireEvent.press(screen.getByText('Ulan-Ude Customs'));
+      expect(screen.getByText('No proofs uploaded')).toBeTruthy();
+    },
+  );
+
+  test.each<[string, JsonValue]>([
+    ['no checkpoints', []],
+    ['checkpoints that are not a list', { id: 1 }],
+    ['entries of every odd shape', [null, 'x', 3, { proofs: 'none' }, { id: 'abc', proofs: [7] }]],
+  ])('%s render without failing', async (_label, checkpoints) => {
+    await detail({ id: 1, checkpoints });
+    expect(screen.getByText('Checkpoints')).toBeTruthy();
+    expect(screen.getByText('No goods description')).toBeTruthy();
+    expect(screen.getByText('- -> - ')).toBeTruthy();
+  });
+
+  test('an empty list shows one "No checkpoints" card', async () => {
+    await detail({ id: 1, checkpoints: [] });
+    expect(screen.getByText('No checkpoints')).toBeTruthy();
+  });
+
+  test('an administrator accepts a proof and is told', async () => {
+    const verify = jest
+      .spyOn(JourneyProvider.prototype, 'verifyProof')
+      .mockResolvedValue({ ok: false, problem: 'Only an administrator may verify proofs.' });
+    await detail(JOURNEY, true);
+    await fireEvent.press(screen.getByText('Kyakhta Customs'));
+    await fireEvent.press(screen.getByLabelText('Reject stamp.png'));
+    expect(verify).toHaveBeenCalledWith(1, 'rejected');
+    await waitFor(() =>
+      expect(
+        screen.getByText(
+          'Could not record the decision on stamp.png: Only an administrator may verify proofs.',
+        ),
+      ).toBeTruthy(),
+    );
+  });
+});
+
+describe('check-in', () => {
+  test('an untouched form sends stamp, empty texts and no photo', async () => {
+    const checkIn = stubCheckIn({ kind: 'sent' });
+    await detail();
+    await openDialog();
+    await fireEvent.press(screen.getByText('Submit'));
+    expect(checkIn).toHaveBeenCalledWith(
+      12,
+      { proof_type: 'stamp', seal_number: '', check_in_note: '' },
+      null,
+    );
+    await waitFor(() => expect(screen.getByText('Check-in sent')).toBeTruthy());
+    expect(screen.queryByText('Checkpoint Check-in')).toBeNull();
+  });
+
+  test('the fields as typed, the chosen type and the last photo picked, made fit to send', async () => {
+    const checkIn = stubCheckIn({ kind: 'sent' });
+    await detail();
+    await openDialog();
+    await fireEvent.press(screen.getByTestId('field-Proof type'));
+    await fireEvent.press(await screen.findByText('Seal'));
+    await fireEvent.changeText(screen.getByTestId('field-Seal number'), ' MN 0042 ');
+    await fireEvent.changeText(screen.getByTestId('field-Note'), 'Seal checked\n');
+    for (const name of ['first.png', 'second.heic']) {
+      fakes.filePicker.next = { name, bytes: new Uint8Array([1]) };
+      await fireEvent.press(screen.getByTestId('check-in-photo'));
+      await fireEvent.press(await screen.findByText('Choose from gallery'));
+      await waitFor(() => expect(screen.getByText(name.replace(/\..*/, '.jpg'))).toBeTruthy());
+    }
+    expect(fakes.photos.calls.map((c) => [c.name, c.maxSide, c.quality])).toEqual([
+      ['first.png', 1600, 0.7],
+      ['second.heic', 1600, 0.7],
+    ]);
+    await fireEvent.press(screen.getByText('Submit'));
+    expect(checkIn).toHaveBeenCalledWith(
+      12,
+      { proof_type: 'seal', seal_number: ' MN 0042 ', check_in_note: 'Seal checked\n' },
+      { name: 'second.jpg', bytes: new Uint8Array([1]) },
+    );
+  });
+
+  test('Cancel sends nothing', async () => {
+    const checkIn = stubCheckIn();
+    await detail();
+    await openDialog();
+    await fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByText('Checkpoint Check-in')).toBeNull();
+    expect(checkIn).not.toHaveBeenCalled();
+  });
+
+  test('a photo that cannot be read, or a camera not allowed, is said in the dialog', async () => {
+    await detail();
+    await openDialog();
+    fakes.filePicker.next = { name: 'broken.jpg', bytes: new Uint8Array([0]) };
+    fakes.photos.unreadable.add('broken.jpg');
+    await fireEvent.press(screen.getByTestId('check-in-photo'));
+    await fireEvent.press(await screen.findByText('Choose from gallery'));
+    await waitFor(() => expect(screen.getByTestId('check-in-photo-problem')).toBeTruthy());
+    expect(screen.getByText('Attach proof photo')).toBeTruthy();
+    fakes.filePicker.camera = 'denied';
+    await fireEvent.press(screen.getByTestId('check-in-photo'));
+    await fireEvent.press(await screen.findByText('Take photo'));
+    await waitFor(() => expect(screen.getByText(/The camera is not allowed/)).toBeTruthy());
+  });
+
+  test('a refusal is told and the dialog comes back with what was typed', async () => {
+    stubCheckIn({ kind: 'refused', problem: 'The file is too large; the limit is 10 MB.' });
+    await detail();
+    await openDialog();
+    await fireEvent.changeText(screen.getByTestId('field-Seal number'), 'MN 0042');
+    await fireEvent.press(screen.getByText('Submit'));
+    await waitFor(() =>
+      expect(
+        screen.getByText('Check-in failed: The file is too large; the limit is 10 MB.'),
+      ).toBeTruthy(),
+    );
+    expect(screen.getByTestId('check-in-problem')).toBeTruthy();
+    expect(screen.getByTestId('field-Seal number').props.value).toBe('MN 0042');
+  });
+
+  test('no connection: told it waits, and the checkpoint shows it', async () => {
+    await detail();
+    // The real store, on a service address where nothing listens.
+    await openDialog();
+    await fireEvent.press(screen.getByText('Submit'));
+    await waitFor(() => expect(screen.getByText(/^Check-in not sent yet: /)).toBeTruthy(), {
+      timeout: 10_000,
+    });
+    expect(screen.getByLabelText('Waiting to send')).toBeTruthy();
+    expect(screen.queryByText('Checkpoint Check-in')).toBeNull();
+  });
+
+  test('after a check-in the store’s refreshed journey is shown', async () => {
+    jest.spyOn(JourneyProvider.prototype, 'checkIn').mockImplementation(async function (
+      this: JourneyProvider,
+    ) {
+      const cps = JOURNEY.checkpoints as JsonObject[];
+      this.items = [
+        Journey.fromJson({
+          ...JOURNEY,
+          checkpoints: [cps[0], { ...cps[1], status: 'cleared' }],
+        }),
+      ];
+      this.notifyListeners();
+      return { kind: 'sent' };
+    });
+    await detail();
+    await openDialog();
+    await act(async () => fireEvent.press(screen.getByText('Submit')));
+    await waitFor(() => expect(screen.queryByText('Russia - pending')).toBeNull());
+    expect(screen.getAllByLabelText('Cleared')).toHaveLength(2);
+  });
+});
+
+describe('in Mongolian', () => {
+  afterEach(() => act(() => setActiveLanguage('en')));
+
+  test('statuses and proof types are labelled, while the service’s values are what is compared and sent', async () => {
+    setActiveLanguage('mn');
+    const checkIn = stubCheckIn({ kind: 'sent' });
+    await detail();
+    expect(screen.getByText('ИДЭВХТЭЙ')).toBeTruthy();
+    expect(screen.getByText('Russia - нэвтэрсэн')).toBeTruthy();
+    // The cleared checkpoint is told by its value: it has the tick, not a check-in button.
+    expect(screen.getByLabelText('Нэвтэрсэн')).toBeTruthy();
+    expect(screen.queryByLabelText('Бүртгүүлэх: Kyakhta Customs')).toBeNull();
+    await fireEvent.press(screen.getByText('Kyakhta Customs'));
+    expect(screen.getByText('баталгаажсан')).toBeTruthy();
+
+    await fireEvent.press(screen.getByLabelText('Бүртгүүлэх: Ulan-Ude Customs'));
+    await fireEvent.press(screen.getByTestId('field-Нотлохын төрөл'));
+    await fireEvent.press(await screen.findByText('Лац'));
+    await fireEvent.press(screen.getByText('Илгээх'));
+    expect(checkIn).toHaveBeenCalledWith(
+      12,
+      { proof_type: 'seal', seal_number: '', check_in_note: '' },
+      null,
+    );
+    await waitFor(() => expect(screen.getByText('Бүртгэл илгээгдлээ')).toBeTruthy());
+  });
+});

@@ -1,0 +1,203 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, IconButton, Text, Tooltip } from 'react-native-paper';
+import {
+  useController,
+  useFieldArray,
+  useFormState,
+  type Control,
+  type FieldError as FormError,
+} from 'react-hook-form';
+
+import { colors } from '../../../ui/theme';
+import { requiredText } from '../../../widgets/ControlledFields';
+import { FieldError, FormDropdown, FormTextField } from '../../../widgets/FormFields';
+import {
+  CHECKPOINT_TYPES,
+  entryText,
+  newCheckpoint,
+  typeText,
+  type CheckpointEntry,
+} from './checkpointPlan';
+import type { JourneyFormValues } from './journeyFormValues';
+import { journeyFormTexts } from './journeyFormTexts';
+import { fill, useTexts } from '../../../core/i18n';
+
+type FormControl = Control<JourneyFormValues>;
+
+type Words = typeof journeyFormTexts.mn;
+
+/** The four types, and a stored one that is none of them, shown as it is. */
+function typeChoices(current: string, words: Words) {
+  const choices = CHECKPOINT_TYPES.map((t) => ({
+    value: t.value as string,
+    label: words[t.label],
+  }));
+  const known = CHECKPOINT_TYPES.some((t) => t.value === current);
+  return known ? choices : [...choices, { value: current, label: current }];
+}
+
+/** The keys a card edits; a refusal naming any other key of the entry shows on the card. */
+const EDITED = ['country', 'office', 'type', 'required_action'] as const;
+type EditedKey = (typeof EDITED)[number];
+
+interface CardFieldProps {
+  control: FormControl;
+  index: number;
+  entryKey: Exclude<EditedKey, 'type'>;
+  label: string;
+  required?: boolean;
+}
+
+/** One text field of a card, writing its text into the entry's key. */
+function CardTextField({ control, index, entryKey, label, required }: CardFieldProps) {
+  const { field, fieldState } = useController({
+    control,
+    name: `checkpoints.${index}.${entryKey}`,
+    rules: required ? { validate: (value) => requiredText(entryText(value)) ?? true } : undefined,
+  });
+  return (
+    <FormTextField
+      label={label}
+      value={entryText(field.value)}
+      onChangeText={field.onChange}
+      error={fieldState.error?.message}
+      inputRef={field.ref}
+      testID={`checkpoint-${index + 1}-${entryKey}`}
+    />
+  );
+}
+
+function CardTypeField({ control, index }: { control: FormControl; index: number }) {
+  const { field, fieldState } = useController({ control, name: `checkpoints.${index}.type` });
+  const type = typeText(field.value);
+  const t = useTexts(journeyFormTexts);
+  return (
+    <FormDropdown<string>
+      label={t.type}
+      choices={typeChoices(type, t)}
+      value={type}
+      onChange={field.onChange}
+      error={fieldState.error?.message}
+      testID={`checkpoint-${index + 1}-type`}
+    />
+  );
+}
+
+/** What the service said of the card's other keys (its id, its office's id…). */
+function CardProblems({ control, index }: { control: FormControl; index: number }) {
+  const { errors } = useFormState({ control, name: `checkpoints.${index}` });
+  const entry = (errors.checkpoints?.[index] ?? {}) as Record<string, FormError | undefined>;
+  const messages = Object.entries(entry)
+    .filter(([key]) => !(EDITED as readonly string[]).includes(key))
+    .map(([, error]) => error?.message)
+    .filter((message): message is string => !!message);
+  return messages.length > 0 ? <FieldError error={messages.join(' ')} /> : null;
+}
+
+interface CardProps {
+  control: FormControl;
+  index: number;
+  canRemove: boolean;
+  onRemove: (index: number) => void;
+}
+
+/**
+ * One checkpoint: its fields write into the entry at its position. Each field redraws only
+ * itself while typing, so a long plan stays quick.
+ */
+const CheckpointCard = memo(function CheckpointCard({
+  control,
+  index,
+  canRemove,
+  onRemove,
+}: CardProps) {
+  const number = `#${index + 1}`;
+  const t = useTexts(journeyFormTexts);
+  return (
+    <Card mode="outlined" style={styles.card} testID={`checkpoint-${index + 1}`}>
+      <Card.Content style={styles.cardContent}>
+        <View style={styles.cardHeader}>
+          <Text variant="titleSmall" style={styles.number}>
+            {number}
+          </Text>
+          <Tooltip title={t.removeCheckpoint}>
+            <IconButton
+              icon="trash-can-outline"
+              disabled={!canRemove}
+              onPress={() => onRemove(index)}
+              accessibilityLabel={fill(t.removeNumbered, { number })}
+              testID={`checkpoint-${index + 1}-remove`}
+            />
+          </Tooltip>
+        </View>
+        <CardProblems control={control} index={index} />
+        <CardTextField
+          control={control}
+          index={index}
+          entryKey="country"
+          label={t.country}
+          required
+        />
+        <CardTextField control={control} index={index} entryKey="office" label={t.customsOffice} />
+        <CardTypeField control={control} index={index} />
+        <CardTextField
+          control={control}
+          index={index}
+          entryKey="required_action"
+          label={t.requiredAction}
+        />
+      </Card.Content>
+    </Card>
+  );
+});
+
+/** The plan's section: a heading with the add button, then one numbered card per checkpoint. */
+export function CheckpointEditor({ control }: { control: FormControl }) {
+  // Keyed by an identity of their own, so a removed card's neighbours keep their own state.
+  const { fields, append, remove } = useFieldArray({
+    control,
+    name: 'checkpoints',
+    keyName: 'key',
+  });
+  const { errors } = useFormState({ control, name: 'checkpoints' });
+  const canRemove = fields.length > 2;
+  const t = useTexts(journeyFormTexts);
+  return (
+    <View style={styles.section}>
+      <View style={styles.heading}>
+        <Text variant="titleMedium" style={styles.title} role="heading">
+          {t.checkpoints}
+        </Text>
+        <Tooltip title={t.addCheckpoint}>
+          <IconButton
+            icon="map-marker-plus-outline"
+            onPress={() => append(newCheckpoint() as CheckpointEntry)}
+            accessibilityLabel={t.addCheckpoint}
+            testID="checkpoint-add"
+          />
+        </Tooltip>
+      </View>
+      <FieldError error={errors.checkpoints?.root?.message} />
+      {fields.map((f, index) => (
+        <CheckpointCard
+          key={f.key}
+          control={control}
+          index={index}
+          canRemove={canRemove}
+          onRemove={remove}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 12 },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { color: colors.ink, fontWeight: '700' },
+  card: { backgroundColor: colors.white },
+  cardContent: { gap: 10 },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  number: { color: colors.brandOrange, fontWeight: '700' },
+});

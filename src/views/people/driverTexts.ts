@@ -1,0 +1,48 @@
+import { defineTexts } from '../../core/i18n';
+
+/** The driver register: its list and its form. */
+export const driverTexts = defineTexts(
+  {
+    listTitle: 'Drivers',
+    nounOne: 'driver',
+    nounMany: 'drivers',
+    russianPhone: 'RU: {phone}',
+    deleteQuestion: 'Delete driver?',
+    createTitle: 'New Driver',
+    editTitle: 'Edit Driver',
+    saveFailed: 'Could not save driver',
+    nameLabel: 'Name',
+    surnameLabel: 'Surname',
+    phoneMnLabel: 'Mongolian phone',
+    phoneRuLabel: 'Russian phone',
+    emailLabel: 'Portal email',
+    licenseLabel: 'License number',
+    passportLabel: 'Passport series/number',
+    passportExpiryLabel: 'Passport expiry YYYY-MM-DD',
+    passwordLabel: 'Portal password',
+    pinLabel: 'PIN code',
+    accessLabel: 'Driver portal access',
+  },
+  {
+    listTitle: 'Жолоочид',
+    nounOne: 'жолооч',
+    // After a number, and in a search, Mongolian names one.
+    nounMany: 'жолооч',
+    russianPhone: 'ОХУ: {phone}',
+    deleteQuestion: 'Жолоочийг устгах уу?',
+    createTitle: 'Шинэ жолооч',
+    editTitle: 'Жолооч засах',
+    saveFailed: 'Жолооч хадгалж чадсангүй',
+    nameLabel: 'Нэр',
+    surnameLabel: 'Овог',
+    phoneMnLabel: 'Монгол утас',
+    phoneRuLabel: 'Орос утас',
+    emailLabel: 'Порталын и-мэйл',
+    licenseLabel: 'Жолооны үнэмлэхний дугаар',
+    passportLabel: 'Паспортын серия/дугаар',
+    passportExpiryLabel: 'Паспорт дуусах ОООО-СС-ӨӨ',
+    passwordLabel: 'Порталын нууц үг',
+    pinLabel: 'ПИН код',
+    accessLabel: 'Жолоочийн порталд нэвтрэх',
+  },
+);

@@ -1,0 +1,53 @@
+import { defineTexts } from '../../core/i18n';
+
+/** The public front page. */
+export const landingTexts = defineTexts(
+  {
+    dashboard: 'Dashboard',
+    kicker: 'Shipping & Transport',
+    strap:
+      'International TIR monitoring, carnet control, route checkpoints, permits, fleet records, and dispatcher communication in one operating system.',
+    goToDashboard: 'Go to Dashboard',
+    accessSystem: 'Access System',
+    trackCarnet: 'Track Carnet',
+    issueTitle: 'Carnet Issue',
+    issueLine: 'Inventory and payment visibility',
+    routeTitle: 'Route Control',
+    routeLine: 'Checkpoint proof and permits',
+    fleetTitle: 'Fleet Desk',
+    fleetLine: 'Driver, truck, and chat operations',
+    workflowKicker: 'TIR OPERATIONS',
+    workflowHeading: 'Office-to-road control with a brighter brand system',
+    issuanceTitle: 'Issuance',
+    issuanceText: 'Dispatcher registers the physical carnet, holder, payment, and validity.',
+    journeyTitle: 'Journey',
+    journeyText: 'Driver and truck records connect to the international route plan.',
+    verificationTitle: 'Verification',
+    verificationText: 'Checkpoint stamps, seals, permits, and photos stay visible to dispatch.',
+    footer: '© {year} Velmora',
+  },
+  {
+    dashboard: 'Хяналтын самбар',
+    kicker: 'Ачаа тээвэр',
+    strap:
+      'Олон улсын TIR тээврийн хяналт, дэвтрийн бүртгэл, маршрутын хяналтын цэг, зөвшөөрөл, авто паркийн бүртгэл, диспетчерийн харилцаа — бүгд нэг системд.',
+    goToDashboard: 'Хяналтын самбар руу',
+    accessSystem: 'Системд нэвтрэх',
+    trackCarnet: 'Дэвтэр хянах',
+    issueTitle: 'Дэвтэр олгох',
+    issueLine: 'Нөөц, төлбөрийг тод харна',
+    routeTitle: 'Маршрутын хяналт',
+    routeLine: 'Хяналтын цэгийн нотолгоо, зөвшөөрөл',
+    fleetTitle: 'Авто парк',
+    fleetLine: 'Жолооч, ачааны машин, чат',
+    workflowKicker: 'TIR ҮЙЛ АЖИЛЛАГАА',
+    workflowHeading: 'Оффисоос зам хүртэл нэг дор хянана',
+    issuanceTitle: 'Олголт',
+    issuanceText: 'Диспетчер дэвтрийн эх хувь, эзэмшигч, төлбөр, хүчинтэй хугацааг бүртгэнэ.',
+    journeyTitle: 'Аялал',
+    journeyText: 'Жолооч, ачааны машины бүртгэл олон улсын маршрутын төлөвлөгөөтэй холбогдоно.',
+    verificationTitle: 'Баталгаажуулалт',
+    verificationText: 'Хяналтын цэгийн тамга, лац, зөвшөөрөл, зургийг диспетчер тухай бүр харна.',
+    footer: '© {year} Velmora',
+  },
+);
