@@ -1,10 +1,11 @@
 import { fill, textsOf } from '../core/i18n';
 import { providerTexts } from './providerTexts';
+import { onConnectionReturned } from '../core/connection';
 import { errorText, problemOf } from '../core/errors';
 import { isJsonObject } from '../core/json';
 import { showSnackBar } from '../core/snackBar';
 import type { Journey } from '../models/Journey';
-import { debugLog, platform, type PickedFile } from '../platform';
+import { debugLog, type PickedFile } from '../platform';
 import { CheckInOutbox, type CheckInOutcome, type WaitingCheckIn } from './CheckInOutbox';
 import { WholeListProvider } from './RecordProvider';
 import { RECORD_STORES } from './recordStores';
@@ -16,7 +17,7 @@ export type WriteResult = { ok: true } | { ok: false; problem: string };
 
 export class JourneyProvider extends WholeListProvider<Journey> {
   readonly outbox: CheckInOutbox;
-  private readonly _stopWatchingApp: () => void;
+  private readonly _stopWatching: () => void;
 
   constructor() {
     super(RECORD_STORES.journeys);
@@ -29,8 +30,8 @@ export class JourneyProvider extends WholeListProvider<Journey> {
         settledInBackground: (settled) => this._tellSettled(settled),
       },
     );
-    // Back in the foreground, the line may be back too.
-    this._stopWatchingApp = platform.appLifecycle.onActive(() => void this.sendWaiting());
+    // The line is back: read the list again, then send what waits.
+    this._stopWatching = onConnectionReturned(() => void this.load());
   }
 
   /** Loads the list, then tries the check-ins that wait (without holding up the load). */
@@ -58,7 +59,7 @@ export class JourneyProvider extends WholeListProvider<Journey> {
     fields: Record<string, string>,
     photo: PickedFile | null,
   ): Promise<CheckInOutcome> {
-    return this.outbox.submit(checkpointId, fields, photo);
+    return this.outbox.submitCheckIn(checkpointId, fields, photo);
   }
 
   /** Sets a proof's status ("verified" or "rejected"), then reloads. */
@@ -79,13 +80,9 @@ export class JourneyProvider extends WholeListProvider<Journey> {
     }
   }
 
-  override clear(): void {
-    this.outbox?.clear();
-    super.clear();
-  }
-
   override dispose(): void {
-    this._stopWatchingApp();
+    this._stopWatching();
+    this.outbox.dispose();
     super.dispose();
   }
 
