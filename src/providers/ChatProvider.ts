@@ -3,7 +3,7 @@ import { onConnectionReturned } from '../core/connection';
 import { errorText } from '../core/errors';
 import { textsOf } from '../core/i18n';
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/json';
-import { onSignOut } from '../core/signOut';
+import { onSignOut, signedInAccount } from '../core/signOut';
 import { ChatMessage } from '../models/ChatMessage';
 import { Journey } from '../models/Journey';
 import { recordName } from '../models/lenient';
@@ -106,6 +106,8 @@ export class ChatProvider extends ChangeNotifier {
       // What waits goes first, so the poll after it finds our own messages already held.
       onConnectionReturned(() => {
         void this.outbox.flush().then(() => {
+          // Only a chat that was open: nothing is fetched for one never looked at.
+          if (signedInAccount() === null || this.selectedJourney === null) return;
           void this.loadJourneys();
           void this.loadMessages({ silent: true });
         });

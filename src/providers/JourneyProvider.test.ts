@@ -150,6 +150,7 @@ describe('the outbox', () => {
   test.each<[string, Answer]>([
     ['a 408', { status: 408, json: { message: 'Request timeout' } }],
     ['a 429', { status: 429, json: { message: 'Too many requests' } }],
+    ['a 401 (the sign-in has ended)', { status: 401, json: { message: 'Unauthenticated.' } }],
   ])('%s is not a refusal: kept, and sent again with the same key', async (_case, answer) => {
     server.on('POST', CHECK_IN, answer, ok());
     const store = make();

@@ -1,6 +1,5 @@
 import { fill, textsOf } from '../core/i18n';
 import { providerTexts } from './providerTexts';
-import { onConnectionReturned } from '../core/connection';
 import { errorText, problemOf } from '../core/errors';
 import { isJsonObject } from '../core/json';
 import { showSnackBar } from '../core/snackBar';
@@ -17,7 +16,6 @@ export type WriteResult = { ok: true } | { ok: false; problem: string };
 
 export class JourneyProvider extends WholeListProvider<Journey> {
   readonly outbox: CheckInOutbox;
-  private readonly _stopWatching: () => void;
 
   constructor() {
     super(RECORD_STORES.journeys);
@@ -30,8 +28,6 @@ export class JourneyProvider extends WholeListProvider<Journey> {
         settledInBackground: (settled) => this._tellSettled(settled),
       },
     );
-    // The line is back: read the list again, then send what waits.
-    this._stopWatching = onConnectionReturned(() => void this.load());
   }
 
   /** Loads the list, then tries the check-ins that wait (without holding up the load). */
@@ -81,7 +77,6 @@ export class JourneyProvider extends WholeListProvider<Journey> {
   }
 
   override dispose(): void {
-    this._stopWatching();
     this.outbox.dispose();
     super.dispose();
   }

@@ -62,11 +62,14 @@ const LONGEST_WAIT_S = 300;
 const isFailure = (e: unknown): e is ServiceFailure & { retryAfterSeconds?: number } =>
   typeof e === 'object' && e !== null && ('status' in e || 'noAnswer' in e);
 
-/** Nothing came back, the service failed, or it asked to come back later: try again. */
+/**
+ * Nothing came back, the service failed, or it asked to come back later: try again. A 401 is
+ * the sign-in ending, not the request refused: it waits for the account to sign in again.
+ */
 function worthRetrying(e: unknown): boolean {
   if (!isFailure(e)) return false;
   if (e.status === undefined) return true;
-  return e.status >= 500 || e.status === 408 || e.status === 429;
+  return e.status >= 500 || e.status === 401 || e.status === 408 || e.status === 429;
 }
 
 function readStored<T extends object>(
