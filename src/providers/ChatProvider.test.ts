@@ -428,7 +428,6 @@ describe('ChatProvider mends', () => {
     const attachment = { name: 'seal.png', bytes: new Uint8Array([1, 2]) };
     store.attachment = attachment;
     server.on('POST', '/chat/messages', { status: 0, drop: true });
-    fakes.connectivity.set(false);
 
     expect(await store.sendMessage('at the border')).toBe(true);
     expect(store.attachment).toBeNull();
@@ -438,6 +437,7 @@ describe('ChatProvider mends', () => {
 
     server.on('POST', '/chat/messages', created(msg(2)));
     server.on('GET', '/chat/messages', page(2));
+    fakes.connectivity.set(false);
     fakes.connectivity.set(true);
     await store.outbox.flush();
     while (store.isFetchingMessages) await new Promise((r) => setTimeout(r, 5));

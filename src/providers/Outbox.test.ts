@@ -52,6 +52,8 @@ async function threeWaiting(outbox: Outbox<Note>) {
   fakes.connectivity.set(false);
   for (const text of ['one', 'two', 'three']) await outbox.submit({ text }, null);
   expect(outbox.entries.map((e) => e.text)).toEqual(['one', 'two', 'three']);
+  // Known to be offline, nothing is tried.
+  expect(attempts).toBe(0);
 }
 
 describe('entries belong to the account that made them', () => {

@@ -259,8 +259,12 @@ export class Outbox<T extends object> {
     );
   }
 
-  /** Sends the waiting entries, oldest first; a run already going takes in the new ones. */
+  /**
+   * Sends the waiting entries, oldest first; a run already going takes in the new ones. Without
+   * a connection nothing is tried: its return starts the next run.
+   */
   flush(): Promise<void> {
+    if (!platform.connectivity.isOnline()) return Promise.resolve();
     if (this._running) {
       this._again = true;
       return this._running;

@@ -236,7 +236,10 @@ export function ChatScreen() {
             {chat.isLoadingMessages ? (
               <ActivityIndicator style={styles.center} accessibilityLabel={t.loadingMessages} />
             ) : messages.length === 0 ? (
-              <Text style={styles.empty}>{t.noMessages}</Text>
+              // Messages waiting on the phone are the conversation so far.
+              chat.waitingMessages.length > 0 ? null : (
+                <Text style={styles.empty}>{t.noMessages}</Text>
+              )
             ) : (
               <FlatList
                 ref={listRef}

@@ -73,7 +73,12 @@ function WaitingBubble({
   return (
     <View style={styles.row} testID={`waiting_${entry.key}`}>
       <View style={[styles.bubble, { maxWidth }, refused ? styles.refused : styles.waiting]}>
-        {entry.message.trim() !== '' ? <Text style={styles.text}>{entry.message}</Text> : null}
+        {entry.message.trim() !== '' ? (
+          // A preview: "Edit" gives the whole text back.
+          <Text style={styles.text} numberOfLines={8}>
+            {entry.message}
+          </Text>
+        ) : null}
         {photoUri ? (
           <Image
             source={{ uri: photoUri }}
