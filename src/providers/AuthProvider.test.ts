@@ -136,6 +136,15 @@ describe('restoring the sign-in at creation', () => {
     }
   });
 
+  it('known to be offline at start, it starts as the kept user at once, without asking', async () => {
+    fakes.secureStorage.values.set('auth_token', 'tok-1');
+    fakes.secureStorage.values.set('auth_user', JSON.stringify(LAST_USER));
+    fakes.connectivity.online = false;
+    const { auth } = await created();
+    expect([auth.isAuthenticated, auth.isConfirmed, auth.user]).toEqual([true, false, LAST_USER]);
+    expect(server.requests).toHaveLength(0);
+  });
+
   it('without a user kept from before, no answer leaves nobody signed in but the token kept', async () => {
     fakes.secureStorage.values.set('auth_token', 'tok-1');
     server.on('GET', '/user', { status: 0, drop: true }, ok({ id: 7, role: 'driver' }));

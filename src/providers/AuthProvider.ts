@@ -126,7 +126,13 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const token = await platform.secureStorage.getItem(TOKEN_KEY);
-      if (token !== null) await this._settle(await askForUser(this._api), true);
+      if (token !== null) {
+        // Known to be offline: no answer can come, so the app starts at once without asking.
+        const verdict: TokenVerdict = platform.connectivity.isOnline()
+          ? await askForUser(this._api)
+          : { kind: 'unanswered' };
+        await this._settle(verdict, true);
+      }
     } catch (e) {
       // The stored sign-in cannot be read: nobody is signed in, and nothing is deleted.
       debugLog(`Sign-in restore error: ${errorText(e)}`);
