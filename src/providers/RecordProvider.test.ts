@@ -1,5 +1,5 @@
 import type { JsonObject } from '../core/json';
-import { emitSignOut } from '../core/signOut';
+import { emitSignIn, emitSignOut } from '../core/signOut';
 import { Carnet } from '../models/Carnet';
 import { Company } from '../models/Company';
 import { Contract } from '../models/Contract';
@@ -607,5 +607,24 @@ describe('special writes', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(server.lines()).toEqual(['POST /documents', 'GET /documents?page=1&per_page=30&search']);
     expect(store.items.map((d) => d.id)).toEqual([8]);
+  });
+});
+
+describe('when the connection returns', () => {
+  test('a list that failed or was shown is read again; one never opened is not', async () => {
+    emitSignIn('1');
+    server.on('GET', '/trucks', { status: 0, drop: true }, ok({ data: [{ id: 1 }], total: 1 }));
+    const trucks = make(TruckProvider);
+    make(CompanyProvider);
+    await trucks.loadPage();
+    expect(trucks.loadFailed).toBe(true);
+    fakes.connectivity.set(false);
+    fakes.connectivity.set(true);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(server.lines()).toEqual([
+      'GET /trucks?page=1&per_page=20&search',
+      'GET /trucks?page=1&per_page=20&search',
+    ]);
+    expect([trucks.loadFailed, trucks.items.map((t) => t.id)]).toEqual([false, [1]]);
   });
 });
