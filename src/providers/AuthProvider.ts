@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/json';
-import { emitSignOut } from '../core/signOut';
+import { accountOf, emitSignIn, emitSignOut } from '../core/signOut';
 import { debugLog, platform } from '../platform';
 import { errorText } from '../core/errors';
 import { ApiService } from '../services/ApiService';
@@ -67,6 +67,7 @@ export class AuthProvider extends ChangeNotifier {
         if (response.status === 200) {
           this._user = userFromBody(response.data);
           this._isAuthenticated = true;
+          emitSignIn(accountOf(this._user));
           await this._syncLocationWorkerState();
         } else {
           await this.logout();
@@ -95,6 +96,7 @@ export class AuthProvider extends ChangeNotifier {
       this._user = user;
       await platform.secureStorage.setItem(TOKEN_KEY, token);
       this._isAuthenticated = true;
+      emitSignIn(accountOf(user));
       await this._syncLocationWorkerState();
       return this._endLogin(true);
     } catch (e) {

@@ -76,6 +76,8 @@ const conversation = (messages: ChatMessage[], extra: Partial<ChatProvider> = {}
   journeys: [journeyOf(1), journeyOf(2)],
   selectedJourney: journeyOf(1),
   messages,
+  journeysSavedAt: new Date(),
+  messagesSavedAt: new Date(),
   ...extra,
 });
 
@@ -102,7 +104,10 @@ describe('chat screen frame', () => {
   });
 
   it('shows the journey count and strip, marks the selected card, and selects by tapping', async () => {
-    const { chat } = await open({ journeys: [journeyOf(1), journeyOf(2), journeyOf(3)] });
+    const { chat } = await open({
+      journeys: [journeyOf(1), journeyOf(2), journeyOf(3)],
+      journeysSavedAt: new Date(),
+    });
     const select = jest.spyOn(chat, 'selectJourney').mockResolvedValue();
     expect(screen.getByText('3 journeys')).toBeTruthy();
     await update(chat, { selectedJourney: journeyOf(2) });

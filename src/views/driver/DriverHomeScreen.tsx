@@ -22,6 +22,7 @@ import { ScreenPage } from '../../ui/ScreenPage';
 import { StatusBadge } from '../../ui/StatusBadge';
 import { cardStyle, colors, raisedButton, withOpacity } from '../../ui/theme';
 import { DashboardCard } from '../../widgets/DashboardCard';
+import { LoadState } from '../../widgets/LoadFailedBanner';
 import { AccountMenu, LanguageMenu } from '../../widgets/TopBarMenus';
 import { BackgroundLocationDisclosure } from './BackgroundLocationDisclosure';
 import { driverHomeTexts } from './driverHomeTexts';
@@ -127,6 +128,12 @@ export function DriverHomeScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
         testID="driver-home"
       >
+        <LoadState
+          failure={journeys.loadFailed ? journeys.loadFailure : null}
+          savedAt={journeys.savedAt}
+          fromDevice={journeys.fromDevice}
+          onRetry={() => void journeys.load()}
+        />
         <LinearGradient
           colors={[colors.ink, colors.darkOrange]}
           start={{ x: 0, y: 0 }}
@@ -140,7 +147,7 @@ export function DriverHomeScreen() {
           <Text style={styles.routeLine}>{primary ? routeLine(primary) : t.noActiveJourney}</Text>
         </LinearGradient>
 
-        {journeys.isLoading && !refreshing ? (
+        {journeys.isLoading && !refreshing && !journeys.fromDevice ? (
           <ActivityIndicator style={styles.spinner} accessibilityLabel={t.loadingJourneys} />
         ) : primary ? (
           <JourneyCard journey={primary} onOpen={() => _openJourney(primary)} />

@@ -13,6 +13,7 @@ import { Icon } from '../../ui/Icon';
 import { ListGap, listPage } from '../../ui/listPage';
 import { ScreenPage } from '../../ui/ScreenPage';
 import { cardStyle, colors } from '../../ui/theme';
+import { LoadState } from '../../widgets/LoadFailedBanner';
 import { journeyListTexts } from './journeyListTexts';
 
 /** Every journey the service lets this user see; a card opens its detail. */
@@ -40,7 +41,13 @@ export function JourneyScreen() {
         ) : null
       }
     >
-      {journeys.isLoading ? (
+      <LoadState
+        failure={journeys.loadFailed ? journeys.loadFailure : null}
+        savedAt={journeys.savedAt}
+        fromDevice={journeys.fromDevice}
+        onRetry={() => void journeys.load()}
+      />
+      {journeys.isLoading && !journeys.fromDevice ? (
         <View style={listPage.centre}>
           <ActivityIndicator size="large" accessibilityLabel={t.loadingJourneys} />
         </View>
