@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useEffect, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -79,6 +79,21 @@ export function settingsPayload(v: SettingsFormValues): JsonObject {
   };
 }
 
+/**
+ * Loads, then fills the fields once per load (a later save's answer does not overwrite what
+ * was typed). Nothing the service never gave is put in the fields as if it were a setting.
+ */
+async function loadInto(
+  settings: SettingsProvider,
+  mounted: RefObject<boolean>,
+  reset: (values: SettingsFormValues) => void,
+): Promise<void> {
+  await settings.load();
+  if (mounted.current && settings.savedAt !== null) {
+    reset(settingsFormValues(settings.settings, settings.companies));
+  }
+}
+
 export function SettingsScreen() {
   const store = useStore(SettingsProvider);
   const settings = useReadStore(SettingsProvider);
@@ -93,18 +108,10 @@ export function SettingsScreen() {
     onSuccess: () => showSnackBar(textsOf(settingsTexts).saved),
   });
 
-  const load = useCallback(async () => {
-    await settings.load();
-    // Filled once per load: a later save's answer does not overwrite what was typed. Nothing
-    // the service never gave is put in the fields as if it were a setting.
-    if (mounted.current && settings.savedAt !== null) {
-      reset(settingsFormValues(settings.settings, settings.companies));
-    }
-  }, [settings, mounted, reset]);
-
+  const load = () => void loadInto(settings, mounted, reset);
   useEffect(() => {
-    void load();
-  }, [load]);
+    void loadInto(settings, mounted, reset);
+  }, [settings, mounted, reset]);
 
   // Until the first answer there is nothing to show: not the defaults, not a refusal yet.
   if (store.isLoading || (store.savedAt === null && store.loadFailure === null)) {
@@ -118,11 +125,7 @@ export function SettingsScreen() {
   }
 
   const banner = store.loadFailure ? (
-    <LoadFailedBanner
-      failure={store.loadFailure}
-      savedAt={store.savedAt}
-      onRetry={() => void load()}
-    />
+    <LoadFailedBanner failure={store.loadFailure} savedAt={store.savedAt} onRetry={load} />
   ) : null;
   const blocked = store.canSave ? null : t.saveBlocked;
 
