@@ -55,7 +55,8 @@ function faultOf(decoded: unknown, account: string): string | null {
 
 /**
  * The copy of `kind` saved for the signed-in account, read by `take` (which refuses a shape it
- * cannot use with null or an error); null, after one debug line, for anything else.
+ * cannot use with null or an error); null, after one debug line, for anything else. Writes and
+ * removals asked for before are done first.
  */
 export async function readSaved<T>(
   kind: SavedKind,
@@ -63,6 +64,15 @@ export async function readSaved<T>(
 ): Promise<SavedCopy<T> | null> {
   const account = currentAccount();
   if (account === null) return null;
+  await tail;
+  return readNow(account, kind, take);
+}
+
+async function readNow<T>(
+  account: string,
+  kind: SavedKind,
+  take: (data: JsonValue) => T | null,
+): Promise<SavedCopy<T> | null> {
   let text: string | null;
   try {
     text = await platform.preferences.getString(keyOf(account, kind));
@@ -159,7 +169,7 @@ export function writeConversation(
   const account = currentAccount();
   if (account === null) return Promise.resolve();
   return inTurn(async () => {
-    const kept = (await readSaved('conversations', idList))?.data ?? [];
+    const kept = (await readNow(account, 'conversations', idList))?.data ?? [];
     const next = [journeyId, ...kept.filter((id) => id !== journeyId)];
     const listed = next.slice(0, KEPT_CONVERSATIONS);
     if (!(await write(keyOf(account, 'conversations'), envelope(account, listed)))) return;
