@@ -251,7 +251,7 @@ export class RecordProvider<T extends { id: number }>
     if (this.savedAt !== null || this.items.length > 0) return;
     const clears = this._clears;
     const copy = await read();
-    if (!copy || clears !== this._clears || this.savedAt !== null || this.items.length > 0) return;
+    if (!copy || clears !== this._clears || this.savedAt !== null) return;
     this.items = copy.data;
     this.total = copy.data.length;
     this.hasMore = false;
