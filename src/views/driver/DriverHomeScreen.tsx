@@ -67,6 +67,8 @@ export function DriverHomeScreen() {
   };
 
   const primary = _primaryJourney(journeys.items);
+  // A load that failed with nothing held before tells nothing: no "no journey" as if it were so.
+  const unknown = journeys.loadFailed && journeys.savedAt === null;
   const name = auth.user?.name;
   const driverName = typeof name === 'string' && name !== '' ? name : t.noDriverName;
 
@@ -144,14 +146,16 @@ export function DriverHomeScreen() {
           <Text style={styles.driverName} accessibilityRole="header">
             {driverName}
           </Text>
-          <Text style={styles.routeLine}>{primary ? routeLine(primary) : t.noActiveJourney}</Text>
+          {unknown ? null : (
+            <Text style={styles.routeLine}>{primary ? routeLine(primary) : t.noActiveJourney}</Text>
+          )}
         </LinearGradient>
 
         {journeys.isLoading && !refreshing && !journeys.fromDevice ? (
           <ActivityIndicator style={styles.spinner} accessibilityLabel={t.loadingJourneys} />
         ) : primary ? (
           <JourneyCard journey={primary} onOpen={() => _openJourney(primary)} />
-        ) : (
+        ) : unknown ? null : (
           <Card style={[cardStyle, styles.card]} testID="no-journey">
             <Card.Content>
               <Text style={styles.heading}>{t.noJourneyTitle}</Text>
