@@ -10,6 +10,7 @@ import { Journey } from '../src/models/Journey';
 import { installPlatformFakes } from '../src/platform/fakes';
 import { runChatBench } from './chat';
 import { benchProofPhoto } from './proofPhoto';
+import { runSavedHomeBench } from './savedHome';
 import { runWebBench } from './web';
 
 function report(label: string, items: number, ms: number) {
@@ -152,6 +153,7 @@ async function main() {
     await benchProofPhoto();
     await runWebBench({ runs, listRuns });
     await runChatBench({ runs: listRuns });
+    await runSavedHomeBench({ runs });
   }
 }
 

@@ -61,7 +61,12 @@ export function RegistryFormScreen({
         onPress={onSave}
         disabled={saving || !!saveBlocked}
         accessibilityHint={saveBlocked ?? undefined}
-        style={[raisedButton.style, styles.save, saving && styles.saveBusy]}
+        style={[
+          raisedButton.style,
+          styles.save,
+          saving && styles.saveBusy,
+          !!saveBlocked && styles.saveOff,
+        ]}
         contentStyle={raisedButton.contentStyle}
         buttonColor={raisedButton.buttonColor}
         textColor={raisedButton.textColor}
@@ -79,4 +84,6 @@ const styles = StyleSheet.create({
   save: { marginTop: 8, backgroundColor: colors.brandOrange },
   saveBusy: { opacity: 0.8 },
   blocked: { color: colors.graphite },
+  // Greyed, so a Save that cannot be pressed does not look like one that can.
+  saveOff: { backgroundColor: '#E1E4E8' },
 });
