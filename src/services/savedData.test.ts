@@ -33,16 +33,16 @@ describe('saved copies', () => {
   });
 
   it.each<[string, string, string]>([
-    ['text that is not JSON', '{"version":1,', 'not JSON'],
-    ['JSON that is no envelope', '[1,2]', 'not a saved copy'],
+    ['text that is not JSON', '{"version":1,', 'not-json'],
+    ['JSON that is no envelope', '[1,2]', 'not-an-envelope'],
     ['another version', envelope({ version: 2 }), 'version 2'],
     ['no version', envelope({ version: undefined }), 'version undefined'],
-    ["another account's copy", envelope({ account: '8' }), "another account's"],
-    ['an account given as a number', envelope({ account: 7 }), "another account's"],
-    ['no time', envelope({ savedAt: 'yesterday' }), 'no time saved'],
-    ['no data', envelope({ data: undefined }), 'no data'],
-    ['a journey list that is not a list', envelope({ data: { id: 1 } }), 'not the expected shape'],
-    ['a list with a non-object', envelope({ data: [{ id: 1 }, 2] }), 'not the expected shape'],
+    ["another account's copy", envelope({ account: '8' }), 'other-account'],
+    ['an account given as a number', envelope({ account: 7 }), 'other-account'],
+    ['no time', envelope({ savedAt: 'yesterday' }), 'no-time'],
+    ['no data', envelope({ data: undefined }), 'no-data'],
+    ['a journey list that is not a list', envelope({ data: { id: 1 } }), 'wrong-shape'],
+    ['a list with a non-object', envelope({ data: [{ id: 1 }, 2] }), 'wrong-shape'],
   ])('ignores %s with one debug line', async (_, stored, reason) => {
     fakes.preferences.values.set(journeysKey, stored);
     expect(await readSaved('journeys', objectList)).toBeNull();

@@ -42,14 +42,14 @@ function inTurn<T>(work: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/** Why a stored text is no copy to show, or null when it is one. */
+/** Why a stored text is no copy to show (a code for the debug line), or null when it is one. */
 function faultOf(decoded: unknown, account: string): string | null {
-  if (!isJsonObject(decoded)) return 'not a saved copy';
+  if (!isJsonObject(decoded)) return 'not-an-envelope';
   if (decoded.version !== SAVED_VERSION) return `version ${JSON.stringify(decoded.version)}`;
-  if (decoded.account !== account) return "another account's";
+  if (decoded.account !== account) return 'other-account';
   const at = typeof decoded.savedAt === 'string' ? Date.parse(decoded.savedAt) : NaN;
-  if (Number.isNaN(at)) return 'no time saved';
-  if (!('data' in decoded)) return 'no data';
+  if (Number.isNaN(at)) return 'no-time';
+  if (!('data' in decoded)) return 'no-data';
   return null;
 }
 
@@ -85,7 +85,7 @@ async function readNow<T>(
   try {
     decoded = JSON.parse(text);
   } catch {
-    debugLog(`Saved ${kind} ignored: not JSON`);
+    debugLog(`Saved ${kind} ignored: not-json`);
     return null;
   }
   const fault = faultOf(decoded, account);
@@ -102,7 +102,7 @@ async function readNow<T>(
     return null;
   }
   if (data === null) {
-    debugLog(`Saved ${kind} ignored: not the expected shape`);
+    debugLog(`Saved ${kind} ignored: wrong-shape`);
     return null;
   }
   return { savedAt: new Date(envelope.savedAt as string), data };
