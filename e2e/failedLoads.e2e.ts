@@ -14,7 +14,8 @@ async function stopService(page: Page, only?: string) {
 }
 const startService = (page: Page) => page.unrouteAll({ behavior: 'wait' });
 
-const banner = (page: Page) => page.getByTestId('load-failed');
+// The screen in front's banner; the dashboard beneath has one of its own.
+const banner = (page: Page) => page.getByTestId('load-failed').filter({ visible: true });
 const retry = (page: Page) => banner(page).getByRole('button', { name: 'Retry' });
 
 /** From the dashboard, or back to it from a screen opened there. */
@@ -48,16 +49,17 @@ test.describe('a failed load is shown as a failure, with a retry', () => {
       await expect(page.getByTestId('form-save')).toBeEnabled();
       await screenshot(page, `failed-load-settings-${size.name}-retried`);
 
+      // The dashboard read the journeys at sign-in: the list stays, saying how old it is.
       await stopService(page);
       await openTile(page, 'Journeys');
-      await expect(banner(page)).toContainText('No connection to the service');
+      await expect(banner(page)).toContainText(/^Offline — saved \d\d:\d\d/);
+      await expect(page.getByRole('button', { name: /^TIR-2026-0001/ })).toBeVisible();
       await screenshot(page, `failed-load-journeys-${size.name}`);
       await startService(page);
       await retry(page).click();
-      await expect(page.getByRole('button', { name: /^TIR-2026-0001/ })).toBeVisible();
       await expect(banner(page)).toHaveCount(0);
+      await expect(page.getByRole('button', { name: /^TIR-2026-0001/ })).toBeVisible();
 
-      // Loaded once, then failing: the list stays, saying how old it is.
       await stopService(page);
       await openTile(page, 'Chat');
       await expect(banner(page)).toContainText('No connection to the service');

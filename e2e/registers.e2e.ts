@@ -195,13 +195,14 @@ test.describe('on a phone', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await openTile(page, 'Companies');
     // Loaded earlier in the session: the list stays, saying how old it is.
-    await expect(page.getByTestId('load-failed')).toContainText(/^Offline — saved \d\d:\d\d/);
+    const banner = page.getByTestId('load-failed').filter({ visible: true });
+    await expect(banner).toContainText(/^Offline — saved \d\d:\d\d/);
     await expectAccessible(page);
     await screenshot(page, 'register-load-failed-phone');
 
     await page.unroute('**/api/**');
     await page.getByRole('button', { name: 'Retry' }).click();
-    await expect(page.getByTestId('load-failed')).toHaveCount(0);
+    await expect(banner).toHaveCount(0);
     await expect(page.locator('[data-testid^="registry-card-"]').first()).toBeVisible();
   });
 
