@@ -5,7 +5,7 @@ import { isJsonObject } from '../core/json';
 import { showSnackBar } from '../core/snackBar';
 import type { JsonValue } from '../core/json';
 import { Journey } from '../models/Journey';
-import { debugLog, platform, type PickedFile } from '../platform';
+import { debugLog, type PickedFile } from '../platform';
 import { objectList, readSaved, writeSaved } from '../services/savedData';
 import { CheckInOutbox, type CheckInOutcome, type WaitingCheckIn } from './CheckInOutbox';
 import { WholeListProvider } from './RecordProvider';
@@ -18,7 +18,6 @@ export type WriteResult = { ok: true } | { ok: false; problem: string };
 
 export class JourneyProvider extends WholeListProvider<Journey> {
   readonly outbox: CheckInOutbox;
-  private readonly _stopWatchingApp: () => void;
 
   constructor() {
     super(RECORD_STORES.journeys);
@@ -31,8 +30,6 @@ export class JourneyProvider extends WholeListProvider<Journey> {
         settledInBackground: (settled) => this._tellSettled(settled),
       },
     );
-    // Back in the foreground, the line may be back too.
-    this._stopWatchingApp = platform.appLifecycle.onActive(() => void this.sendWaiting());
   }
 
   /**
@@ -71,7 +68,7 @@ export class JourneyProvider extends WholeListProvider<Journey> {
     fields: Record<string, string>,
     photo: PickedFile | null,
   ): Promise<CheckInOutcome> {
-    return this.outbox.submit(checkpointId, fields, photo);
+    return this.outbox.submitCheckIn(checkpointId, fields, photo);
   }
 
   /** Sets a proof's status ("verified" or "rejected"), then reloads. */
@@ -92,13 +89,8 @@ export class JourneyProvider extends WholeListProvider<Journey> {
     }
   }
 
-  override clear(): void {
-    this.outbox?.clear();
-    super.clear();
-  }
-
   override dispose(): void {
-    this._stopWatchingApp();
+    this.outbox.dispose();
     super.dispose();
   }
 
