@@ -92,8 +92,8 @@ test('the driver without a connection: the screens keep what was loaded, say how
   await expect(page.getByTestId('current-journey')).toBeVisible();
   await screenshot(page, 'failed-load-driver-home-offline');
 
+  // The connection back, the lists are read again by themselves.
   await context.setOffline(false);
-  await retry(page).click();
   await expect(banner(page)).toHaveCount(0);
   await expect(page.getByTestId('current-journey')).toBeVisible();
 });
