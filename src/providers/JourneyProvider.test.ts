@@ -78,8 +78,8 @@ describe('a check-in', () => {
     ],
     [
       'a 413',
-      { status: 413, json: { message: 'The file is too large; the limit is 10 MB.' } },
-      'The file is too large; the limit is 10 MB.',
+      { status: 413, body: '<html><h1>413 Request Entity Too Large</h1></html>' },
+      'The photo or file is too large; the limit is 15 MB',
       'Journey check-in error: Request failed with status code 413',
     ],
   ])(

@@ -315,7 +315,7 @@ describe('registers of any size', () => {
     await fireEvent.press(screen.getByTestId('confirm-yes'));
     expect(
       await screen.findByText(
-        'Could not delete driver: The driver is still in use and cannot be deleted.',
+        'Could not delete driver: It is still in use by other records; change or remove those first',
       ),
     ).toBeTruthy();
   });
