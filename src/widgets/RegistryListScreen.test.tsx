@@ -244,6 +244,21 @@ function pagedDrivers() {
 }
 
 describe('registers of any size', () => {
+  it.each([
+    [1, '1 driver'],
+    [5000, '5,000 drivers'],
+  ])('counts a register of %d as %s', async (total, text) => {
+    jest.spyOn(DriverProvider.prototype, 'loadPage').mockImplementation(async function (
+      this: DriverProvider,
+    ) {
+      this.items = [Driver.fromJson({ id: 1, name: 'Bat', phone_mn: '+976' })];
+      this.total = total;
+      this.notifyListeners();
+    });
+    await openDrivers();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
   it('shows the total, searches the service once typing pauses, and says when nothing is found', async () => {
     const { search } = pagedDrivers();
     await openDrivers();

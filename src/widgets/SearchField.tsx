@@ -4,6 +4,7 @@ import { TextInput } from 'react-native-paper';
 
 import { commonTexts } from '../core/commonTexts';
 import { fill, textsOf, useTexts } from '../core/i18n';
+import { groupedNumber } from '../lib/counts';
 import { widgetTexts } from './widgetTexts';
 import { fieldIcon } from '../ui/Icon';
 import { colors } from '../ui/theme';
@@ -19,7 +20,7 @@ export interface Noun {
 
 /** "45 drivers", "1 driver". */
 export const countText = (total: number, noun: Noun) =>
-  `${total} ${total === 1 ? noun.one : noun.many}`;
+  `${groupedNumber(total)} ${total === 1 ? noun.one : noun.many}`;
 
 /** "No results for “Bat”", in the current language. */
 export const noResultsText = (query: string) => fill(textsOf(widgetTexts).noResults, { query });

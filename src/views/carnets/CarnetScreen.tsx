@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useTexts } from '../../core/i18n';
+import { useLanguage, useTexts } from '../../core/i18n';
 import { useStore } from '../../core/useStore';
 import { EXPIRY_COLOURS } from '../../lib/expiry';
 import type { Carnet } from '../../models/Carnet';
@@ -45,6 +45,7 @@ function CarnetEnd({ carnet, editable }: { carnet: Carnet; editable: boolean }) 
 export function CarnetScreen() {
   const navigation = useAppNavigation();
   const t = useTexts(carnetTexts);
+  const language = useLanguage();
   const editable = !useStore(AuthProvider).isDriver;
   return (
     <RegistryListScreen<Carnet>
@@ -52,7 +53,7 @@ export function CarnetScreen() {
       noun={{ one: t.carnet, many: t.carnets }}
       store={CarnetProvider}
       cardTitle={(carnet) => carnet.carnet_number}
-      cardSubtitle={(carnet) => carnetSubtitle(carnet, t)}
+      cardSubtitle={(carnet) => carnetSubtitle(carnet, t, language)}
       subtitleLines={2}
       matches={carnetMatches}
       cardEnd={(carnet) => <CarnetEnd carnet={carnet} editable={editable} />}

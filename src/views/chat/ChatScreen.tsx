@@ -9,7 +9,8 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text, Tooltip } from 'react-native-paper';
 
-import { fill, textsOf, useLanguage, useTexts } from '../../core/i18n';
+import { textsOf, useLanguage, useTexts } from '../../core/i18n';
+import { countText } from '../../lib/counts';
 import { statusLabel } from '../../lib/statusLabels';
 import { showSnackBar } from '../../core/snackBar';
 import { useMounted } from '../../core/useMounted';
@@ -194,7 +195,7 @@ export function ChatScreen() {
       <View style={styles.header}>
         <Text style={styles.headerTitle}>{t.activeJourneys}</Text>
         <Text style={styles.headerCount}>
-          {fill(t.journeyCount, { count: chat.journeys.length })}
+          {countText(chat.journeys.length, { one: t.journeyCountOne, many: t.journeyCount })}
         </Text>
       </View>
       <View style={styles.strip}>

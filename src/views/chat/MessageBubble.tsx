@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { timeOfDay } from '../../lib/dates';
+import { clockTime } from '../../lib/dates';
 import type { ChatMessage } from '../../models/ChatMessage';
 import { AttachmentTile } from './AttachmentTile';
 import { chatColors } from './chatColors';
@@ -29,7 +29,7 @@ export const MessageBubble = memo(function MessageBubble({
     <View style={[styles.row, side]} testID={`message_${message.id}`}>
       <View style={[styles.meta, side]}>
         <Text style={styles.sender}>{message.senderName}</Text>
-        <Text style={styles.time}>{timeOfDay(message.createdAt)}</Text>
+        <Text style={styles.time}>{clockTime(message.createdAt)}</Text>
       </View>
       <View style={[styles.bubble, { maxWidth }, mine ? styles.mine : styles.theirs]}>
         {message.message.trim() !== '' ? (

@@ -9,6 +9,7 @@ import type { JsonValue } from '../../core/json';
 import { showSnackBar } from '../../core/snackBar';
 import { useMounted } from '../../core/useMounted';
 import { useReadStore, useStore } from '../../core/useStore';
+import { countText } from '../../lib/counts';
 import { _formatDateTime } from '../../lib/dates';
 import { mapUrl } from '../../lib/geo';
 import { statusLabel } from '../../lib/statusLabels';
@@ -251,7 +252,11 @@ function Progress({ figures, t }: { figures: ProgressFigures; t: Words }) {
   return (
     <View style={styles.section} testID="tracking-progress">
       <Text style={styles.smallGrey}>{t.progress}</Text>
-      <Text style={styles.bold}>{fill(t.checkpointsCleared, { cleared, total })}</Text>
+      <Text style={styles.bold}>
+        {fill(countText(total, { one: t.checkpointsClearedOne, many: t.checkpointsCleared }), {
+          cleared,
+        })}
+      </Text>
       <View style={styles.progressTrack}>
         <ProgressBar
           progress={Math.min(1, Math.max(0, fraction))}
