@@ -252,6 +252,13 @@ export class FakeKeys {
   }
 }
 
+export class FakePageLanguage {
+  code: string | null = null;
+  set(code: string) {
+    this.code = code;
+  }
+}
+
 export class FakeClock {
   current = new Date('2026-06-15T08:30:00.000Z');
   now() {
@@ -278,6 +285,7 @@ export interface Fakes {
   clipboard: FakeClipboard;
   fileExporter: FakeFileExporter;
   keys: FakeKeys;
+  pageLanguage: FakePageLanguage;
   clock: FakeClock;
   photos: FakePhotos;
   keptFiles: FakeKeptFiles;
@@ -300,6 +308,7 @@ export function installPlatformFakes(): Fakes {
     clipboard: new FakeClipboard(),
     fileExporter: new FakeFileExporter(),
     keys: new FakeKeys(),
+    pageLanguage: new FakePageLanguage(),
     clock: new FakeClock(),
     photos: new FakePhotos(),
     keptFiles: new FakeKeptFiles(),

@@ -158,6 +158,11 @@ export interface Keys {
   onEscape(listener: () => void): () => void;
 }
 
+/** The document the app is shown in: its language, for screen readers and the browser. */
+export interface PageLanguage {
+  set(code: string): void;
+}
+
 export interface Clock {
   now(): Date;
 }
@@ -179,6 +184,7 @@ export interface Platform {
   clipboard: Clipboard;
   fileExporter: FileExporter;
   keys: Keys;
+  pageLanguage: PageLanguage;
   clock: Clock;
   photos: Photos;
   keptFiles: KeptFiles;
