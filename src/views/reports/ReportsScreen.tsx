@@ -1,14 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Card,
-  Divider,
-  List,
-  SegmentedButtons,
-  Text,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, Card, List, SegmentedButtons, Text } from 'react-native-paper';
 
 import { problemOf } from '../../core/errors';
 import { textsOf, useLanguage, useTexts } from '../../core/i18n';
@@ -93,15 +85,18 @@ function Row({ row }: { row: ReportRow }) {
   );
 }
 
-/** A card with a title and its rows; "No data" when it has none. */
+/** A card with a title and its rows; "No data" (or "Not loaded") when it has none. */
 function _Section({
   title,
   rows,
+  notLoaded = false,
   header,
   children,
 }: {
   title: string;
-  rows: readonly ReportRow[];
+  /** Null: the header says it all. */
+  rows: readonly ReportRow[] | null;
+  notLoaded?: boolean;
   /** Drawn between the title and the rows. */
   header?: ReactNode;
   /** Drawn after the rows. */
@@ -113,8 +108,8 @@ function _Section({
     <Card style={cardStyle} testID={`report-section-${title}`}>
       <Card.Title title={title} titleVariant="titleMedium" titleStyle={styles.bold} />
       {header}
-      {rows.length === 0 ? (
-        <Row row={{ title: t.noData, value: '' }} />
+      {rows === null ? null : rows.length === 0 ? (
+        <Row row={{ title: notLoaded ? t.notLoaded : t.noData, value: '' }} />
       ) : (
         rows.map((row, i) => <Row key={`${row.title}-${i}`} row={row} />)
       )}
@@ -173,18 +168,19 @@ export function ReportsScreen() {
             {t.exportCsv}
           </Button>
           <_MetricGrid metrics={figures.metrics} columns={columns} />
+          {/* The chart names every count; its rows are drawn only when there is no bar. */}
           <_Section
             title={t.journeyReport}
-            rows={figures.journeyStatus}
+            rows={figures.chart.length > 0 ? null : figures.journeyStatus}
             header={<BarChart bars={figures.chart} />}
-          >
-            {figures.permits.length > 0 ? <Divider testID="report-permit-divider" /> : null}
-            {figures.permits.map((row, i) => (
-              <Row key={`p-${i}`} row={row} />
-            ))}
-          </_Section>
+          />
           {figures.sections.map((section) => (
-            <_Section key={section.title} title={section.title} rows={section.rows} />
+            <_Section
+              key={section.title}
+              title={section.title}
+              rows={section.rows}
+              notLoaded={section.notLoaded}
+            />
           ))}
         </ScrollView>
       )}
