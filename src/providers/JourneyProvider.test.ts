@@ -246,4 +246,13 @@ describe('a proof decision', () => {
     expect(server.requests.map((r) => r.method)).toEqual(methods);
     expect(server.requests[0].json).toEqual({ status: 'verified', reason: null });
   });
+
+  test.each([
+    ['  The seal number cannot be read. ', 'The seal number cannot be read.'],
+    ['   ', null],
+  ])('a rejection with the reason %j sends %j', async (reason, sent) => {
+    server.on('POST', VERIFY, ok());
+    expect(await make().verifyProof(13, 'rejected', reason)).toEqual({ ok: true });
+    expect(server.requests[0].json).toEqual({ status: 'rejected', reason: sent });
+  });
 });

@@ -71,7 +71,12 @@ export function CheckpointCard(props: CheckpointCardProps) {
                 <View style={styles.texts}>
                   <Text style={styles.proofName}>{proof.filename}</Text>
                   <Text style={styles.subtitle}>
-                    {statusLabel(proof.verificationStatus, language)}
+                    {proof.reason
+                      ? fill(t.decidedBecause, {
+                          status: statusLabel(proof.verificationStatus, language),
+                          reason: proof.reason,
+                        })
+                      : statusLabel(proof.verificationStatus, language)}
                   </Text>
                 </View>
                 {canVerify && proof.verificationStatus === 'pending' ? (

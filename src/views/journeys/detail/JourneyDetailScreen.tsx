@@ -20,6 +20,7 @@ import { JourneyProvider, type CheckInOutcome } from '../../../providers/Journey
 import { ScreenPage } from '../../../ui/ScreenPage';
 import { cardStyle, colors } from '../../../ui/theme';
 import { CheckInDialog, emptyDraft, type CheckInDraft } from './CheckInDialog';
+import { RejectProofDialog } from './RejectProofDialog';
 import { CheckpointCard } from './CheckpointCard';
 import { journeyDetailTexts } from './journeyDetailTexts';
 
@@ -61,6 +62,8 @@ export function JourneyDetailScreen({ route }: ScreenProps<'JourneyDetail'>) {
   const journeys = useStore(JourneyProvider);
   const mounted = useMounted();
   const [draft, setDraft] = useState<CheckInDraft | null>(null);
+  // The proof whose rejection reason is being asked for.
+  const [rejecting, setRejecting] = useState<ProofView | null>(null);
   const [target, setTarget] = useState<CheckpointView | null>(null);
   const [deciding, setDeciding] = useState<number | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -92,9 +95,9 @@ export function JourneyDetailScreen({ route }: ScreenProps<'JourneyDetail'>) {
     if (reopen && mounted.current) setDraft(reopen);
   };
 
-  const _verifyProof = async (proof: ProofView, decision: 'verified' | 'rejected') => {
+  const _verifyProof = async (proof: ProofView, decision: 'verified' | 'rejected', reason = '') => {
     setDeciding(proof.id);
-    const result = await journeys.verifyProof(proof.id, decision);
+    const result = await journeys.verifyProof(proof.id, decision, reason);
     const texts = textsOf(journeyDetailTexts);
     const file = proof.filename;
     showSnackBar(
@@ -118,12 +121,22 @@ export function JourneyDetailScreen({ route }: ScreenProps<'JourneyDetail'>) {
       title={journey.transport_number}
       scroll={false}
       overlay={
-        <CheckInDialog
-          draft={draft}
-          onChange={setDraft}
-          onCancel={() => setDraft(null)}
-          onSubmit={(d) => void submit(d)}
-        />
+        <>
+          <CheckInDialog
+            draft={draft}
+            onChange={setDraft}
+            onCancel={() => setDraft(null)}
+            onSubmit={(d) => void submit(d)}
+          />
+          <RejectProofDialog
+            proof={rejecting}
+            onCancel={() => setRejecting(null)}
+            onReject={(proof, reason) => {
+              setRejecting(null);
+              void _verifyProof(proof, 'rejected', reason);
+            }}
+          />
+        </>
       }
     >
       <ScrollView
@@ -169,7 +182,9 @@ export function JourneyDetailScreen({ route }: ScreenProps<'JourneyDetail'>) {
               canVerify={auth.isAdmin}
               deciding={deciding}
               onCheckIn={() => _checkIn(checkpoint)}
-              onVerify={(proof, decision) => void _verifyProof(proof, decision)}
+              onVerify={(proof, decision) =>
+                decision === 'rejected' ? setRejecting(proof) : void _verifyProof(proof, decision)
+              }
             />
           ))
         )}
