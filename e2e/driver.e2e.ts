@@ -9,12 +9,13 @@ test.describe.configure({ mode: 'serial' });
 
 const PLANNED = 'TIR-2026-0002';
 
-/** The day `days` from today on the browser's calendar, as YYYY-MM-DD. */
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The day `days` from today on the browser's calendar, as the app writes dates: "Mar 14, 2026". */
 function dayFromToday(days: number): string {
   const d = new Date();
   d.setDate(d.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return `${MONTHS[d.getMonth()]} ${String(d.getDate()).padStart(2, '0')}, ${d.getFullYear()}`;
 }
 
 const detailShown = (page: Page) =>
