@@ -172,7 +172,7 @@ test.describe('the public pages in Mongolian', () => {
     // Mongolian although this browser has no Mongolian date names of its own.
     await page.getByTestId('field-Хөдлөх цаг-pick').click();
     await expect(page.getByText('Хөдлөх цаг', { exact: true }).last()).toBeVisible();
-    await expect(page.getByText(/^(Арван )?[А-ЯӨҮа-яөү]+дүгээр сар/).first()).toBeVisible();
+    await expect(page.getByText(/(дугаар|дүгээр) сар \d{4}$/).first()).toBeVisible();
     await expect(page.getByText('Да', { exact: true }).first()).toBeVisible();
     await expect(
       page.getByText(
