@@ -1,4 +1,4 @@
-import { serviceForFile, startService } from './testkit';
+import { fileForm, serviceForFile, startService } from './testkit';
 
 const svc = serviceForFile();
 
@@ -167,6 +167,17 @@ describe('paging parameters outside the whole numbers', () => {
     expect(answer.status).toBe(422);
     expect(Object.keys(answer.body.errors)).toEqual([field]);
     expect(answer.body.message).toMatch(new RegExp(`The ${field} must`));
+  });
+
+  it('refuses a form field that reads as Infinity', async () => {
+    const before = snapshot();
+    const answer = await svc.call('POST', '/api/chat/messages', {
+      token: svc.tokens.driver,
+      form: fileForm({ tir_journey_id: '1e309', message: 'At the gate.' }),
+    });
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors)).toEqual(['tir_journey_id']);
+    expect(snapshot()).toEqual(before);
   });
 
   it('refuses a JSON number that reads as Infinity', async () => {

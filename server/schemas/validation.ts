@@ -144,7 +144,7 @@ export function fieldErrors(errors: readonly FastifySchemaValidationError[]): Fi
   return out;
 }
 
-const formValidators = new WeakMap<TSchema, ReturnType<typeof compileTexts>>();
+const formValidators = new WeakMap<TSchema, Validate>();
 
 /**
  * Checks fields that arrive as texts (the parts of a multipart form) against a body schema,
@@ -156,7 +156,7 @@ export function checkForm<T extends TSchema>(
 ): Static<T> {
   let validate = formValidators.get(schema);
   if (!validate) {
-    validate = compileTexts({ schema, httpPart: 'body' });
+    validate = refusingInfinity(compileTexts({ schema, httpPart: 'body' }) as Validate, schema);
     formValidators.set(schema, validate);
   }
   const values = { ...fields };
