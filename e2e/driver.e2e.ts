@@ -66,6 +66,10 @@ test('the driver sees the home, opens the journey and checks in with a photo', a
   await checkpoint(page, 'Kyakhta Customs').click();
   await checkpoint(page, 'Ulan-Ude Customs Post').click();
   await expect(page.getByText('kyakhta-stamp.png')).toBeVisible();
+  // A rejected proof tells the driver why.
+  await expect(
+    page.getByText('rejected: The photo is blurred; the seal number cannot be read.'),
+  ).toBeVisible();
   await screenshot(page, 'journey-detail');
   await page.goBack();
 
@@ -104,6 +108,12 @@ test('an administrator opens the journey from the list and accepts the new proof
   await page.goto('/journeys');
   await page.getByRole('button', { name: new RegExp(`^${PLANNED}`) }).click();
   await checkpoint(page, 'Erenhot Customs').click();
+  // A rejection asks for the reason the driver will read; cancelled, nothing is decided.
+  await page.getByRole('button', { name: 'Reject IMG_2041.jpg' }).click();
+  await expect(page.getByLabel('Reason for the driver (optional)')).toBeVisible();
+  await screenshot(page, 'reject-proof-dialog');
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(page.getByLabel('Reason for the driver (optional)')).toHaveCount(0);
   await page.getByRole('button', { name: 'Accept IMG_2041.jpg' }).click();
   await expect(page.getByText('IMG_2041.jpg accepted')).toBeVisible();
   await expect(page.getByText('verified')).toBeVisible();

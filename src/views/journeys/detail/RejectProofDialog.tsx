@@ -44,6 +44,8 @@ export function RejectProofDialog({ proof, onCancel, onReject }: RejectProofDial
       <TextInput
         mode="outlined"
         label={t.rejectReason}
+        // A multi-line field is not named by its label on the web.
+        accessibilityLabel={t.rejectReason}
         value={reason}
         onChangeText={setReason}
         multiline
