@@ -191,15 +191,51 @@ export class FakeKeptFiles {
 
 export class FakeAppLifecycle {
   listeners = new Set<() => void>();
+  inactiveListeners = new Set<() => void>();
+  active = true;
   onActive(listener: () => void) {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
   }
+  isActive() {
+    return this.active;
+  }
+  onInactive(listener: () => void) {
+    this.inactiveListeners.add(listener);
+    return () => {
+      this.inactiveListeners.delete(listener);
+    };
+  }
   /** The app comes back to the foreground. */
   activate() {
+    this.active = true;
     for (const listener of [...this.listeners]) listener();
+  }
+  /** The app goes to the background (a browser tab is hidden). */
+  deactivate() {
+    this.active = false;
+    for (const listener of [...this.inactiveListeners]) listener();
+  }
+}
+
+export class FakeConnectivity {
+  online = true;
+  listeners = new Set<(online: boolean) => void>();
+  isOnline() {
+    return this.online;
+  }
+  onChange(listener: (online: boolean) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  /** The system reports a change (a report of the same state is passed on too, as phones do). */
+  set(online: boolean) {
+    this.online = online;
+    for (const listener of [...this.listeners]) listener(online);
   }
 }
 
@@ -290,6 +326,7 @@ export interface Fakes {
   photos: FakePhotos;
   keptFiles: FakeKeptFiles;
   appLifecycle: FakeAppLifecycle;
+  connectivity: FakeConnectivity;
   randomKeys: FakeRandomKeys;
   log: FakeLog;
 }
@@ -313,6 +350,7 @@ export function installPlatformFakes(): Fakes {
     photos: new FakePhotos(),
     keptFiles: new FakeKeptFiles(),
     appLifecycle: new FakeAppLifecycle(),
+    connectivity: new FakeConnectivity(),
     randomKeys: new FakeRandomKeys(),
     log: new FakeLog(),
   };

@@ -124,6 +124,18 @@ export interface KeptFiles {
 export interface AppLifecycle {
   /** Calls `listener` each time the app becomes active again; returns the unsubscribe. */
   onActive(listener: () => void): () => void;
+  /** Whether the app is in the foreground now (in a browser: the tab is visible). */
+  isActive(): boolean;
+  /** Calls `listener` each time the app leaves the foreground; returns the unsubscribe. */
+  onInactive(listener: () => void): () => void;
+}
+
+/** Whether the device has a connection, as the system reports it. */
+export interface Connectivity {
+  /** The last known state; true until the system has said otherwise. */
+  isOnline(): boolean;
+  /** Calls `listener` with each change of the state; returns the unsubscribe. */
+  onChange(listener: (online: boolean) => void): () => void;
 }
 
 export interface RandomKeys {
@@ -189,6 +201,7 @@ export interface Platform {
   photos: Photos;
   keptFiles: KeptFiles;
   appLifecycle: AppLifecycle;
+  connectivity: Connectivity;
   randomKeys: RandomKeys;
   log: LogSink;
 }
