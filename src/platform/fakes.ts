@@ -40,6 +40,9 @@ export class FakePreferences {
     if (this.failWrites) throw new Error('preferences unavailable');
     this.values.set(key, value);
   }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
 }
 
 export class FakeGeolocation {

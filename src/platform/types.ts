@@ -8,7 +8,9 @@ export interface SecureStorage {
 
 export interface Preferences {
   getString(key: string): Promise<string | null>;
+  /** Rejects when the value cannot be kept (the device's storage is full). */
   setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 export type LocationPermission =

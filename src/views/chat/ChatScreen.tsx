@@ -28,6 +28,7 @@ import { AttachmentViewer, type OpenAttachment } from './AttachmentViewer';
 import { chatColors } from './chatColors';
 import { chatTexts } from './chatTexts';
 import { Composer } from './Composer';
+import { LoadState } from '../../widgets/LoadFailedBanner';
 import { JourneyCard } from './JourneyCard';
 import { MessageBubble } from './MessageBubble';
 import { WaitingMessages } from './WaitingMessages';
@@ -193,12 +194,21 @@ export function ChatScreen() {
     >
       <View style={styles.header}>
         <Text style={styles.headerTitle}>{t.activeJourneys}</Text>
-        <Text style={styles.headerCount}>
-          {countText(chat.journeys.length, { one: t.journeyCountOne, many: t.journeyCount })}
-        </Text>
+        {/* A count the service never gave is not "0 journeys". */}
+        {chat.journeysSavedAt !== null ? (
+          <Text style={styles.headerCount}>
+            {countText(chat.journeys.length, { one: t.journeyCountOne, many: t.journeyCount })}
+          </Text>
+        ) : null}
       </View>
+      <LoadState
+        failure={chat.journeysLoadFailure}
+        savedAt={chat.journeysSavedAt}
+        fromDevice={chat.journeysFromDevice}
+        onRetry={() => void readChat.loadJourneys()}
+      />
       <View style={styles.strip}>
-        {chat.isLoadingJourneys ? (
+        {chat.isLoadingJourneys && !chat.journeysFromDevice ? (
           <ActivityIndicator style={styles.center} accessibilityLabel={t.loadingJourneys} />
         ) : (
           <FlatList
@@ -233,12 +243,19 @@ export function ChatScreen() {
               {t.monitorJourney}
             </Button>
           </View>
+          <LoadState
+            failure={chat.messagesLoadFailure}
+            savedAt={chat.messagesSavedAt}
+            fromDevice={chat.messagesFromDevice}
+            onRetry={() => void readChat.loadMessages()}
+          />
           <View style={styles.fill}>
-            {chat.isLoadingMessages ? (
+            {chat.isLoadingMessages && !chat.messagesFromDevice ? (
               <ActivityIndicator style={styles.center} accessibilityLabel={t.loadingMessages} />
             ) : messages.length === 0 ? (
-              // Messages waiting on the phone are the conversation so far.
-              chat.waitingMessages.length > 0 ? null : (
+              // Messages waiting on the phone are the conversation so far; an empty one the
+              // service never gave is not "no messages".
+              chat.waitingMessages.length > 0 || chat.messagesSavedAt === null ? null : (
                 <Text style={styles.empty}>{t.noMessages}</Text>
               )
             ) : (
