@@ -290,6 +290,39 @@ describe('registers of any size', () => {
     expect(getItemLayout(null, 999)).toEqual({ length: 80, offset: 16 + 80 * 999, index: 999 });
   });
 
+  it('puts the add button before the rows, so the keyboard reaches it without passing them', async () => {
+    stubLoadPage(DriverProvider, drivers);
+    await openDrivers();
+    const order = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(order.indexOf('Add')).toBeGreaterThanOrEqual(0);
+    expect(order.indexOf('Add')).toBeLessThan(order.indexOf('Delete Bat-Erdene'));
+  });
+
+  it.each<[string, Partial<Parameters<typeof RegistryListScreen<Driver>>[0]>, boolean]>([
+    ['rows that open nothing and hold no bin', { onPressCard: null }, true],
+    ['rows that open the form', {}, false],
+    ['rows with a bin', { onPressCard: null, deleteQuestion: 'Delete?' }, false],
+  ])('%s: the list is a keyboard stop of its own: %p', async (_, extra, stop) => {
+    stubLoadPage(DriverProvider, drivers);
+    function Drivers() {
+      return (
+        <RegistryListScreen<Driver>
+          title="Drivers"
+          store={DriverProvider}
+          noun={{ one: 'driver', many: 'drivers' }}
+          cardTitle={(d) => d.name}
+          cardSubtitle={() => ''}
+          openForm={() => undefined}
+          {...extra}
+        />
+      );
+    }
+    await renderScreens({ stores, screens: { '/drivers': Drivers } });
+    const list = screen.getByTestId('registry-list');
+    expect(list.props.focusable).toBe(stop);
+    expect(list.props['aria-label']).toBe(stop ? 'Drivers' : undefined);
+  });
+
   it('names each bin by its record', async () => {
     stubLoadPage(DriverProvider, drivers);
     await openDrivers();

@@ -138,19 +138,20 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
       width="full"
       overlay={
         <>
-          {props.canAdd === false ? null : (
-            <AddButton
-              icon={props.addIcon}
-              onPress={() => openForm()}
-              label={common.add}
-              testID="registry-add"
-            />
-          )}
           {confirm.dialog}
           {props.overlay}
         </>
       }
     >
+      {/* Drawn over the list, but first in the page's order: Tab reaches it before the rows. */}
+      {props.canAdd === false ? null : (
+        <AddButton
+          icon={props.addIcon}
+          onPress={() => openForm()}
+          label={common.add}
+          testID="registry-add"
+        />
+      )}
       <View style={[styles.head, wide && styles.headWide]}>
         <SearchField value={text} onChangeText={setText} label={searchLabel(noun)} />
         {total !== null && !store.isLoading ? (
@@ -179,6 +180,8 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
               </Text>
             ) : null
           }
+          // Rows that open nothing and hold no bin give the keyboard nothing to stop at.
+          focusLabel={props.onPressCard === null && !canDelete ? title : undefined}
           testID="registry-list"
           renderRow={(record) => (
             <RecordRow

@@ -7,7 +7,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { fill, textsOf, useLanguage, useTexts } from '../../core/i18n';
 import { statusLabel } from '../../lib/statusLabels';
@@ -175,13 +175,12 @@ export function ChatScreen() {
       scroll={false}
       avoidKeyboard
       actions={
-        <Tooltip title={t.notificationPermission}>
-          <Appbar.Action
-            icon={chat.notificationsEnabled ? 'bell-ring' : 'bell-outline'}
-            onPress={askForNotifications}
-            accessibilityLabel={t.notificationPermission}
-          />
-        </Tooltip>
+        // No tooltip: its wrapper would be a second, unnamed keyboard stop.
+        <Appbar.Action
+          icon={chat.notificationsEnabled ? 'bell-ring' : 'bell-outline'}
+          onPress={askForNotifications}
+          accessibilityLabel={t.notificationPermission}
+        />
       }
       overlay={
         <AttachmentViewer
