@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { Carnet } from '../models/Carnet';
 import { Company } from '../models/Company';
@@ -321,6 +322,29 @@ describe('registers of any size', () => {
     const list = screen.getByTestId('registry-list');
     expect(list.props.focusable).toBe(stop);
     expect(list.props['aria-label']).toBe(stop ? 'Drivers' : undefined);
+  });
+
+  it('gives a status mark its own line on a phone, so the subtitle keeps the row’s width', async () => {
+    stubLoadPage(DriverProvider, drivers);
+    function Marked() {
+      return (
+        <RegistryListScreen<Driver>
+          title="Drivers"
+          store={DriverProvider}
+          noun={{ one: 'driver', many: 'drivers' }}
+          cardTitle={(d) => d.name}
+          cardSubtitle={() => 'a long subtitle'}
+          cardMark={(d) => (d.id === 1 ? <Text testID="mark-1">Expired</Text> : null)}
+          openForm={() => undefined}
+        />
+      );
+    }
+    await renderScreens({ stores, screens: { '/drivers': Marked } });
+    // Under the subtitle, inside the part that opens the record, with the row grown for it.
+    const opener = screen.getByText('Bat-Erdene').parent!;
+    expect(within(opener).getByTestId('mark-1')).toBeTruthy();
+    const { getItemLayout } = screen.getByTestId('registry-list').props;
+    expect(getItemLayout(null, 0).length).toBe(80 + 28);
   });
 
   it('names each bin by its record', async () => {

@@ -168,7 +168,7 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
       ) : (
         <RecordList
           data={records}
-          rowLength={registerRowLength(wide, props.subtitleLines)}
+          rowLength={registerRowLength(wide, props.subtitleLines, props.cardMark !== undefined)}
           onEndReached={loadMore}
           loadingMore={loadingMore}
           onRefresh={pullable ? () => void refresh() : undefined}

@@ -14,6 +14,7 @@ import {
   truckCertificateExpiry,
 } from '../../models/journeyProgress';
 import { routes, useAppNavigation } from '../../navigation/routes';
+import { progressAria } from '../../ui/progressAria';
 import { platform } from '../../platform';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { JourneyProvider } from '../../providers/JourneyProvider';
@@ -202,6 +203,7 @@ function JourneyCard({ journey, onOpen }: { journey: Journey; onOpen: () => void
             color={colors.green}
             style={styles.bar}
             accessibilityLabel={t.progressLabel}
+            {...progressAria(progress.fraction)}
           />
         </View>
         <Text style={styles.muted}>

@@ -77,7 +77,7 @@ describe('reports screen', () => {
     await open();
     expect(load).toHaveBeenCalledTimes(1);
     expect(load).toHaveBeenCalledWith();
-    expect(screen.getByTestId('report-type-domestic').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('report-type-domestic')).toBeChecked();
     expect(within(screen.getByTestId('report-metric-Transports')).getByText('12')).toBeTruthy();
     // No "avg_weight": Average shows 0.
     expect(within(screen.getByTestId('report-metric-Average')).getByText('0')).toBeTruthy();
@@ -116,7 +116,8 @@ describe('reports screen', () => {
     await open();
     await fireEvent.press(screen.getByTestId('report-type-tir'));
     expect(load).toHaveBeenLastCalledWith({ reportType: 'tir' });
-    expect(screen.getByTestId('report-type-tir').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('report-type-tir')).toBeChecked();
+    expect(screen.getByTestId('report-type-domestic')).not.toBeChecked();
     expect(within(screen.getByTestId('report-metric-Transports')).getByText('4')).toBeTruthy();
     expect(within(screen.getByTestId('report-metric-Expiring')).getByText('1')).toBeTruthy();
     expect(screen.getByTestId('report-permit-divider')).toBeTruthy();
