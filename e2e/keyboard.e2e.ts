@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   bottomTab,
   choiceField,
+  credentials,
   expect,
   expectAccessible,
   field,
@@ -127,19 +128,16 @@ test.describe('what a screen reader is told', () => {
     await expectAccessible(page);
   });
 
-  test('the report type, the language menu and the progress bar expose their state', async ({
-    page,
-  }) => {
+  test('the report type and the language menu expose their state', async ({ page }) => {
     await signIn(page, 'admin');
     await openTile(page, 'Reports');
-    const journeys = page.getByRole('button', { name: 'Journeys', exact: true });
-    await expect(journeys).toHaveAttribute('aria-pressed', 'true');
-    await page.getByRole('button', { name: 'Transports', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Transports', exact: true })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
-    await expect(journeys).toHaveAttribute('aria-pressed', 'false');
+    const segment = (name: string) => page.getByRole('radio', { name, exact: true });
+    await expect(segment('Domestic')).toHaveAttribute('aria-checked', 'true');
+    await expect(segment('TIR')).toHaveAttribute('aria-checked', 'false');
+    await segment('TIR').click();
+    await expect(segment('TIR')).toHaveAttribute('aria-checked', 'true');
+    await expect(segment('Domestic')).toHaveAttribute('aria-checked', 'false');
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Language', exact: true }).click();
     await expect(page.getByRole('menuitemradio', { name: 'English' })).toHaveAttribute(
@@ -272,11 +270,22 @@ test.describe('layout at both sizes', () => {
 
   test('at a desk: bubbles keep to the conversation, the strip scrolls visibly, the viewer pans', async ({
     page,
+    request,
   }) => {
+    const { email, password } = credentials('driver');
+    const login = await request.post('/api/login', { data: { email, password } });
+    const { token } = (await login.json()) as { token: string };
+    const long = `Long report: ${'the queue at the gate moves slowly, '.repeat(8)}`;
+    const sent = await request.post('/api/chat/messages', {
+      headers: { authorization: `Bearer ${token}` },
+      multipart: { tir_journey_id: '2', message: long },
+    });
+    expect(sent.status()).toBe(201);
     await page.setViewportSize(DESKTOP);
     await signIn(page, 'admin');
     await bottomTab(page, 'Chat').click();
-    await page.getByTestId('journey-card-1').click();
+    await page.getByTestId('journey-card-2').click();
+    await expect(page.getByText(long)).toBeVisible();
     const list = await page.getByTestId('chat-messages').boundingBox();
     const bubbles = page.locator('[data-testid^="message_"] > div:last-child');
     await expect(bubbles.first()).toBeVisible();
@@ -292,8 +301,15 @@ test.describe('layout at both sizes', () => {
       const scroller = (e.scrollWidth > e.clientWidth ? e : e.querySelector('div')) as HTMLElement;
       return scroller.scrollWidth > scroller.clientWidth + 1;
     });
-    if (cut) await expect(page.getByRole('button', { name: 'More journeys' })).toBeVisible();
+    if (cut) {
+      await expect(page.getByRole('button', { name: 'More journeys' })).toBeVisible();
+      await page.getByRole('button', { name: 'More journeys' }).click();
+      await expect(page.getByRole('button', { name: 'Previous journeys' })).toBeVisible();
+      await screenshot(page, 'keyboard-chat-strip-desktop');
+      await page.getByRole('button', { name: 'Previous journeys' }).click();
+    }
 
+    await page.getByTestId('journey-card-1').click();
     await page
       .locator('[data-testid^="message_"]')
       .filter({ hasText: 'Seal is intact' })

@@ -77,13 +77,18 @@ describe('the shell by role', () => {
     expect(screen.getByText('Driver Home')).toBeTruthy();
   });
 
-  it('shows the page of the chosen tab', async () => {
-    await shellFor({ id: 1, role: 'admin' });
+  it('shows the page of the chosen tab, at the tab’s own address', async () => {
+    const view = await shellFor({ id: 1, role: 'admin' });
     await pressTab('Chat');
     expect(screen.getByText('Dispatcher Chat')).toBeTruthy();
     expect(screen.queryByTestId('dashboard-tiles')).toBeNull();
+    // The address names the tab, in place of the one before: back does not step through tabs.
+    expect(stackOf(view)).toEqual(['/chat']);
+    await pressTab('Transports');
+    expect(stackOf(view)).toEqual(['/transports']);
     await pressTab('Dashboard');
     expect(tileTitles()).toEqual(ALL_TILES);
+    expect(stackOf(view)).toEqual(['/dashboard']);
   });
 
   it('turns into the landing page when the sign-in ends, without navigating', async () => {

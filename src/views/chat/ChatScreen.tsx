@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   FlatList,
   StyleSheet,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -28,6 +27,7 @@ import { chatColors } from './chatColors';
 import { chatTexts } from './chatTexts';
 import { Composer } from './Composer';
 import { JourneyCard } from './JourneyCard';
+import { JourneyStrip } from './JourneyStrip';
 import { MessageBubble } from './MessageBubble';
 
 export const POLL_MS = 10_000;
@@ -50,15 +50,13 @@ function scheduleScrollToBottom(
   mounted: RefObject<boolean>,
 ): void {
   requestAnimationFrame(() => {
-    // The list is drawn newest first from its foot: offset 0 is the end of the conversation.
-    if (mounted.current) list.current?.scrollToOffset({ offset: 0, animated: true });
+    // Oldest first, as a screen reader reads it: the end of the list is the newest message.
+    if (mounted.current) list.current?.scrollToEnd({ animated: true });
   });
 }
 
 const keyOf = (message: ChatMessage) => `message_${message.id}`;
-const journeyKey = (journey: Journey) => `journey_${journey.id}`;
 const Gap12 = () => <View style={styles.gap12} />;
-const Gap14 = () => <View style={styles.gap14} />;
 
 /** The one chat screen of drivers and dispatchers: journeys across the top, one conversation. */
 export function ChatScreen() {
@@ -67,7 +65,6 @@ export function ChatScreen() {
   const readChat = useReadStore(ChatProvider);
   const navigation = useAppNavigation();
   const mounted = useMounted();
-  const { width } = useWindowDimensions();
   const [text, setText] = useState('');
   const [opened, setOpened] = useState<OpenAttachment | null>(null);
   const listRef = useRef<FlatList<ChatMessage>>(null);
@@ -95,7 +92,13 @@ export function ChatScreen() {
   }, [selectedJourney, newest, myId, mounted]);
 
   const onScrollChanged = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    nearBottom.current = e.nativeEvent.contentOffset.y < NEAR_BOTTOM_PX;
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const below = contentSize.height - layoutMeasurement.height - contentOffset.y;
+    nearBottom.current = below < NEAR_BOTTOM_PX;
+  }, []);
+  // Bubbles measured after they are drawn grow the list: a reader at the end stays there.
+  const followGrowth = useCallback(() => {
+    if (nearBottom.current) listRef.current?.scrollToEnd({ animated: false });
   }, []);
 
   const copyAttachmentLink = async (link: string) => {
@@ -142,19 +145,15 @@ export function ChatScreen() {
     [readChat],
   );
 
-  // Newest first for the list that grows from its foot; rebuilt only when the messages change.
-  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
-  const bubbleWidth = width * 0.75;
   const renderMessage = useCallback(
     ({ item }: { item: ChatMessage }) => (
       <MessageBubble
         message={item}
         mine={myId !== null && item.senderId === myId}
-        maxWidth={bubbleWidth}
         onOpenAttachment={openAttachment}
       />
     ),
-    [myId, bubbleWidth, openAttachment],
+    [myId, openAttachment],
   );
   const selectedId = selectedJourney?.id;
   const renderJourney = useCallback(
@@ -200,17 +199,7 @@ export function ChatScreen() {
         {chat.isLoadingJourneys ? (
           <ActivityIndicator style={styles.center} accessibilityLabel={t.loadingJourneys} />
         ) : (
-          <FlatList
-            horizontal
-            data={chat.journeys}
-            keyExtractor={journeyKey}
-            renderItem={renderJourney}
-            ItemSeparatorComponent={Gap14}
-            contentContainerStyle={styles.stripContent}
-            showsHorizontalScrollIndicator={false}
-            accessibilityRole="tablist"
-            testID="journey-strip"
-          />
+          <JourneyStrip journeys={chat.journeys} renderJourney={renderJourney} />
         )}
       </View>
       {selectedJourney ? (
@@ -240,8 +229,7 @@ export function ChatScreen() {
             ) : (
               <FlatList
                 ref={listRef}
-                inverted
-                data={newestFirst}
+                data={messages}
                 keyExtractor={keyOf}
                 renderItem={renderMessage}
                 ItemSeparatorComponent={Gap12}
@@ -249,6 +237,7 @@ export function ChatScreen() {
                 keyboardDismissMode="on-drag"
                 keyboardShouldPersistTaps="handled"
                 onScroll={onScrollChanged}
+                onContentSizeChange={followGrowth}
                 scrollEventThrottle={32}
                 testID="chat-messages"
               />
@@ -278,7 +267,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignSelf: 'center' },
   gap12: { height: 12 },
-  gap14: { width: 14 },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -290,7 +278,6 @@ const styles = StyleSheet.create({
   headerTitle: { fontWeight: '700', fontSize: 15, color: chatColors.darkText },
   headerCount: { color: chatColors.senderName },
   strip: { height: 172 },
-  stripContent: { paddingHorizontal: 16, paddingVertical: 10 },
   conversationHeader: {
     flexDirection: 'row',
     alignItems: 'center',
