@@ -52,8 +52,8 @@ test.describe('the keyboard on forms and registers', () => {
     await signIn(page, 'admin');
     for (const [tile, heading, text] of [
       ['Drivers', 'New Driver', 'Name'],
-      ['Transports', 'New Transport', 'Transport number'],
-      ['Contracts', 'New Contract', 'Contract number'],
+      ['Transports', 'New Transport', 'Cargo type'],
+      ['Contracts', 'New Contract', 'Title'],
     ] as const) {
       await openTile(page, tile);
       await page.getByRole('button', { name: 'Add', exact: true }).click();
@@ -139,6 +139,7 @@ test.describe('what a screen reader is told', () => {
     await expect(segment('Domestic')).toHaveAttribute('aria-checked', 'false');
     await expectAccessible(page);
 
+    await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Language', exact: true }).click();
     await expect(page.getByRole('menuitemradio', { name: 'English' })).toHaveAttribute(
       'aria-checked',
@@ -205,8 +206,8 @@ test.describe('public pages', () => {
       await page.goto('/public-tracking');
       await expect(page.getByRole('button', { name: 'Track Carnet' })).toBeVisible();
       await expectAccessible(page);
-      await field(page, 'Carnet number').fill('XA80123456');
-      await field(page, "Driver's phone").fill('+97699112233');
+      await field(page, 'Carnet Number').fill('XA80123456');
+      await field(page, 'Driver Phone Password').fill('+97699112233');
       await page.getByRole('button', { name: 'Track Carnet' }).click();
       await expect(page.getByTestId('tracking-result')).toBeVisible();
       await page.waitForTimeout(300);
@@ -226,7 +227,7 @@ test.describe('public pages', () => {
       let widest = 0;
       for (const e of Array.from(document.querySelectorAll('div[dir="auto"]'))) {
         const text = e.textContent ?? '';
-        if (text.length < 200 || e.children.length > 0) continue;
+        if (text.length < 120 || e.children.length > 0) continue;
         const style = getComputedStyle(e);
         const lines = Math.round(e.getBoundingClientRect().height / parseFloat(style.lineHeight));
         widest = Math.max(widest, text.length / Math.max(1, lines));

@@ -143,15 +143,6 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
         </>
       }
     >
-      {/* Drawn over the list, but first in the page's order: Tab reaches it before the rows. */}
-      {props.canAdd === false ? null : (
-        <AddButton
-          icon={props.addIcon}
-          onPress={() => openForm()}
-          label={common.add}
-          testID="registry-add"
-        />
-      )}
       <View style={[styles.head, wide && styles.headWide]}>
         <SearchField value={text} onChangeText={setText} label={searchLabel(noun)} />
         {total !== null && !store.isLoading ? (
@@ -160,6 +151,15 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
           </Text>
         ) : null}
       </View>
+      {/* Drawn over the list, and in the page's order after the search: Tab reaches it before the rows. */}
+      {props.canAdd === false ? null : (
+        <AddButton
+          icon={props.addIcon}
+          onPress={() => openForm()}
+          label={common.add}
+          testID="registry-add"
+        />
+      )}
       {store.loadFailed ? <LoadFailedBanner onRetry={() => void reload()} /> : null}
       {store.isLoading ? (
         <View style={styles.centre} testID="registry-loading">

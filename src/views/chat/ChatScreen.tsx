@@ -296,7 +296,8 @@ const styles = StyleSheet.create({
   },
   driver: { fontWeight: '700', fontSize: 15, color: chatColors.darkText },
   truck: { color: chatColors.senderName },
-  messages: { paddingVertical: 12 },
+  // A short conversation sits at the foot, by the composer, as a long one ends there.
+  messages: { paddingVertical: 12, flexGrow: 1, justifyContent: 'flex-end' },
   empty: { textAlign: 'center', marginTop: 32, color: chatColors.senderName },
   prompt: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   promptText: { textAlign: 'center', color: chatColors.senderName, fontSize: 15 },

@@ -94,7 +94,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   gap: { width: 14 },
   content: { paddingHorizontal: 16, paddingVertical: 10 },
-  arrow: { position: 'absolute', top: '50%', marginTop: -24, elevation: 3 },
+  arrow: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -24,
+    borderWidth: 1,
+    borderColor: chatColors.bubbleBorder,
+  },
   start: { left: 4 },
   end: { right: 4 },
 });
