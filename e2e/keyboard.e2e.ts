@@ -22,7 +22,9 @@ const focusedName = (page: Page) =>
     if (!e || e === document.body) return '<body>';
     const labelled = e.getAttribute('aria-labelledby');
     const byId = labelled ? document.getElementById(labelled)?.textContent : null;
-    return (e.getAttribute('aria-label') ?? byId ?? e.textContent ?? '').trim();
+    // An icon's glyph (a private-use character) names nothing.
+    const text = (e.textContent ?? '').replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu, '');
+    return (e.getAttribute('aria-label') ?? byId ?? text).trim();
   });
 
 /** The names of the next `count` Tab stops. */
