@@ -19,7 +19,9 @@ import {
   _visaExpiryFromCheckpoints,
   checkpointProgress,
   truckCertificateExpiry,
+  VISA_WARNING_DAYS,
 } from '../../models/journeyProgress';
+import { APPROVAL_WARNING_DAYS } from '../../models/Truck';
 import { routes, useAppNavigation } from '../../navigation/routes';
 import { progressAria } from '../../ui/progressAria';
 import { platform } from '../../platform';
@@ -226,7 +228,7 @@ function JourneyCard({ journey, onOpen }: { journey: Journey; onOpen: () => void
             icon="clock-alert-outline"
             label={t.visaExpiry}
             testID="expiry-Visa expiry"
-            thresholdDays={7}
+            thresholdDays={VISA_WARNING_DAYS}
             now={now}
           />
         ) : null}
@@ -236,7 +238,7 @@ function JourneyCard({ journey, onOpen }: { journey: Journey; onOpen: () => void
             icon="shield-check-outline"
             label={t.certificateExpiry}
             testID="expiry-APP certificate expiry"
-            thresholdDays={30}
+            thresholdDays={APPROVAL_WARNING_DAYS}
             now={now}
           />
         ) : null}
