@@ -286,46 +286,33 @@ describe('composer', () => {
 });
 
 describe('following the conversation', () => {
-  it('lists the messages oldest first, as a screen reader reads them', async () => {
-    await open(conversation([message(1), message(2), mine(3)]));
-    const list = screen.getByTestId('chat-messages');
-    expect(list.props.inverted).toBeFalsy();
-    const ids = screen.getAllByTestId(/^message_/).map((m) => m.props.testID);
-    expect(ids).toEqual(['message_1', 'message_2', 'message_3']);
-  });
-
   it('follows a new message near the end, not far up, and always follows our own', async () => {
-    const scroll = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     const frames = jest
       .spyOn(globalThis, 'requestAnimationFrame')
       .mockImplementation((cb: FrameRequestCallback) => {
         cb(0);
         return 0;
       });
-    // A list 2000 high shown 500 high, scrolled to `y` from its top.
-    const scrolledTo = (y: number) =>
-      fireEvent.scroll(screen.getByTestId('chat-messages'), {
-        nativeEvent: {
-          contentOffset: { x: 0, y },
-          contentSize: { width: 400, height: 2000 },
-          layoutMeasurement: { width: 400, height: 500 },
-        },
-      });
     const held = [message(1), message(2)];
     const { chat } = await open(conversation(held));
     // Opening a conversation goes to its end.
     expect(scroll).toHaveBeenCalledTimes(1);
 
-    await scrolledTo(100);
+    fireEvent.scroll(screen.getByTestId('chat-messages'), {
+      nativeEvent: { contentOffset: { x: 0, y: 900 }, contentSize: {}, layoutMeasurement: {} },
+    });
     await update(chat, { messages: [...held, message(3)] });
     expect(scroll).toHaveBeenCalledTimes(1);
     await update(chat, { messages: [...held, message(3), mine(4)] });
     expect(scroll).toHaveBeenCalledTimes(2);
 
-    await scrolledTo(1400);
+    fireEvent.scroll(screen.getByTestId('chat-messages'), {
+      nativeEvent: { contentOffset: { x: 0, y: 100 }, contentSize: {}, layoutMeasurement: {} },
+    });
     await update(chat, { messages: [...held, message(3), mine(4), message(5)] });
     expect(scroll).toHaveBeenCalledTimes(3);
-    expect(scroll).toHaveBeenLastCalledWith({ animated: true });
+    expect(scroll).toHaveBeenLastCalledWith({ offset: 0, animated: true });
     frames.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -50,8 +50,8 @@ function scheduleScrollToBottom(
   mounted: RefObject<boolean>,
 ): void {
   requestAnimationFrame(() => {
-    // Oldest first, as a screen reader reads it: the end of the list is the newest message.
-    if (mounted.current) list.current?.scrollToEnd({ animated: true });
+    // The list is drawn newest first from its foot: offset 0 is the end of the conversation.
+    if (mounted.current) list.current?.scrollToOffset({ offset: 0, animated: true });
   });
 }
 
@@ -92,13 +92,7 @@ export function ChatScreen() {
   }, [selectedJourney, newest, myId, mounted]);
 
   const onScrollChanged = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    const below = contentSize.height - layoutMeasurement.height - contentOffset.y;
-    nearBottom.current = below < NEAR_BOTTOM_PX;
-  }, []);
-  // Bubbles measured after they are drawn grow the list: a reader at the end stays there.
-  const followGrowth = useCallback(() => {
-    if (nearBottom.current) listRef.current?.scrollToEnd({ animated: false });
+    nearBottom.current = e.nativeEvent.contentOffset.y < NEAR_BOTTOM_PX;
   }, []);
 
   const copyAttachmentLink = async (link: string) => {
@@ -145,6 +139,8 @@ export function ChatScreen() {
     [readChat],
   );
 
+  // Newest first for the list that grows from its foot; rebuilt only when the messages change.
+  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
   const renderMessage = useCallback(
     ({ item }: { item: ChatMessage }) => (
       <MessageBubble
@@ -229,7 +225,8 @@ export function ChatScreen() {
             ) : (
               <FlatList
                 ref={listRef}
-                data={messages}
+                inverted
+                data={newestFirst}
                 keyExtractor={keyOf}
                 renderItem={renderMessage}
                 ItemSeparatorComponent={Gap12}
@@ -237,7 +234,6 @@ export function ChatScreen() {
                 keyboardDismissMode="on-drag"
                 keyboardShouldPersistTaps="handled"
                 onScroll={onScrollChanged}
-                onContentSizeChange={followGrowth}
                 scrollEventThrottle={32}
                 testID="chat-messages"
               />
@@ -296,8 +292,7 @@ const styles = StyleSheet.create({
   },
   driver: { fontWeight: '700', fontSize: 15, color: chatColors.darkText },
   truck: { color: chatColors.senderName },
-  // A short conversation sits at the foot, by the composer, as a long one ends there.
-  messages: { paddingVertical: 12, flexGrow: 1, justifyContent: 'flex-end' },
+  messages: { paddingVertical: 12 },
   empty: { textAlign: 'center', marginTop: 32, color: chatColors.senderName },
   prompt: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   promptText: { textAlign: 'center', color: chatColors.senderName, fontSize: 15 },
