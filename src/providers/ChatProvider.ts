@@ -1,15 +1,51 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { onConnectionReturned } from '../core/connection';
 import { errorText } from '../core/errors';
+import { textsOf } from '../core/i18n';
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/json';
-import { onSignOut } from '../core/signOut';
+import { onSignOut, signedInAccount } from '../core/signOut';
 import { ChatMessage } from '../models/ChatMessage';
 import { Journey } from '../models/Journey';
 import { recordName } from '../models/lenient';
 import { debugLog, platform, type PickedFile } from '../platform';
 import { ApiService } from '../services/ApiService';
 import { webOrigin } from '../services/config';
-import { ServiceError } from '../services/httpClient';
 import { NotificationService } from '../services/NotificationService';
+import {
+  objectList,
+  readSaved,
+  writeConversation,
+  writeSaved,
+  type SavedCopy,
+} from '../services/savedData';
+import { discardOnChosenSignOut, Outbox, type OutboxConfig, type OutboxEntry } from './Outbox';
+import { providerTexts } from './providerTexts';
+
+/** Secure storage key of the messages that wait to be sent, oldest first. */
+export const CHAT_OUTBOX_KEY = 'chat_outbox';
+
+type MessageFields = { journeyId: number; message: string };
+
+/** A message kept on the phone until the service has it (or, refused, until the user acts). */
+export type WaitingMessage = OutboxEntry & MessageFields;
+
+const chatOutbox: Omit<OutboxConfig<MessageFields>, 'send'> = {
+  storageKey: CHAT_OUTBOX_KEY,
+  logFailure: (error) => debugLog(`Failed to send message: ${error}`),
+  read: (e) => ({
+    journeyId: typeof e.journeyId === 'number' ? e.journeyId : 0,
+    message: typeof e.message === 'string' ? e.message : '',
+  }),
+  accepted: 201,
+  // A refused message stays as "Not sent", to be changed and sent again or deleted.
+  keepRefused: true,
+  photoProblems: () => {
+    const t = textsOf(providerTexts);
+    return { unkept: t.attachmentUnkept, gone: t.attachmentGone, unreadable: t.fileUnreadable };
+  },
+};
+
+discardOnChosenSignOut({ ...chatOutbox, send: () => Promise.reject(new Error('unused')) });
 
 /** The list under "data" of an answer, or null when there is none to take. */
 function dataList(body: unknown): JsonValue[] | null {
@@ -40,11 +76,20 @@ export class ChatProvider extends ChangeNotifier {
   /** The newest message held, sent ones included. */
   lastMessageId: number | null = null;
   isFetchingMessages = false;
-  /**
-   * The last failed send got no answer at all: the service may have stored the message, so
-   * the user should look before sending it again.
-   */
-  lastSendUnanswered = false;
+  /** Messages written on this phone that the service has not taken yet. */
+  readonly outbox: Outbox<MessageFields>;
+  /** Why the last journey load failed, or null when it did not. */
+  journeysLoadFailure: unknown = null;
+  /** When the service gave the journeys held; null before it has. */
+  journeysSavedAt: Date | null = null;
+  /** The journeys held are the copy kept on the device. */
+  journeysFromDevice = false;
+  /** Why the last visible message load of this conversation failed, or null. */
+  messagesLoadFailure: unknown = null;
+  /** When the service gave the messages held; null before it has. */
+  messagesSavedAt: Date | null = null;
+  /** The messages held are the copy kept on the device. */
+  messagesFromDevice = false;
 
   /**
    * Polls read forward from the newest message the service has given us. A sent message does
@@ -56,11 +101,39 @@ export class ChatProvider extends ChangeNotifier {
   // Bumped by every new selection and by sign-out: message answers for an older one are dropped.
   private _selection = 0;
   private readonly _api = new ApiService();
-  private readonly _stopListening: () => void;
+  private readonly _stopListening: (() => void)[];
+  // The messages last written to the device, so an unchanged poll writes nothing.
+  private _savedMessages: readonly ChatMessage[] | null = null;
 
   constructor() {
     super();
-    this._stopListening = onSignOut(() => this.clear());
+    this.outbox = new Outbox(
+      {
+        ...chatOutbox,
+        send: (entry, photo) =>
+          this._api.sendChatMessage(entry.journeyId, entry.message, photo, entry.key),
+      },
+      {
+        changed: () => this.notifyListeners(),
+        reload: () => Promise.resolve(),
+        // What was sent from the queue joins the conversation (without a notice of our own).
+        settledInBackground: (settled) => {
+          if (settled.some((s) => s.outcome.kind === 'sent')) void this._loadMessages(true, false);
+        },
+      },
+    );
+    this._stopListening = [
+      onSignOut(() => this.clear()),
+      // What waits goes first, so the poll after it finds our own messages already held.
+      onConnectionReturned(() => {
+        void this.outbox.flush().then(() => {
+          // Only a chat that was open: nothing is fetched for one never looked at.
+          if (signedInAccount() === null || this.selectedJourney === null) return;
+          void this.loadJourneys();
+          void this.loadMessages({ silent: true });
+        });
+      }),
+    ];
   }
 
   /** Forgets everything of the signed-out account. */
@@ -77,14 +150,43 @@ export class ChatProvider extends ChangeNotifier {
     this.attachment = null;
     this.lastMessageId = null;
     this.isFetchingMessages = false;
-    this.lastSendUnanswered = false;
     this._cursor = null;
+    this.journeysLoadFailure = null;
+    this.journeysSavedAt = null;
+    this.journeysFromDevice = false;
+    this._forgetMessageCopy();
     this.notifyListeners();
   }
 
+  private _forgetMessageCopy(): void {
+    this.messagesLoadFailure = null;
+    this.messagesSavedAt = null;
+    this.messagesFromDevice = false;
+    this._savedMessages = null;
+  }
+
   override dispose(): void {
-    this._stopListening();
+    for (const stop of this._stopListening) stop();
+    this.outbox.dispose();
     super.dispose();
+  }
+
+  /** The selected conversation's messages that wait on this phone, or were refused. */
+  get waitingMessages(): readonly WaitingMessage[] {
+    const id = this.selectedJourney?.id;
+    return id === undefined ? [] : this.outbox.entries.filter((e) => e.journeyId === id);
+  }
+
+  /** Takes a refused message back into the composer (its text is returned) and off the list. */
+  async editWaiting(entry: WaitingMessage): Promise<string> {
+    const photo = await this.outbox.photoOf(entry);
+    if (photo) this.attachment = photo;
+    await this.outbox.remove(entry.key);
+    return entry.message;
+  }
+
+  deleteWaiting(entry: WaitingMessage): Promise<void> {
+    return this.outbox.remove(entry.key);
   }
 
   /** Sets up notifications, asks for their permission, loads the journeys. */
@@ -101,20 +203,43 @@ export class ChatProvider extends ChangeNotifier {
     return this.notificationsEnabled;
   }
 
+  /** Loads the journeys, showing the copy kept on the device until the service answers. */
   async loadJourneys(): Promise<void> {
     const generation = this._generation;
     this.isLoadingJourneys = true;
     this.notifyListeners();
+    const copy = this.journeysSavedAt === null ? this._showJourneyCopy(generation) : null;
     try {
       const list = dataList((await this._api.getChatJourneys()).data);
       const journeys = list && readAll(list, 'journey', Journey.fromJson);
       if (generation !== this._generation) return;
-      if (journeys) this.journeys = journeys;
+      this.journeysLoadFailure = null;
+      if (list && journeys) {
+        this.journeys = journeys;
+        this.journeysSavedAt = platform.clock.now();
+        this.journeysFromDevice = false;
+        void writeSaved('chatJourneys', list);
+      }
     } catch (e) {
       if (generation !== this._generation) return;
+      this.journeysLoadFailure = e;
       debugLog(`Failed to load journeys: ${errorText(e)}`);
     }
+    await copy;
+    if (generation !== this._generation) return;
     this.isLoadingJourneys = false;
+    this.notifyListeners();
+  }
+
+  private async _showJourneyCopy(generation: number): Promise<void> {
+    const copy = await readSaved(
+      'chatJourneys',
+      (data) => objectList(data)?.map(Journey.fromJson) ?? null,
+    );
+    if (!copy || generation !== this._generation || this.journeysSavedAt !== null) return;
+    this.journeys = copy.data;
+    this.journeysSavedAt = copy.savedAt;
+    this.journeysFromDevice = true;
     this.notifyListeners();
   }
 
@@ -126,6 +251,7 @@ export class ChatProvider extends ChangeNotifier {
     this.attachment = null;
     this.lastMessageId = null;
     this._cursor = null;
+    this._forgetMessageCopy();
     // A load still running for the previous journey is dropped when it returns; this one's own
     // first load must not be refused because of it.
     this.isFetchingMessages = false;
@@ -152,68 +278,105 @@ export class ChatProvider extends ChangeNotifier {
       this.isLoadingMessages = true;
       this.notifyListeners();
     }
+    const copy =
+      !silent && this.messagesSavedAt === null
+        ? this._showMessageCopy(journey.id, selection)
+        : null;
     let changed = false;
     try {
       const response = await this._api.getChatMessages(journey.id, silent ? this._cursor : null);
       const list = dataList(response.data);
       const origin = webOrigin();
       const fetched = list && readAll(list, 'chatMessage', (j) => ChatMessage.fromJson(j, origin));
+      await copy;
       if (selection !== this._selection) return;
       if (fetched) {
+        // Polls go on from the copy's newest message; a full load replaces the copy.
         changed =
           silent && previousLastId !== null
             ? this._merge(fetched, notify)
-            : this._replace(fetched, previousLastId, notify);
+            : this._replace(fetched, this.lastMessageId, notify);
+        this.messagesSavedAt = platform.clock.now();
+        this.messagesFromDevice = false;
+        this._saveMessages(journey.id);
+      }
+      if (this.messagesLoadFailure !== null) {
+        this.messagesLoadFailure = null;
+        changed = true;
       }
     } catch (e) {
+      await copy;
       if (selection !== this._selection) return;
       debugLog(`Failed to load messages: ${errorText(e)}`);
+      // A poll that fails too says so: what is shown may no longer be all there is.
+      changed = this.messagesLoadFailure === null;
+      this.messagesLoadFailure = e;
     }
     this.isFetchingMessages = false;
     if (!silent) this.isLoadingMessages = false;
     if (changed || !silent) this.notifyListeners();
   }
 
-  /** Sends the text as typed with the picked attachment; true when the service stored it. */
+  /** Shows the conversation kept on the device while its first load waits for the service. */
+  private async _showMessageCopy(journeyId: number, selection: number): Promise<void> {
+    const origin = webOrigin();
+    const copy: SavedCopy<ChatMessage[]> | null = await readSaved(
+      `messages:${journeyId}`,
+      (data) => objectList(data)?.map((j) => ChatMessage.fromJson(j, origin)) ?? null,
+    );
+    if (!copy || selection !== this._selection || this.messagesSavedAt !== null) return;
+    if (this.messages.length > 0) return;
+    this.messages = copy.data;
+    const newest = copy.data[copy.data.length - 1];
+    this.lastMessageId = newest?.id ?? null;
+    this._cursor = this.lastMessageId;
+    this.messagesSavedAt = copy.savedAt;
+    this.messagesFromDevice = true;
+    this._savedMessages = copy.data;
+    this.notifyListeners();
+  }
+
+  private _saveMessages(journeyId: number): void {
+    if (this.messages === this._savedMessages) return;
+    this._savedMessages = this.messages;
+    void writeConversation(journeyId, this.messages);
+  }
+
+  /**
+   * Sends the text as typed with the picked attachment, through the outbox: true when the
+   * message was taken (stored by the service, or kept on the phone to be sent or to be changed
+   * after a refusal); false when there was nothing to send or the attachment could not be kept.
+   */
   async sendMessage(text: string): Promise<boolean> {
     const journey = this.selectedJourney;
     if (!journey || (text.trim() === '' && !this.attachment)) return false;
     const generation = this._generation;
     const selection = this._selection;
+    const attachment = this.attachment;
     this.isSending = true;
-    this.lastSendUnanswered = false;
     this.notifyListeners();
+    const outcome = await this.outbox.submit(
+      { journeyId: journey.id, message: text },
+      this._attachmentMultipartFile(),
+    );
+    if (generation !== this._generation) return outcome.kind !== 'unreadable';
     let sent: ChatMessage | null = null;
-    let unanswered = false;
-    try {
-      const response = await this._api.sendChatMessage(
-        journey.id,
-        text,
-        this._attachmentMultipartFile(),
-      );
-      if (response.status === 201) {
-        const data = isJsonObject(response.data) ? response.data.data : undefined;
-        if (!isJsonObject(data)) throw new Error('The sent message is not an object');
-        sent = ChatMessage.fromJson(data, webOrigin());
+    if (outcome.kind === 'sent') {
+      const data = isJsonObject(outcome.data) ? outcome.data.data : undefined;
+      if (isJsonObject(data)) sent = ChatMessage.fromJson(data, webOrigin());
+      else {
+        // Stored, but not described: the next poll brings it.
+        debugLog('Failed to send message: The sent message is not an object');
+        void this._loadMessages(true, false);
       }
-    } catch (e) {
-      debugLog(`Failed to send message: ${errorText(e)}`);
-      unanswered = e instanceof ServiceError && (e.noAnswer || e.isTimeout);
     }
-    if (generation !== this._generation) return sent !== null;
     // A reply for a conversation the user has left meanwhile is not put into the new one.
-    if (sent && selection === this._selection) {
-      this._addSent(sent);
-      this.attachment = null;
-    }
+    if (sent && selection === this._selection) this._addSent(sent);
+    const taken = outcome.kind !== 'unreadable';
+    if (taken && this.attachment === attachment) this.attachment = null;
     this.isSending = false;
-    this.lastSendUnanswered = unanswered;
     this.notifyListeners();
-    // Without an answer the message may still have arrived: fetch it, so the user sees it
-    // before sending again (and is not notified of their own message). The send itself is
-    // never repeated behind the user's back.
-    if (unanswered) void this._loadMessages(true, false);
-    return sent !== null;
+    return taken;
   }
 
   async pickAttachment(): Promise<void> {

@@ -1,8 +1,10 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/json';
-import { onSignOut } from '../core/signOut';
+import { onConnectionReturned } from '../core/connection';
+import { onSignOut, signedInAccount } from '../core/signOut';
 import { errorText } from '../core/errors';
 import { recordName } from '../models/lenient';
+import { platform } from '../platform';
 import { ApiService, PER_PAGE, type ListPage } from '../services/ApiService';
 import { ServiceError, type ServiceResponse } from '../services/httpClient';
 
@@ -51,6 +53,8 @@ export function hasPagesAfter(body: unknown, page: number, perPage: number, rows
 
 interface Page<T> {
   records: T[];
+  /** The elements as the service sent them. */
+  raw: JsonValue[];
   hasMore: boolean;
   total: number | null;
 }
@@ -69,6 +73,12 @@ export interface ListState<T> extends ChangeNotifier {
   readonly searchText: string;
   /** The last load failed; the list is what it was before. */
   readonly loadFailed: boolean;
+  /** Why, while `loadFailed`. */
+  readonly loadFailure: unknown;
+  /** When the service gave the list held; null before it has. */
+  readonly savedAt: Date | null;
+  /** The list held is the copy kept on the device, not yet replaced by the service's answer. */
+  readonly fromDevice: boolean;
 }
 
 /** A store listed page by page, searched on the service. */
@@ -102,6 +112,9 @@ export class RecordProvider<T extends { id: number }>
   total: number | null = null;
   searchText = '';
   loadFailed = false;
+  loadFailure: unknown = null;
+  savedAt: Date | null = null;
+  fromDevice = false;
   /** Why the last write that returned false failed: the error, or the answer of a wrong status. */
   lastFailure: unknown = null;
   protected readonly api = new ApiService();
@@ -111,16 +124,24 @@ export class RecordProvider<T extends { id: number }>
   private readonly _running = new Set<AbortController>();
   private _more: AbortController | null = null;
   private _pages = 0;
-  private readonly _stopListening: () => void;
+  private _clears = 0;
+  private readonly _stopListening: (() => void)[];
 
   constructor(protected readonly config: RecordStoreConfig<T>) {
     super();
-    this._stopListening = onSignOut(() => this.clear());
+    this._stopListening = [
+      onSignOut(() => this.clear()),
+      // A list shown (or failed) before is read again when the line is back.
+      onConnectionReturned(() => {
+        if (signedInAccount() !== null && (this.loadFailed || this._pages > 0)) void this._load();
+      }),
+    ];
   }
 
   /** Forgets the list, e.g. when the user signs out, so the next account never sees it. */
   clear(): void {
     this._generation += 1;
+    this._clears += 1;
     this._cancelRequests();
     this._running.clear();
     this.items = [];
@@ -130,13 +151,16 @@ export class RecordProvider<T extends { id: number }>
     this.total = null;
     this.searchText = '';
     this.loadFailed = false;
+    this.loadFailure = null;
+    this.savedAt = null;
+    this.fromDevice = false;
     this._pages = 0;
     this.notifyListeners();
   }
 
   override dispose(): void {
     this._cancelRequests();
-    this._stopListening();
+    for (const stop of this._stopListening) stop();
     super.dispose();
   }
 
@@ -163,10 +187,13 @@ export class RecordProvider<T extends { id: number }>
       }
       return this.config.read(element);
     });
-    if (this.config.shape === 'bare') return { records, hasMore: false, total: records.length };
+    if (this.config.shape === 'bare') {
+      return { records, raw: list, hasMore: false, total: records.length };
+    }
     const body = response.data as JsonObject;
     return {
       records,
+      raw: list,
       hasMore: hasPagesAfter(body, page, perPage, records.length),
       total: typeof body.total === 'number' ? body.total : null,
     };
@@ -190,11 +217,15 @@ export class RecordProvider<T extends { id: number }>
       const page = await this._fetch(1, search, request.signal);
       if (generation === this._generation) {
         this.loadFailed = false;
+        this.loadFailure = null;
         if (page !== null) {
           this.items = page.records;
           this.total = page.total;
           this.hasMore = page.hasMore;
           this._pages = 1;
+          this.savedAt = platform.clock.now();
+          this.fromDevice = false;
+          this._tookFirstPage(page.raw);
         } else {
           // An answer without a list leaves the list, but there is no next page to ask for.
           this.hasMore = false;
@@ -203,6 +234,7 @@ export class RecordProvider<T extends { id: number }>
     } catch (e) {
       if (generation === this._generation) {
         this.loadFailed = true;
+        this.loadFailure = e;
         this._logLoadError(e);
       }
     }
@@ -211,6 +243,28 @@ export class RecordProvider<T extends { id: number }>
     const wasLoading = this.isLoading;
     this.isLoading = this._running.size > 0;
     if (generation === this._generation || wasLoading !== this.isLoading) this.notifyListeners();
+  }
+
+  /** Called with the service's elements after page 1 (or the whole list) has been taken. */
+  protected _tookFirstPage(_raw: JsonValue[]): void {}
+
+  /**
+   * Shows the copy kept on the device until the service answers. Once the service has given a
+   * list, or after a sign-out's clear, the copy is not taken.
+   */
+  protected async _showCopy(
+    read: () => Promise<{ savedAt: Date; data: T[] } | null>,
+  ): Promise<void> {
+    if (this.savedAt !== null || this.items.length > 0) return;
+    const clears = this._clears;
+    const copy = await read();
+    if (!copy || clears !== this._clears || this.savedAt !== null) return;
+    this.items = copy.data;
+    this.total = copy.data.length;
+    this.hasMore = false;
+    this.savedAt = copy.savedAt;
+    this.fromDevice = true;
+    this.notifyListeners();
   }
 
   /**
@@ -229,6 +283,7 @@ export class RecordProvider<T extends { id: number }>
       const page = await this._fetch(pageNumber, this.searchText, request.signal);
       if (generation !== this._generation) return;
       this.loadFailed = false;
+      this.loadFailure = null;
       if (page === null) {
         this.hasMore = false;
       } else {
@@ -241,6 +296,7 @@ export class RecordProvider<T extends { id: number }>
     } catch (e) {
       if (generation !== this._generation) return;
       this.loadFailed = true;
+      this.loadFailure = e;
       this._logLoadError(e);
     }
     this._more = null;

@@ -160,7 +160,13 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
           testID="registry-add"
         />
       )}
-      {store.loadFailed ? <LoadFailedBanner onRetry={() => void reload()} /> : null}
+      {store.loadFailed ? (
+        <LoadFailedBanner
+          failure={store.loadFailure}
+          savedAt={store.savedAt}
+          onRetry={() => void reload()}
+        />
+      ) : null}
       {store.isLoading ? (
         <View style={styles.centre} testID="registry-loading">
           <ActivityIndicator size="large" />

@@ -2,13 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../../core/json';
+import { emitSignIn } from '../../core/signOut';
 import { ChatMessage } from '../../models/ChatMessage';
 import { Journey } from '../../models/Journey';
 import { installPlatformFakes, type Fakes } from '../../platform/fakes';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { ChatProvider } from '../../providers/ChatProvider';
 import { renderScreens } from '../../testing/screenTestHarness';
-import { ChatScreen, POLL_MS, SEND_FAILED, SEND_UNANSWERED } from './ChatScreen';
+import { ChatScreen, POLL_MS, SEND_FAILED } from './ChatScreen';
 
 process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9/api';
 const ORIGIN = 'http://127.0.0.1:9';
@@ -76,6 +77,8 @@ const conversation = (messages: ChatMessage[], extra: Partial<ChatProvider> = {}
   journeys: [journeyOf(1), journeyOf(2)],
   selectedJourney: journeyOf(1),
   messages,
+  journeysSavedAt: new Date(),
+  messagesSavedAt: new Date(),
   ...extra,
 });
 
@@ -83,6 +86,36 @@ const conversation = (messages: ChatMessage[], extra: Partial<ChatProvider> = {}
 const failImage = (testID: string) =>
   act(async () => screen.getByTestId(testID).props.onError({ nativeEvent: { error: 'gone' } }));
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('chat after a failed load', () => {
+  const noAnswer = Object.assign(new Error('down'), { noAnswer: true });
+
+  it('says what failed instead of "0 journeys", and retries the journeys from the banner', async () => {
+    const { chat } = await open({ journeysLoadFailure: noAnswer });
+    const retry = jest.spyOn(chat, 'loadJourneys').mockResolvedValue();
+    expect(screen.queryByText('0 journeys')).toBeNull();
+    expect(screen.getByText(/^No connection to the service/)).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('load-failed'));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a conversation kept from before with its age, and no "No messages yet" for one never loaded', async () => {
+    const { chat } = await open(
+      conversation([message(1)], {
+        messagesLoadFailure: noAnswer,
+        messagesSavedAt: new Date(2026, 5, 15, 6, 32),
+        messagesFromDevice: true,
+      }),
+    );
+    expect(screen.getByText('message 1')).toBeTruthy();
+    expect(screen.getByText(/^Offline — saved 06:32/)).toBeTruthy();
+    // The glide to the newest message runs on the next frame, while the screen is open.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await update(chat, { messages: [], messagesSavedAt: null });
+    expect(screen.queryByText(/No messages/)).toBeNull();
+    expect(screen.getByText(/^No connection to the service/)).toBeTruthy();
+  });
+});
 
 describe('chat screen frame', () => {
   it('sets notifications up once on opening and asks again from the bell', async () => {
@@ -102,7 +135,10 @@ describe('chat screen frame', () => {
   });
 
   it('shows the journey count and strip, marks the selected card, and selects by tapping', async () => {
-    const { chat } = await open({ journeys: [journeyOf(1), journeyOf(2), journeyOf(3)] });
+    const { chat } = await open({
+      journeys: [journeyOf(1), journeyOf(2), journeyOf(3)],
+      journeysSavedAt: new Date(),
+    });
     const select = jest.spyOn(chat, 'selectJourney').mockResolvedValue();
     expect(screen.getByText('3 journeys')).toBeTruthy();
     await update(chat, { selectedJourney: journeyOf(2) });
@@ -248,16 +284,47 @@ describe('composer', () => {
     expect(await screen.findByText(SEND_FAILED)).toBeTruthy();
   });
 
-  it('a send without an answer says to look before sending again', async () => {
-    const { chat } = await open(conversation([]));
-    jest.spyOn(chat, 'sendMessage').mockImplementation(async () => {
-      chat.lastSendUnanswered = true;
-      return false;
+  it('shows what waits with its photo, and what was refused with its reason, to edit or delete', async () => {
+    const entry = (key: string, message: string, refusal: string | null, journeyId = 1) => ({
+      key,
+      account: String(ME),
+      journeyId,
+      message,
+      photoName: key === 'w1' ? 'queue.jpg' : null,
+      queuedAt: '',
+      refusal,
     });
-    await fireEvent.changeText(screen.getByLabelText('Message'), 'At the gate');
-    await fireEvent.press(screen.getByLabelText('Send'));
-    expect(await screen.findByText(SEND_UNANSWERED)).toBeTruthy();
-    expect(screen.getByLabelText('Message').props.value).toBe('At the gate');
+    fakes.secureStorage.values.set(
+      'chat_outbox',
+      JSON.stringify([
+        entry('w1', 'At Zamyn-Uud', null),
+        entry('r1', 'Too long a story', 'The message must be at most 5000 characters.'),
+        entry('r2', 'Wrong one', 'Forbidden'),
+        entry('w9', 'Other journey', null, 2),
+      ]),
+    );
+    fakes.keptFiles.files.set('w1', new Uint8Array([1, 2, 3]));
+    emitSignIn(String(ME));
+    await open(conversation([message(1)]));
+
+    const waiting = await screen.findByTestId('waiting_w1');
+    expect(within(waiting).getByText('At Zamyn-Uud')).toBeTruthy();
+    expect(within(waiting).getByText('Waiting to send')).toBeTruthy();
+    expect(await within(waiting).findByLabelText('Preview of queue.jpg')).toBeTruthy();
+    expect(screen.queryByText('Other journey')).toBeNull();
+    const refused = screen.getByTestId('waiting_r1');
+    expect(
+      within(refused).getByText('Not sent: The message must be at most 5000 characters.'),
+    ).toBeTruthy();
+
+    await fireEvent.press(within(refused).getByText('Edit'));
+    expect(await screen.findByDisplayValue('Too long a story')).toBeTruthy();
+    expect(screen.queryByTestId('waiting_r1')).toBeNull();
+    await fireEvent.press(within(screen.getByTestId('waiting_r2')).getByText('Delete'));
+    expect(screen.queryByTestId('waiting_r2')).toBeNull();
+    expect(
+      JSON.parse(fakes.secureStorage.values.get('chat_outbox')!).map((e: JsonObject) => e.key),
+    ).toEqual(['w1', 'w9']);
   });
 
   it('shows the picked attachment, and locks the buttons while sending', async () => {

@@ -26,16 +26,17 @@ import { AttachmentViewer, type OpenAttachment } from './AttachmentViewer';
 import { chatColors } from './chatColors';
 import { chatTexts } from './chatTexts';
 import { Composer } from './Composer';
+import { LoadState } from '../../widgets/LoadFailedBanner';
 import { JourneyCard } from './JourneyCard';
 import { JourneyStrip } from './JourneyStrip';
 import { MessageBubble } from './MessageBubble';
+import { WaitingMessages } from './WaitingMessages';
 
 export const POLL_MS = 10_000;
 /** Within this distance of the newest message the reader is "at the end" and follows new ones. */
 export const NEAR_BOTTOM_PX = 220;
 
 export const SEND_FAILED = chatTexts.en.sendFailed;
-export const SEND_UNANSWERED = chatTexts.en.sendUnanswered;
 
 /** The signed-in user's id as a number, or null when there is none to compare. */
 function userIdOf(user: { id?: unknown } | null): number | null {
@@ -114,8 +115,7 @@ export function ChatScreen() {
       setText('');
       scheduleScrollToBottom(listRef, mounted);
     } else {
-      const texts = textsOf(chatTexts);
-      showSnackBar(readChat.lastSendUnanswered ? texts.sendUnanswered : texts.sendFailed);
+      showSnackBar(textsOf(chatTexts).sendFailed);
     }
   };
 
@@ -187,12 +187,21 @@ export function ChatScreen() {
     >
       <View style={styles.header}>
         <Text style={styles.headerTitle}>{t.activeJourneys}</Text>
-        <Text style={styles.headerCount}>
-          {fill(t.journeyCount, { count: chat.journeys.length })}
-        </Text>
+        {/* A count the service never gave is not "0 journeys". */}
+        {chat.journeysSavedAt !== null ? (
+          <Text style={styles.headerCount}>
+            {fill(t.journeyCount, { count: chat.journeys.length })}
+          </Text>
+        ) : null}
       </View>
+      <LoadState
+        failure={chat.journeysLoadFailure}
+        savedAt={chat.journeysSavedAt}
+        fromDevice={chat.journeysFromDevice}
+        onRetry={() => void readChat.loadJourneys()}
+      />
       <View style={styles.strip}>
-        {chat.isLoadingJourneys ? (
+        {chat.isLoadingJourneys && !chat.journeysFromDevice ? (
           <ActivityIndicator style={styles.center} accessibilityLabel={t.loadingJourneys} />
         ) : (
           <JourneyStrip journeys={chat.journeys} renderJourney={renderJourney} />
@@ -217,11 +226,21 @@ export function ChatScreen() {
               {t.monitorJourney}
             </Button>
           </View>
+          <LoadState
+            failure={chat.messagesLoadFailure}
+            savedAt={chat.messagesSavedAt}
+            fromDevice={chat.messagesFromDevice}
+            onRetry={() => void readChat.loadMessages()}
+          />
           <View style={styles.fill}>
-            {chat.isLoadingMessages ? (
+            {chat.isLoadingMessages && !chat.messagesFromDevice ? (
               <ActivityIndicator style={styles.center} accessibilityLabel={t.loadingMessages} />
             ) : messages.length === 0 ? (
-              <Text style={styles.empty}>{t.noMessages}</Text>
+              // Messages waiting on the phone are the conversation so far; an empty one the
+              // service never gave is not "no messages".
+              chat.waitingMessages.length > 0 || chat.messagesSavedAt === null ? null : (
+                <Text style={styles.empty}>{t.noMessages}</Text>
+              )
             ) : (
               <FlatList
                 ref={listRef}
@@ -239,6 +258,8 @@ export function ChatScreen() {
               />
             )}
           </View>
+          {/* As wide as a sent bubble may be: three quarters of the conversation. */}
+          <WaitingMessages maxWidth="75%" onEdit={setText} />
           <Composer
             text={text}
             onChangeText={setText}

@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../../core/json';
+import { emitSignIn, emitSignOut } from '../../core/signOut';
 import { Journey } from '../../models/Journey';
 import { installPlatformFakes, type Fakes } from '../../platform/fakes';
 import { AuthProvider } from '../../providers/AuthProvider';
+import { ChatProvider } from '../../providers/ChatProvider';
 import { OUTBOX_KEY } from '../../providers/CheckInOutbox';
 import { JourneyProvider } from '../../providers/JourneyProvider';
 import { LocaleProvider } from '../../providers/LocaleProvider';
@@ -16,6 +18,8 @@ process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9/api';
 
 let fakes: Fakes;
 beforeEach(() => {
+  // The account the check-ins on this phone belong to.
+  emitSignIn('7');
   fakes = installPlatformFakes();
   // The fake clock reads 15 June 2026.
   fakes.clock.current = new Date(2026, 5, 15, 8, 30);
@@ -33,7 +37,7 @@ async function home(journeys: JsonObject[], user: JsonObject | null = { name: 'B
     this.notifyListeners();
   });
   const view = await renderScreens({
-    stores: [AuthProvider, JourneyProvider, LocaleProvider],
+    stores: [AuthProvider, JourneyProvider, ChatProvider, LocaleProvider],
     screens: {
       Home: DriverHomeScreen,
       JourneyDetail: Stub,
@@ -213,6 +217,10 @@ describe('signing out with check-ins still on the phone', () => {
       OUTBOX_KEY,
       JSON.stringify([{ key: 'k1', checkpointId: 2, fields: {}, photoName: null, queuedAt: '' }]),
     );
+    fakes.secureStorage.values.set(
+      'chat_outbox',
+      JSON.stringify([{ key: 'm1', account: '7', journeyId: 1, message: 'At the gate' }]),
+    );
     const logout = jest.spyOn(AuthProvider.prototype, 'logout').mockResolvedValue();
     await home([ACTIVE]);
     await waitFor(() => expect(screen.getByLabelText('1 check-in waiting to send')).toBeTruthy());
@@ -224,11 +232,46 @@ describe('signing out with check-ins still on the phone', () => {
       await fireEvent.press(screen.getByRole('menuitem', { name: 'Logout' }));
       expect(
         await screen.findByText(
-          '1 check-in has not reached the service yet. Signing out deletes it from this phone. Sign out anyway?',
+          '2 check-ins and messages have not reached the service yet. Signing out deletes them from this phone. Sign out anyway?',
         ),
       ).toBeTruthy();
       await fireEvent.press(screen.getByTestId(answer));
       await waitFor(() => expect(logout).toHaveBeenCalledTimes(calls));
     }
+  });
+});
+
+describe('driver home without the service', () => {
+  const savedAt = new Date(2026, 5, 15, 6, 32);
+  const keep = (journeys: JsonObject[]) =>
+    fakes.preferences.values.set(
+      'saved:7:journeys',
+      JSON.stringify({ version: 1, account: '7', savedAt: savedAt.toISOString(), data: journeys }),
+    );
+
+  // The real store against a loopback port nothing listens on: every request goes unanswered.
+  async function openOffline() {
+    jest.spyOn(AuthProvider.prototype, 'user', 'get').mockReturnValue({ id: 7, name: 'Bat' });
+    emitSignIn('7');
+    return renderScreens({
+      stores: [AuthProvider, JourneyProvider, ChatProvider, LocaleProvider],
+      screens: { Home: DriverHomeScreen, JourneyDetail: Stub, '/journeys': Stub },
+    });
+  }
+  afterEach(() => emitSignOut('ended'));
+
+  test('shows the journey kept on the phone with its age, then says it is offline with a retry', async () => {
+    keep([ACTIVE]);
+    await openOffline();
+    expect(await screen.findByText('TIR-2026-0001')).toBeTruthy();
+    expect(await screen.findByText(/^Offline — saved 06:32/)).toBeTruthy();
+    expect(screen.queryByLabelText('Loading journeys')).toBeNull();
+  });
+
+  test('with nothing kept, says what failed instead of showing "No assigned journey" as data', async () => {
+    await openOffline();
+    expect(await screen.findByText(/^No connection to the service/)).toBeTruthy();
+    expect(screen.queryByText('No assigned journey')).toBeNull();
+    expect(screen.queryByText('No active journey assigned')).toBeNull();
   });
 });

@@ -32,6 +32,7 @@ import { ScreenPage, TABLET_MIN_WIDTH } from '../../ui/ScreenPage';
 import { StatusBadge } from '../../ui/StatusBadge';
 import { cardStyle, colors, raisedButton, withOpacity } from '../../ui/theme';
 import { DashboardCard } from '../../widgets/DashboardCard';
+import { LoadState } from '../../widgets/LoadFailedBanner';
 import { AccountMenu, LanguageMenu } from '../../widgets/TopBarMenus';
 import { BackgroundLocationDisclosure } from './BackgroundLocationDisclosure';
 import { driverHomeTexts } from './driverHomeTexts';
@@ -78,6 +79,8 @@ export function DriverHomeScreen() {
   };
 
   const primary = _primaryJourney(journeys.items);
+  // A load that failed with nothing held before tells nothing: no "no journey" as if it were so.
+  const unknown = journeys.loadFailed && journeys.savedAt === null;
   const name = auth.user?.name;
   const driverName = typeof name === 'string' && name !== '' ? name : t.noDriverName;
 
@@ -139,6 +142,12 @@ export function DriverHomeScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
         testID="driver-home"
       >
+        <LoadState
+          failure={journeys.loadFailed ? journeys.loadFailure : null}
+          savedAt={journeys.savedAt}
+          fromDevice={journeys.fromDevice}
+          onRetry={() => void journeys.load()}
+        />
         <LinearGradient
           colors={[colors.ink, colors.darkOrange]}
           start={{ x: 0, y: 0 }}
@@ -149,14 +158,16 @@ export function DriverHomeScreen() {
           <Text style={styles.driverName} accessibilityRole="header">
             {driverName}
           </Text>
-          <Text style={styles.routeLine}>{primary ? routeLine(primary) : t.noActiveJourney}</Text>
+          {unknown ? null : (
+            <Text style={styles.routeLine}>{primary ? routeLine(primary) : t.noActiveJourney}</Text>
+          )}
         </LinearGradient>
 
-        {journeys.isLoading && !refreshing ? (
+        {journeys.isLoading && !refreshing && !journeys.fromDevice ? (
           <ActivityIndicator style={styles.spinner} accessibilityLabel={t.loadingJourneys} />
         ) : primary ? (
           <JourneyCard journey={primary} onOpen={() => _openJourney(primary)} />
-        ) : (
+        ) : unknown ? null : (
           <Card style={[cardStyle, styles.card]} testID="no-journey">
             <Card.Content>
               <Text style={styles.heading}>{t.noJourneyTitle}</Text>

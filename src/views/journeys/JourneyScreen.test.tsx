@@ -78,3 +78,25 @@ describe('journey list', () => {
     expect(screen.getByLabelText('Add journey')).toBeTruthy();
   });
 });
+
+describe('journey list after a failed load', () => {
+  const noAnswer = Object.assign(new Error('down'), { noAnswer: true });
+
+  test.each<[string, Partial<JourneyProvider>, RegExp]>([
+    ['nothing held: says what failed', {}, /^No connection to the service/],
+    [
+      'a list held: keeps it and says how old it is',
+      { items: JOURNEYS.map(Journey.fromJson), savedAt: new Date(2026, 5, 15, 6, 32) },
+      /^Offline — saved 06:32/,
+    ],
+  ])('%s, and a tap retries', async (_, held, line) => {
+    const view = await list(false, async function (this: JourneyProvider) {
+      Object.assign(this, { loadFailed: true, loadFailure: noAnswer, ...held });
+      this.notifyListeners();
+    });
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryAllByText('Journey #15')).toHaveLength(held.items ? 1 : 0);
+    await fireEvent.press(screen.getByTestId('load-failed'));
+    expect(view.load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -14,6 +14,7 @@ import { Icon } from '../../ui/Icon';
 import { ListGap, listPage } from '../../ui/listPage';
 import { ScreenPage } from '../../ui/ScreenPage';
 import { cardStyle, colors } from '../../ui/theme';
+import { LoadState } from '../../widgets/LoadFailedBanner';
 import { JourneyFilterBar } from './JourneyFilterBar';
 import { filterOfParams, journeyMatches, paramsOfFilter } from './journeyFilters';
 import { journeyListTexts } from './journeyListTexts';
@@ -50,6 +51,12 @@ export function JourneyScreen() {
         ) : null
       }
     >
+      <LoadState
+        failure={journeys.loadFailed ? journeys.loadFailure : null}
+        savedAt={journeys.savedAt}
+        fromDevice={journeys.fromDevice}
+        onRetry={() => void journeys.load()}
+      />
       {filtering ? (
         <JourneyFilterBar
           journeys={journeys.items}
@@ -58,7 +65,7 @@ export function JourneyScreen() {
           onChange={(next) => navigation.setParams(paramsOfFilter(next))}
         />
       ) : null}
-      {journeys.isLoading ? (
+      {journeys.isLoading && !journeys.fromDevice ? (
         <View style={listPage.centre}>
           <ActivityIndicator size="large" accessibilityLabel={t.loadingJourneys} />
         </View>

@@ -19,6 +19,7 @@ import { AuthProvider } from '../../../providers/AuthProvider';
 import { JourneyProvider, type CheckInOutcome } from '../../../providers/JourneyProvider';
 import { ScreenPage } from '../../../ui/ScreenPage';
 import { cardStyle, colors } from '../../../ui/theme';
+import { LoadState } from '../../../widgets/LoadFailedBanner';
 import { CheckInDialog, emptyDraft, type CheckInDraft } from './CheckInDialog';
 import { CheckpointCard } from './CheckpointCard';
 import { journeyDetailTexts } from './journeyDetailTexts';
@@ -131,6 +132,12 @@ export function JourneyDetailScreen({ route }: ScreenProps<'JourneyDetail'>) {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
         testID="journey-detail"
       >
+        <LoadState
+          failure={journeys.loadFailed ? journeys.loadFailure : null}
+          savedAt={journeys.savedAt}
+          fromDevice={journeys.fromDevice}
+          onRetry={() => void refresh()}
+        />
         <Card style={cardStyle}>
           <List.Item
             title={journey.driverName}
