@@ -245,8 +245,13 @@ test.describe('dispatch chat', () => {
     // Whichever bubble is in the middle of the list now.
     const readingId = await page.evaluate(() => {
       const r = document.querySelector('[data-testid="chat-messages"]')!.getBoundingClientRect();
-      const hit = document.elementFromPoint(r.left + 40, r.top + r.height / 2);
-      return hit?.closest('[data-testid^="message_"]')?.getAttribute('data-testid');
+      // Below the middle until a bubble's row is hit, not the gap between two.
+      for (let dy = 0; dy < 60; dy += 6) {
+        const hit = document.elementFromPoint(r.left + 40, r.top + r.height / 2 + dy);
+        const id = hit?.closest('[data-testid^="message_"]')?.getAttribute('data-testid');
+        if (id) return id;
+      }
+      return null;
     });
     expect(readingId).toBeTruthy();
     const reading = page.getByTestId(readingId!);

@@ -144,10 +144,18 @@ describe('record picker', () => {
   it('is worked by keyboard: arrows move, Enter chooses, Escape closes', async () => {
     await open();
     await fireEvent.press(screen.getByTestId('field-Company'));
+    const search = () => screen.getByTestId('field-Company-search');
+    const optionId = (id: number) =>
+      screen.getByTestId(`field-Company-choice-${id}`).props.nativeID;
+    expect(search().props['aria-activedescendant']).toBeUndefined();
     await key('ArrowDown');
+    // A screen reader is told which option the arrows are on, while the focus stays put.
+    expect(search().props['aria-activedescendant']).toBe(optionId(1));
     await key('ArrowDown');
+    expect(search().props['aria-activedescendant']).toBe(optionId(2));
     await key('ArrowUp');
     await key('ArrowDown');
+    expect(optionId(2)).not.toBe(optionId(1));
     await key('Enter');
     expect(chosen).toEqual([{ id: 2, label: 'Altai Freight 2' }]);
 

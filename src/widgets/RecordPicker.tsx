@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -164,6 +164,10 @@ function PickerSheet<T extends { id: number }>(props: PickerSheetProps<T>) {
   const search = useRecordSearch(store, text, (r, q) => textsMatch([recordLabel(r)], q));
   const { records, query } = search;
   const active = cursor.query === query ? cursor.index : -1;
+  // The focus stays in the search field; it names the option the arrows are on.
+  const optionIds = useId();
+  const optionId = (recordId: number) => `${optionIds}-${recordId}`;
+  const activeOption = records[active] ? optionId(records[active].id) : undefined;
 
   useEffect(() => {
     // Nothing loaded yet (a form that does not load this store itself): the first page.
@@ -223,6 +227,7 @@ function PickerSheet<T extends { id: number }>(props: PickerSheetProps<T>) {
               label={searchLabel(noun)}
               autoFocus
               onKeyPress={onKeyPress}
+              activeOption={activeOption}
               testID={`${id}-search`}
             />
             {search.total !== null && !store.isLoading ? (
@@ -260,6 +265,7 @@ function PickerSheet<T extends { id: number }>(props: PickerSheetProps<T>) {
                   text={recordLabel(record)}
                   chosen={record.id === value?.id}
                   active={index === active}
+                  nativeID={optionId(record.id)}
                   onPress={() => onPick(record)}
                   testID={`${id}-choice-${record.id}`}
                 />
@@ -277,13 +283,15 @@ interface OptionProps {
   chosen: boolean;
   active: boolean;
   onPress: () => void;
+  nativeID?: string;
   testID: string;
 }
 
-function Option({ text, chosen, active, onPress, testID }: OptionProps) {
+function Option({ text, chosen, active, onPress, nativeID, testID }: OptionProps) {
   return (
     <Pressable
       onPress={onPress}
+      nativeID={nativeID}
       role="radio"
       aria-checked={chosen}
       aria-label={text}

@@ -36,12 +36,14 @@ export interface SearchFieldProps {
   label: string;
   autoFocus?: boolean;
   onKeyPress?: TextInputProps['onKeyPress'];
+  /** The id of the option the arrow keys are on, told to a screen reader (a picker's list). */
+  activeOption?: string;
   testID?: string;
 }
 
 /** The search field of lists and pickers: a magnifier, the text, and a clear button once typed. */
 export const SearchField = forwardRef<NativeTextInput, SearchFieldProps>(function SearchField(
-  { value, onChangeText, label, autoFocus, onKeyPress, testID },
+  { value, onChangeText, label, autoFocus, onKeyPress, activeOption, testID },
   ref,
 ) {
   const common = useTexts(commonTexts);
@@ -61,6 +63,7 @@ export const SearchField = forwardRef<NativeTextInput, SearchFieldProps>(functio
       autoCorrect={false}
       returnKeyType="search"
       onKeyPress={onKeyPress}
+      aria-activedescendant={activeOption}
       left={fieldIcon('magnify')}
       right={
         value === '' ? undefined : (

@@ -79,7 +79,7 @@ describe('reports screen', () => {
     await open();
     expect(load).toHaveBeenCalledTimes(1);
     expect(load).toHaveBeenCalledWith();
-    expect(screen.getByTestId('report-type-domestic').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('report-type-domestic')).toBeChecked();
     expect(within(screen.getByTestId('report-metric-Transports')).getByText('12')).toBeTruthy();
     // No "avg_weight": Average shows 0; weights carry their unit and grouping.
     expect(within(screen.getByTestId('report-metric-Average')).getByText('0 kg')).toBeTruthy();
@@ -118,7 +118,8 @@ describe('reports screen', () => {
     await open();
     await fireEvent.press(screen.getByTestId('report-type-tir'));
     expect(load).toHaveBeenLastCalledWith({ reportType: 'tir' });
-    expect(screen.getByTestId('report-type-tir').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('report-type-tir')).toBeChecked();
+    expect(screen.getByTestId('report-type-domestic')).not.toBeChecked();
     expect(within(screen.getByTestId('report-metric-Transports')).getByText('4')).toBeTruthy();
     expect(within(screen.getByTestId('report-metric-Expiring')).getByText('1')).toBeTruthy();
     expect(section('Journey Report').getAllByText('Permit A')).toHaveLength(1);

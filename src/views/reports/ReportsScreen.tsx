@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, Card, List, SegmentedButtons, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, List, Text } from 'react-native-paper';
 
 import { problemOf } from '../../core/errors';
 import { textsOf, useLanguage, useTexts } from '../../core/i18n';
@@ -15,6 +15,7 @@ import { ScreenPage, TABLET_MIN_WIDTH } from '../../ui/ScreenPage';
 import { cardStyle, colors } from '../../ui/theme';
 import { LoadFailedBanner } from '../../widgets/LoadFailedBanner';
 import { BarChart } from './BarChart';
+import { ReportTypeSegments } from './ReportTypeSegments';
 import {
   reportCsvRows,
   reportFigures,
@@ -148,15 +149,11 @@ export function ReportsScreen() {
           {report.problem ? (
             <LoadFailedBanner text={report.problem} onRetry={() => void report.load()} />
           ) : null}
-          <SegmentedButtons
+          <ReportTypeSegments<ReportType>
+            label={t.reportType}
             value={type}
-            onValueChange={(value) => void report.load({ reportType: value as ReportType })}
-            buttons={REPORT_TYPES.map((key) => ({
-              value: key,
-              label: reportTypeLabel(key, t),
-              accessibilityLabel: reportTypeLabel(key, t),
-              testID: `report-type-${key}`,
-            }))}
+            onChange={(value) => void report.load({ reportType: value })}
+            segments={REPORT_TYPES.map((key) => ({ value: key, label: reportTypeLabel(key, t) }))}
           />
           <Button
             mode="outlined"

@@ -4,6 +4,7 @@ import { defineTexts } from '../../core/i18n';
 export const reportTexts = defineTexts(
   {
     title: 'Reports',
+    reportType: 'Report type',
     exportCsv: 'Export CSV',
     exportFailed: 'Could not export the report',
     noData: 'No data',
@@ -39,6 +40,7 @@ export const reportTexts = defineTexts(
   },
   {
     title: 'Тайлан',
+    reportType: 'Тайлангийн төрөл',
     exportCsv: 'CSV татах',
     exportFailed: 'Тайлан татаж чадсангүй',
     noData: 'Мэдээлэл алга',

@@ -37,7 +37,7 @@ export function CheckpointCard(props: CheckpointCardProps) {
           style={styles.summary}
           onPress={() => setOpen(!open)}
           accessibilityRole="button"
-          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
         >
           <Icon name={open ? 'chevron-up' : 'chevron-down'} size={22} color={colors.grey} />
           <View style={styles.texts}>
