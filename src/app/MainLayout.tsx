@@ -1,13 +1,13 @@
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
-import { useIsFocused, useRoute } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 
 import { useTexts } from '../core/i18n';
 import { useSnackBarFloor } from '../core/snackBar';
 import { useStore } from '../core/useStore';
 import type { Viewer } from '../navigation/access';
-import { routes, type RouteName, type RoutePath } from '../navigation/routes';
+import { routes, type AppNavigation, type RouteName, type RoutePath } from '../navigation/routes';
 import { AuthProvider } from '../providers/AuthProvider';
 import { ShellPageContext } from '../ui/TopBar';
 import type { IconName } from '../ui/IconName';
@@ -64,6 +64,7 @@ export function MainLayout() {
   // Titled in the current language; the bar tells a tab by its key.
   const titled = tabs.map((x) => ({ ...x, title: t[x.text], accessibilityLabel: t[x.text] }));
   const openedAt = useRoute().name;
+  const navigation = useNavigation<AppNavigation>();
   const [index, setIndex] = useState(() =>
     Math.max(
       0,
@@ -91,7 +92,14 @@ export function MainLayout() {
       </View>
       <BottomNavigation.Bar
         navigationState={{ index: selected, routes: titled }}
-        onTabPress={({ route }) => setIndex(tabs.findIndex((x) => x.key === route.key))}
+        onTabPress={({ route }) => {
+          const next = tabs.findIndex((x) => x.key === route.key);
+          // At the bottom of the stack the shell moves to the tab's own address, so the web's
+          // address names the tab and a reload opens it again; the new shell starts on it.
+          if (!navigation.canGoBack() && tabs[next].route !== openedAt) {
+            navigation.replace(tabs[next].route);
+          } else setIndex(next);
+        }}
         shifting={false}
         labeled
         activeColor={bottomBar.activeColor}

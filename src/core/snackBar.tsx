@@ -64,12 +64,21 @@ export function useSnackBarRoom(): number {
   return useSyncExternalStore(subscribe, read, read);
 }
 
+const floors = new Map<string, number>();
+const setFloor = () => notices.set({ floor: Math.max(0, ...floors.values()) });
+
 /** While mounted, the app's notices stand `height` above the window's bottom (a tab bar). */
 export function useSnackBarFloor(height: number): void {
+  const id = useId();
   useEffect(() => {
-    notices.set({ floor: height });
-    return () => notices.set({ floor: 0 });
-  }, [height]);
+    floors.set(id, height);
+    setFloor();
+    // Only its own: a shell replaced by another may leave after the new one came.
+    return () => {
+      floors.delete(id);
+      setFloor();
+    };
+  }, [id, height]);
 }
 
 /**

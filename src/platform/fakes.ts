@@ -277,6 +277,13 @@ export class FakeFileExporter {
   }
 }
 
+export class FakePageLanguage {
+  code: string | null = null;
+  set(code: string) {
+    this.code = code;
+  }
+}
+
 export class FakeClock {
   current = new Date('2026-06-15T08:30:00.000Z');
   now() {
@@ -302,6 +309,7 @@ export interface Fakes {
   launcher: FakeLauncher;
   clipboard: FakeClipboard;
   fileExporter: FakeFileExporter;
+  pageLanguage: FakePageLanguage;
   clock: FakeClock;
   photos: FakePhotos;
   keptFiles: FakeKeptFiles;
@@ -324,6 +332,7 @@ export function installPlatformFakes(): Fakes {
     launcher: new FakeLauncher(),
     clipboard: new FakeClipboard(),
     fileExporter: new FakeFileExporter(),
+    pageLanguage: new FakePageLanguage(),
     clock: new FakeClock(),
     photos: new FakePhotos(),
     keptFiles: new FakeKeptFiles(),

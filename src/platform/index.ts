@@ -9,6 +9,7 @@ import { geolocation } from './geolocation';
 import { keptFiles } from './keptFiles';
 import { launcher } from './launcher';
 import { notifications, permissions } from './notifications';
+import { pageLanguage } from './pageLanguage';
 import { photos } from './photos';
 import { preferences } from './preferences';
 import { randomKeys } from './randomKeys';
@@ -34,6 +35,7 @@ export const platform: Platform = {
   launcher,
   clipboard,
   fileExporter,
+  pageLanguage,
   clock,
   photos,
   keptFiles,

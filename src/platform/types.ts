@@ -166,6 +166,11 @@ export interface FileExporter {
   shareFile(file: ExportedFile): Promise<void>;
 }
 
+/** The document the app is shown in: its language, for screen readers and the browser. */
+export interface PageLanguage {
+  set(code: string): void;
+}
+
 export interface Clock {
   now(): Date;
 }
@@ -186,6 +191,7 @@ export interface Platform {
   launcher: UrlLauncher;
   clipboard: Clipboard;
   fileExporter: FileExporter;
+  pageLanguage: PageLanguage;
   clock: Clock;
   photos: Photos;
   keptFiles: KeptFiles;

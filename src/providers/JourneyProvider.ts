@@ -71,10 +71,11 @@ export class JourneyProvider extends WholeListProvider<Journey> {
     return this.outbox.submitCheckIn(checkpointId, fields, photo);
   }
 
-  /** Sets a proof's status ("verified" or "rejected"), then reloads. */
-  async verifyProof(proofId: number, decision: string): Promise<WriteResult> {
+  /** Sets a proof's status ("verified" or "rejected") and its reason if any, then reloads. */
+  async verifyProof(proofId: number, decision: string, reason = ''): Promise<WriteResult> {
     try {
-      const response = await this.api.verifyJourneyProof(proofId, decision);
+      const given = reason.trim();
+      const response = await this.api.verifyJourneyProof(proofId, decision, given || null);
       if (response.status === 200) {
         await this._load();
         return { ok: true };

@@ -79,7 +79,17 @@ export interface ListState<T> extends ChangeNotifier {
   readonly savedAt: Date | null;
   /** The list held is the copy kept on the device, not yet replaced by the service's answer. */
   readonly fromDevice: boolean;
+  /**
+   * A record by its id, held or not: looked for in the list, then page by page on the service
+   * (at most `LOOKUP_PAGES` pages of `LOOKUP_PER_PAGE`), leaving the list as it is; null when
+   * it is not found within that bound or the service cannot be asked.
+   */
+  findRecord(id: number): Promise<T | null>;
 }
+
+/** How far a record is looked for beyond the loaded pages: the first 2,000 records. */
+export const LOOKUP_PAGES = 20;
+export const LOOKUP_PER_PAGE = 100;
 
 /** A store listed page by page, searched on the service. */
 export interface PagedList<T> extends ListState<T> {
@@ -197,6 +207,28 @@ export class RecordProvider<T extends { id: number }>
       hasMore: hasPagesAfter(body, page, perPage, records.length),
       total: typeof body.total === 'number' ? body.total : null,
     };
+  }
+
+  async findRecord(id: number): Promise<T | null> {
+    const held = this.items.find((record) => record.id === id);
+    if (held) return held;
+    // Its own requests, cancelled by nothing: a sign-out meanwhile only makes the answer unused.
+    const signal = new AbortController().signal;
+    const perPage = this.config.shape === 'bare' ? this._perPage : LOOKUP_PER_PAGE;
+    try {
+      for (let page = 1; page <= LOOKUP_PAGES; page += 1) {
+        const response = await this.config.list(this.api, { page, perPage, search: '' }, signal);
+        const list = recordArray(response.data, this.config.shape) ?? [];
+        const found = list.find((element) => isJsonObject(element) && element.id === id);
+        if (found) return this.config.read(found as JsonObject);
+        const more =
+          this.config.shape === 'paged' && hasPagesAfter(response.data, page, perPage, list.length);
+        if (!more || list.length === 0) return null;
+      }
+    } catch (e) {
+      this._logLoadError(e);
+    }
+    return null;
   }
 
   private _logLoadError(e: unknown): void {

@@ -12,8 +12,10 @@ import { fill, useLanguage, useTexts } from '../core/i18n';
 import { dateTimeFieldText, parseIsoDateTime } from '../lib/dates';
 import { platform } from '../platform';
 import { FormTextField, type FormTextFieldProps } from './FormFields';
+import { giveMongolianDateNames } from './pickerDateNames';
 import { datePickerTexts, widgetTexts } from './widgetTexts';
 
+giveMongolianDateNames();
 registerTranslation('en', en);
 const mn = datePickerTexts.mn;
 registerTranslation('mn', {

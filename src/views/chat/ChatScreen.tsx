@@ -2,14 +2,14 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 import {
   FlatList,
   StyleSheet,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
-import { fill, textsOf, useLanguage, useTexts } from '../../core/i18n';
+import { textsOf, useLanguage, useTexts } from '../../core/i18n';
+import { countText } from '../../lib/counts';
 import { statusLabel } from '../../lib/statusLabels';
 import { showSnackBar } from '../../core/snackBar';
 import { useMounted } from '../../core/useMounted';
@@ -29,6 +29,7 @@ import { chatTexts } from './chatTexts';
 import { Composer } from './Composer';
 import { LoadState } from '../../widgets/LoadFailedBanner';
 import { JourneyCard } from './JourneyCard';
+import { JourneyStrip } from './JourneyStrip';
 import { MessageBubble } from './MessageBubble';
 import { WaitingMessages } from './WaitingMessages';
 
@@ -57,9 +58,7 @@ function scheduleScrollToBottom(
 }
 
 const keyOf = (message: ChatMessage) => `message_${message.id}`;
-const journeyKey = (journey: Journey) => `journey_${journey.id}`;
 const Gap12 = () => <View style={styles.gap12} />;
-const Gap14 = () => <View style={styles.gap14} />;
 
 /** The one chat screen of drivers and dispatchers: journeys across the top, one conversation. */
 export function ChatScreen() {
@@ -68,7 +67,6 @@ export function ChatScreen() {
   const readChat = useReadStore(ChatProvider);
   const navigation = useAppNavigation();
   const mounted = useMounted();
-  const { width } = useWindowDimensions();
   const [text, setText] = useState('');
   const [opened, setOpened] = useState<OpenAttachment | null>(null);
   const listRef = useRef<FlatList<ChatMessage>>(null);
@@ -144,17 +142,15 @@ export function ChatScreen() {
 
   // Newest first for the list that grows from its foot; rebuilt only when the messages change.
   const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
-  const bubbleWidth = width * 0.75;
   const renderMessage = useCallback(
     ({ item }: { item: ChatMessage }) => (
       <MessageBubble
         message={item}
         mine={myId !== null && item.senderId === myId}
-        maxWidth={bubbleWidth}
         onOpenAttachment={openAttachment}
       />
     ),
-    [myId, bubbleWidth, openAttachment],
+    [myId, openAttachment],
   );
   const selectedId = selectedJourney?.id;
   const renderJourney = useCallback(
@@ -175,13 +171,12 @@ export function ChatScreen() {
       scroll={false}
       avoidKeyboard
       actions={
-        <Tooltip title={t.notificationPermission}>
-          <Appbar.Action
-            icon={chat.notificationsEnabled ? 'bell-ring' : 'bell-outline'}
-            onPress={askForNotifications}
-            accessibilityLabel={t.notificationPermission}
-          />
-        </Tooltip>
+        // No tooltip: its wrapper would be a second, unnamed keyboard stop.
+        <Appbar.Action
+          icon={chat.notificationsEnabled ? 'bell-ring' : 'bell-outline'}
+          onPress={askForNotifications}
+          accessibilityLabel={t.notificationPermission}
+        />
       }
       overlay={
         <AttachmentViewer
@@ -196,7 +191,7 @@ export function ChatScreen() {
         {/* A count the service never gave is not "0 journeys". */}
         {chat.journeysSavedAt !== null ? (
           <Text style={styles.headerCount}>
-            {fill(t.journeyCount, { count: chat.journeys.length })}
+            {countText(chat.journeys.length, { one: t.journeyCountOne, many: t.journeyCount })}
           </Text>
         ) : null}
       </View>
@@ -210,17 +205,7 @@ export function ChatScreen() {
         {chat.isLoadingJourneys && !chat.journeysFromDevice ? (
           <ActivityIndicator style={styles.center} accessibilityLabel={t.loadingJourneys} />
         ) : (
-          <FlatList
-            horizontal
-            data={chat.journeys}
-            keyExtractor={journeyKey}
-            renderItem={renderJourney}
-            ItemSeparatorComponent={Gap14}
-            contentContainerStyle={styles.stripContent}
-            showsHorizontalScrollIndicator={false}
-            accessibilityRole="tablist"
-            testID="journey-strip"
-          />
+          <JourneyStrip journeys={chat.journeys} renderJourney={renderJourney} />
         )}
       </View>
       {selectedJourney ? (
@@ -274,7 +259,8 @@ export function ChatScreen() {
               />
             )}
           </View>
-          <WaitingMessages maxWidth={bubbleWidth} onEdit={setText} />
+          {/* As wide as a sent bubble may be: three quarters of the conversation. */}
+          <WaitingMessages maxWidth="75%" onEdit={setText} />
           <Composer
             text={text}
             onChangeText={setText}
@@ -299,7 +285,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignSelf: 'center' },
   gap12: { height: 12 },
-  gap14: { width: 14 },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -311,7 +296,6 @@ const styles = StyleSheet.create({
   headerTitle: { fontWeight: '700', fontSize: 15, color: chatColors.darkText },
   headerCount: { color: chatColors.senderName },
   strip: { height: 172 },
-  stripContent: { paddingHorizontal: 16, paddingVertical: 10 },
   conversationHeader: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -81,8 +81,8 @@ describe('driver home', () => {
     // Kyakhta on 23 May: 29 days give 21 June, 6 days away; the visa notice comes first.
     const notices = screen.getAllByTestId(/^expiry-/).map((n) => n.props.accessibilityLabel);
     expect(notices).toEqual([
-      'Visa expiry: 2026-06-21 (6 days)',
-      'APP certificate expiry: 2026-07-16 (31 days)',
+      'Visa expiry: Jun 21, 2026 (6 days)',
+      'APP certificate expiry: Jul 16, 2026 (31 days)',
     ]);
     expect(colourOf('expiry-Visa expiry')).toBe(EXPIRES_SOON);
     expect(colourOf('expiry-APP certificate expiry')).toBe(VALID);
@@ -158,9 +158,9 @@ describe('expiry colours', () => {
     expect(expiryColour(days, threshold)).toBe(colour);
   });
 
-  test('yesterday reads -1 days, in red', async () => {
+  test('yesterday reads -1 day, in red', async () => {
     await home([{ ...ACTIVE, truck: { customs_approval_expiry: '2026-06-14' } }]);
-    expect(screen.getByLabelText('APP certificate expiry: 2026-06-14 (-1 days)')).toBeTruthy();
+    expect(screen.getByLabelText('APP certificate expiry: Jun 14, 2026 (-1 day)')).toBeTruthy();
     expect(colourOf('expiry-APP certificate expiry')).toBe(EXPIRED);
   });
 });

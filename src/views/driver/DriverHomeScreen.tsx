@@ -1,6 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { ActivityIndicator, Button, Card, ProgressBar } from 'react-native-paper';
 
 import { fill, useTexts } from '../../core/i18n';
@@ -16,11 +23,12 @@ import {
 } from '../../models/journeyProgress';
 import { APPROVAL_WARNING_DAYS } from '../../models/Truck';
 import { routes, useAppNavigation } from '../../navigation/routes';
+import { progressAria } from '../../ui/progressAria';
 import { platform } from '../../platform';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { JourneyProvider } from '../../providers/JourneyProvider';
 import type { IconName } from '../../ui/IconName';
-import { ScreenPage } from '../../ui/ScreenPage';
+import { ScreenPage, TABLET_MIN_WIDTH } from '../../ui/ScreenPage';
 import { StatusBadge } from '../../ui/StatusBadge';
 import { cardStyle, colors, raisedButton, withOpacity } from '../../ui/theme';
 import { DashboardCard } from '../../widgets/DashboardCard';
@@ -55,6 +63,8 @@ export function DriverHomeScreen() {
   const loaded = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
   const t = useTexts(driverHomeTexts);
+  // At a desk the four tiles share one row, so they stay tile-sized.
+  const tilesPerRow = useWindowDimensions().width >= TABLET_MIN_WIDTH ? 4 : 2;
 
   useEffect(() => {
     if (loaded.current) return;
@@ -176,15 +186,17 @@ export function DriverHomeScreen() {
         )}
 
         <View style={styles.tiles}>
-          {[tiles.slice(0, 2), tiles.slice(2)].map((row, r) => (
-            <View key={r} style={styles.row}>
-              {row.map((tile) => (
-                <View key={tile.title} style={styles.tile}>
-                  <DashboardCard {...tile} />
-                </View>
-              ))}
-            </View>
-          ))}
+          {[tiles.slice(0, tilesPerRow), tiles.slice(tilesPerRow)]
+            .filter((row) => row.length > 0)
+            .map((row, r) => (
+              <View key={r} style={styles.row}>
+                {row.map((tile) => (
+                  <View key={tile.title} style={styles.tile}>
+                    <DashboardCard {...tile} />
+                  </View>
+                ))}
+              </View>
+            ))}
         </View>
       </ScrollView>
     </ScreenPage>
@@ -215,6 +227,7 @@ function JourneyCard({ journey, onOpen }: { journey: Journey; onOpen: () => void
             color={colors.green}
             style={styles.bar}
             accessibilityLabel={t.progressLabel}
+            {...progressAria(progress.fraction)}
           />
         </View>
         <Text style={styles.muted}>

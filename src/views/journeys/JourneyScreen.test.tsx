@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../core/json';
 import { Journey } from '../../models/Journey';
@@ -56,6 +56,8 @@ describe('journey list', () => {
 
   test('an administrator edits with the pencil and creates with the add button', async () => {
     const view = await list(true);
+    // A button beside the card's own, not inside it.
+    expect(within(screen.getByTestId('journey-card-3')).queryByLabelText(/^Edit /)).toBeNull();
     await fireEvent.press(screen.getByLabelText('Edit TIR-2026-0003'));
     expect(view.currentRoute()).toBe('JourneyForm');
     expect(paramsOf(view)?.journey?.id).toBe(3);

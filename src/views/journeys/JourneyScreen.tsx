@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { FlatList, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, IconButton } from 'react-native-paper';
 
 import { fill, useLanguage, useTexts } from '../../core/i18n';
@@ -77,32 +77,38 @@ export function JourneyScreen() {
           ItemSeparatorComponent={ListGap}
           testID="journey-list"
           renderItem={({ item }) => (
-            <Card
-              style={cardStyle}
-              onPress={() => navigation.push('JourneyDetail', { journey: item })}
-              accessibilityRole="button"
-              testID={`journey-card-${item.id}`}
-            >
-              <Card.Title
-                title={item.transport_number}
-                subtitle={fill(t.subtitle, {
-                  plate: item.truckPlate,
-                  status: statusLabel(item.status, language),
-                })}
-                titleVariant="titleMedium"
-                subtitleStyle={listPage.subtitle}
-                right={() =>
-                  auth.isAdmin ? (
-                    <IconButton
-                      icon="pencil"
-                      accessibilityLabel={fill(t.editJourney, { number: item.transport_number })}
-                      onPress={() => navigation.push('JourneyForm', { journey: item })}
-                    />
-                  ) : (
-                    <Icon name="chevron-right" size={24} color={colors.grey} style={chevron} />
-                  )
-                }
-              />
+            // The pencil sits beside the part that opens the detail, not inside it.
+            <Card style={cardStyle}>
+              <View style={styles.row}>
+                <Pressable
+                  style={styles.open}
+                  onPress={() => navigation.push('JourneyDetail', { journey: item })}
+                  accessibilityRole="button"
+                  testID={`journey-card-${item.id}`}
+                >
+                  <Card.Title
+                    title={item.transport_number}
+                    subtitle={fill(t.subtitle, {
+                      plate: item.truckPlate,
+                      status: statusLabel(item.status, language),
+                    })}
+                    titleVariant="titleMedium"
+                    subtitleStyle={listPage.subtitle}
+                    right={() =>
+                      auth.isAdmin ? null : (
+                        <Icon name="chevron-right" size={24} color={colors.grey} style={chevron} />
+                      )
+                    }
+                  />
+                </Pressable>
+                {auth.isAdmin ? (
+                  <IconButton
+                    icon="pencil"
+                    accessibilityLabel={fill(t.editJourney, { number: item.transport_number })}
+                    onPress={() => navigation.push('JourneyForm', { journey: item })}
+                  />
+                ) : null}
+              </View>
             </Card>
           )}
         />
@@ -112,3 +118,8 @@ export function JourneyScreen() {
 }
 
 const chevron = { marginRight: 12 };
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  open: { flex: 1, borderRadius: 12 },
+});

@@ -21,6 +21,7 @@ import { ScreenPage } from '../../../ui/ScreenPage';
 import { cardStyle, colors } from '../../../ui/theme';
 import { LoadState } from '../../../widgets/LoadFailedBanner';
 import { CheckInDialog, emptyDraft, type CheckInDraft } from './CheckInDialog';
+import { RejectProofDialog } from './RejectProofDialog';
 import { CheckpointCard } from './CheckpointCard';
 import { journeyDetailTexts } from './journeyDetailTexts';
 
@@ -62,6 +63,8 @@ export function JourneyDetailScreen({ route }: ScreenProps<'JourneyDetail'>) {
   const journeys = useStore(JourneyProvider);
   const mounted = useMounted();
   const [draft, setDraft] = useState<CheckInDraft | null>(null);
+  // The proof whose rejection reason is being asked for.
+  const [rejecting, setRejecting] = useState<ProofView | null>(null);
   const [target, setTarget] = useState<CheckpointView | null>(null);
   const [deciding, setDeciding] = useState<number | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -93,9 +96,9 @@ export function JourneyDetailScreen({ route }: ScreenProps<'JourneyDetail'>) {
     if (reopen && mounted.current) setDraft(reopen);
   };
 
-  const _verifyProof = async (proof: ProofView, decision: 'verified' | 'rejected') => {
+  const _verifyProof = async (proof: ProofView, decision: 'verified' | 'rejected', reason = '') => {
     setDeciding(proof.id);
-    const result = await journeys.verifyProof(proof.id, decision);
+    const result = await journeys.verifyProof(proof.id, decision, reason);
     const texts = textsOf(journeyDetailTexts);
     const file = proof.filename;
     showSnackBar(
@@ -119,12 +122,22 @@ export function JourneyDetailScreen({ route }: ScreenProps<'JourneyDetail'>) {
       title={journey.transport_number}
       scroll={false}
       overlay={
-        <CheckInDialog
-          draft={draft}
-          onChange={setDraft}
-          onCancel={() => setDraft(null)}
-          onSubmit={(d) => void submit(d)}
-        />
+        <>
+          <CheckInDialog
+            draft={draft}
+            onChange={setDraft}
+            onCancel={() => setDraft(null)}
+            onSubmit={(d) => void submit(d)}
+          />
+          <RejectProofDialog
+            proof={rejecting}
+            onCancel={() => setRejecting(null)}
+            onReject={(proof, reason) => {
+              setRejecting(null);
+              void _verifyProof(proof, 'rejected', reason);
+            }}
+          />
+        </>
       }
     >
       <ScrollView
@@ -177,7 +190,9 @@ export function JourneyDetailScreen({ route }: ScreenProps<'JourneyDetail'>) {
               initiallyOpen={checkpoint.id === route.params?.checkpointId}
               deciding={deciding}
               onCheckIn={() => _checkIn(checkpoint)}
-              onVerify={(proof, decision) => void _verifyProof(proof, decision)}
+              onVerify={(proof, decision) =>
+                decision === 'rejected' ? setRejecting(proof) : void _verifyProof(proof, decision)
+              }
             />
           ))
         )}
