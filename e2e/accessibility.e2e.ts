@@ -189,7 +189,7 @@ for (const [width, height] of [
 const focusInside = (dialog: Locator) =>
   dialog.evaluate((d) => {
     const e = document.activeElement;
-    const control = 'button, input, textarea, [role="button"], [role="menuitem"], [role="radio"]';
+    const control = 'button, input, textarea, [role="button"], [role^="menuitem"], [role="radio"]';
     return e !== null && d.contains(e) && e.matches(control);
   });
 
