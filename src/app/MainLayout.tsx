@@ -1,18 +1,20 @@
-import { useState, type ComponentType } from 'react';
+import { Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
-import { useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { useTexts } from '../core/i18n';
 import { useStore } from '../core/useStore';
 import type { Viewer } from '../navigation/access';
-import { routes, type RouteName, type RoutePath } from '../navigation/routes';
+import { routes, type AppNavigation, type RouteName, type RoutePath } from '../navigation/routes';
 import { AuthProvider } from '../providers/AuthProvider';
 import { ShellPageContext } from '../ui/TopBar';
 import type { IconName } from '../ui/IconName';
 import { bottomBar, colors, withOpacity } from '../ui/theme';
 import { appTexts } from './appTexts';
 import { DashboardScreen } from './DashboardScreen';
+import { ScreenBoundary } from './ScreenBoundary';
+import { ScreenLoading } from './ScreenLoading';
 import { ChatScreen, JourneyScreen, TransportsScreen } from './screens';
 
 type TabText = 'home' | 'journeys' | 'chat' | 'dashboard' | 'transports';
@@ -63,6 +65,7 @@ export function MainLayout() {
   // Titled in the current language; the bar tells a tab by its key.
   const titled = tabs.map((x) => ({ ...x, title: t[x.text], accessibilityLabel: t[x.text] }));
   const openedAt = useRoute().name;
+  const navigation = useNavigation<AppNavigation>();
   const [index, setIndex] = useState(() =>
     Math.max(
       0,
@@ -76,7 +79,11 @@ export function MainLayout() {
       <View style={styles.page}>
         <ShellPageContext.Provider value>
           {/* Keyed by tab, so a page starts afresh each time its tab is shown again. */}
-          <Page key={tabs[selected].key} />
+          <ScreenBoundary key={tabs[selected].key} routeName={openedAt} navigation={navigation}>
+            <Suspense fallback={<ScreenLoading />}>
+              <Page />
+            </Suspense>
+          </ScreenBoundary>
         </ShellPageContext.Provider>
       </View>
       <BottomNavigation.Bar

@@ -1,33 +1,102 @@
 /*
- * The screens that later releases build, behind the routes and tabs. A screen that is still a
- * placeholder here is replaced by its real component when it lands: change its one line, e.g.
- *   export { TransportsScreen } from '../views/TransportsScreen';
+ * Every screen but the landing page and the shell, each in a file of its own that is fetched
+ * when the screen is first drawn or preloaded (see preload.ts).
  */
-export { PublicTrackingScreen } from '../views/public/PublicTrackingScreen';
-export { TransportsScreen } from '../views/transports/TransportsScreen';
-export { DriversScreen } from '../views/people/DriversScreen';
-export { TrucksScreen } from '../views/fleet/TrucksScreen';
-export { ChatScreen } from '../views/chat/ChatScreen';
-export { CarnetScreen } from '../views/carnets/CarnetScreen';
-export { JourneyScreen } from '../views/journeys/JourneyScreen';
-export { CompaniesScreen } from '../views/companies/CompaniesScreen';
-export { ContractsScreen } from '../views/contracts/ContractsScreen';
-export { DocumentsScreen } from '../views/contracts/DocumentsScreen';
-export { UsersScreen } from '../views/people/UsersScreen';
-export { ReportsScreen } from '../views/reports/ReportsScreen';
-export { SettingsScreen } from '../views/settings/SettingsScreen';
-export { QrCodesScreen } from '../views/qrCodes/QrCodesScreen';
+import { lazyScreen } from './lazyScreen';
+
+export const LoginScreen = lazyScreen(() => import('../views/signIn/LoginScreen'), 'LoginScreen');
+export const ManualScreen = lazyScreen(
+  () => import('../views/public/ManualScreen'),
+  'ManualScreen',
+);
+export const PublicTrackingScreen = lazyScreen(
+  () => import('../views/public/PublicTrackingScreen'),
+  'PublicTrackingScreen',
+);
+export const TransportsScreen = lazyScreen(
+  () => import('../views/transports/TransportsScreen'),
+  'TransportsScreen',
+);
+export const DriversScreen = lazyScreen(
+  () => import('../views/people/DriversScreen'),
+  'DriversScreen',
+);
+export const TrucksScreen = lazyScreen(() => import('../views/fleet/TrucksScreen'), 'TrucksScreen');
+export const ChatScreen = lazyScreen(() => import('../views/chat/ChatScreen'), 'ChatScreen');
+export const CarnetScreen = lazyScreen(
+  () => import('../views/carnets/CarnetScreen'),
+  'CarnetScreen',
+);
+export const JourneyScreen = lazyScreen(
+  () => import('../views/journeys/JourneyScreen'),
+  'JourneyScreen',
+);
+export const CompaniesScreen = lazyScreen(
+  () => import('../views/companies/CompaniesScreen'),
+  'CompaniesScreen',
+);
+export const ContractsScreen = lazyScreen(
+  () => import('../views/contracts/ContractsScreen'),
+  'ContractsScreen',
+);
+export const DocumentsScreen = lazyScreen(
+  () => import('../views/contracts/DocumentsScreen'),
+  'DocumentsScreen',
+);
+export const UsersScreen = lazyScreen(() => import('../views/people/UsersScreen'), 'UsersScreen');
+export const ReportsScreen = lazyScreen(
+  () => import('../views/reports/ReportsScreen'),
+  'ReportsScreen',
+);
+export const SettingsScreen = lazyScreen(
+  () => import('../views/settings/SettingsScreen'),
+  'SettingsScreen',
+);
+export const QrCodesScreen = lazyScreen(
+  () => import('../views/qrCodes/QrCodesScreen'),
+  'QrCodesScreen',
+);
 
 /** What a driver's first tab shows. */
-export { DriverHomeScreen } from '../views/driver/DriverHomeScreen';
+export const DriverHomeScreen = lazyScreen(
+  () => import('../views/driver/DriverHomeScreen'),
+  'DriverHomeScreen',
+);
 
 // Screens opened with a record.
-export { JourneyDetailScreen } from '../views/journeys/detail/JourneyDetailScreen';
-export { JourneyFormScreen } from '../views/journeys/form/JourneyFormScreen';
-export { CarnetFormScreen } from '../views/carnets/CarnetFormScreen';
-export { TransportFormScreen } from '../views/transports/TransportFormScreen';
-export { TruckFormScreen } from '../views/fleet/TruckFormScreen';
-export { DriverFormScreen } from '../views/people/DriverFormScreen';
-export { UserFormScreen } from '../views/people/UserFormScreen';
-export { CompanyFormScreen } from '../views/companies/CompanyFormScreen';
-export { ContractFormScreen } from '../views/contracts/ContractFormScreen';
+export const JourneyDetailScreen = lazyScreen(
+  () => import('../views/journeys/detail/JourneyDetailScreen'),
+  'JourneyDetailScreen',
+);
+export const JourneyFormScreen = lazyScreen(
+  () => import('../views/journeys/form/JourneyFormScreen'),
+  'JourneyFormScreen',
+);
+export const CarnetFormScreen = lazyScreen(
+  () => import('../views/carnets/CarnetFormScreen'),
+  'CarnetFormScreen',
+);
+export const TransportFormScreen = lazyScreen(
+  () => import('../views/transports/TransportFormScreen'),
+  'TransportFormScreen',
+);
+export const TruckFormScreen = lazyScreen(
+  () => import('../views/fleet/TruckFormScreen'),
+  'TruckFormScreen',
+);
+export const DriverFormScreen = lazyScreen(
+  () => import('../views/people/DriverFormScreen'),
+  'DriverFormScreen',
+);
+export const UserFormScreen = lazyScreen(
+  () => import('../views/people/UserFormScreen'),
+  'UserFormScreen',
+);
+export const CompanyFormScreen = lazyScreen(
+  () => import('../views/companies/CompanyFormScreen'),
+  'CompanyFormScreen',
+);
+export const ContractFormScreen = lazyScreen(
+  () => import('../views/contracts/ContractFormScreen'),
+  'ContractFormScreen',
+);

@@ -60,6 +60,8 @@ export class AuthProvider extends ChangeNotifier {
   async checkAuthStatus(): Promise<void> {
     this._isLoading = true;
     this.notifyListeners();
+    // Set up beside the screens' first loads, not before them: the shell need not wait for it.
+    let locationWorker: Promise<void> | null = null;
     try {
       const token = await platform.secureStorage.getItem(TOKEN_KEY);
       if (token !== null) {
@@ -67,7 +69,7 @@ export class AuthProvider extends ChangeNotifier {
         if (response.status === 200) {
           this._user = userFromBody(response.data);
           this._isAuthenticated = true;
-          await this._syncLocationWorkerState();
+          locationWorker = this._syncLocationWorkerState();
         } else {
           await this.logout();
         }
@@ -77,6 +79,7 @@ export class AuthProvider extends ChangeNotifier {
     }
     this._isLoading = false;
     this.notifyListeners();
+    await locationWorker;
   }
 
   /** Signs in with an e-mail and a password or driver PIN; true when signed in. */
