@@ -1,9 +1,10 @@
-import { Suspense, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { useTexts } from '../core/i18n';
+import { LazySuspense } from '../core/lazyComponent';
 import { useStore } from '../core/useStore';
 import type { Viewer } from '../navigation/access';
 import { routes, type AppNavigation, type RouteName, type RoutePath } from '../navigation/routes';
@@ -80,9 +81,9 @@ export function MainLayout() {
         <ShellPageContext.Provider value>
           {/* Keyed by tab, so a page starts afresh each time its tab is shown again. */}
           <ScreenBoundary key={tabs[selected].key} routeName={openedAt} navigation={navigation}>
-            <Suspense fallback={<ScreenLoading />}>
+            <LazySuspense fallback={<ScreenLoading />}>
               <Page />
-            </Suspense>
+            </LazySuspense>
           </ScreenBoundary>
         </ShellPageContext.Provider>
       </View>

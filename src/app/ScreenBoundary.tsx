@@ -36,8 +36,10 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    const what = error instanceof ScreenLoadError ? 'Screen load error' : 'Screen error';
-    debugLog(`${what} (${this.props.routeName}): ${errorText(error)}`);
+    const { routeName } = this.props;
+    if (error instanceof ScreenLoadError)
+      debugLog(`Screen load error (${routeName}): ${errorText(error)}`);
+    else debugLog(`Screen error (${routeName}): ${errorText(error)}`);
   }
 
   // The failed screen was unmounted: drawing it again starts it afresh.

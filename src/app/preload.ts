@@ -1,6 +1,9 @@
 import { useEffect } from 'react';
 
 import type { Viewer } from '../navigation/access';
+import { debugLog, platform } from '../platform';
+import { errorText } from '../core/errors';
+import { TOKEN_KEY } from '../services/httpClient';
 import type { LazyScreen } from './lazyScreen';
 import * as screens from './screens';
 
@@ -10,7 +13,8 @@ type Kind = 'signedOut' | 'driver' | 'staff';
 export const screensOpenedFirst: { readonly [K in Kind]: readonly LazyScreen<never>[] } = {
   signedOut: [screens.LoginScreen],
   driver: [screens.DriverHomeScreen, screens.JourneyDetailScreen],
-  staff: [screens.JourneyScreen, screens.ChatScreen],
+  // The shell's tabs; the transports come with the other registers.
+  staff: [screens.JourneyScreen, screens.ChatScreen, screens.TransportsScreen],
 };
 
 const kindOf = (viewer: Viewer): Kind =>
@@ -27,15 +31,28 @@ function whenIdle(work: () => void): () => void {
 }
 
 /**
- * Once the sign-in is settled and the screen drawn, fetches what the viewer will open first,
- * when the app is idle.
+ * Fetches ahead what the viewer will open first: once the sign-in is settled and the screen
+ * drawn, when the app is idle. While a stored sign-in is restored, the one screen of the shell
+ * that comes in a file of its own (a driver's home) is fetched beside the service's answer, so
+ * that a driver's home does not wait for it after the answer.
  */
 export function usePreloadNext(viewer: Viewer, settled: boolean): void {
   const kind = settled ? kindOf(viewer) : null;
   useEffect(() => {
-    if (kind === null) return;
-    return whenIdle(() => {
-      for (const screen of screensOpenedFirst[kind]) void screen.preload();
-    });
+    if (kind !== null) {
+      return whenIdle(() => {
+        for (const screen of screensOpenedFirst[kind]) void screen.preload();
+      });
+    }
+    let restoring = true;
+    platform.secureStorage.getItem(TOKEN_KEY).then(
+      (token) => {
+        if (restoring && token !== null) void screens.DriverHomeScreen.preload();
+      },
+      (e: unknown) => debugLog(`Token read error: ${errorText(e)}`),
+    );
+    return () => {
+      restoring = false;
+    };
   }, [kind]);
 }

@@ -4,99 +4,83 @@
  */
 import { lazyScreen } from './lazyScreen';
 
-export const LoginScreen = lazyScreen(() => import('../views/signIn/LoginScreen'), 'LoginScreen');
-export const ManualScreen = lazyScreen(
-  () => import('../views/public/ManualScreen'),
-  'ManualScreen',
+export const LoginScreen = lazyScreen(() =>
+  import('../views/signIn/LoginScreen').then((m) => m.LoginScreen),
 );
-export const PublicTrackingScreen = lazyScreen(
-  () => import('../views/public/PublicTrackingScreen'),
-  'PublicTrackingScreen',
+export const ManualScreen = lazyScreen(() =>
+  import('../views/public/ManualScreen').then((m) => m.ManualScreen),
 );
-export const TransportsScreen = lazyScreen(
-  () => import('../views/transports/TransportsScreen'),
-  'TransportsScreen',
+export const PublicTrackingScreen = lazyScreen(() =>
+  import('../views/public/PublicTrackingScreen').then((m) => m.PublicTrackingScreen),
 );
-export const DriversScreen = lazyScreen(
-  () => import('../views/people/DriversScreen'),
-  'DriversScreen',
+export const TransportsScreen = lazyScreen(() =>
+  import('./registerScreens').then((m) => m.TransportsScreen),
 );
-export const TrucksScreen = lazyScreen(() => import('../views/fleet/TrucksScreen'), 'TrucksScreen');
-export const ChatScreen = lazyScreen(() => import('../views/chat/ChatScreen'), 'ChatScreen');
-export const CarnetScreen = lazyScreen(
-  () => import('../views/carnets/CarnetScreen'),
-  'CarnetScreen',
+export const DriversScreen = lazyScreen(() =>
+  import('./registerScreens').then((m) => m.DriversScreen),
 );
-export const JourneyScreen = lazyScreen(
-  () => import('../views/journeys/JourneyScreen'),
-  'JourneyScreen',
+export const TrucksScreen = lazyScreen(() =>
+  import('./registerScreens').then((m) => m.TrucksScreen),
 );
-export const CompaniesScreen = lazyScreen(
-  () => import('../views/companies/CompaniesScreen'),
-  'CompaniesScreen',
+export const ChatScreen = lazyScreen(() =>
+  import('../views/chat/ChatScreen').then((m) => m.ChatScreen),
 );
-export const ContractsScreen = lazyScreen(
-  () => import('../views/contracts/ContractsScreen'),
-  'ContractsScreen',
+export const CarnetScreen = lazyScreen(() =>
+  import('./registerScreens').then((m) => m.CarnetScreen),
 );
-export const DocumentsScreen = lazyScreen(
-  () => import('../views/contracts/DocumentsScreen'),
-  'DocumentsScreen',
+export const JourneyScreen = lazyScreen(() =>
+  import('../views/journeys/JourneyScreen').then((m) => m.JourneyScreen),
 );
-export const UsersScreen = lazyScreen(() => import('../views/people/UsersScreen'), 'UsersScreen');
-export const ReportsScreen = lazyScreen(
-  () => import('../views/reports/ReportsScreen'),
-  'ReportsScreen',
+export const CompaniesScreen = lazyScreen(() =>
+  import('./registerScreens').then((m) => m.CompaniesScreen),
 );
-export const SettingsScreen = lazyScreen(
-  () => import('../views/settings/SettingsScreen'),
-  'SettingsScreen',
+export const ContractsScreen = lazyScreen(() =>
+  import('./registerScreens').then((m) => m.ContractsScreen),
 );
-export const QrCodesScreen = lazyScreen(
-  () => import('../views/qrCodes/QrCodesScreen'),
-  'QrCodesScreen',
+export const DocumentsScreen = lazyScreen(() =>
+  import('./registerScreens').then((m) => m.DocumentsScreen),
+);
+export const UsersScreen = lazyScreen(() => import('./registerScreens').then((m) => m.UsersScreen));
+export const ReportsScreen = lazyScreen(() =>
+  import('../views/reports/ReportsScreen').then((m) => m.ReportsScreen),
+);
+export const SettingsScreen = lazyScreen(() =>
+  import('../views/settings/SettingsScreen').then((m) => m.SettingsScreen),
+);
+export const QrCodesScreen = lazyScreen(() =>
+  import('../views/qrCodes/QrCodesScreen').then((m) => m.QrCodesScreen),
 );
 
 /** What a driver's first tab shows. */
-export const DriverHomeScreen = lazyScreen(
-  () => import('../views/driver/DriverHomeScreen'),
-  'DriverHomeScreen',
+export const DriverHomeScreen = lazyScreen(() =>
+  import('../views/driver/DriverHomeScreen').then((m) => m.DriverHomeScreen),
 );
 
 // Screens opened with a record.
-export const JourneyDetailScreen = lazyScreen(
-  () => import('../views/journeys/detail/JourneyDetailScreen'),
-  'JourneyDetailScreen',
+export const JourneyDetailScreen = lazyScreen(() =>
+  import('../views/journeys/detail/JourneyDetailScreen').then((m) => m.JourneyDetailScreen),
 );
-export const JourneyFormScreen = lazyScreen(
-  () => import('../views/journeys/form/JourneyFormScreen'),
-  'JourneyFormScreen',
+export const JourneyFormScreen = lazyScreen(() =>
+  import('../views/journeys/form/JourneyFormScreen').then((m) => m.JourneyFormScreen),
 );
-export const CarnetFormScreen = lazyScreen(
-  () => import('../views/carnets/CarnetFormScreen'),
-  'CarnetFormScreen',
+export const CarnetFormScreen = lazyScreen(() =>
+  import('./registerScreens').then((m) => m.CarnetFormScreen),
 );
-export const TransportFormScreen = lazyScreen(
-  () => import('../views/transports/TransportFormScreen'),
-  'TransportFormScreen',
+export const TransportFormScreen = lazyScreen(() =>
+  import('./registerScreens').then((m) => m.TransportFormScreen),
 );
-export const TruckFormScreen = lazyScreen(
-  () => import('../views/fleet/TruckFormScreen'),
-  'TruckFormScreen',
+export const TruckFormScreen = lazyScreen(() =>
+  import('./registerScreens').then((m) => m.TruckFormScreen),
 );
-export const DriverFormScreen = lazyScreen(
-  () => import('../views/people/DriverFormScreen'),
-  'DriverFormScreen',
+export const DriverFormScreen = lazyScreen(() =>
+  import('./registerScreens').then((m) => m.DriverFormScreen),
 );
-export const UserFormScreen = lazyScreen(
-  () => import('../views/people/UserFormScreen'),
-  'UserFormScreen',
+export const UserFormScreen = lazyScreen(() =>
+  import('./registerScreens').then((m) => m.UserFormScreen),
 );
-export const CompanyFormScreen = lazyScreen(
-  () => import('../views/companies/CompanyFormScreen'),
-  'CompanyFormScreen',
+export const CompanyFormScreen = lazyScreen(() =>
+  import('./registerScreens').then((m) => m.CompanyFormScreen),
 );
-export const ContractFormScreen = lazyScreen(
-  () => import('../views/contracts/ContractFormScreen'),
-  'ContractFormScreen',
+export const ContractFormScreen = lazyScreen(() =>
+  import('./registerScreens').then((m) => m.ContractFormScreen),
 );

@@ -1,5 +1,4 @@
-import { Suspense } from 'react';
-
+import { LazySuspense } from '../core/lazyComponent';
 import { routeAudience } from '../navigation/access';
 import type { RouteName, ScreenProps } from '../navigation/routes';
 import { RouteGate } from './RouteGate';
@@ -15,9 +14,9 @@ export function stackScreen<R extends RouteName>(name: R, Screen: ScreenComponen
   const gated = routeAudience[name] !== 'public';
   function StackScreen(props: ScreenProps<R>) {
     const screen = (
-      <Suspense fallback={<ScreenLoading />}>
+      <LazySuspense fallback={<ScreenLoading />}>
         <Screen {...props} />
-      </Suspense>
+      </LazySuspense>
     );
     return (
       <ScreenBoundary routeName={name} navigation={props.navigation}>
