@@ -34,6 +34,7 @@ step('unit, screen and service tests', 'npx', ['jest', '--json', `--outputFile=$
 
 console.log('\n== web build');
 ensureWebBuild();
+step('web entry size budget', 'node', ['--test', 'scripts/entryBudget.mjs']);
 step('end-to-end journeys', 'npx', ['playwright', 'test'], {
   env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport },
 });

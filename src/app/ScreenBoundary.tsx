@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { commonTexts } from '../core/commonTexts';
 import { errorText } from '../core/errors';
 import { useTexts } from '../core/i18n';
+import { retryFailedFiles } from '../core/lazyComponent';
 import { debugLog } from '../platform';
 import { canLeavePage, leavePage, type PageNavigation } from '../navigation/routes';
 import { ScreenPage } from '../ui/ScreenPage';
@@ -31,6 +32,12 @@ interface ScreenBoundaryState {
 export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundaryState> {
   override state: ScreenBoundaryState = { failure: null };
 
+  constructor(props: ScreenBoundaryProps) {
+    super(props);
+    // A screen opened anew tries again a file that failed before.
+    retryFailedFiles();
+  }
+
   static getDerivedStateFromError(error: unknown): ScreenBoundaryState {
     return { failure: error instanceof ScreenLoadError ? 'notLoaded' : 'crashed' };
   }
@@ -42,8 +49,11 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
     else debugLog(`Screen error (${routeName}): ${errorText(error)}`);
   }
 
-  // The failed screen was unmounted: drawing it again starts it afresh.
-  private readonly reload = () => this.setState({ failure: null });
+  // The failed screen was unmounted: drawing it again starts it afresh, its file fetched again.
+  private readonly reload = () => {
+    retryFailedFiles();
+    this.setState({ failure: null });
+  };
 
   override render() {
     const { routeName, navigation, children } = this.props;

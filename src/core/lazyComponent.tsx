@@ -1,7 +1,23 @@
-import { lazy, Suspense, useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useReducer,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
 import { debugLog } from '../platform';
 import { errorText } from './errors';
+
+// Each component's way to try its file again once it failed.
+const freshAttempts = new Set<() => unknown>();
+
+/** The next draw of a component whose file failed fetches it again (an error page's retry). */
+export function retryFailedFiles(): void {
+  for (const attempt of freshAttempts) attempt();
+}
 
 // The files being fetched; a waiting placeholder reveals its content when they are in.
 const inFlight = new Set<Promise<unknown>>();
@@ -14,8 +30,8 @@ function filesInFlight(): Promise<unknown> {
 /** A component whose code comes in a file of its own, fetched on first draw or by `preload`. */
 export interface LazyComponent<P> {
   (props: P): React.JSX.Element;
-  /** Fetches the file if it is not there yet; never fails (a failure shows when drawn). */
-  preload(): Promise<void>;
+  /** Fetches the file if it is not there yet: whether it is in (a failure shows when drawn). */
+  preload(): Promise<boolean>;
 }
 
 export interface LazyOptions<P> {
@@ -31,7 +47,7 @@ export interface LazyOptions<P> {
 
 /**
  * `load`'s component. Its first draw suspends until the file is in; once in, it draws at once.
- * A failed fetch is not kept, so the next draw asks again.
+ * A failed fetch is not kept: a new attempt fetches the file again.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -54,22 +70,34 @@ export function lazyComponent<P extends object>(
     return (fetching = file);
   };
 
-  // A promise of its own for each suspending draw: React marks the promises it waits on.
+  // A promise of its own for each suspending draw: React marks the promises it waits on. A draw
+  // that failed keeps its answer until a new attempt is asked for.
+  let failed = false;
   const suspending = () =>
     lazy(async () => {
       try {
         return { default: await fetchFile() };
       } catch (error) {
-        // The draw that failed keeps its answer; the next one asks again.
-        Suspending = suspending();
+        failed = true;
         if (unavailable) return { default: unavailable };
         throw failure ? failure(error) : error;
       }
     });
   let Suspending = suspending();
+  const attempt = () => {
+    if (failed) {
+      failed = false;
+      Suspending = suspending();
+    }
+    return Suspending;
+  };
+  freshAttempts.add(attempt);
 
   const Component = (props: P) => {
-    const Shown = loaded ?? Suspending;
+    // Without a fallback of its own, a failure goes to the error boundary, whose retry asks
+    // for a new attempt; with one, each new draw of the component makes one.
+    const [mine] = useState(unavailable ? attempt : () => null);
+    const Shown = loaded ?? mine ?? Suspending;
     if (!unavailable) return <Shown {...props} />;
     return (
       <LazySuspense fallback={placeholder?.(props) ?? null}>
@@ -79,8 +107,8 @@ export function lazyComponent<P extends object>(
   };
   Component.preload = () =>
     fetchFile().then(
-      () => undefined,
-      () => undefined,
+      () => true,
+      () => false,
     );
   return Component;
 }
