@@ -8,6 +8,7 @@ import { performance } from 'node:perf_hooks';
 import type { JsonObject } from '../src/core/json';
 import { Journey } from '../src/models/Journey';
 import { installPlatformFakes } from '../src/platform/fakes';
+import { benchAttention } from './attention';
 import { runChatBench } from './chat';
 import { benchProofPhoto } from './proofPhoto';
 import { runWebBench } from './web';
@@ -152,6 +153,7 @@ async function main() {
   const { micro, web, runs, listRuns, velmoraDist } = options();
   if (micro) {
     benchJourneys();
+    benchAttention();
     await benchQueue();
   }
   if (web) {

@@ -155,10 +155,10 @@ for (const [width, height] of [
     const tiles = page.getByTestId('dashboard-tiles').getByRole('button');
     const first = (await tiles.first().boundingBox())!;
     if (width >= 1024) {
-      // Fixed-size tiles, as many to a row as fit: the grid is no wider than its column.
+      // Fixed-size tiles, three to a row beside the attention list.
       expect(first.width).toBe(148);
       const tops = await tiles.evaluateAll((n) => n.map((e) => e.getBoundingClientRect().top));
-      expect(tops.filter((t) => t === tops[0]).length).toBe(6);
+      expect(tops.filter((t) => t === tops[0]).length).toBe(3);
     } else {
       expect(first.width).toBeGreaterThan(110);
     }

@@ -31,9 +31,13 @@ test('a driver’s restored start asks for the user and the tracking context, on
   expect(new Set(asked).size).toBe(asked.length);
 });
 
-test('an administrator’s restored start asks for the user only', async ({ page, request }) => {
+test('an administrator’s restored start asks for the user and what needs attention, once each', async ({
+  page,
+  request,
+}) => {
   const asked = await restoredStart(page, request, 'admin');
   await expect(page.getByText('Manage your logistics')).toBeVisible();
   await page.waitForLoadState('networkidle');
-  expect(asked).toEqual(['GET /user']);
+  // The dashboard's attention list reads the journeys and the carnets.
+  expect([...asked].sort()).toEqual(['GET /carnets', 'GET /journeys', 'GET /user']);
 });

@@ -7,6 +7,9 @@ export const root = new URL('..', import.meta.url).pathname;
 export const distDir = join(root, 'dist');
 const stamp = join(distDir, '.build-stamp');
 
+/** Expo's command line without questions, network look-ups or telemetry. */
+export const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
   if (result.error) throw result.error;
@@ -36,6 +39,7 @@ const webInputs = [
   'src',
   'index.ts',
   'app.json',
+  'assets',
   'package.json',
   'babel.config.js',
   'metro.config.js',
@@ -47,7 +51,7 @@ export function ensureWebBuild() {
   console.log('Building the web app…');
   runOrExit('npx', ['tsx', 'scripts/iconFont.ts']);
   runOrExit('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: expoEnv,
   });
   writeFileSync(stamp, new Date().toISOString());
 }

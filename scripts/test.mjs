@@ -1,8 +1,9 @@
-// `npm test`: type check, lint, unit and screen tests, service tests, then the journeys in Chromium.
+// `npm test`: type check, lint, the SDK's versions, unit and screen tests, service tests, the
+// Android bundle, then the journeys in Chromium.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ensureInstalled, ensureWebBuild, root, run } from './lib.mjs';
+import { ensureInstalled, ensureWebBuild, expoEnv, root, run } from './lib.mjs';
 
 ensureInstalled();
 
@@ -30,7 +31,10 @@ step('format', 'npx', [
   'bench',
   'scripts',
 ]);
+// Every Expo package at the version the SDK expects, but those in package.json's expo.install.exclude.
+step('versions for the Expo SDK', 'npx', ['expo', 'install', '--check'], { env: expoEnv });
 step('unit, screen and service tests', 'npx', ['jest', '--json', `--outputFile=${jestReport}`]);
+step('Android bundle', 'node', ['scripts/androidBundle.mjs']);
 
 console.log('\n== web build');
 ensureWebBuild();

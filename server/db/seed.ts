@@ -428,7 +428,8 @@ export async function seedDatabase(
       20,
       0,
     );
-    // One due within the month and one expired while still in use: the register flags both.
+    // One due within the month and one expired while still in use (two vouchers left): the
+    // register flags both.
     carnet(
       {
         carnet_number: 'XA81000004',
@@ -449,7 +450,7 @@ export async function seedDatabase(
         status: 'issued',
       },
       6,
-      2,
+      4,
     );
 
     // Journeys with their checkpoint plans.
@@ -633,7 +634,8 @@ export async function seedDatabase(
       status: 'cleared',
       arrival_time: at(-2, 5),
     });
-    checkpoint(reverse, 3, 'MN-ZUU', 'transit_exit', { planned_arrival_at: at(1) });
+    // Expected at Zamiin-Uud five hours ago and not checked in: overdue.
+    checkpoint(reverse, 3, 'MN-ZUU', 'transit_exit', { planned_arrival_at: at(0, -5) });
     checkpoint(reverse, 4, 'CN-ERL', 'destination', { planned_arrival_at: at(2) });
 
     journey({

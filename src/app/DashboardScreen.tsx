@@ -10,6 +10,7 @@ import { DashboardCardCompact } from '../widgets/DashboardCard';
 import { AccountMenu, LanguageMenu } from '../widgets/TopBarMenus';
 import { mayOpen } from '../navigation/access';
 import { routes, useAppNavigation, type RoutePath } from '../navigation/routes';
+import { AttentionPanel } from '../views/attention/AttentionPanel';
 import { appTexts } from './appTexts';
 import { DriverHomeScreen } from './screens';
 import { colors } from '../ui/theme';
@@ -58,12 +59,20 @@ const PER_ROW = 3;
 /** A tile's side from tablet width on, where the grid takes as many columns as fit. */
 export const WIDE_TILE_SIZE = 148;
 const GAP = 8;
+const DESK_MIN_WIDTH = 1024;
+/** Tiles to a row at a desk, where the attention list takes the room beside them. */
+const DESK_PER_ROW = 3;
+/** At a desk: wide enough for the attention list's entries to keep to one line. */
+const WIDE_CONTENT_WIDTH = 1200;
 
 /** The staff start page (drivers get their own home): banner and the role's tiles. */
 export function DashboardScreen() {
   const auth = useStore(AuthProvider);
   const navigation = useAppNavigation();
-  const wide = useWindowDimensions().width >= TABLET_MIN_WIDTH;
+  const windowWidth = useWindowDimensions().width;
+  const wide = windowWidth >= TABLET_MIN_WIDTH;
+  // Room for the attention list beside the tiles.
+  const desk = windowWidth >= DESK_MIN_WIDTH;
   const t = useTexts(appTexts);
   if (auth.isDriver) return <DriverHomeScreen />;
 
@@ -80,13 +89,14 @@ export function DashboardScreen() {
   return (
     <ScreenPage
       title="Velmora"
+      width={desk ? 'full' : 'readable'}
       actions={
         <>
           <LanguageMenu />
           <AccountMenu />
         </>
       }
-      contentStyle={styles.body}
+      contentStyle={[styles.body, desk && styles.deskBody]}
     >
       <LinearGradient
         colors={[colors.ink, colors.darkOrange]}
@@ -97,23 +107,32 @@ export function DashboardScreen() {
         <Text style={styles.overline}>{t.welcomeBack}</Text>
         <Text style={styles.headline}>{t.manageLogistics}</Text>
       </LinearGradient>
-      <View testID="dashboard-tiles" style={wide ? styles.wideGrid : null}>
-        {wide
-          ? tiles.map((tile) => (
-              <View key={tile.route} style={styles.wideCell}>
-                {tileOf(tile)}
-              </View>
-            ))
-          : phoneRows(tiles).map((row, r) => (
-              <View key={r} style={styles.row}>
-                {Array.from({ length: PER_ROW }, (_, c) => (
-                  <Fragment key={c}>
-                    {c > 0 ? <View style={styles.gap} /> : null}
-                    <View style={styles.cell}>{row[c] ? tileOf(row[c]) : null}</View>
-                  </Fragment>
-                ))}
-              </View>
-            ))}
+      <View style={desk ? styles.columns : null}>
+        {/* Beside the tiles at a desk, above them on a phone. */}
+        <View style={desk ? styles.column : null}>
+          <AttentionPanel wide={wide} />
+        </View>
+        <View
+          testID="dashboard-tiles"
+          style={desk ? [styles.wideGrid, styles.deskGrid] : wide ? styles.wideGrid : null}
+        >
+          {wide
+            ? tiles.map((tile) => (
+                <View key={tile.route} style={styles.wideCell}>
+                  {tileOf(tile)}
+                </View>
+              ))
+            : phoneRows(tiles).map((row, r) => (
+                <View key={r} style={styles.row}>
+                  {Array.from({ length: PER_ROW }, (_, c) => (
+                    <Fragment key={c}>
+                      {c > 0 ? <View style={styles.gap} /> : null}
+                      <View style={styles.cell}>{row[c] ? tileOf(row[c]) : null}</View>
+                    </Fragment>
+                  ))}
+                </View>
+              ))}
+        </View>
       </View>
     </ScreenPage>
   );
@@ -133,6 +152,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginBottom: GAP },
   gap: { width: GAP },
   cell: { flex: 1, aspectRatio: 1 },
+  deskBody: { width: '100%', maxWidth: WIDE_CONTENT_WIDTH, alignSelf: 'center' },
+  columns: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
+  column: { flex: 1, minWidth: 0 },
   wideGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
+  deskGrid: { width: DESK_PER_ROW * WIDE_TILE_SIZE + (DESK_PER_ROW - 1) * GAP },
   wideCell: { width: WIDE_TILE_SIZE, height: WIDE_TILE_SIZE },
 });

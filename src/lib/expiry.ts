@@ -20,6 +20,21 @@ export function expiryLevel(days: number, thresholdDays: number): ExpiryLevel {
   return days <= thresholdDays ? 'soon' : 'valid';
 }
 
+/** An expiry that has passed or falls due within the threshold, with its day count. */
+export interface ExpiryDue {
+  level: Exclude<ExpiryLevel, 'valid'>;
+  days: number;
+}
+
+/** The expiry written in `text` when it has passed or is due within `thresholdDays`; else null. */
+export function expiryDue(text: string | null, now: Date, thresholdDays: number): ExpiryDue | null {
+  if (text === null) return null;
+  const days = daysUntil(text, now);
+  if (days === null) return null;
+  const level = expiryLevel(days, thresholdDays);
+  return level === 'valid' ? null : { level, days };
+}
+
 /** The colour of each level, the same on every expiry notice. */
 export const EXPIRY_COLOURS: Record<ExpiryLevel, string> = {
   expired: '#D32F2F',

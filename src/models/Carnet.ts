@@ -12,6 +12,9 @@ export const CARNET_STATUS_LABELS: Record<string, string> = {
   cancelled: 'Цуцлагдсан',
 };
 
+/** Carnets expiring within this many days are flagged. */
+export const CARNET_WARNING_DAYS = 30;
+
 /** A TIR carnet with its vouchers. */
 export class Carnet {
   readonly id: number;

@@ -2,6 +2,9 @@ import type { JsonObject } from '../core/json';
 import { parseDecimalInt } from '../lib/numbers';
 import { _driverName, Reader } from './lenient';
 
+/** A truck whose customs approval expires within this many days is not to be planned. */
+export const APPROVAL_WARNING_DAYS = 30;
+
 /**
  * A truck with its optional trailer. A "year" of 2019.0 on the wire reads as 2019: JSON
  * parsing here cannot tell it from 2019.

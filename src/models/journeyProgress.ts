@@ -45,6 +45,9 @@ export function checkpointProgress(journey: Journey): CheckpointProgress {
   return { cleared, pending: total - cleared, total, fraction: total > 0 ? cleared / total : 0 };
 }
 
+/** A visa ending within this many days is flagged. */
+export const VISA_WARNING_DAYS = 7;
+
 /** A Russian visa runs 29 days from the entry into Russia. */
 const VISA_SECONDS = 29 * 86_400;
 const RUSSIA_NAMES = ['russia', 'russian', 'оху', 'орос'];

@@ -54,7 +54,8 @@ export const routePaths: readonly RoutePath[] = Object.values(routes);
  * opened without a record creates one.
  */
 export type RecordRouteParams = {
-  JourneyDetail: { journey: Journey };
+  /** `checkpointId`: the checkpoint shown open. */
+  JourneyDetail: { journey: Journey; checkpointId?: number };
   JourneyForm: { journey?: Journey } | undefined;
   CarnetForm: { carnet?: Carnet } | undefined;
   TransportForm: { transport?: Transport } | undefined;
@@ -67,8 +68,16 @@ export type RecordRouteParams = {
 
 export type RecordRoute = keyof RecordRouteParams;
 
-/** Every route of the stack with its parameters: the named routes take none. */
-export type RootStackParamList = { [P in RoutePath]: undefined } & RecordRouteParams;
+/**
+ * The journey list's filters, kept in the address (`/journeys?status=active&driver=3&q=4521`):
+ * a status value, a driver's id and a text.
+ */
+export type JourneyListParams = { status?: string; driver?: string; q?: string } | undefined;
+
+/** Every route of the stack with its parameters: the other named routes take none. */
+export type RootStackParamList = { [P in Exclude<RoutePath, '/journeys'>]: undefined } & {
+  '/journeys': JourneyListParams;
+} & RecordRouteParams;
 
 export type RouteName = keyof RootStackParamList;
 

@@ -12,4 +12,13 @@ export const appLifecycle: AppLifecycle = {
     });
     return () => subscription.remove();
   },
+  isActive: () => AppState.currentState === 'active',
+  onInactive(listener) {
+    let last: AppStateStatus = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active' && last === 'active') listener();
+      last = state;
+    });
+    return () => subscription.remove();
+  },
 };

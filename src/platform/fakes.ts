@@ -191,15 +191,32 @@ export class FakeKeptFiles {
 
 export class FakeAppLifecycle {
   listeners = new Set<() => void>();
+  inactiveListeners = new Set<() => void>();
+  active = true;
   onActive(listener: () => void) {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
   }
+  isActive() {
+    return this.active;
+  }
+  onInactive(listener: () => void) {
+    this.inactiveListeners.add(listener);
+    return () => {
+      this.inactiveListeners.delete(listener);
+    };
+  }
   /** The app comes back to the foreground. */
   activate() {
+    this.active = true;
     for (const listener of [...this.listeners]) listener();
+  }
+  /** The app goes to the background (a browser tab is hidden). */
+  deactivate() {
+    this.active = false;
+    for (const listener of [...this.inactiveListeners]) listener();
   }
 }
 

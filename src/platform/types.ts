@@ -124,6 +124,10 @@ export interface KeptFiles {
 export interface AppLifecycle {
   /** Calls `listener` each time the app becomes active again; returns the unsubscribe. */
   onActive(listener: () => void): () => void;
+  /** Whether the app is in the foreground now (in a browser: the tab is visible). */
+  isActive(): boolean;
+  /** Calls `listener` each time the app leaves the foreground; returns the unsubscribe. */
+  onInactive(listener: () => void): () => void;
 }
 
 export interface RandomKeys {

@@ -1,8 +1,8 @@
 import { fill, textsOf } from '../../core/i18n';
 import type { JsonObject } from '../../core/json';
-import { daysUntil, expiryLevel, type ExpiryLevel } from '../../lib/expiry';
+import { expiryDue, type ExpiryLevel } from '../../lib/expiry';
 import { isBlank } from '../../lib/text';
-import { CARNET_STATUS_LABELS, type Carnet } from '../../models/Carnet';
+import { CARNET_STATUS_LABELS, CARNET_WARNING_DAYS, type Carnet } from '../../models/Carnet';
 import { carnetTexts } from './carnetTexts';
 
 type CarnetTexts = (typeof carnetTexts)['mn'];
@@ -37,9 +37,6 @@ export function carnetMatches(carnet: Carnet, query: string): boolean {
   );
 }
 
-/** Carnets expiring within this many days are flagged. */
-export const CARNET_WARNING_DAYS = 30;
-
 // A carnet handed back or cancelled no longer travels: its expiry no longer matters.
 const CLOSED_STATUSES = new Set(['returned', 'cancelled']);
 
@@ -55,10 +52,9 @@ export function carnetExpiryWarning(
   t: CarnetTexts = textsOf(carnetTexts),
 ): ExpiryWarning | null {
   if (CLOSED_STATUSES.has(carnet.status)) return null;
-  const days = daysUntil(carnet.expiry_date, now);
-  if (days === null) return null;
-  const level = expiryLevel(days, CARNET_WARNING_DAYS);
-  if (level === 'valid') return null;
+  const due = expiryDue(carnet.expiry_date, now, CARNET_WARNING_DAYS);
+  if (due === null) return null;
+  const { level, days } = due;
   if (level === 'expired') return { level, text: t.expired };
   return { level, text: days === 0 ? t.expiresToday : fill(t.expiresInDays, { days }) };
 }

@@ -12,7 +12,9 @@ import {
   _visaExpiryFromCheckpoints,
   checkpointProgress,
   truckCertificateExpiry,
+  VISA_WARNING_DAYS,
 } from '../../models/journeyProgress';
+import { APPROVAL_WARNING_DAYS } from '../../models/Truck';
 import { routes, useAppNavigation } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { AuthProvider } from '../../providers/AuthProvider';
@@ -213,7 +215,7 @@ function JourneyCard({ journey, onOpen }: { journey: Journey; onOpen: () => void
             icon="clock-alert-outline"
             label={t.visaExpiry}
             testID="expiry-Visa expiry"
-            thresholdDays={7}
+            thresholdDays={VISA_WARNING_DAYS}
             now={now}
           />
         ) : null}
@@ -223,7 +225,7 @@ function JourneyCard({ journey, onOpen }: { journey: Journey; onOpen: () => void
             icon="shield-check-outline"
             label={t.certificateExpiry}
             testID="expiry-APP certificate expiry"
-            thresholdDays={30}
+            thresholdDays={APPROVAL_WARNING_DAYS}
             now={now}
           />
         ) : null}

@@ -1,16 +1,13 @@
 import { fill, textsOf, useTexts } from '../../core/i18n';
-import { EXPIRY_COLOURS, daysUntil, expiryLevel } from '../../lib/expiry';
+import { EXPIRY_COLOURS, expiryDue } from '../../lib/expiry';
 import { isBlank } from '../../lib/text';
-import type { Truck } from '../../models/Truck';
+import { APPROVAL_WARNING_DAYS, type Truck } from '../../models/Truck';
 import { useAppNavigation } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { TruckProvider } from '../../providers/TruckProvider';
 import { StatusMark } from '../../ui/StatusMark';
 import { RegistryListScreen } from '../../widgets/RegistryListScreen';
 import { truckTexts, type TruckWords } from './truckTexts';
-
-/** A truck whose approval expires within this many days is not to be planned on a journey. */
-export const APPROVAL_WARNING_DAYS = 30;
 
 /** "Volvo FH16  Trailer: 8812УБА  Max: 40000 kg", items without a value left out. */
 export function truckSubtitle(truck: Truck, t: TruckWords = textsOf(truckTexts)): string {
@@ -36,11 +33,9 @@ export function approvalMark(
   now: Date,
   t: TruckWords = textsOf(truckTexts),
 ): ApprovalMark | null {
-  if (truck.customs_approval_expiry === null) return null;
-  const days = daysUntil(truck.customs_approval_expiry, now);
-  if (days === null) return null;
-  const level = expiryLevel(days, APPROVAL_WARNING_DAYS);
-  if (level === 'valid') return null;
+  const due = expiryDue(truck.customs_approval_expiry, now, APPROVAL_WARNING_DAYS);
+  if (due === null) return null;
+  const { level, days } = due;
   if (level === 'expired') return { level, text: t.approvalExpired };
   return {
     level,

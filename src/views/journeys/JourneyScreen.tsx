@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { FlatList, View } from 'react-native';
 import { ActivityIndicator, Card, IconButton } from 'react-native-paper';
@@ -5,7 +6,7 @@ import { ActivityIndicator, Card, IconButton } from 'react-native-paper';
 import { fill, useLanguage, useTexts } from '../../core/i18n';
 import { useStore } from '../../core/useStore';
 import { statusLabel } from '../../lib/statusLabels';
-import { useAppNavigation } from '../../navigation/routes';
+import { routes, useAppNavigation, type JourneyListParams } from '../../navigation/routes';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { JourneyProvider } from '../../providers/JourneyProvider';
 import { AddButton } from '../../ui/AddButton';
@@ -13,6 +14,8 @@ import { Icon } from '../../ui/Icon';
 import { ListGap, listPage } from '../../ui/listPage';
 import { ScreenPage } from '../../ui/ScreenPage';
 import { cardStyle, colors } from '../../ui/theme';
+import { JourneyFilterBar } from './JourneyFilterBar';
+import { filterOfParams, journeyMatches, paramsOfFilter } from './journeyFilters';
 import { journeyListTexts } from './journeyListTexts';
 
 /** Every journey the service lets this user see; a card opens its detail. */
@@ -23,6 +26,13 @@ export function JourneyScreen() {
   const loaded = useRef(false);
   const t = useTexts(journeyListTexts);
   const language = useLanguage();
+  // At a desk the list is narrowed by filters kept in the address; a driver's tab has none.
+  const route = useRoute();
+  const filtering = !auth.isDriver && route.name === routes.journeys;
+  const filter = filterOfParams(filtering ? (route.params as JourneyListParams) : undefined);
+  const listed = filtering
+    ? journeys.items.filter((j) => journeyMatches(j, filter))
+    : journeys.items;
 
   useEffect(() => {
     if (loaded.current) return;
@@ -40,13 +50,21 @@ export function JourneyScreen() {
         ) : null
       }
     >
+      {filtering ? (
+        <JourneyFilterBar
+          journeys={journeys.items}
+          filter={filter}
+          shown={listed.length}
+          onChange={(next) => navigation.setParams(paramsOfFilter(next))}
+        />
+      ) : null}
       {journeys.isLoading ? (
         <View style={listPage.centre}>
           <ActivityIndicator size="large" accessibilityLabel={t.loadingJourneys} />
         </View>
       ) : (
         <FlatList
-          data={journeys.items}
+          data={listed}
           keyExtractor={(journey, index) => `${journey.id}-${index}`}
           contentContainerStyle={listPage.list}
           ItemSeparatorComponent={ListGap}

@@ -18,12 +18,14 @@ interface CheckpointCardProps {
   deciding: number | null;
   onCheckIn: () => void;
   onVerify: (proof: ProofView, decision: 'verified' | 'rejected') => void;
+  /** Shown open, for a screen opened at this checkpoint. */
+  initiallyOpen?: boolean;
 }
 
 /** One checkpoint: office, country and status; opens to show its proofs. */
 export function CheckpointCard(props: CheckpointCardProps) {
-  const { checkpoint, canVerify, deciding, onCheckIn, onVerify } = props;
-  const [open, setOpen] = useState(false);
+  const { checkpoint, canVerify, deciding, onCheckIn, onVerify, initiallyOpen = false } = props;
+  const [open, setOpen] = useState(initiallyOpen);
   const t = useTexts(journeyDetailTexts);
   const language = useLanguage();
   const cleared = checkpoint.status === 'cleared';

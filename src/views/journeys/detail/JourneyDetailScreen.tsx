@@ -167,6 +167,7 @@ export function JourneyDetailScreen({ route }: ScreenProps<'JourneyDetail'>) {
               key={`${checkpoint.id}-${i}`}
               checkpoint={checkpoint}
               canVerify={auth.isAdmin}
+              initiallyOpen={checkpoint.id === route.params?.checkpointId}
               deciding={deciding}
               onCheckIn={() => _checkIn(checkpoint)}
               onVerify={(proof, decision) => void _verifyProof(proof, decision)}
