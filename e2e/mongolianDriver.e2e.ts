@@ -79,7 +79,7 @@ test('the driver switches to Mongolian and sees the home, the journeys, a check-
 test('in Mongolian a check-in kept on the phone and a message not sent are told so', async ({
   page,
 }) => {
-  // Nothing reaches the service: the check-in waits in this browser only, the message fails.
+  // Nothing reaches the service: the check-in and the message wait in this browser only.
   await page.route('**/api/journeys/checkpoints/*/check-in', (route) =>
     route.abort('internetdisconnected'),
   );
@@ -108,7 +108,9 @@ test('in Mongolian a check-in kept on the phone and a message not sent are told 
   await page.getByTestId('journey-card-1').click();
   await page.getByPlaceholder('Зурвасаа бичнэ үү...').fill('Сайн байна уу');
   await page.getByRole('button', { name: 'Илгээх' }).click();
-  await expect(page.getByText(/^Зурвас илгээж чадсангүй/)).toBeVisible();
+  // The service failed: the message waits on the phone to be sent again.
+  const waiting = page.locator('[data-testid^="waiting_"]').filter({ hasText: 'Сайн байна уу' });
+  await expect(waiting.getByText('Илгээхийг хүлээж байна')).toBeVisible();
 });
 
 test('a driver without a journey sees the empty home in Mongolian', async ({ page }) => {

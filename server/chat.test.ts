@@ -1,4 +1,4 @@
-import { fileForm, samplePng, serviceForFile } from './testkit';
+import { fileForm, samplePng, serviceForFile, startService } from './testkit';
 
 const svc = serviceForFile();
 const tokens = svc.tokens;
@@ -100,6 +100,65 @@ describe('chat messages', () => {
       'journey_id=1&limit=0',
     ]) {
       expect([query, (await messages(query)).status]).toEqual([query, 422]);
+    }
+  });
+});
+
+describe('a message sent again with its idempotency key', () => {
+  const count = (service: typeof svc) =>
+    (service.db.prepare('SELECT COUNT(*) AS n FROM chat_messages').get() as { n: number }).n;
+  const send = (
+    service: typeof svc,
+    key: string,
+    { journey = '1', token = service.tokens.driver } = {},
+  ) =>
+    service.call('POST', '/api/chat/messages', {
+      token,
+      headers: { 'Idempotency-Key': key },
+      form: fileForm(
+        { tir_journey_id: journey, message: 'At Zamyn-Uud' },
+        { attachment: { name: 'queue.png', data: new Uint8Array([1, 2, 3]), type: 'image/png' } },
+      ),
+    });
+
+  it('gets the first message again and stores it and its file once; another key stores another', async () => {
+    const before = count(svc);
+    const filesBefore = svc.storedFiles('chat').length;
+    const first = await send(svc, 'msg-a');
+    const again = await send(svc, 'msg-a');
+    expect([first.status, again.status]).toEqual([201, 201]);
+    expect(again.body).toEqual(first.body);
+    expect(count(svc)).toBe(before + 1);
+    expect(svc.storedFiles('chat')).toHaveLength(filesBefore + 1);
+    expect((await send(svc, 'msg-b')).body.data.id).not.toBe(first.body.data.id);
+    // A key is the sender's own: the same text from another account is another message.
+    expect((await send(svc, 'msg-a', { token: tokens.admin })).status).toBe(201);
+    expect(count(svc)).toBe(before + 3);
+  });
+
+  it.each([
+    ['used for another journey', 'msg-c', 422],
+    ['that is not a key', 'not a key!', 422],
+  ])('refuses a key %s and stores nothing', async (_label, key, status) => {
+    await send(svc, 'msg-c');
+    const before = count(svc);
+    const answer = await send(svc, key, { journey: '2' });
+    expect(answer.status).toBe(status);
+    expect(count(svc)).toBe(before);
+  });
+
+  it('copies sent at once with one key store one message and all get the same answer', async () => {
+    const wire = await startService({ socket: true });
+    try {
+      const before = count(wire);
+      const filesBefore = wire.storedFiles('chat').length;
+      const answers = await Promise.all(Array.from({ length: 5 }, () => send(wire, 'msg-d')));
+      expect(answers.map((a) => a.status)).toEqual(Array(5).fill(201));
+      expect(new Set(answers.map((a) => JSON.stringify(a.body))).size).toBe(1);
+      expect(count(wire)).toBe(before + 1);
+      expect(wire.storedFiles('chat')).toHaveLength(filesBefore + 1);
+    } finally {
+      await wire.close();
     }
   });
 });

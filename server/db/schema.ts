@@ -258,6 +258,17 @@ const MIGRATIONS: (string | ((db: Db) => void))[] = [
     PRIMARY KEY (user_id, idempotency_key)
   );
   `,
+  // The message each chat send stored, by the key its sender gave it: a retry gets it again.
+  `
+  CREATE TABLE chat_message_requests (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    idempotency_key TEXT NOT NULL,
+    journey_id INTEGER NOT NULL,
+    message_id INTEGER NOT NULL REFERENCES chat_messages(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, idempotency_key)
+  );
+  `,
 ];
 
 /**

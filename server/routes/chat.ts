@@ -6,7 +6,7 @@ import type { Api, Ctx } from '../context';
 import { readForm } from '../files';
 import { created, invalid, nowIso } from '../http';
 import { ChatMessage, Int, Journey, Obj, Saved, answers } from '../schemas/answers';
-import { Body, FormBody, RequiredInt, Text } from '../schemas/fields';
+import { Body, FormBody, IdempotencyHeaders, RequiredInt, Text } from '../schemas/fields';
 import { journeysJson, messagesJson, type Row } from '../serializers';
 import { journeyById } from './journeys';
 
@@ -77,12 +77,14 @@ export function chatRoutes(api: Api, { db, files }: Ctx): void {
     '/chat/messages',
     {
       schema: {
+        headers: IdempotencyHeaders,
         body: FormBody(MessageForm),
         response: answers({ 201: Saved(ChatMessage) }),
       },
     },
     async (request, reply) => {
       const user = currentUser(request);
+      const key = request.headers['idempotency-key'];
       // The journey is named inside the form, so the upload is read first and dropped if refused.
       const form = await readForm(request, files, 'chat', ['attachment'], MessageForm);
       try {
@@ -94,24 +96,55 @@ export function chatRoutes(api: Api, { db, files }: Ctx): void {
           throw invalid('message', 'Write a message or attach a file.');
         const journey = journeyById(db, journeyId);
         assertJourneyAccess(user, journey);
-        const { lastInsertRowid } = db
-          .prepare(
-            `INSERT INTO chat_messages (journey_id, sender_id, message, attachment_path, attachment_name, attachment_mime, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            journeyId,
-            user.id,
-            message,
-            attachment?.path ?? null,
-            attachment?.filename ?? null,
-            attachment?.mime_type ?? null,
-            nowIso(),
-          );
-        const row = db
-          .prepare('SELECT * FROM chat_messages WHERE id = ?')
-          .get(lastInsertRowid) as Row;
-        return created(reply, { message: 'Message sent.', data: messagesJson(db, [row])[0] });
+        /** The message this user's earlier send with this key stored, if there was one. */
+        const firstMessage = (): Row | undefined => {
+          if (key === undefined) return undefined;
+          const first = db
+            .prepare(
+              'SELECT journey_id, message_id FROM chat_message_requests WHERE user_id = ? AND idempotency_key = ?',
+            )
+            .get(user.id, key) as { journey_id: number; message_id: number } | undefined;
+          if (!first) return undefined;
+          if (first.journey_id !== journeyId)
+            throw invalid('idempotency-key', 'This Idempotency-Key belongs to another message.');
+          return db.prepare('SELECT * FROM chat_messages WHERE id = ?').get(first.message_id) as
+            Row | undefined;
+        };
+        const outcome = db.transaction(() => {
+          const first = firstMessage();
+          if (first) return { row: first, repeated: true };
+          const now = nowIso();
+          const { lastInsertRowid } = db
+            .prepare(
+              `INSERT INTO chat_messages (journey_id, sender_id, message, attachment_path, attachment_name, attachment_mime, created_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(
+              journeyId,
+              user.id,
+              message,
+              attachment?.path ?? null,
+              attachment?.filename ?? null,
+              attachment?.mime_type ?? null,
+              now,
+            );
+          if (key !== undefined) {
+            db.prepare(
+              `INSERT INTO chat_message_requests (user_id, idempotency_key, journey_id, message_id, created_at)
+               VALUES (?, ?, ?, ?, ?)`,
+            ).run(user.id, key, journeyId, lastInsertRowid, now);
+          }
+          const row = db
+            .prepare('SELECT * FROM chat_messages WHERE id = ?')
+            .get(lastInsertRowid) as Row;
+          return { row, repeated: false };
+        })();
+        // A repeat stores nothing: its upload goes too.
+        if (outcome.repeated) form.discard();
+        return created(reply, {
+          message: 'Message sent.',
+          data: messagesJson(db, [outcome.row])[0],
+        });
       } catch (error) {
         form.discard();
         throw error;

@@ -1,12 +1,10 @@
-import { Type } from '@sinclair/typebox';
-
 import { assertJourneyAccess } from '../access';
 import { currentUser } from '../auth';
 import type { Api, Ctx } from '../context';
 import { readForm } from '../files';
 import { invalid, notFound, nowIso } from '../http';
 import { Checkpoint, Proof, Saved, answers } from '../schemas/answers';
-import { Body, FormBody, IdParams, OneOf, Text } from '../schemas/fields';
+import { Body, FormBody, IdempotencyHeaders, IdParams, OneOf, Text } from '../schemas/fields';
 import { checkpointsByJourney, proofJson, type Row } from '../serializers';
 import { journeyById } from './journeys';
 
@@ -26,21 +24,6 @@ const CheckInForm = Body({
   check_in_note: Text(2000),
 });
 
-/**
- * The sender's key for one check-in, the same on every retry of it: a repeat gets the first
- * answer again instead of filing the proof twice.
- */
-const CheckInHeaders = Type.Object({
-  'idempotency-key': Type.Optional(
-    Type.String({
-      minLength: 1,
-      maxLength: 100,
-      pattern: '^[A-Za-z0-9._:-]+$',
-      errorMessage: 'The Idempotency-Key must be 1 to 100 letters, digits or ._:- characters.',
-    }),
-  ),
-});
-
 const VerifyBody = Body({
   status: OneOf(VERIFICATION_STATUSES),
   reason: Text(1000),
@@ -52,7 +35,7 @@ export function checkInRoutes(api: Api, { db, files }: Ctx): void {
     {
       schema: {
         params: IdParams('Checkpoint'),
-        headers: CheckInHeaders,
+        headers: IdempotencyHeaders,
         body: FormBody(CheckInForm),
         response: answers({ 200: Saved(Checkpoint) }),
       },

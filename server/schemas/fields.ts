@@ -69,3 +69,18 @@ export const PageQuery = Type.Object({
   search: Type.String({ maxLength: 200, default: '' }),
 });
 export type PageQueryValues = Static<typeof PageQuery>;
+
+/**
+ * The sender's key for one request, the same on every retry of it: a repeat gets the first
+ * answer again instead of storing the request twice.
+ */
+export const IdempotencyHeaders = Type.Object({
+  'idempotency-key': Type.Optional(
+    Type.String({
+      minLength: 1,
+      maxLength: 100,
+      pattern: '^[A-Za-z0-9._:-]+$',
+      errorMessage: 'The Idempotency-Key must be 1 to 100 letters, digits or ._:- characters.',
+    }),
+  ),
+});

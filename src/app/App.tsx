@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { fill, useTexts } from '../core/i18n';
 import { StoreRegistry } from '../core/StoreRegistry';
 import { StoreRegistryProvider } from '../core/useStore';
+import { ChatProvider } from '../providers/ChatProvider';
+import { JourneyProvider } from '../providers/JourneyProvider';
 import { LocaleProvider } from '../providers/LocaleProvider';
 import { ADDRESS_VARIABLE, apiBaseUrl, ServiceConfigError } from '../services/config';
 import { serviceTexts } from '../services/serviceTexts';
@@ -25,13 +27,18 @@ function configurationError(): ServiceConfigError | null {
 
 /** The entry point: the store registry above the application root. */
 export function App() {
+  const [configError] = useState(configurationError);
   const [registry] = useState(() => {
     const stores = new StoreRegistry(storeOrder);
     // The stored language is read at start, so every screen speaks it from the first.
     stores.get(LocaleProvider);
+    if (!configError) {
+      // What waits in the outboxes goes when the connection returns, whichever screen is open.
+      stores.get(JourneyProvider);
+      stores.get(ChatProvider);
+    }
     return stores;
   });
-  const [configError] = useState(configurationError);
   if (configError) return <ConfigErrorScreen error={configError} />;
   return (
     <StoreRegistryProvider registry={registry}>

@@ -12,6 +12,7 @@ import {
   type RouteName,
   type RoutePath,
 } from '../navigation/routes';
+import { OfflineFrame } from './OfflineFrame';
 import { stackScreens } from './stackScreens';
 import { paperIconSettings } from '../ui/Icon';
 import { navigationTheme, theme } from '../ui/theme';
@@ -25,21 +26,23 @@ export function MyApp({ initialRoute = routes.root }: { initialRoute?: RoutePath
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperIconSettings}>
-        <NavigationContainer
-          linking={linking}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => APP_TITLE }}
-        >
-          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-            {(Object.keys(stackScreens) as RouteName[]).map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={stackScreens[name] as ComponentType}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <OfflineFrame>
+          <NavigationContainer
+            linking={linking}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+              {(Object.keys(stackScreens) as RouteName[]).map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={stackScreens[name] as ComponentType}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </OfflineFrame>
         <SnackBarHost />
       </PaperProvider>
     </SafeAreaProvider>

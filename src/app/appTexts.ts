@@ -57,3 +57,9 @@ export const appTexts = defineTexts(
     cannotStart: 'Velmora эхэлж чадсангүй',
   },
 );
+
+/** The bar across the app while the device has no connection. */
+export const offlineTexts = defineTexts(
+  { offline: 'Offline — changes will be sent when the connection returns' },
+  { offline: 'Сүлжээгүй — холболт сэргэхэд өөрчлөлтүүд илгээгдэнэ' },
+);

@@ -220,6 +220,25 @@ export class FakeAppLifecycle {
   }
 }
 
+export class FakeConnectivity {
+  online = true;
+  listeners = new Set<(online: boolean) => void>();
+  isOnline() {
+    return this.online;
+  }
+  onChange(listener: (online: boolean) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  /** The system reports a change (a report of the same state is passed on too, as phones do). */
+  set(online: boolean) {
+    this.online = online;
+    for (const listener of [...this.listeners]) listener(online);
+  }
+}
+
 export class FakeRandomKeys {
   count = 0;
   newKey() {
@@ -299,6 +318,7 @@ export interface Fakes {
   photos: FakePhotos;
   keptFiles: FakeKeptFiles;
   appLifecycle: FakeAppLifecycle;
+  connectivity: FakeConnectivity;
   randomKeys: FakeRandomKeys;
   log: FakeLog;
 }
@@ -321,6 +341,7 @@ export function installPlatformFakes(): Fakes {
     photos: new FakePhotos(),
     keptFiles: new FakeKeptFiles(),
     appLifecycle: new FakeAppLifecycle(),
+    connectivity: new FakeConnectivity(),
     randomKeys: new FakeRandomKeys(),
     log: new FakeLog(),
   };

@@ -1,6 +1,7 @@
 import { clipboard } from './clipboard';
 import { appLifecycle } from './appLifecycle';
 import { clock } from './clock';
+import { connectivity } from './connectivity';
 import { consoleLogSink } from './debugLog';
 import { fileExporter } from './fileExporter';
 import { filePicker } from './filePicker';
@@ -39,6 +40,7 @@ export const platform: Platform = {
   photos,
   keptFiles,
   appLifecycle,
+  connectivity,
   randomKeys,
   log: consoleLogSink,
 };

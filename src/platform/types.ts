@@ -130,6 +130,14 @@ export interface AppLifecycle {
   onInactive(listener: () => void): () => void;
 }
 
+/** Whether the device has a connection, as the system reports it. */
+export interface Connectivity {
+  /** The last known state; true until the system has said otherwise. */
+  isOnline(): boolean;
+  /** Calls `listener` with each change of the state; returns the unsubscribe. */
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
 export interface RandomKeys {
   /** A new random key (a version-4 UUID) that no other request of this device reuses. */
   newKey(): string;
@@ -187,6 +195,7 @@ export interface Platform {
   photos: Photos;
   keptFiles: KeptFiles;
   appLifecycle: AppLifecycle;
+  connectivity: Connectivity;
   randomKeys: RandomKeys;
   log: LogSink;
 }

@@ -1,8 +1,12 @@
+import * as snackBar from '../core/snackBar';
 import { onSignOut } from '../core/signOut';
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
+import { ApiService } from '../services/ApiService';
+import { ServiceError } from '../services/httpClient';
 import { LocationService } from '../services/LocationService';
 import { ok, RecordingServer, type Answer } from '../testing/testServer';
 import { AuthProvider } from './AuthProvider';
+import { OUTBOX_KEY } from './CheckInOutbox';
 
 const server = new RecordingServer();
 let fakes: Fakes;
@@ -18,7 +22,11 @@ beforeEach(() => {
   initialize = jest.spyOn(LocationService, 'initialize').mockResolvedValue();
   cancel = jest.spyOn(LocationService, 'cancel').mockResolvedValue();
 });
-afterEach(() => jest.restoreAllMocks());
+const made: AuthProvider[] = [];
+afterEach(() => {
+  for (const auth of made.splice(0)) auth.dispose();
+  jest.restoreAllMocks();
+});
 
 const token = () => fakes.secureStorage.values.get('auth_token');
 const PASSWORD = 'pa55-w0rd!';
@@ -38,6 +46,7 @@ function restored(auth: AuthProvider): Promise<void> {
 /** A store whose restore at creation has ended; `seen` records later notifications' flags. */
 async function created() {
   const auth = new AuthProvider();
+  made.push(auth);
   await restored(auth);
   const seen: { loading: boolean; signedIn: boolean }[] = [];
   auth.addListener(() => seen.push({ loading: auth.isLoading, signedIn: auth.isAuthenticated }));
@@ -45,6 +54,18 @@ async function created() {
 }
 
 describe('restoring the sign-in at creation', () => {
+  it('shows a restored driver signed in at once, while the location worker is still being set up', async () => {
+    fakes.secureStorage.values.set('auth_token', 'tok-1');
+    server.on('GET', '/user', ok({ id: 7, name: 'Bat', role: 'driver' }));
+    let workerReady!: () => void;
+    initialize.mockReturnValue(new Promise<void>((resolve) => (workerReady = resolve)));
+    const auth = new AuthProvider();
+    await restored(auth);
+    expect([auth.isAuthenticated, auth.isDriver]).toEqual([true, true]);
+    expect(initialize).toHaveBeenCalledTimes(1);
+    workerReady();
+  });
+
   it('without a stored token sends nothing and stays signed out', async () => {
     const auth = new AuthProvider();
     expect(auth.isLoading).toBe(true);
@@ -74,21 +95,77 @@ describe('restoring the sign-in at creation', () => {
     expect(cancel).toHaveBeenCalled();
   });
 
-  it.each<[string, Answer]>([
-    ['a 401', { status: 401, json: { message: 'Unauthenticated.' } }],
-    ['no network', { status: 0, drop: true }],
-    ['a list body', ok([{ role: 'admin' }])],
-    ['a text body', { status: 200, text: 'welcome', type: 'text/plain' }],
-    ['another success status', ok({ role: 'admin' }, 203)],
-  ])('with %s ends signed out, the token deleted', async (_, answer) => {
+  const LAST_USER = { id: 7, name: 'Bat', role: 'driver' };
+  const unanswered = (message: string, options: { isTimeout?: boolean } = {}) =>
+    new ServiceError(message, { noAnswer: true, ...options });
+  type Outcome = 'signed in online' | 'signed in offline' | 'signed out';
+
+  it.each<[string, Outcome, Answer | ServiceError]>([
+    ['200 user', 'signed in online', ok({ id: 7, name: 'Bat Dorj', role: 'driver' })],
+    ['200 list', 'signed out', ok([{ role: 'admin' }])],
+    ['200 text', 'signed out', { status: 200, text: 'welcome', type: 'text/plain' }],
+    ['401', 'signed out', { status: 401, json: { message: 'Unauthenticated.' } }],
+    ['403', 'signed out', { status: 403, json: { message: 'Forbidden.' } }],
+    ['404', 'signed in offline', { status: 404, text: 'Not Found', type: 'text/html' }],
+    ['408', 'signed in offline', { status: 408, json: {} }],
+    ['429', 'signed in offline', { status: 429, json: {} }],
+    ['500', 'signed in offline', { status: 500, json: { message: 'boom' } }],
+    ['503', 'signed in offline', { status: 503, text: 'Service Unavailable' }],
+    ['203', 'signed in offline', ok({ role: 'admin' }, 203)],
+    [
+      'a time-out',
+      'signed in offline',
+      unanswered('timeout of 40000ms exceeded', { isTimeout: true }),
+    ],
+    ['no network', 'signed in offline', { status: 0, drop: true }],
+    ['a DNS failure', 'signed in offline', unanswered('getaddrinfo ENOTFOUND velmora.example')],
+  ])('the service answering %s: %s', async (_, outcome, answer) => {
     fakes.secureStorage.values.set('auth_token', 'tok-1');
-    server.on('GET', '/user', answer);
+    fakes.secureStorage.values.set('auth_user', JSON.stringify(LAST_USER));
+    if (answer instanceof ServiceError)
+      jest.spyOn(ApiService.prototype, 'getUser').mockRejectedValue(answer);
+    else server.on('GET', '/user', answer);
     const { auth } = await created();
-    expect(auth.isAuthenticated).toBe(false);
-    expect(auth.user).toBeNull();
-    expect(token()).toBeUndefined();
-    expect(server.lines()).toContain('POST /logout');
-    expect(cancel).toHaveBeenCalled();
+    const kept = fakes.secureStorage.values;
+    const seen: Outcome = !auth.isAuthenticated
+      ? 'signed out'
+      : auth.isConfirmed
+        ? 'signed in online'
+        : 'signed in offline';
+    expect(seen).toBe(outcome);
+    if (outcome === 'signed out') {
+      expect([auth.user, token(), kept.get('auth_user')]).toEqual([null, undefined, undefined]);
+      expect(cancel).toHaveBeenCalled();
+    } else {
+      expect(token()).toBe('tok-1');
+      // Tracking goes on for the driver, from the service's word or from the last one kept.
+      expect(initialize).toHaveBeenCalled();
+      expect(cancel).not.toHaveBeenCalled();
+      expect(auth.user).toEqual(
+        outcome === 'signed in offline' ? LAST_USER : { id: 7, name: 'Bat Dorj', role: 'driver' },
+      );
+      expect(JSON.parse(kept.get('auth_user')!)).toEqual(auth.user);
+    }
+  });
+
+  it('known to be offline at start, it starts as the kept user at once, without asking', async () => {
+    fakes.secureStorage.values.set('auth_token', 'tok-1');
+    fakes.secureStorage.values.set('auth_user', JSON.stringify(LAST_USER));
+    fakes.connectivity.online = false;
+    const { auth } = await created();
+    expect([auth.isAuthenticated, auth.isConfirmed, auth.user]).toEqual([true, false, LAST_USER]);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('without a user kept from before, no answer leaves nobody signed in but the token kept', async () => {
+    fakes.secureStorage.values.set('auth_token', 'tok-1');
+    server.on('GET', '/user', { status: 0, drop: true }, ok({ id: 7, role: 'driver' }));
+    const { auth } = await created();
+    expect([auth.isAuthenticated, token()]).toEqual([false, 'tok-1']);
+    fakes.connectivity.set(false);
+    fakes.connectivity.set(true);
+    await auth.recheck();
+    expect([auth.isAuthenticated, auth.isConfirmed, auth.isDriver]).toEqual([true, true, true]);
   });
 
   it('with an empty stored token still asks, without "Authorization"', async () => {
@@ -236,5 +313,78 @@ describe('signing out', () => {
     expect(auth.isAuthenticated).toBe(false);
     expect(token()).toBeUndefined();
     expect(fakes.log.lines).toEqual(['Logout error: Request failed with status code 500']);
+  });
+});
+
+describe('a sign-in the service stops accepting', () => {
+  const WAITING = JSON.stringify([{ key: 'k1', account: '7', checkpointId: 12, fields: {} }]);
+
+  /** Restored without an answer, as the driver 7 kept from before, with a check-in waiting. */
+  async function offlineDriver() {
+    fakes.secureStorage.values.set('auth_token', 'tok-1');
+    fakes.secureStorage.values.set('auth_user', JSON.stringify({ id: 7, role: 'driver' }));
+    fakes.secureStorage.values.set(OUTBOX_KEY, WAITING);
+    server.on('GET', '/user', { status: 0, drop: true });
+    fakes.connectivity.set(false);
+    const { auth } = await created();
+    expect([auth.isAuthenticated, auth.isConfirmed]).toEqual([true, false]);
+    return auth;
+  }
+
+  it.each<[string, (auth: AuthProvider) => Promise<unknown>]>([
+    [
+      'the check when the connection returns',
+      (auth) => {
+        fakes.connectivity.set(true);
+        return auth.recheck();
+      },
+    ],
+    [
+      'the check when the app comes to the front',
+      (auth) => {
+        fakes.appLifecycle.activate();
+        return auth.recheck();
+      },
+    ],
+    [
+      'any other request',
+      () =>
+        new ApiService()
+          .getJourneys()
+          .catch(() => undefined)
+          .then(() => new Promise((r) => setTimeout(r, 5))),
+    ],
+  ])('a 401 to %s signs out with the message and loses nothing', async (_, trigger) => {
+    const auth = await offlineDriver();
+    server.on('GET', '/user', { status: 401, json: { message: 'Unauthenticated.' } });
+    server.on('GET', '/journeys', { status: 401, json: { message: 'Unauthenticated.' } });
+    const told = jest.spyOn(snackBar, 'showSnackBar').mockImplementation(() => {});
+    const reasons: string[] = [];
+    const unsubscribe = onSignOut((reason) => reasons.push(reason));
+    try {
+      await trigger(auth);
+    } finally {
+      unsubscribe();
+    }
+    expect(auth.isAuthenticated).toBe(false);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(told).toHaveBeenCalledWith('Your session has ended. Sign in again.');
+    expect(reasons).toEqual(['ended']);
+    expect([token(), fakes.secureStorage.values.get('auth_user')]).toEqual([undefined, undefined]);
+    expect(fakes.secureStorage.values.get(OUTBOX_KEY)).toBe(WAITING);
+    // The token is refused already: no sign-out is asked of the service.
+    expect(server.lines()).not.toContain('POST /logout');
+  });
+
+  it('an answer when the connection returns confirms the sign-in and sends the GPS queue', async () => {
+    const sendQueued = jest.spyOn(LocationService, 'sendQueued').mockResolvedValue();
+    const auth = await offlineDriver();
+    server.on('GET', '/user', ok({ id: 7, name: 'Bat', role: 'driver' }));
+    fakes.connectivity.set(true);
+    await auth.recheck();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sendQueued).toHaveBeenCalledTimes(1);
+    expect([auth.isAuthenticated, auth.isConfirmed, auth.user?.name]).toEqual([true, true, 'Bat']);
+    expect(initialize).toHaveBeenCalledTimes(1);
   });
 });

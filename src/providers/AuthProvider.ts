@@ -1,26 +1,79 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { onConnectionReturned } from '../core/connection';
+import { textsOf } from '../core/i18n';
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/json';
-import { emitSignOut } from '../core/signOut';
+import { showSnackBar } from '../core/snackBar';
+import { accountOf, emitSignIn, emitSignOut } from '../core/signOut';
 import { debugLog, platform } from '../platform';
 import { errorText } from '../core/errors';
-import { ApiService } from '../services/ApiService';
+import { ApiService, onTokenRefused } from '../services/ApiService';
 import { ServiceError, TOKEN_KEY, type ServiceResponse } from '../services/httpClient';
 import { LocationService } from '../services/LocationService';
+import { providerTexts } from './providerTexts';
+
+/** Secure storage key of the last user the service confirmed, kept beside the token. */
+export const LAST_USER_KEY = 'auth_user';
 
 /** A sign-in answer that cannot be used; its message names the fault, never a value. */
 class LoginAnswerError extends Error {}
+
+/** What the service said of the stored token. */
+export type TokenVerdict =
+  | { kind: 'user'; user: JsonObject | null }
+  /** 401 or 403, or a 200 whose body cannot be a user: the sign-in is over. */
+  | { kind: 'refused' }
+  /** No answer, a time-out, a 5xx or any other status: the sign-in stands until the service says. */
+  | { kind: 'unanswered' };
+
+/**
+ * Only a refusal ends a sign-in. A 404 is not one either: the address answered, but not the
+ * service that issued the token (a captive portal, a proxy), so it says nothing about the token.
+ */
+export async function askForUser(api: ApiService): Promise<TokenVerdict> {
+  let response: ServiceResponse;
+  try {
+    response = await api.getUser();
+  } catch (e) {
+    if (e instanceof ServiceError) {
+      if (e.status === 401 || e.status === 403) return { kind: 'refused' };
+      return { kind: 'unanswered' };
+    }
+    debugLog(`Sign-in restore error: ${errorText(e)}`);
+    return { kind: 'unanswered' };
+  }
+  if (response.status !== 200) return { kind: 'unanswered' };
+  try {
+    return { kind: 'user', user: userFromBody(response.data) };
+  } catch {
+    return { kind: 'refused' };
+  }
+}
 
 /** Who is signed in, and in which role; restores, makes and ends the sign-in. */
 export class AuthProvider extends ChangeNotifier {
   private _user: JsonObject | null = null;
   private _isAuthenticated = false;
   private _isLoading = false;
+  private _isConfirmed = false;
   private _loginFailure: ServiceError | null = null;
+  private _checking: Promise<void> | null = null;
+  private _ending: Promise<void> | null = null;
+  /** The location worker a restore started, which the restore's end does not wait for. */
+  private _restoredWorker: Promise<void> | null = null;
   private readonly _api: ApiService;
+  private readonly _stopWatching: (() => void)[];
 
   constructor() {
     super();
     this._api = new ApiService();
+    this._stopWatching = [
+      onConnectionReturned(() => void this._connectionReturned()),
+      // Back in the foreground, the token may have been revoked meanwhile.
+      platform.appLifecycle.onActive(() => void this.recheck()),
+      onTokenRefused(() => {
+        if (this._isAuthenticated && !this._isLoading) void this._endSession();
+      }),
+    ];
     void this._initialize();
   }
 
@@ -34,6 +87,11 @@ export class AuthProvider extends ChangeNotifier {
 
   get isLoading(): boolean {
     return this._isLoading;
+  }
+
+  /** Signed in, and the service has confirmed the token since start (not only the phone's copy). */
+  get isConfirmed(): boolean {
+    return this._isAuthenticated && this._isConfirmed;
   }
 
   /**
@@ -56,30 +114,100 @@ export class AuthProvider extends ChangeNotifier {
     await this.checkAuthStatus();
   }
 
-  /** Restores the sign-in from the stored token; any failure ends signed out. */
+  override dispose(): void {
+    for (const stop of this._stopWatching) stop();
+    super.dispose();
+  }
+
+  /**
+   * Restores the sign-in from the stored token. Only the service's refusal signs out; without an
+   * answer the last confirmed user stays signed in, and the token is asked about again later.
+   */
   async checkAuthStatus(): Promise<void> {
     this._isLoading = true;
     this.notifyListeners();
-    // Set up beside the screens' first loads, not before them: the shell need not wait for it.
-    let locationWorker: Promise<void> | null = null;
     try {
       const token = await platform.secureStorage.getItem(TOKEN_KEY);
       if (token !== null) {
-        const response = await this._api.getUser();
-        if (response.status === 200) {
-          this._user = userFromBody(response.data);
-          this._isAuthenticated = true;
-          locationWorker = this._syncLocationWorkerState();
-        } else {
-          await this.logout();
-        }
+        // Known to be offline: no answer can come, so the app starts at once without asking.
+        const verdict: TokenVerdict = platform.connectivity.isOnline()
+          ? await askForUser(this._api)
+          : { kind: 'unanswered' };
+        await this._settle(verdict, true);
       }
-    } catch {
-      await this.logout();
+    } catch (e) {
+      // The stored sign-in cannot be read: nobody is signed in, and nothing is deleted.
+      debugLog(`Sign-in restore error: ${errorText(e)}`);
     }
     this._isLoading = false;
     this.notifyListeners();
-    await locationWorker;
+    await this._restoredWorker;
+  }
+
+  /** Asks the service about the stored token again (connection back, app in front). */
+  recheck(): Promise<void> {
+    if (this._isLoading) return Promise.resolve();
+    this._checking ??= (async () => {
+      try {
+        if ((await platform.secureStorage.getItem(TOKEN_KEY)) === null) return;
+        await this._settle(await askForUser(this._api), false);
+      } catch (e) {
+        debugLog(`Sign-in restore error: ${errorText(e)}`);
+      } finally {
+        this._checking = null;
+      }
+    })();
+    return this._checking;
+  }
+
+  /** The token is asked about again; a driver's GPS samples kept meanwhile go up. */
+  private async _connectionReturned(): Promise<void> {
+    await this.recheck();
+    if (!this.isDriver) return;
+    try {
+      await LocationService.sendQueued();
+    } catch (e) {
+      debugLog(`Location worker state error: ${errorText(e)}`);
+    }
+  }
+
+  private async _settle(verdict: TokenVerdict, restoring: boolean): Promise<void> {
+    if (verdict.kind === 'refused') {
+      if (restoring || this._isAuthenticated) await this._endSession();
+      else await this._forget();
+      return;
+    }
+    if (verdict.kind === 'user') {
+      const signingIn = !this._isAuthenticated;
+      this._isConfirmed = true;
+      await this._signedIn(verdict.user, signingIn, restoring);
+      return;
+    }
+    if (!restoring || this._isAuthenticated) return;
+    const last = await this._lastUser();
+    // Never confirmed on this phone: without an answer there is nobody to start as.
+    if (last === undefined) return;
+    this._isConfirmed = false;
+    await this._signedIn(last, true, restoring);
+  }
+
+  /** Takes `user` as signed in; a new sign-in starts the account's outbox and tracking. */
+  private async _signedIn(
+    user: JsonObject | null,
+    signingIn: boolean,
+    restoring = false,
+  ): Promise<void> {
+    this._user = user;
+    this._isAuthenticated = true;
+    if (this._isConfirmed) await this._rememberUser(user);
+    if (signingIn) {
+      emitSignIn(accountOf(user));
+      const worker = this._syncLocationWorkerState();
+      // A restore shows the shell first: the worker is set up beside the screens' first loads.
+      if (restoring) this._restoredWorker = worker;
+      else await worker;
+    }
+    this.notifyListeners();
   }
 
   /** Signs in with an e-mail and a password or driver PIN; true when signed in. */
@@ -95,10 +223,9 @@ export class AuthProvider extends ChangeNotifier {
         return this._endLogin(false);
       }
       const { token, user } = readLoginAnswer(response.data);
-      this._user = user;
       await platform.secureStorage.setItem(TOKEN_KEY, token);
-      this._isAuthenticated = true;
-      await this._syncLocationWorkerState();
+      this._isConfirmed = true;
+      await this._signedIn(user, true);
       return this._endLogin(true);
     } catch (e) {
       debugLog(`Login error: ${errorText(e)}`);
@@ -108,24 +235,85 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
-  /** Ends the sign-in whatever the service says. */
+  /**
+   * The user's own sign-out: ends the sign-in whatever the service says, and what waits on the
+   * phone for this account goes with it (the user was warned).
+   */
   async logout(): Promise<void> {
     try {
       await this._api.logout();
     } catch (e) {
       debugLog(`Logout error: ${errorText(e)}`);
     }
-    await this._deleteToken();
+    await this._forget();
+    await this._stopTracking();
+    // The record stores drop the signed-out account's data.
+    emitSignOut('chosen');
+    this._clearUser();
+  }
+
+  /**
+   * The service refused the token: signed out, but the account's unsent check-ins, messages
+   * and GPS samples stay on the phone for when it signs in again.
+   */
+  private _endSession(): Promise<void> {
+    // A refused request and the check that follows it end the session once.
+    this._ending ??= (async () => {
+      await this._forget();
+      await this._stopTracking();
+      emitSignOut('ended');
+      this._clearUser();
+      showSnackBar(textsOf(providerTexts).sessionEnded);
+    })().finally(() => {
+      this._ending = null;
+    });
+    return this._ending;
+  }
+
+  private _clearUser(): void {
+    this._user = null;
+    this._isAuthenticated = false;
+    this._isConfirmed = false;
+    this.notifyListeners();
+  }
+
+  private async _stopTracking(): Promise<void> {
     try {
       await LocationService.cancel();
     } catch (e) {
       debugLog(`Location worker state error: ${errorText(e)}`);
     }
-    // The record stores drop the signed-out account's data.
-    emitSignOut();
-    this._user = null;
-    this._isAuthenticated = false;
-    this.notifyListeners();
+  }
+
+  private async _rememberUser(user: JsonObject | null): Promise<void> {
+    try {
+      await platform.secureStorage.setItem(LAST_USER_KEY, JSON.stringify(user));
+    } catch (e) {
+      debugLog(`Sign-in keep error: ${errorText(e)}`);
+    }
+  }
+
+  /** The last confirmed user: an object or null; undefined when none is kept or it is damaged. */
+  private async _lastUser(): Promise<JsonObject | null | undefined> {
+    const text = await platform.secureStorage.getItem(LAST_USER_KEY);
+    if (text === null) return undefined;
+    try {
+      const user: unknown = JSON.parse(text);
+      if (user === null || isJsonObject(user as JsonValue)) return user as JsonObject | null;
+    } catch (e) {
+      debugLog(`Sign-in restore error: ${errorText(e)}`);
+    }
+    return undefined;
+  }
+
+  /** Deletes the stored sign-in: the token and the user kept beside it. */
+  private async _forget(): Promise<void> {
+    await this._deleteToken();
+    try {
+      await platform.secureStorage.deleteItem(LAST_USER_KEY);
+    } catch (e) {
+      debugLog(`Token delete error: ${errorText(e)}`);
+    }
   }
 
   private async _syncLocationWorkerState(): Promise<void> {

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../core/json';
-import { emitSignOut } from '../core/signOut';
+import { emitSignIn, emitSignOut } from '../core/signOut';
 import { Journey } from '../models/Journey';
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
 import { ok, RecordingServer, type Answer } from '../testing/testServer';
@@ -13,6 +13,7 @@ beforeAll(() => server.start());
 afterAll(() => server.stop());
 beforeEach(() => {
   fakes = installPlatformFakes();
+  emitSignIn('3');
   server.reset();
   store = new ChatProvider();
 });
@@ -324,7 +325,7 @@ describe('ChatProvider.sendMessage', () => {
     ]);
     expect(parts[0].value).toBe('1');
     expect(parts[2].contentType).toBe('image/png');
-    expect(sending).toEqual([true, false]);
+    expect([sending[0], sending.at(-1)]).toEqual([true, false]);
     expect([ids(), store.lastMessageId, store.attachment]).toEqual([[1, 2], 2, null]);
   });
 
@@ -338,21 +339,41 @@ describe('ChatProvider.sendMessage', () => {
     expect(server.requests[0].parts!.some((p) => p.name === 'attachment')).toBe(false);
   });
 
-  test.each<[string, Answer, string | null]>([
-    ['a 200 in place of 201', ok({ data: msg(2) }), null],
-    ['a refusal', { status: 422, json: { message: 'Too long' } }, 'Failed to send message: '],
-    ['a 201 without the message', ok({ data: null }, 201), 'Failed to send message: '],
-  ])('%s is a failure that keeps the attachment', async (_case, answer, log) => {
+  test.each<[string, Answer, string]>([
+    ['a refusal', { status: 422, json: { message: 'Too long' } }, 'Too long'],
+    ['a 200 in place of 201', ok({ data: msg(2) }), 'The service gave an unexpected answer (200)'],
+  ])(
+    '%s is kept as not sent, with its reason and photo, and not tried again',
+    async (_c, answer, reason) => {
+      await holding(1);
+      store.attachment = { name: 'seal.png', bytes: new Uint8Array([7]) };
+      server.on('POST', '/chat/messages', answer);
+      expect(await store.sendMessage('hi')).toBe(true);
+      expect([ids(), store.attachment, store.isSending]).toEqual([[1], null, false]);
+      expect(store.waitingMessages).toEqual([
+        expect.objectContaining({ message: 'hi', photoName: 'seal.png', refusal: reason }),
+      ]);
+      fakes.connectivity.set(false);
+      fakes.connectivity.set(true);
+      await store.outbox.flush();
+      expect(lines().filter((l) => l.startsWith('POST'))).toHaveLength(1);
+
+      // Changed and sent again: the text and the photo come back to the composer, the entry goes.
+      const [entry] = store.waitingMessages;
+      expect(await store.editWaiting(entry)).toBe('hi');
+      expect(store.attachment).toEqual({ name: 'seal.png', bytes: new Uint8Array([7]) });
+      expect(store.waitingMessages).toEqual([]);
+      expect(fakes.keptFiles.files.size).toBe(0);
+    },
+  );
+
+  test('a 201 without the message is taken as stored, and the conversation is read again', async () => {
     await holding(1);
-    const attachment = { name: 'seal.png', path: 'file:///photos/seal.png' };
-    store.attachment = attachment;
-    server.on('POST', '/chat/messages', answer);
-    expect(await store.sendMessage('hi')).toBe(false);
-    expect([ids(), store.attachment, store.isSending]).toEqual([[1], attachment, false]);
-    expect(store.lastSendUnanswered).toBe(false);
-    expect(fakes.log.lines.filter((l) => l.startsWith('Failed to send message: '))).toHaveLength(
-      log ? 1 : 0,
-    );
+    server.on('POST', '/chat/messages', ok({ data: null }, 201));
+    server.on('GET', '/chat/messages', page(2));
+    expect(await store.sendMessage('hi')).toBe(true);
+    while (store.isFetchingMessages) await new Promise((r) => setTimeout(r, 5));
+    expect([ids(), store.waitingMessages]).toEqual([[1, 2], []]);
   });
 
   test('a reply for a conversation left meanwhile is not put into the new one', async () => {
@@ -402,24 +423,52 @@ describe('ChatProvider mends', () => {
     expect([ids(), store.lastMessageId]).toEqual([[1, 2], 2]);
   });
 
-  test('a send without an answer is reported, not repeated, and shows the message if it arrived', async () => {
+  test('a send without an answer waits with its photo, and goes once, same key, when the line is back', async () => {
     await holding(1);
     const attachment = { name: 'seal.png', bytes: new Uint8Array([1, 2]) };
     store.attachment = attachment;
     server.on('POST', '/chat/messages', { status: 0, drop: true });
-    server.on('GET', '/chat/messages', page(2));
 
-    expect(await store.sendMessage('at the border')).toBe(false);
-    expect([store.lastSendUnanswered, store.attachment]).toEqual([true, attachment]);
+    expect(await store.sendMessage('at the border')).toBe(true);
+    expect(store.attachment).toBeNull();
+    expect(store.waitingMessages).toEqual([
+      expect.objectContaining({ message: 'at the border', photoName: 'seal.png', refusal: null }),
+    ]);
+
+    server.on('POST', '/chat/messages', created(msg(2)));
+    server.on('GET', '/chat/messages', page(2));
+    fakes.connectivity.set(false);
+    fakes.connectivity.set(true);
+    await store.outbox.flush();
     while (store.isFetchingMessages) await new Promise((r) => setTimeout(r, 5));
 
-    expect(lines()).toEqual([
-      'POST /chat/messages',
-      'GET /chat/messages?journey_id=1&limit=100&after_id=1',
-    ]);
+    const posts = server.requests.filter((r) => r.method === 'POST');
+    expect(posts.map((r) => r.headers['idempotency-key'])).toEqual(['key-1', 'key-1']);
+    expect(posts[1].parts!.find((p) => p.name === 'attachment')?.filename).toBe('seal.png');
     expect(ids()).toEqual([1, 2]);
+    expect(store.waitingMessages).toEqual([]);
     // Our own message, so no notification.
     expect(fakes.notifications.shown).toEqual([]);
+  });
+
+  test("another account never sees or sends them; the user's own sign-out discards them", async () => {
+    await holding(1);
+    server.on('POST', '/chat/messages', { status: 0, drop: true });
+    await store.sendMessage('mine');
+    emitSignOut('ended');
+    emitSignIn('9');
+    await store.selectJourney(journey(1));
+    await store.outbox.flush();
+    expect(store.waitingMessages).toEqual([]);
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+
+    emitSignOut('chosen');
+    emitSignIn('3');
+    await store.selectJourney(journey(1));
+    expect(store.waitingMessages).toHaveLength(1);
+    emitSignOut('chosen');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fakes.secureStorage.values.get('chat_outbox') ?? '[]').toBe('[]');
   });
 });
 

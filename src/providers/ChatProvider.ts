@@ -1,15 +1,44 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { onConnectionReturned } from '../core/connection';
 import { errorText } from '../core/errors';
+import { textsOf } from '../core/i18n';
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/json';
-import { onSignOut } from '../core/signOut';
+import { onSignOut, signedInAccount } from '../core/signOut';
 import { ChatMessage } from '../models/ChatMessage';
 import { Journey } from '../models/Journey';
 import { recordName } from '../models/lenient';
 import { debugLog, platform, type PickedFile } from '../platform';
 import { ApiService } from '../services/ApiService';
 import { webOrigin } from '../services/config';
-import { ServiceError } from '../services/httpClient';
 import { NotificationService } from '../services/NotificationService';
+import { discardOnChosenSignOut, Outbox, type OutboxConfig, type OutboxEntry } from './Outbox';
+import { providerTexts } from './providerTexts';
+
+/** Secure storage key of the messages that wait to be sent, oldest first. */
+export const CHAT_OUTBOX_KEY = 'chat_outbox';
+
+type MessageFields = { journeyId: number; message: string };
+
+/** A message kept on the phone until the service has it (or, refused, until the user acts). */
+export type WaitingMessage = OutboxEntry & MessageFields;
+
+const chatOutbox: Omit<OutboxConfig<MessageFields>, 'send'> = {
+  storageKey: CHAT_OUTBOX_KEY,
+  logFailure: (error) => debugLog(`Failed to send message: ${error}`),
+  read: (e) => ({
+    journeyId: typeof e.journeyId === 'number' ? e.journeyId : 0,
+    message: typeof e.message === 'string' ? e.message : '',
+  }),
+  accepted: 201,
+  // A refused message stays as "Not sent", to be changed and sent again or deleted.
+  keepRefused: true,
+  photoProblems: () => {
+    const t = textsOf(providerTexts);
+    return { unkept: t.attachmentUnkept, gone: t.attachmentGone, unreadable: t.fileUnreadable };
+  },
+};
+
+discardOnChosenSignOut({ ...chatOutbox, send: () => Promise.reject(new Error('unused')) });
 
 /** The list under "data" of an answer, or null when there is none to take. */
 function dataList(body: unknown): JsonValue[] | null {
@@ -40,11 +69,8 @@ export class ChatProvider extends ChangeNotifier {
   /** The newest message held, sent ones included. */
   lastMessageId: number | null = null;
   isFetchingMessages = false;
-  /**
-   * The last failed send got no answer at all: the service may have stored the message, so
-   * the user should look before sending it again.
-   */
-  lastSendUnanswered = false;
+  /** Messages written on this phone that the service has not taken yet. */
+  readonly outbox: Outbox<MessageFields>;
 
   /**
    * Polls read forward from the newest message the service has given us. A sent message does
@@ -56,11 +82,37 @@ export class ChatProvider extends ChangeNotifier {
   // Bumped by every new selection and by sign-out: message answers for an older one are dropped.
   private _selection = 0;
   private readonly _api = new ApiService();
-  private readonly _stopListening: () => void;
+  private readonly _stopListening: (() => void)[];
 
   constructor() {
     super();
-    this._stopListening = onSignOut(() => this.clear());
+    this.outbox = new Outbox(
+      {
+        ...chatOutbox,
+        send: (entry, photo) =>
+          this._api.sendChatMessage(entry.journeyId, entry.message, photo, entry.key),
+      },
+      {
+        changed: () => this.notifyListeners(),
+        reload: () => Promise.resolve(),
+        // What was sent from the queue joins the conversation (without a notice of our own).
+        settledInBackground: (settled) => {
+          if (settled.some((s) => s.outcome.kind === 'sent')) void this._loadMessages(true, false);
+        },
+      },
+    );
+    this._stopListening = [
+      onSignOut(() => this.clear()),
+      // What waits goes first, so the poll after it finds our own messages already held.
+      onConnectionReturned(() => {
+        void this.outbox.flush().then(() => {
+          // Only a chat that was open: nothing is fetched for one never looked at.
+          if (signedInAccount() === null || this.selectedJourney === null) return;
+          void this.loadJourneys();
+          void this.loadMessages({ silent: true });
+        });
+      }),
+    ];
   }
 
   /** Forgets everything of the signed-out account. */
@@ -77,14 +129,32 @@ export class ChatProvider extends ChangeNotifier {
     this.attachment = null;
     this.lastMessageId = null;
     this.isFetchingMessages = false;
-    this.lastSendUnanswered = false;
     this._cursor = null;
     this.notifyListeners();
   }
 
   override dispose(): void {
-    this._stopListening();
+    for (const stop of this._stopListening) stop();
+    this.outbox.dispose();
     super.dispose();
+  }
+
+  /** The selected conversation's messages that wait on this phone, or were refused. */
+  get waitingMessages(): readonly WaitingMessage[] {
+    const id = this.selectedJourney?.id;
+    return id === undefined ? [] : this.outbox.entries.filter((e) => e.journeyId === id);
+  }
+
+  /** Takes a refused message back into the composer (its text is returned) and off the list. */
+  async editWaiting(entry: WaitingMessage): Promise<string> {
+    const photo = await this.outbox.photoOf(entry);
+    if (photo) this.attachment = photo;
+    await this.outbox.remove(entry.key);
+    return entry.message;
+  }
+
+  deleteWaiting(entry: WaitingMessage): Promise<void> {
+    return this.outbox.remove(entry.key);
   }
 
   /** Sets up notifications, asks for their permission, loads the journeys. */
@@ -174,46 +244,41 @@ export class ChatProvider extends ChangeNotifier {
     if (changed || !silent) this.notifyListeners();
   }
 
-  /** Sends the text as typed with the picked attachment; true when the service stored it. */
+  /**
+   * Sends the text as typed with the picked attachment, through the outbox: true when the
+   * message was taken (stored by the service, or kept on the phone to be sent or to be changed
+   * after a refusal); false when there was nothing to send or the attachment could not be kept.
+   */
   async sendMessage(text: string): Promise<boolean> {
     const journey = this.selectedJourney;
     if (!journey || (text.trim() === '' && !this.attachment)) return false;
     const generation = this._generation;
     const selection = this._selection;
+    const attachment = this.attachment;
     this.isSending = true;
-    this.lastSendUnanswered = false;
     this.notifyListeners();
+    const outcome = await this.outbox.submit(
+      { journeyId: journey.id, message: text },
+      this._attachmentMultipartFile(),
+    );
+    if (generation !== this._generation) return outcome.kind !== 'unreadable';
     let sent: ChatMessage | null = null;
-    let unanswered = false;
-    try {
-      const response = await this._api.sendChatMessage(
-        journey.id,
-        text,
-        this._attachmentMultipartFile(),
-      );
-      if (response.status === 201) {
-        const data = isJsonObject(response.data) ? response.data.data : undefined;
-        if (!isJsonObject(data)) throw new Error('The sent message is not an object');
-        sent = ChatMessage.fromJson(data, webOrigin());
+    if (outcome.kind === 'sent') {
+      const data = isJsonObject(outcome.data) ? outcome.data.data : undefined;
+      if (isJsonObject(data)) sent = ChatMessage.fromJson(data, webOrigin());
+      else {
+        // Stored, but not described: the next poll brings it.
+        debugLog('Failed to send message: The sent message is not an object');
+        void this._loadMessages(true, false);
       }
-    } catch (e) {
-      debugLog(`Failed to send message: ${errorText(e)}`);
-      unanswered = e instanceof ServiceError && (e.noAnswer || e.isTimeout);
     }
-    if (generation !== this._generation) return sent !== null;
     // A reply for a conversation the user has left meanwhile is not put into the new one.
-    if (sent && selection === this._selection) {
-      this._addSent(sent);
-      this.attachment = null;
-    }
+    if (sent && selection === this._selection) this._addSent(sent);
+    const taken = outcome.kind !== 'unreadable';
+    if (taken && this.attachment === attachment) this.attachment = null;
     this.isSending = false;
-    this.lastSendUnanswered = unanswered;
     this.notifyListeners();
-    // Without an answer the message may still have arrived: fetch it, so the user sees it
-    // before sending again (and is not notified of their own message). The send itself is
-    // never repeated behind the user's back.
-    if (unanswered) void this._loadMessages(true, false);
-    return sent !== null;
+    return taken;
   }
 
   async pickAttachment(): Promise<void> {

@@ -1,5 +1,5 @@
 import * as snackBar from '../core/snackBar';
-import { emitSignOut } from '../core/signOut';
+import { emitSignIn, emitSignOut } from '../core/signOut';
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
 import { ok, RecordingServer, type Answer } from '../testing/testServer';
 import { OUTBOX_KEY } from './CheckInOutbox';
@@ -13,6 +13,7 @@ beforeAll(() => server.start());
 afterAll(() => server.stop());
 beforeEach(() => {
   fakes = installPlatformFakes();
+  emitSignIn('7');
   server.reset();
   server.on(
     'GET',
@@ -42,7 +43,7 @@ describe('a check-in', () => {
   test('goes as one multipart form with its key, then the list reloads', async () => {
     server.on('POST', CHECK_IN, ok());
     const store = make();
-    expect(await store.checkIn(12, FIELDS, PHOTO)).toEqual({ kind: 'sent' });
+    expect(await store.checkIn(12, FIELDS, PHOTO)).toMatchObject({ kind: 'sent' });
     expect(server.lines()).toEqual([`POST ${CHECK_IN}`, 'GET /journeys']);
     const [request] = checkIns();
     expect(request.headers['idempotency-key']).toBe('key-1');
@@ -146,6 +147,36 @@ describe('the outbox', () => {
     expect(store.outbox.entries).toEqual([]);
   });
 
+  test.each<[string, Answer]>([
+    ['a 408', { status: 408, json: { message: 'Request timeout' } }],
+    ['a 429', { status: 429, json: { message: 'Too many requests' } }],
+    ['a 401 (the sign-in has ended)', { status: 401, json: { message: 'Unauthenticated.' } }],
+  ])('%s is not a refusal: kept, and sent again with the same key', async (_case, answer) => {
+    server.on('POST', CHECK_IN, answer, ok());
+    const store = make();
+    expect((await store.checkIn(12, FIELDS, PHOTO)).kind).toBe('waiting');
+    expect(store.waitingAt(12)).toHaveLength(1);
+    await store.sendWaiting();
+    expect(checkIns().map((r) => r.headers['idempotency-key'])).toEqual(['key-1', 'key-1']);
+    expect(store.outbox.entries).toEqual([]);
+  });
+
+  test('after a 429 the outbox tries again by itself once the asked wait is over', async () => {
+    server.on('POST', CHECK_IN, { status: 429, json: {}, headers: { 'Retry-After': '2' } }, ok());
+    const timers = jest.spyOn(global, 'setTimeout');
+    const store = make();
+    await store.checkIn(12, FIELDS, null);
+    const at = timers.mock.calls.findIndex(([, ms]) => ms === 2000);
+    expect(at).toBeGreaterThanOrEqual(0);
+    // Its moment has come: run it now instead of waiting.
+    clearTimeout(timers.mock.results[at].value);
+    (timers.mock.calls[at][0] as () => void)();
+    timers.mockRestore();
+    await store.sendWaiting();
+    expect(checkIns()).toHaveLength(2);
+    expect(store.outbox.entries).toEqual([]);
+  });
+
   test('survives a restart and is sent by the next run of the app', async () => {
     server.on('POST', CHECK_IN, DROP);
     await make().checkIn(12, FIELDS, PHOTO);
@@ -208,11 +239,12 @@ describe('the outbox', () => {
     expect(store.outbox.entries).toEqual([]);
   });
 
-  test('is emptied by a sign-out, photos included, also where no store was created', async () => {
+  test("is emptied by the user's own sign-out, photos included, also where no store was created", async () => {
     server.on('POST', CHECK_IN, DROP);
     const store = make();
     await store.checkIn(12, FIELDS, PHOTO);
-    emitSignOut();
+    emitSignOut('chosen');
+    emitSignIn('7');
     expect(store.outbox.entries).toEqual([]);
     await new Promise((r) => setTimeout(r, 0));
     expect(fakes.secureStorage.values.has(OUTBOX_KEY)).toBe(false);

@@ -4,7 +4,7 @@ import { errorText, problemOf } from '../core/errors';
 import { isJsonObject } from '../core/json';
 import { showSnackBar } from '../core/snackBar';
 import type { Journey } from '../models/Journey';
-import { debugLog, platform, type PickedFile } from '../platform';
+import { debugLog, type PickedFile } from '../platform';
 import { CheckInOutbox, type CheckInOutcome, type WaitingCheckIn } from './CheckInOutbox';
 import { WholeListProvider } from './RecordProvider';
 import { RECORD_STORES } from './recordStores';
@@ -16,7 +16,6 @@ export type WriteResult = { ok: true } | { ok: false; problem: string };
 
 export class JourneyProvider extends WholeListProvider<Journey> {
   readonly outbox: CheckInOutbox;
-  private readonly _stopWatchingApp: () => void;
 
   constructor() {
     super(RECORD_STORES.journeys);
@@ -29,8 +28,6 @@ export class JourneyProvider extends WholeListProvider<Journey> {
         settledInBackground: (settled) => this._tellSettled(settled),
       },
     );
-    // Back in the foreground, the line may be back too.
-    this._stopWatchingApp = platform.appLifecycle.onActive(() => void this.sendWaiting());
   }
 
   /** Loads the list, then tries the check-ins that wait (without holding up the load). */
@@ -58,7 +55,7 @@ export class JourneyProvider extends WholeListProvider<Journey> {
     fields: Record<string, string>,
     photo: PickedFile | null,
   ): Promise<CheckInOutcome> {
-    return this.outbox.submit(checkpointId, fields, photo);
+    return this.outbox.submitCheckIn(checkpointId, fields, photo);
   }
 
   /** Sets a proof's status ("verified" or "rejected"), then reloads. */
@@ -79,13 +76,8 @@ export class JourneyProvider extends WholeListProvider<Journey> {
     }
   }
 
-  override clear(): void {
-    this.outbox?.clear();
-    super.clear();
-  }
-
   override dispose(): void {
-    this._stopWatchingApp();
+    this.outbox.dispose();
     super.dispose();
   }
 

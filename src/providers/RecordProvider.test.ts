@@ -1,5 +1,5 @@
 import type { JsonObject } from '../core/json';
-import { emitSignOut } from '../core/signOut';
+import { emitSignIn, emitSignOut } from '../core/signOut';
 import { Carnet } from '../models/Carnet';
 import { Company } from '../models/Company';
 import { Contract } from '../models/Contract';
@@ -590,5 +590,24 @@ describe('special writes', () => {
     expect(seen.length).toBeGreaterThan(0);
     expect(seen.at(-1)).toBe(1);
     expect(seen).toEqual([...seen].sort((x, y) => x - y));
+  });
+});
+
+describe('when the connection returns', () => {
+  test('a list that failed or was shown is read again; one never opened is not', async () => {
+    emitSignIn('1');
+    server.on('GET', '/trucks', { status: 0, drop: true }, ok({ data: [{ id: 1 }], total: 1 }));
+    const trucks = make(TruckProvider);
+    make(CompanyProvider);
+    await trucks.loadPage();
+    expect(trucks.loadFailed).toBe(true);
+    fakes.connectivity.set(false);
+    fakes.connectivity.set(true);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(server.lines()).toEqual([
+      'GET /trucks?page=1&per_page=20&search',
+      'GET /trucks?page=1&per_page=20&search',
+    ]);
+    expect([trucks.loadFailed, trucks.items.map((t) => t.id)]).toEqual([false, [1]]);
   });
 });

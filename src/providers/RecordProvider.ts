@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/json';
-import { onSignOut } from '../core/signOut';
+import { onConnectionReturned } from '../core/connection';
+import { onSignOut, signedInAccount } from '../core/signOut';
 import { errorText } from '../core/errors';
 import { recordName } from '../models/lenient';
 import { ApiService, PER_PAGE, type ListPage } from '../services/ApiService';
@@ -111,11 +112,17 @@ export class RecordProvider<T extends { id: number }>
   private readonly _running = new Set<AbortController>();
   private _more: AbortController | null = null;
   private _pages = 0;
-  private readonly _stopListening: () => void;
+  private readonly _stopListening: (() => void)[];
 
   constructor(protected readonly config: RecordStoreConfig<T>) {
     super();
-    this._stopListening = onSignOut(() => this.clear());
+    this._stopListening = [
+      onSignOut(() => this.clear()),
+      // A list shown (or failed) before is read again when the line is back.
+      onConnectionReturned(() => {
+        if (signedInAccount() !== null && (this.loadFailed || this._pages > 0)) void this._load();
+      }),
+    ];
   }
 
   /** Forgets the list, e.g. when the user signs out, so the next account never sees it. */
@@ -136,7 +143,7 @@ export class RecordProvider<T extends { id: number }>
 
   override dispose(): void {
     this._cancelRequests();
-    this._stopListening();
+    for (const stop of this._stopListening) stop();
     super.dispose();
   }
 

@@ -4,6 +4,7 @@ import { textOf } from '../lib/text';
 import { platform, type PickedFile } from '../platform';
 import {
   HttpClient,
+  ServiceError,
   TOKEN_KEY,
   type Query,
   type RequestOptions,
@@ -38,17 +39,37 @@ const listQuery = ({ page, perPage, search }: ListPage): Query => ({
   search: search === '' ? null : search,
 });
 
+const tokenRefusedListeners = new Set<() => void>();
+
+/** Runs `listener` whenever the service answers 401 to a signed-in request: the sign-in ended. */
+export function onTokenRefused(listener: () => void): () => void {
+  tokenRefusedListeners.add(listener);
+  return () => {
+    tokenRefusedListeners.delete(listener);
+  };
+}
+
+// A refused password or a sign-out is not a token that has stopped working.
+const SIGN_IN_PATHS = new Set(['/login', '/logout']);
+
 /** The app's gateway to the service: one method per operation, each returning status and body. */
 export class ApiService {
   protected readonly client = new HttpClient({ withToken: true, malformedJson: 'fail' });
 
   /** Sends one request; every path of the catalogue goes through here. */
-  protected send(
+  protected async send(
     method: 'GET' | 'POST' | 'PUT' | 'DELETE',
     path: string,
     options?: RequestOptions,
   ): Promise<ServiceResponse> {
-    return this.client.send(method, path, options);
+    try {
+      return await this.client.send(method, path, options);
+    } catch (e) {
+      if (e instanceof ServiceError && e.status === 401 && !SIGN_IN_PATHS.has(path)) {
+        for (const listener of [...tokenRefusedListeners]) listener();
+      }
+      throw e;
+    }
   }
 
   login(email: string, password: string): Promise<ServiceResponse> {
@@ -305,11 +326,17 @@ export class ApiService {
     return this.send('GET', '/chat/messages', { query });
   }
 
-  sendChatMessage(journeyId: number, message: string, file: PickedFile | null) {
+  sendChatMessage(
+    journeyId: number,
+    message: string,
+    file: PickedFile | null,
+    idempotencyKey?: string,
+  ) {
     const files = file ? [{ field: 'attachment', file }] : [];
     return this.send('POST', '/chat/messages', {
       form: { fields: { tir_journey_id: String(journeyId), message }, files },
       limits: CHAT_SEND_LIMITS,
+      headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
     });
   }
 

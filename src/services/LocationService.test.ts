@@ -240,6 +240,20 @@ describe('service answers', () => {
     expect(fakes.geolocation.timeouts).toHaveLength(1);
   });
 
+  test('kept while offline, the queue goes when the connection returns, without a new fix', async () => {
+    setQueue(samples(3));
+    sync({ status: 0, drop: true }, ok({ tracking_enabled: true }));
+    await LocationService.sendQueued();
+    expect(queue()).toHaveLength(3);
+    await LocationService.sendQueued();
+    expect(sentBatches().map((b) => b.length)).toEqual([3, 3]);
+    expect([queue(), fakes.geolocation.timeouts]).toEqual([[], []]);
+    store.delete('auth_token');
+    setQueue(samples(1));
+    await LocationService.sendQueued();
+    expect(sentBatches()).toHaveLength(2);
+  });
+
   test('an upload answered without "tracking_enabled" counts as on and empties the queue', async () => {
     context(on());
     sync(ok({ location_sync_interval_minutes: 20 }));

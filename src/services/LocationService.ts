@@ -253,6 +253,21 @@ export class LocationService {
     await storage().deleteItem(REGISTERED_INTERVAL_KEY);
   }
 
+  /**
+   * Uploads what the queue holds, without a new fix: the connection has returned. Only while
+   * signed in, under the queue's own rules (kept on no answer, emptied on a refusal).
+   */
+  static sendQueued(): Promise<void> {
+    return serialized(async () => {
+      try {
+        if (!(await storage().getItem(TOKEN_KEY))) return;
+        await _syncQueuedLocations();
+      } catch (e) {
+        debugLog(`Location queue sync error: ${errorText(e)}`);
+      }
+    });
+  }
+
   /** One run of the periodic task; always reports success to the scheduler. */
   static runBackgroundSync(): Promise<boolean> {
     return serialized(() => _runOnce());

@@ -7,6 +7,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('expo-notifications', () => ({}));
+jest.mock('@react-native-community/netinfo', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest factories load lazily
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
 
 // Requests in tests go over real loopback HTTP through Node's own client.
 axios.defaults.adapter = 'http';

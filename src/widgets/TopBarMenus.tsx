@@ -5,13 +5,14 @@ import { widgetTexts } from './widgetTexts';
 import { useReadStore, useStore } from '../core/useStore';
 import { resetTo, routes, useAppNavigation } from '../navigation/routes';
 import { AuthProvider } from '../providers/AuthProvider';
+import { ChatProvider } from '../providers/ChatProvider';
 import { JourneyProvider } from '../providers/JourneyProvider';
 import { LocaleProvider } from '../providers/LocaleProvider';
 import { TopBarMenu } from '../ui/TopBarMenu';
 import { useConfirm } from './useConfirm';
 
-/** The warning before a sign-out that would drop check-ins kept on this phone, or null. */
-export function unsentCheckInsWarning(count: number): string | null {
+/** The warning before a sign-out that would drop check-ins or messages kept on this phone, or null. */
+export function unsentWarning(count: number): string | null {
   if (count === 0) return null;
   const t = textsOf(widgetTexts);
   return count === 1 ? t.unsentOne : fill(t.unsentMany, { count });
@@ -60,18 +61,19 @@ export function LanguageMenu({
 }
 
 /**
- * The three-dot menu: the manual, and signing out to the landing page. Check-ins still waiting
- * on this phone are lost with the sign-out, so the user is asked first.
+ * The three-dot menu: the manual, and signing out to the landing page. Check-ins and messages
+ * still waiting on this phone are lost with the sign-out, so the user is asked first.
  */
 export function AccountMenu() {
   const auth = useReadStore(AuthProvider);
   const journeys = useReadStore(JourneyProvider);
+  const chat = useReadStore(ChatProvider);
   const navigation = useAppNavigation();
   const confirm = useConfirm();
   const t = useTexts(widgetTexts);
   const logout = async (close: () => void) => {
     close();
-    const warning = unsentCheckInsWarning(journeys.outbox.entries.length);
+    const warning = unsentWarning(journeys.outbox.entries.length + chat.outbox.entries.length);
     if (warning !== null && (await confirm.ask(warning)) !== true) return;
     await auth.logout();
     // The shell has already turned into the landing page; the stack is replaced regardless.

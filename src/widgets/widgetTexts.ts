@@ -26,9 +26,9 @@ export const widgetTexts = defineTexts(
     manual: 'Manual',
     logout: 'Logout',
     unsentOne:
-      '1 check-in has not reached the service yet. Signing out deletes it from this phone. Sign out anyway?',
+      '1 check-in or message has not reached the service yet. Signing out deletes it from this phone. Sign out anyway?',
     unsentMany:
-      '{count} check-ins have not reached the service yet. Signing out deletes them from this phone. Sign out anyway?',
+      '{count} check-ins and messages have not reached the service yet. Signing out deletes them from this phone. Sign out anyway?',
   },
   {
     required: 'Заавал бөглөнө',
@@ -54,9 +54,9 @@ export const widgetTexts = defineTexts(
     manual: 'Гарын авлага',
     logout: 'Гарах',
     unsentOne:
-      '1 бүртгэл үйлчилгээнд хараахан хүрээгүй байна. Гарвал энэ утаснаас устана. Гарах уу?',
+      '1 бүртгэл эсвэл зурвас үйлчилгээнд хараахан хүрээгүй байна. Гарвал энэ утаснаас устана. Гарах уу?',
     unsentMany:
-      '{count} бүртгэл үйлчилгээнд хараахан хүрээгүй байна. Гарвал энэ утаснаас устана. Гарах уу?',
+      '{count} бүртгэл, зурвас үйлчилгээнд хараахан хүрээгүй байна. Гарвал энэ утаснаас устана. Гарах уу?',
   },
 );
 

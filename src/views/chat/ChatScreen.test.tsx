@@ -2,13 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../../core/json';
+import { emitSignIn } from '../../core/signOut';
 import { ChatMessage } from '../../models/ChatMessage';
 import { Journey } from '../../models/Journey';
 import { installPlatformFakes, type Fakes } from '../../platform/fakes';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { ChatProvider } from '../../providers/ChatProvider';
 import { renderScreens } from '../../testing/screenTestHarness';
-import { ChatScreen, POLL_MS, SEND_FAILED, SEND_UNANSWERED } from './ChatScreen';
+import { ChatScreen, POLL_MS, SEND_FAILED } from './ChatScreen';
 
 process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9/api';
 const ORIGIN = 'http://127.0.0.1:9';
@@ -248,16 +249,47 @@ describe('composer', () => {
     expect(await screen.findByText(SEND_FAILED)).toBeTruthy();
   });
 
-  it('a send without an answer says to look before sending again', async () => {
-    const { chat } = await open(conversation([]));
-    jest.spyOn(chat, 'sendMessage').mockImplementation(async () => {
-      chat.lastSendUnanswered = true;
-      return false;
+  it('shows what waits with its photo, and what was refused with its reason, to edit or delete', async () => {
+    const entry = (key: string, message: string, refusal: string | null, journeyId = 1) => ({
+      key,
+      account: String(ME),
+      journeyId,
+      message,
+      photoName: key === 'w1' ? 'queue.jpg' : null,
+      queuedAt: '',
+      refusal,
     });
-    await fireEvent.changeText(screen.getByLabelText('Message'), 'At the gate');
-    await fireEvent.press(screen.getByLabelText('Send'));
-    expect(await screen.findByText(SEND_UNANSWERED)).toBeTruthy();
-    expect(screen.getByLabelText('Message').props.value).toBe('At the gate');
+    fakes.secureStorage.values.set(
+      'chat_outbox',
+      JSON.stringify([
+        entry('w1', 'At Zamyn-Uud', null),
+        entry('r1', 'Too long a story', 'The message must be at most 5000 characters.'),
+        entry('r2', 'Wrong one', 'Forbidden'),
+        entry('w9', 'Other journey', null, 2),
+      ]),
+    );
+    fakes.keptFiles.files.set('w1', new Uint8Array([1, 2, 3]));
+    emitSignIn(String(ME));
+    await open(conversation([message(1)]));
+
+    const waiting = await screen.findByTestId('waiting_w1');
+    expect(within(waiting).getByText('At Zamyn-Uud')).toBeTruthy();
+    expect(within(waiting).getByText('Waiting to send')).toBeTruthy();
+    expect(await within(waiting).findByLabelText('Preview of queue.jpg')).toBeTruthy();
+    expect(screen.queryByText('Other journey')).toBeNull();
+    const refused = screen.getByTestId('waiting_r1');
+    expect(
+      within(refused).getByText('Not sent: The message must be at most 5000 characters.'),
+    ).toBeTruthy();
+
+    await fireEvent.press(within(refused).getByText('Edit'));
+    expect(await screen.findByDisplayValue('Too long a story')).toBeTruthy();
+    expect(screen.queryByTestId('waiting_r1')).toBeNull();
+    await fireEvent.press(within(screen.getByTestId('waiting_r2')).getByText('Delete'));
+    expect(screen.queryByTestId('waiting_r2')).toBeNull();
+    expect(
+      JSON.parse(fakes.secureStorage.values.get('chat_outbox')!).map((e: JsonObject) => e.key),
+    ).toEqual(['w1', 'w9']);
   });
 
   it('shows the picked attachment, and locks the buttons while sending', async () => {

@@ -29,13 +29,13 @@ import { chatTexts } from './chatTexts';
 import { Composer } from './Composer';
 import { JourneyCard } from './JourneyCard';
 import { MessageBubble } from './MessageBubble';
+import { WaitingMessages } from './WaitingMessages';
 
 export const POLL_MS = 10_000;
 /** Within this distance of the newest message the reader is "at the end" and follows new ones. */
 export const NEAR_BOTTOM_PX = 220;
 
 export const SEND_FAILED = chatTexts.en.sendFailed;
-export const SEND_UNANSWERED = chatTexts.en.sendUnanswered;
 
 /** The signed-in user's id as a number, or null when there is none to compare. */
 function userIdOf(user: { id?: unknown } | null): number | null {
@@ -117,8 +117,7 @@ export function ChatScreen() {
       setText('');
       scheduleScrollToBottom(listRef, mounted);
     } else {
-      const texts = textsOf(chatTexts);
-      showSnackBar(readChat.lastSendUnanswered ? texts.sendUnanswered : texts.sendFailed);
+      showSnackBar(textsOf(chatTexts).sendFailed);
     }
   };
 
@@ -237,7 +236,10 @@ export function ChatScreen() {
             {chat.isLoadingMessages ? (
               <ActivityIndicator style={styles.center} accessibilityLabel={t.loadingMessages} />
             ) : messages.length === 0 ? (
-              <Text style={styles.empty}>{t.noMessages}</Text>
+              // Messages waiting on the phone are the conversation so far.
+              chat.waitingMessages.length > 0 ? null : (
+                <Text style={styles.empty}>{t.noMessages}</Text>
+              )
             ) : (
               <FlatList
                 ref={listRef}
@@ -255,6 +257,7 @@ export function ChatScreen() {
               />
             )}
           </View>
+          <WaitingMessages maxWidth={bubbleWidth} onEdit={setText} />
           <Composer
             text={text}
             onChangeText={setText}

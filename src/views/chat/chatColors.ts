@@ -19,4 +19,5 @@ export const chatColors = {
   status: colors.green,
   statusText: '#0B6B38',
   white: colors.white,
+  refused: '#B3261E',
 } as const;

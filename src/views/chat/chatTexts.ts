@@ -16,8 +16,8 @@ export const chatTexts = defineTexts(
     linkCopied: 'Attachment link copied',
     pickerFailed: 'Could not open the picker; try again',
     sendFailed: 'Failed to send message',
-    sendUnanswered:
-      'Failed to send message: the service did not answer. Check the conversation before sending it again.',
+    waitingToSend: 'Waiting to send',
+    notSent: 'Not sent: {reason}',
     removeAttachment: 'Remove attachment',
     attachImage: 'Attach image',
     messagePlaceholder: 'Type your message...',
@@ -46,8 +46,8 @@ export const chatTexts = defineTexts(
     linkCopied: 'Хавсралтын холбоос хуулагдлаа',
     pickerFailed: 'Файл сонгогчийг нээж чадсангүй; дахин оролдоно уу',
     sendFailed: 'Зурвас илгээж чадсангүй',
-    sendUnanswered:
-      'Зурвас илгээж чадсангүй: үйлчилгээ хариу өгсөнгүй. Дахин илгээхээсээ өмнө чатаа шалгана уу.',
+    waitingToSend: 'Илгээхийг хүлээж байна',
+    notSent: 'Илгээгдсэнгүй: {reason}',
     removeAttachment: 'Хавсралт хасах',
     attachImage: 'Зураг хавсаргах',
     messagePlaceholder: 'Зурвасаа бичнэ үү...',

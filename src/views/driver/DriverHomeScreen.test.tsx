@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../../core/json';
+import { emitSignIn } from '../../core/signOut';
 import { Journey } from '../../models/Journey';
 import { installPlatformFakes, type Fakes } from '../../platform/fakes';
 import { AuthProvider } from '../../providers/AuthProvider';
+import { ChatProvider } from '../../providers/ChatProvider';
 import { OUTBOX_KEY } from '../../providers/CheckInOutbox';
 import { JourneyProvider } from '../../providers/JourneyProvider';
 import { LocaleProvider } from '../../providers/LocaleProvider';
@@ -16,6 +18,8 @@ process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9/api';
 
 let fakes: Fakes;
 beforeEach(() => {
+  // The account the check-ins on this phone belong to.
+  emitSignIn('7');
   fakes = installPlatformFakes();
   // The fake clock reads 15 June 2026.
   fakes.clock.current = new Date(2026, 5, 15, 8, 30);
@@ -33,7 +37,7 @@ async function home(journeys: JsonObject[], user: JsonObject | null = { name: 'B
     this.notifyListeners();
   });
   const view = await renderScreens({
-    stores: [AuthProvider, JourneyProvider, LocaleProvider],
+    stores: [AuthProvider, JourneyProvider, ChatProvider, LocaleProvider],
     screens: {
       Home: DriverHomeScreen,
       JourneyDetail: Stub,
@@ -213,6 +217,10 @@ describe('signing out with check-ins still on the phone', () => {
       OUTBOX_KEY,
       JSON.stringify([{ key: 'k1', checkpointId: 2, fields: {}, photoName: null, queuedAt: '' }]),
     );
+    fakes.secureStorage.values.set(
+      'chat_outbox',
+      JSON.stringify([{ key: 'm1', account: '7', journeyId: 1, message: 'At the gate' }]),
+    );
     const logout = jest.spyOn(AuthProvider.prototype, 'logout').mockResolvedValue();
     await home([ACTIVE]);
     await waitFor(() => expect(screen.getByLabelText('1 check-in waiting to send')).toBeTruthy());
@@ -224,7 +232,7 @@ describe('signing out with check-ins still on the phone', () => {
       await fireEvent.press(screen.getByRole('menuitem', { name: 'Logout' }));
       expect(
         await screen.findByText(
-          '1 check-in has not reached the service yet. Signing out deletes it from this phone. Sign out anyway?',
+          '2 check-ins and messages have not reached the service yet. Signing out deletes them from this phone. Sign out anyway?',
         ),
       ).toBeTruthy();
       await fireEvent.press(screen.getByTestId(answer));

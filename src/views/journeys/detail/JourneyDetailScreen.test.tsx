@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setActiveLanguage } from '../../../core/i18n';
 import type { JsonObject, JsonValue } from '../../../core/json';
+import { emitSignIn } from '../../../core/signOut';
 import { Journey } from '../../../models/Journey';
 import { installPlatformFakes, type Fakes } from '../../../platform/fakes';
 import { AuthProvider } from '../../../providers/AuthProvider';
@@ -13,6 +14,8 @@ process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9/api';
 
 let fakes: Fakes;
 beforeEach(() => {
+  // The account the check-ins on this phone belong to.
+  emitSignIn('7');
   fakes = installPlatformFakes();
   jest.restoreAllMocks();
 });
