@@ -4,17 +4,21 @@ import type { Viewer } from '../navigation/access';
 import { debugLog, platform } from '../platform';
 import { errorText } from '../core/errors';
 import { TOKEN_KEY } from '../services/httpClient';
+import { Image } from '../ui/Image';
 import type { LazyScreen } from './lazyScreen';
 import * as screens from './screens';
 
 type Kind = 'signedOut' | 'driver' | 'staff';
 
-/** The screens each kind of user opens first, fetched ahead so that the first tap need not wait. */
+/**
+ * What each kind of user opens first, fetched ahead so that the first tap need not wait; the
+ * pictures too (proofs, chat), which then also show when the connection has gone meanwhile.
+ */
 export const screensOpenedFirst: { readonly [K in Kind]: readonly LazyScreen<never>[] } = {
   signedOut: [screens.LoginScreen],
-  driver: [screens.DriverHomeScreen, screens.JourneyDetailScreen],
+  driver: [screens.DriverHomeScreen, screens.JourneyDetailScreen, Image],
   // The shell's tabs; the transports come with the other registers.
-  staff: [screens.JourneyScreen, screens.ChatScreen, screens.TransportsScreen],
+  staff: [screens.JourneyScreen, screens.ChatScreen, screens.TransportsScreen, Image],
 };
 
 const kindOf = (viewer: Viewer): Kind =>
