@@ -1,3 +1,6 @@
+// UTC times are shown at the device's time; tests read them in one zone wherever they run.
+process.env.TZ = 'UTC';
+
 // Packages published as ES modules only (the date pickers' colour helpers among them).
 const esmPackages = ['mime', 'color', 'color-string', 'color-convert', 'color-name'];
 

@@ -11,6 +11,7 @@ import { installPlatformFakes } from '../src/platform/fakes';
 import { benchAttention } from './attention';
 import { runChatBench } from './chat';
 import { benchProofPhoto } from './proofPhoto';
+import { runSavedHomeBench } from './savedHome';
 import { runWebBench } from './web';
 
 function report(label: string, items: number, ms: number) {
@@ -160,6 +161,7 @@ async function main() {
     await benchProofPhoto();
     await runWebBench({ runs, listRuns, velmoraDist });
     await runChatBench({ runs: listRuns });
+    await runSavedHomeBench({ runs });
   }
 }
 

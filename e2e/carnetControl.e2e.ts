@@ -18,6 +18,10 @@ const saveCarnet = (page: Page) => save(page, 'Дэвтэр хадгалах');
 
 const DESKTOP = { width: 1440, height: 900 };
 
+/** A value as a CSV line holds it: quoted when it has a comma or a quote. */
+const csvField = (value: string | undefined) =>
+  value !== undefined && /[",]/.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
+
 /** The value shown in a report metric's cell. */
 const metricValue = (page: Page, label: string) =>
   page.getByTestId(`report-metric-${label}`).innerText();
@@ -75,8 +79,8 @@ test('reports: switch to TIR, see the figures change, export the CSV as shown', 
   expect(rows.slice(0, 4)).toEqual([
     'Section,Item,Detail,Value',
     'Report,Type,,TIR',
-    `Metrics,Transports,,${transports}`,
-    `Metrics,Weight,,${weight}`,
+    `Metrics,Transports,,${csvField(transports)}`,
+    `Metrics,Weight,,${csvField(weight)}`,
   ]);
   expect(rows.some((row) => /^Journey Report,ACTIVE,,\d+$/.test(row))).toBe(true);
 

@@ -245,8 +245,13 @@ test.describe('dispatch chat', () => {
     // Whichever bubble is in the middle of the list now.
     const readingId = await page.evaluate(() => {
       const r = document.querySelector('[data-testid="chat-messages"]')!.getBoundingClientRect();
-      const hit = document.elementFromPoint(r.left + 40, r.top + r.height / 2);
-      return hit?.closest('[data-testid^="message_"]')?.getAttribute('data-testid');
+      // Below the middle until a bubble's row is hit, not the gap between two.
+      for (let dy = 0; dy < 60; dy += 6) {
+        const hit = document.elementFromPoint(r.left + 40, r.top + r.height / 2 + dy);
+        const id = hit?.closest('[data-testid^="message_"]')?.getAttribute('data-testid');
+        if (id) return id;
+      }
+      return null;
     });
     expect(readingId).toBeTruthy();
     const reading = page.getByTestId(readingId!);
@@ -263,6 +268,35 @@ test.describe('dispatch chat', () => {
     await expect(bubble(page, 'Queue moving again.')).toBeInViewport();
     await post('driver', 'At the gate now.');
     await expect(bubble(page, 'At the gate now.')).toBeInViewport(POLL_WAIT);
+    await context.close();
+  });
+
+  test('a message stamped in UTC shows at the time of the reader’s zone', async ({
+    browser,
+    request,
+  }) => {
+    const token = await tokenOf(request, 'dispatcher');
+    const answer = await request.get(`/api/chat/messages?journey_id=${JOURNEY}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const { data } = (await answer.json()) as { data: { message: string; created_at: string }[] };
+    const sent = data.find((m) => m.message.startsWith('Good morning!'))!;
+    expect(sent.created_at).toMatch(/Z$/);
+    // Ulaanbaatar keeps UTC+8 all year.
+    const there = new Date(new Date(sent.created_at).getTime() + 8 * 3_600_000);
+    const p = (n: number) => String(n).padStart(2, '0');
+    const time = `${p(there.getUTCHours())}:${p(there.getUTCMinutes())}`;
+
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      timezoneId: 'Asia/Ulaanbaatar',
+    });
+    const page = await context.newPage();
+    await signIn(page, 'dispatcher');
+    await bottomTab(page, 'Chat').click();
+    await selectJourney(page);
+    await expect(bubble(page, 'Good morning!').getByText(time, { exact: true })).toBeVisible();
+    await screenshot(page, 'chat-time-ulaanbaatar-phone');
     await context.close();
   });
 });

@@ -9,12 +9,13 @@ test.describe.configure({ mode: 'serial' });
 
 const PLANNED = 'TIR-2026-0002';
 
-/** The day `days` from today on the browser's calendar, as YYYY-MM-DD. */
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The day `days` from today on the browser's calendar, as the app writes dates: "Mar 14, 2026". */
 function dayFromToday(days: number): string {
   const d = new Date();
   d.setDate(d.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return `${MONTHS[d.getMonth()]} ${String(d.getDate()).padStart(2, '0')}, ${d.getFullYear()}`;
 }
 
 const detailShown = (page: Page) =>
@@ -65,6 +66,10 @@ test('the driver sees the home, opens the journey and checks in with a photo', a
   await checkpoint(page, 'Kyakhta Customs').click();
   await checkpoint(page, 'Ulan-Ude Customs Post').click();
   await expect(page.getByText('kyakhta-stamp.png')).toBeVisible();
+  // A rejected proof tells the driver why.
+  await expect(
+    page.getByText('rejected: The photo is blurred; the seal number cannot be read.'),
+  ).toBeVisible();
   await screenshot(page, 'journey-detail');
   await page.goBack();
 
@@ -103,6 +108,12 @@ test('an administrator opens the journey from the list and accepts the new proof
   await page.goto('/journeys');
   await page.getByRole('button', { name: new RegExp(`^${PLANNED}`) }).click();
   await checkpoint(page, 'Erenhot Customs').click();
+  // A rejection asks for the reason the driver will read; cancelled, nothing is decided.
+  await page.getByRole('button', { name: 'Reject IMG_2041.jpg' }).click();
+  await expect(page.getByLabel('Reason for the driver (optional)')).toBeVisible();
+  await screenshot(page, 'reject-proof-dialog');
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(page.getByLabel('Reason for the driver (optional)')).toHaveCount(0);
   await page.getByRole('button', { name: 'Accept IMG_2041.jpg' }).click();
   await expect(page.getByText('IMG_2041.jpg accepted')).toBeVisible();
   await expect(page.getByText('verified')).toBeVisible();

@@ -151,5 +151,5 @@ export async function speak(page: Page, locale: 'en' | 'mn'): Promise<void> {
 /** Chooses a language with the globe menu, which is named in the language shown. */
 export async function chooseLanguage(page: Page, menu: string, language: string): Promise<void> {
   await page.getByRole('button', { name: menu, exact: true }).click();
-  await page.getByRole('menuitem', { name: language, exact: true }).click();
+  await page.getByRole('menuitemradio', { name: language, exact: true }).click();
 }

@@ -73,6 +73,41 @@ test('the administrator’s registers, reports, QR codes and settings in Mongoli
   await settledScreenshot(page, 'mn-settings-phone');
 });
 
+test('the administrator’s screens tell dates, weights, names and refusals in Mongolian', async ({
+  page,
+}) => {
+  await signIn(page, 'admin');
+  await speak(page, 'mn');
+
+  await visit(page, '/carnets', 'TIR дэвтрүүд');
+  await expect(card(page, 'XA80123456')).toContainText(/Дуусах: \d{4}\.\d\d\.\d\d /);
+  // The planned driver is not on any page loaded yet: looked up, shown by name.
+  await card(page, 'XA80123456').click();
+  const driver = page.getByTestId('field-Төлөвлөсөн жолооч');
+  await expect(driver).toHaveAccessibleName(/^Төлөвлөсөн жолооч [A-Z][a-z]/);
+  await expect(driver).not.toHaveAccessibleName(/#\d/);
+  await settledScreenshot(page, 'mn-carnet-planned-driver-phone');
+
+  await visit(page, '/qrcodes', 'QR кодууд');
+  await page.getByRole('button', { name: 'Бүгдийг үүсгэх' }).click();
+  await expect(card(page, 'TR-').first()).toContainText(/ - \d{4}\.\d\d\.\d\d \d\d:\d\d/);
+  await expect(card(page, 'TR-').first()).not.toContainText(/T\d\d:\d\d:\d\d/);
+  await settledScreenshot(page, 'mn-qr-expiry-phone');
+
+  await visit(page, '/reports', 'Тайлан');
+  await expect(page.getByTestId('report-metric-Жин')).toContainText(/^[\s\S]*\d кг$/);
+  await settledScreenshot(page, 'mn-report-weights-phone');
+
+  // A number already taken: the service's refusal, in the language chosen.
+  await visit(page, '/trucks', 'Ачааны машинууд');
+  await page.getByTestId('registry-add').click();
+  await page.getByLabel('Улсын дугаар', { exact: true }).fill('4521 УБА');
+  await page.getByRole('button', { name: /^(Save|Хадгалах)$/ }).click();
+  await expect(page.getByText('Улсын дугаар аль хэдийн бүртгэгдсэн байна.').first()).toBeVisible();
+  await expect(page.getByText(/already been taken/)).toHaveCount(0);
+  await settledScreenshot(page, 'mn-truck-taken-phone');
+});
+
 test('a dispatcher reads the transports with their statuses in Mongolian', async ({ page }) => {
   await signIn(page, 'dispatcher');
   await speak(page, 'mn');

@@ -75,6 +75,15 @@ test.describe('the public pages in Mongolian', () => {
     await page.getByTestId('tracking-submit').click();
     await expect(page.getByText('Дэвтрийн дугаараа оруулна уу')).toBeVisible();
     await expect(page.getByText('Жолоочийн утсыг оруулна уу', { exact: true })).toBeVisible();
+    // No match: the app's own words in the chosen language, not the service's English.
+    await field(page, 'Дэвтрийн дугаар').fill(DEMO_TRACKING_CARNET);
+    await field(page, 'Жолоочийн утас (нууц үг)').fill('+97600000000');
+    await page.getByRole('button', { name: 'Дэвтэр хянах' }).click();
+    await expect(
+      page.getByText('Дэвтрийн дугаар эсвэл жолоочийн утасны дугаар буруу байна.', { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByText(/incorrect/)).toHaveCount(0);
+    await settled(page, 'mn-tracking-no-match-phone');
     await field(page, 'Дэвтрийн дугаар').fill(DEMO_TRACKING_CARNET);
     await field(page, 'Жолоочийн утас (нууц үг)').fill(DEMO_DRIVER.phone_mn);
     await page.getByRole('button', { name: 'Дэвтэр хянах' }).click();
@@ -103,7 +112,13 @@ test.describe('the public pages in Mongolian', () => {
     await field(page, 'И-мэйл').fill('nobody@velmora.mn');
     await field(page, 'Нууц үг / Жолоочийн ПИН').fill('not-a-password');
     await page.getByRole('button', { name: 'Нэвтрэх', exact: true }).click();
-    await expect(page.getByText(/^Нэвтэрч чадсангүй/)).toBeVisible();
+    await expect(
+      page.getByText('Нэвтэрч чадсангүй: И-мэйл эсвэл нууц үг / ПИН код буруу байна', {
+        exact: true,
+      }),
+    ).toBeVisible();
+    // The page itself says which language it is in, for screen readers and the browser.
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('mn');
     await settled(page, 'mn-login-phone');
 
     const { email, password } = credentials('admin');
@@ -153,9 +168,17 @@ test.describe('the public pages in Mongolian', () => {
     await toTop(page.getByTestId('checkpoint-1'));
     await settled(page, 'mn-journey-form-checkpoints-phone');
 
-    // The date-time picker is headed by its field's label.
+    // The date-time picker is headed by its field's label, and names months and days in
+    // Mongolian although this browser has no Mongolian date names of its own.
     await page.getByTestId('field-Хөдлөх цаг-pick').click();
     await expect(page.getByText('Хөдлөх цаг', { exact: true }).last()).toBeVisible();
+    await expect(page.getByText(/(дугаар|дүгээр) сар \d{4}$/).first()).toBeVisible();
+    await expect(page.getByText('Да', { exact: true }).first()).toBeVisible();
+    await expect(
+      page.getByText(
+        /^(January|February|March|April|May|June|July|August|September|October|November|December)/,
+      ),
+    ).toHaveCount(0);
     await settled(page, 'mn-journey-form-date-phone');
   });
 });

@@ -113,8 +113,21 @@ test('a driver in a dead zone keeps the sign-in, the check-in and the message, a
   await restartOffline(page, context, '/dashboard');
   await expect(bottomTab(page, 'Home')).toBeVisible();
   await expect(page.getByText(OFFLINE)).toBeVisible();
+  // The home opens from the journey saved on the device, says how old it is, and shows what waits.
+  await expect(page.getByText('TIR-2026-0001', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Offline — saved \d\d:\d\d/).first()).toBeVisible();
+  await expect(page.getByTestId('waiting-check-ins')).toBeVisible();
   await screenshot(page, 'offline-home');
   expect([await kept(page, 'checkin_outbox'), await kept(page, 'chat_outbox')]).toEqual([1, 1]);
+  await bottomTab(page, 'Chat').click();
+  await page.getByTestId(`journey-card-${PLANNED_ID}`).click();
+  await expect(
+    page
+      .locator('[data-testid^="waiting_"]')
+      .filter({ hasText: FIRST })
+      .getByText('Waiting to send'),
+  ).toBeVisible();
+  await bottomTab(page, 'Home').click();
 
   // The line returns: both go, once each.
   await context.setOffline(false);

@@ -194,13 +194,15 @@ test.describe('on a phone', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await openTile(page, 'Companies');
-    await expect(page.getByText('Could not load.', { exact: true })).toBeVisible();
+    // Loaded earlier in the session: the list stays, saying how old it is.
+    const banner = page.getByTestId('load-failed').filter({ visible: true });
+    await expect(banner).toContainText(/^Offline — saved \d\d:\d\d/);
     await expectAccessible(page);
     await screenshot(page, 'register-load-failed-phone');
 
     await page.unroute('**/api/**');
     await page.getByRole('button', { name: 'Retry' }).click();
-    await expect(page.getByText('Could not load.', { exact: true })).toHaveCount(0);
+    await expect(banner).toHaveCount(0);
     await expect(page.locator('[data-testid^="registry-card-"]').first()).toBeVisible();
   });
 

@@ -90,7 +90,7 @@ test.describe('signed out', () => {
     const { email, password } = credentials('admin');
     await submitLogin(page, email, 'not-the-password');
     await expect(
-      page.getByText('Login failed: These credentials do not match our records.'),
+      page.getByText('Login failed: The e-mail or the password / PIN is not right'),
     ).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByLabel('Email', { exact: true })).toHaveValue(email);

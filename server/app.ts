@@ -19,6 +19,7 @@ import { isEmpty, openDatabase, type Db } from './db/schema';
 import { seedDatabase } from './db/seed';
 import { FileStore } from './files';
 import { HttpError, ValidationError } from './http';
+import { localizedBody, requestLanguage } from './messages';
 import { WindowCounter } from './rateLimit';
 import { ROLE_MATRIX } from './roles';
 import { authRoutes } from './routes/auth';
@@ -101,15 +102,18 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (request.body === undefined && !request.isMultipart()) request.body = {};
   });
 
-  app.setErrorHandler((caught: FastifyError | HttpError, _request, reply) => {
+  app.setErrorHandler((caught: FastifyError | HttpError, request, reply) => {
+    const language = requestLanguage(request.headers['accept-language']);
+    const send = (status: number, body: Record<string, unknown>) =>
+      reply.code(status).send(localizedBody(body, language));
     const error = caught instanceof HttpError ? caught : (schemaRefusal(caught) ?? caught);
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ message: error.message, ...error.extra });
+      return send(error.statusCode, { message: error.message, ...error.extra });
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       console.error(error);
-      return reply.code(500).send({ message: 'Something went wrong on the service.' });
+      return send(500, { message: 'Something went wrong on the service.' });
     }
     const messages: Record<string, string> = {
       FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
@@ -120,7 +124,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     const message =
       messages[error.code] ??
       (error instanceof SyntaxError ? messages.FST_ERR_CTP_INVALID_JSON_BODY : error.message);
-    return reply.code(status).send({ message });
+    return send(status, { message });
   });
 
   const ctx: Ctx = {

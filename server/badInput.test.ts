@@ -1,4 +1,4 @@
-import { serviceForFile, startService } from './testkit';
+import { fileForm, serviceForFile, startService } from './testkit';
 
 const svc = serviceForFile();
 
@@ -143,6 +143,52 @@ describe('bad input', () => {
     const answer = await svc.call('GET', '/api/nothing-here', { token: svc.tokens.admin });
     expect(answer.status).toBe(404);
     expect(answer.body.message).toBeTruthy();
+  });
+});
+
+describe('paging parameters outside the whole numbers', () => {
+  // Each names the field it refuses; "1e309" reads as Infinity and once reached the database.
+  it.each([
+    ['/api/companies?page=1e309', 'page'],
+    ['/api/companies?page=Infinity', 'page'],
+    ['/api/companies?page=1e308', 'page'],
+    ['/api/companies?page=0', 'page'],
+    ['/api/companies?page=1.5', 'page'],
+    ['/api/companies?per_page=1e309', 'per_page'],
+    ['/api/companies?per_page=-Infinity', 'per_page'],
+    ['/api/documents?page=1e309&limit=1440', 'page'],
+    ['/api/transports?page=1e309', 'page'],
+    ['/api/qrcodes?page=1e309', 'page'],
+    ['/api/trucks?page=2&per_page=1e309', 'per_page'],
+    ['/api/chat/messages?journey_id=1&limit=1e309', 'limit'],
+    ['/api/chat/messages?journey_id=1&after_id=1e309', 'after_id'],
+  ])('GET %s is a 422 naming %s', async (url, field) => {
+    const answer = await svc.call('GET', url, { token: svc.tokens.admin });
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors)).toEqual([field]);
+    expect(answer.body.message).toMatch(new RegExp(`The ${field} must`));
+  });
+
+  it('refuses a form field that reads as Infinity', async () => {
+    const before = snapshot();
+    const answer = await svc.call('POST', '/api/chat/messages', {
+      token: svc.tokens.driver,
+      form: fileForm({ tir_journey_id: '1e309', message: 'At the gate.' }),
+    });
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors)).toEqual(['tir_journey_id']);
+    expect(snapshot()).toEqual(before);
+  });
+
+  it('refuses a JSON number that reads as Infinity', async () => {
+    const before = snapshot();
+    const answer = await svc.call('PUT', '/api/journeys/1', {
+      token: svc.tokens.admin,
+      raw: '{"gross_weight_kg": 1e309}',
+    });
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors)).toEqual(['gross_weight_kg']);
+    expect(snapshot()).toEqual(before);
   });
 });
 

@@ -331,6 +331,30 @@ describe('proof verification', () => {
     expect(proof.verification_status).toBe('verified');
   });
 
+  it('keeps a rejection’s reason, which the driver of the journey then reads', async () => {
+    const proofId = (
+      svc.db
+        .prepare("SELECT id FROM journey_proofs WHERE filename = 'kyakhta-stamp.png'")
+        .get() as { id: number }
+    ).id;
+    const reason = 'The stamp is cut off; photograph the whole page.';
+    const answer = await svc.call('POST', `/api/journeys/proofs/${proofId}/verify`, {
+      token: tokens.admin,
+      json: { status: 'rejected', reason },
+    });
+    expect(answer.body.data).toMatchObject({
+      verification_status: 'rejected',
+      verification_reason: reason,
+    });
+    const journeys = (await svc.call('GET', '/api/journeys', { token: tokens.driver })).body;
+    const proof = journeys
+      .flatMap((j: { checkpoints: { proofs: { id: number }[] }[] }) =>
+        j.checkpoints.flatMap((c) => c.proofs),
+      )
+      .find((p: { id: number }) => p.id === proofId);
+    expect(proof).toMatchObject({ verification_status: 'rejected', verification_reason: reason });
+  });
+
   it('refuses an unknown status and an unknown proof', async () => {
     expect(
       (

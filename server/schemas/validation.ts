@@ -16,6 +16,7 @@ const options = {
   verbose: true,
   removeAdditional: true,
   useDefaults: true,
+  strictNumbers: true,
 } as const;
 // `errorMessage` (a text, or texts by keyword) replaces the generated sentence for a field.
 const onCreate = (ajv: { addKeyword(keyword: string): unknown }) => ajv.addKeyword('errorMessage');
@@ -31,10 +32,43 @@ const compileTexts = buildCompiler(
   { customOptions: { ...options, coerceTypes: 'array' }, onCreate },
 );
 
+type Validate = ((data: unknown) => boolean) & { errors?: unknown[] | null };
+
+/**
+ * Ajv turns the text "1e309" into Infinity and then lets it pass as a whole number within any
+ * range; such a value is refused here as the wrong type, under its own field.
+ */
+function refusingInfinity(validate: Validate, schema: TSchema): Validate {
+  const properties = (schema as { properties?: Record<string, { type?: unknown }> }).properties;
+  const checked: Validate = (data) => {
+    const valid = validate(data);
+    checked.errors = validate.errors;
+    if (!data || typeof data !== 'object') return valid;
+    const infinite = Object.entries(data).filter(
+      ([, value]) => typeof value === 'number' && !Number.isFinite(value),
+    );
+    if (infinite.length === 0) return valid;
+    checked.errors = [
+      ...(validate.errors ?? []),
+      ...infinite.map(([key, value]) => ({
+        keyword: 'type',
+        instancePath: `/${key}`,
+        params: { type: [properties?.[key]?.type ?? 'number'].flat()[0] },
+        data: value,
+        message: 'must be finite',
+      })),
+    ];
+    return false;
+  };
+  return checked;
+}
+
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = (route) =>
-  (route.httpPart === 'body' ? compileJson : compileTexts)(route) as ReturnType<
-    FastifySchemaCompiler<TSchema>
-  >;
+  route.httpPart === 'body'
+    ? (compileJson(route) as ReturnType<FastifySchemaCompiler<TSchema>>)
+    : (refusingInfinity(compileTexts(route) as Validate, route.schema) as ReturnType<
+        FastifySchemaCompiler<TSchema>
+      >);
 
 interface SchemaError extends FastifySchemaValidationError {
   data?: unknown;
@@ -110,7 +144,7 @@ export function fieldErrors(errors: readonly FastifySchemaValidationError[]): Fi
   return out;
 }
 
-const formValidators = new WeakMap<TSchema, ReturnType<typeof compileTexts>>();
+const formValidators = new WeakMap<TSchema, Validate>();
 
 /**
  * Checks fields that arrive as texts (the parts of a multipart form) against a body schema,
@@ -122,7 +156,7 @@ export function checkForm<T extends TSchema>(
 ): Static<T> {
   let validate = formValidators.get(schema);
   if (!validate) {
-    validate = compileTexts({ schema, httpPart: 'body' });
+    validate = refusingInfinity(compileTexts({ schema, httpPart: 'body' }) as Validate, schema);
     formValidators.set(schema, validate);
   }
   const values = { ...fields };

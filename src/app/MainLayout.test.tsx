@@ -77,13 +77,18 @@ describe('the shell by role', () => {
     expect(screen.getByText('Driver Home')).toBeTruthy();
   });
 
-  it('shows the page of the chosen tab', async () => {
-    await shellFor({ id: 1, role: 'admin' });
+  it('shows the page of the chosen tab, at the tab’s own address', async () => {
+    const view = await shellFor({ id: 1, role: 'admin' });
     await pressTab('Chat');
     expect(screen.getByText('Dispatcher Chat')).toBeTruthy();
     expect(screen.queryByTestId('dashboard-tiles')).toBeNull();
+    // The address names the tab, in place of the one before: back does not step through tabs.
+    expect(stackOf(view)).toEqual(['/chat']);
+    await pressTab('Transports');
+    expect(stackOf(view)).toEqual(['/transports']);
     await pressTab('Dashboard');
     expect(tileTitles()).toEqual(ALL_TILES);
+    expect(stackOf(view)).toEqual(['/dashboard']);
   });
 
   it('turns into the landing page when the sign-in ends, without navigating', async () => {
@@ -103,23 +108,22 @@ describe('the shell by role', () => {
 });
 
 describe('the dashboard menus', () => {
+  const MENU_RADIO = 'menuitemradio' as Parameters<typeof screen.getByRole>[0];
+  const checked = (language: string) =>
+    screen.getByRole(MENU_RADIO, { name: language }).props.accessibilityState?.checked;
+
   it('marks the current language and moves the mark to the chosen one', async () => {
     await shellFor({ id: 1, role: 'admin' });
     await fireEvent.press(screen.getByLabelText('Language'));
-    expect(
-      screen.getByRole('menuitem', { name: 'English' }).props.accessibilityState,
-    ).toMatchObject({ selected: true });
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'Монгол' }));
+    expect(checked('English')).toBe(true);
+    expect(checked('Монгол')).toBe(false);
+    await fireEvent.press(screen.getByRole(MENU_RADIO, { name: 'Монгол' }));
     await waitFor(() => expect(fakes.preferences.values.get('locale')).toBe('mn'));
 
     // The menus and the dashboard speak the chosen language at once.
     await fireEvent.press(screen.getByLabelText('Хэл'));
-    expect(screen.getByRole('menuitem', { name: 'Монгол' }).props.accessibilityState).toMatchObject(
-      { selected: true },
-    );
-    expect(
-      screen.getByRole('menuitem', { name: 'English' }).props.accessibilityState,
-    ).toMatchObject({ selected: false });
+    expect(checked('Монгол')).toBe(true);
+    expect(checked('English')).toBe(false);
     expect(screen.getByText('Логистикоо удирдаарай')).toBeTruthy();
   });
 

@@ -89,7 +89,14 @@ export function MainLayout() {
       </View>
       <BottomNavigation.Bar
         navigationState={{ index: selected, routes: titled }}
-        onTabPress={({ route }) => setIndex(tabs.findIndex((x) => x.key === route.key))}
+        onTabPress={({ route }) => {
+          const next = tabs.findIndex((x) => x.key === route.key);
+          // At the bottom of the stack the shell moves to the tab's own address, so the web's
+          // address names the tab and a reload opens it again; the new shell starts on it.
+          if (!navigation.canGoBack() && tabs[next].route !== openedAt) {
+            navigation.replace(tabs[next].route);
+          } else setIndex(next);
+        }}
         shifting={false}
         labeled
         activeColor={bottomBar.activeColor}

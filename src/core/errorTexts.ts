@@ -15,6 +15,8 @@ export const errorTexts = defineTexts(
     inSeconds: 'in {count} seconds',
     inOneMinute: 'in 1 minute',
     inMinutes: 'in {count} minutes',
+    tooLarge: 'The photo or file is too large; the limit is {limit} MB',
+    inUse: 'It is still in use by other records; change or remove those first',
   },
   {
     noConnection: 'Үйлчилгээтэй холбогдож чадсангүй',
@@ -29,5 +31,7 @@ export const errorTexts = defineTexts(
     inSeconds: '{count} секундын дараа',
     inOneMinute: '1 минутын дараа',
     inMinutes: '{count} минутын дараа',
+    tooLarge: 'Зураг эсвэл файл хэт том байна; дээд хэмжээ {limit} MB',
+    inUse: 'Бусад бичлэгт ашиглагдаж байна; эхлээд тэдгээрийг өөрчлөх эсвэл устгана уу',
   },
 );

@@ -12,7 +12,7 @@ describe('problemOf', () => {
       {},
       'The service did not answer in time; try again',
     ],
-    ['a refusal with a message', answer(409, { message: 'Plate taken' }), {}, 'Plate taken'],
+    ['a refusal with a message', answer(400, { message: 'Plate taken' }), {}, 'Plate taken'],
     [
       'a refusal, with what failed',
       answer(403, { message: 'Not allowed' }),
@@ -57,6 +57,43 @@ describe('problemOf', () => {
     ],
     ['too many attempts, no wait given', answer(429), {}, 'Too many attempts; try again later'],
     ['a bad answer', { noAnswer: false }, {}, 'The service failed; try again'],
+    // Answers whose meaning is known are told in the app's words, not the body's.
+    [
+      'too large, a proxy’s page',
+      answer(413, '<html><body><h1>413 Request Entity Too Large</h1></body></html>'),
+      { label: 'Upload failed' },
+      'Upload failed: The photo or file is too large; the limit is 15 MB',
+    ],
+    [
+      'too large, the service’s words',
+      answer(413, { message: 'The file is too large; the limit is 15 MB.' }),
+      {},
+      'The photo or file is too large; the limit is 15 MB',
+    ],
+    [
+      'a request time-out',
+      answer(408, { message: 'Request Timeout' }),
+      {},
+      'The service did not answer in time; try again',
+    ],
+    [
+      'still in use',
+      answer(409, { message: 'The company is still in use and cannot be deleted.' }),
+      { label: 'Could not delete company' },
+      'Could not delete company: It is still in use by other records; change or remove those first',
+    ],
+    [
+      'the caller’s words for a status',
+      answer(401, { message: 'These credentials do not match our records.' }),
+      { label: 'Login failed', byStatus: { 401: 'Wrong e-mail or password' } },
+      'Login failed: Wrong e-mail or password',
+    ],
+    [
+      'the caller’s words for another status',
+      answer(403, { message: 'Driver access is disabled for this account.' }),
+      { byStatus: { 401: 'Wrong e-mail or password' } },
+      'Driver access is disabled for this account.',
+    ],
     ['a fault of the app', new TypeError('x is undefined'), {}, 'Something went wrong; try again'],
     [
       'the caller’s own text',
@@ -94,7 +131,12 @@ describe('problemOf in Mongolian', () => {
       { status: 429, retryAfterSeconds: 90 },
       'Оролдлого хэт олон байна; 2 минутын дараа дахин оролдоно уу',
     ],
-    ['a refusal keeps the service’s words', answer(409, { message: 'Plate taken' }), 'Plate taken'],
+    ['a refusal keeps the service’s words', answer(422, { message: 'Plate taken' }), 'Plate taken'],
+    [
+      'too large, a proxy’s page',
+      answer(413, '<h1>Too large</h1>'),
+      'Зураг эсвэл файл хэт том байна; дээд хэмжээ 15 MB',
+    ],
   ])('%s: in the language chosen before the failure is told', (_name, error, message) => {
     setActiveLanguage('mn');
     expect(problemOf(error).message).toBe(message);

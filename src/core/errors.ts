@@ -29,6 +29,8 @@ export interface ServiceFailure {
 export interface ProblemContext {
   /** The text this failure has of its own; it replaces the generic one. */
   text?: string;
+  /** The caller's words for answers whose meaning it knows (401 at sign-in: wrong password). */
+  byStatus?: Readonly<Partial<Record<number, string>>>;
   /** What failed ("Could not save driver"); put before the generic text. */
   label?: string;
 }
@@ -40,6 +42,9 @@ export const SERVICE_FAILED: string = errorTexts.en.serviceFailed;
 export const REFUSED: string = errorTexts.en.refused;
 export const UNEXPECTED: string = errorTexts.en.unexpected;
 export const TOO_MANY: string = errorTexts.en.tooMany;
+
+/** The largest file the service takes in one upload (a proof photo, a document, an attachment). */
+export const UPLOAD_LIMIT_BYTES = 15 * 1024 * 1024;
 
 const isFailure = (e: unknown): e is ServiceFailure =>
   typeof e === 'object' && e !== null && ('status' in e || 'noAnswer' in e || 'isTimeout' in e);
@@ -69,12 +74,19 @@ function whenToRetry(seconds: number | undefined): string {
 }
 
 // Looked up as the failure is told, so it is in the language on screen at that moment.
-function genericText(e: unknown): string {
+function genericText(e: unknown, byStatus: ProblemContext['byStatus'] = {}): string {
   const t = textsOf(errorTexts);
   if (!isFailure(e)) return t.unexpected;
   if (e.isTimeout) return t.timedOut;
   if (e.status === undefined) return e.noAnswer ? t.noConnection : t.serviceFailed;
+  const own = byStatus[e.status];
+  if (own !== undefined) return own;
   if (e.status >= 500) return t.serviceFailed;
+  // Answers the app knows the meaning of, told in its own words whatever the body says (a
+  // proxy's 413 is an HTML page): the service's text would add nothing.
+  if (e.status === 408) return t.timedOut;
+  if (e.status === 413) return fill(t.tooLarge, { limit: UPLOAD_LIMIT_BYTES / (1024 * 1024) });
+  if (e.status === 409) return t.inUse;
   if (e.status === 429) return fill(t.tooManyRetry, { when: whenToRetry(e.retryAfterSeconds) });
   if (e.status >= 400) return textIn(isJsonObject(e.data) ? e.data.message : null) ?? t.refused;
   return t.serviceFailed;
@@ -82,12 +94,13 @@ function genericText(e: unknown): string {
 
 /**
  * Any failure as a problem to show: the caller's own text when it has one; otherwise no
- * connection, a time-out, too many attempts (429, with when to try again if the service said),
- * the service's message for another refusal (a 4xx), or a service failure (a 5xx), after the
- * label of what failed. A 422's field errors go under their fields.
+ * connection, a time-out (or 408), too large (413, with the limit), still in use (409), too many
+ * attempts (429, with when to try again if the service said), the service's message for another
+ * refusal (a 4xx), or a service failure (a 5xx), after the label of what failed. A 422's field
+ * errors go under their fields.
  */
 export function problemOf(error: unknown, context: ProblemContext = {}): Problem {
-  const generic = genericText(error);
+  const generic = genericText(error, context.byStatus);
   const message = context.text ?? (context.label ? `${context.label}: ${generic}` : generic);
   const fieldErrors = isFailure(error) && error.status === 422 ? fieldErrorsOf(error.data) : {};
   return { message, fieldErrors };

@@ -37,6 +37,17 @@ describe('fill', () => {
     ['{n} and {n}', { n: 1 }, '1 and 1'],
     ['left {missing}', {}, 'left {missing}'],
     ['{constructor}', {}, '{constructor}'],
+    // A value that ends its own sentence is not given a second full stop.
+    [
+      '{problem}. Correct the check-in.',
+      { problem: 'The note may not be longer than 100 characters.' },
+      'The note may not be longer than 100 characters. Correct the check-in.',
+    ],
+    ['{problem}. Retry.', { problem: 'Wrong PIN!' }, 'Wrong PIN! Retry.'],
+    ['{problem}. Retry.', { problem: 'No connection' }, 'No connection. Retry.'],
+    ['{a}.{b}', { a: 'v1.', b: 2 }, 'v1..2'],
+    ['{when}, then.', { when: 'now.' }, 'now., then.'],
+    ['Failed: {problem}.', { problem: 'Too large.' }, 'Failed: Too large.'],
   ])('%j with %j is %j', (text, values, filled) => {
     expect(fill(text, values)).toBe(filled);
   });

@@ -71,9 +71,14 @@ export function useTexts<T extends TextTable>(
   return texts[useLanguage()];
 }
 
-/** Fills a text's `{name}` placeholders; a placeholder without a value stays as written. */
+/**
+ * Fills a text's `{name}` placeholders; a placeholder without a value stays as written. A value
+ * that ends its own sentence ("… 100 characters.") takes the place of the full stop after it.
+ */
 export function fill(text: string, values: Readonly<Record<string, string | number>>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
-  );
+  return text.replace(/\{(\w+)\}(\.(?=\s|$))?/g, (whole, name: string, stop = '') => {
+    if (!Object.prototype.hasOwnProperty.call(values, name)) return whole;
+    const value = String(values[name]);
+    return stop && /[.!?]$/.test(value) ? value : value + stop;
+  });
 }

@@ -67,6 +67,7 @@ describe('the text tables', () => {
 // Literals that look like words but are names, protocol words or data, never shown as prose.
 const NOT_INTERFACE_TEXT = new Set([
   'Authorization',
+  'Accept-Language',
   'Bearer ',
   'ServiceError',
   'RecordFormatError',

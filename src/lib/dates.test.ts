@@ -2,12 +2,44 @@ import {
   _dateFromValue,
   _dateText,
   _daysUntil,
+  _formatDate,
   _formatDateTime,
   addSeconds,
+  clockTime,
   isoWithMicros,
   parseIsoDateTime,
   timeOfDay,
 } from './dates';
+
+describe('in the device’s zone (Ulaanbaatar, UTC+8)', () => {
+  beforeAll(() => {
+    jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-480);
+  });
+  afterAll(() => jest.restoreAllMocks());
+
+  // The service stamps in UTC: such a value is shown at the device's time; a value with another
+  // offset (a border post's local time) or none keeps its own wall-clock time.
+  it.each([
+    ['2026-03-09T00:35:00.000Z', 'Mar 09, 2026 08:35', '08:35', 'Mar 09, 2026'],
+    ['2026-12-31T20:15:00Z', 'Jan 01, 2027 04:15', '04:15', 'Jan 01, 2027'],
+    ['2026-03-09T00:35:00+00:00', 'Mar 09, 2026 08:35', '08:35', 'Mar 09, 2026'],
+    ['2026-03-09T00:35:00+03:00', 'Mar 09, 2026 00:35', '00:35', 'Mar 09, 2026'],
+    ['2026-03-09T23:35:00-05:00', 'Mar 09, 2026 23:35', '23:35', 'Mar 09, 2026'],
+    ['2026-03-09 00:35', 'Mar 09, 2026 00:35', '00:35', 'Mar 09, 2026'],
+    ['2026-03-09', 'Mar 09, 2026 00:00', '00:00', 'Mar 09, 2026'],
+  ])('%s shows as %s (%s; date %s)', (value, dateTime, time, date) => {
+    expect(_formatDateTime(value)).toBe(dateTime);
+    expect(clockTime(parseIsoDateTime(value)!)).toBe(time);
+    expect(_formatDate(value)).toBe(date);
+  });
+
+  it('writes a date the same way in Mongolian, and leaves other text as it came', () => {
+    expect(_formatDate('2026-12-31T20:15:00Z', 'mn')).toBe('2027.01.01');
+    expect(_formatDate('2026-03-14', 'mn')).toBe('2026.03.14');
+    expect(_formatDate('soon')).toBe('soon');
+    expect(_formatDate(null)).toBe('-');
+  });
+});
 
 describe('date-times', () => {
   it.each([

@@ -41,9 +41,40 @@ export function parseIsoDateTime(text: string): IsoDateTime | null {
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /**
- * "MMM dd, yyyy HH:mm" in the value's own zone ("yyyy.MM.dd HH:mm" in Mongolian): the wall-clock
- * time as written, whether it carries "Z", an offset or no zone at all. Text that is no
- * date-time is shown as it came; no value gives "-".
+ * The wall-clock fields a value is shown with: a UTC value ("Z", "+00:00") in this device's
+ * zone, as the service stamps messages and GPS samples in UTC; a value with another offset (a
+ * border post's local time) or none keeps its own fields, as written.
+ */
+export function shownWallClock(t: IsoDateTime): IsoDateTime {
+  if (t.offsetMinutes !== 0) return t;
+  const instant = new Date(0);
+  instant.setUTCFullYear(t.year, t.month - 1, t.day);
+  instant.setUTCHours(t.hour, t.minute, t.second, 0);
+  // The device's offset at that moment (summer time included), read off as UTC fields.
+  const local = new Date(instant.getTime() - instant.getTimezoneOffset() * 60_000);
+  return {
+    year: local.getUTCFullYear(),
+    month: local.getUTCMonth() + 1,
+    day: local.getUTCDate(),
+    hour: local.getUTCHours(),
+    minute: local.getUTCMinutes(),
+    second: local.getUTCSeconds(),
+    offsetMinutes: null,
+  };
+}
+
+const yearText = (year: number) =>
+  year < 0 ? `-${String(-year).padStart(4, '0')}` : String(year).padStart(4, '0');
+
+/** "Jan 05, 2026", in Mongolian "2026.01.05": the app's form of a calendar date. */
+function dateOnly({ year, month, day }: IsoDateTime, language: Language): string {
+  if (language === 'mn') return `${yearText(year)}.${pad2(month)}.${pad2(day)}`;
+  return `${monthName(month)} ${pad2(day)}, ${yearText(year)}`;
+}
+
+/**
+ * "MMM dd, yyyy HH:mm" ("yyyy.MM.dd HH:mm" in Mongolian), at the wall-clock time of
+ * `shownWallClock`. Text that is no date-time is shown as it came; no value gives "-".
  */
 export function _formatDateTime(value: JsonValue | undefined, language: Language = 'en'): string {
   if (value === undefined || value === null) return '-';
@@ -51,16 +82,30 @@ export function _formatDateTime(value: JsonValue | undefined, language: Language
   if (text.trim() === '') return '-';
   const parsed = parseIsoDateTime(text);
   if (!parsed) return text;
-  const { year, month, day, hour, minute } = parsed;
-  const yyyy = year < 0 ? `-${String(-year).padStart(4, '0')}` : String(year).padStart(4, '0');
-  if (language === 'mn') return `${yyyy}.${pad2(month)}.${pad2(day)} ${pad2(hour)}:${pad2(minute)}`;
-  return `${monthName(month)} ${pad2(day)}, ${yyyy} ${pad2(hour)}:${pad2(minute)}`;
+  const shown = shownWallClock(parsed);
+  return `${dateOnly(shown, language)} ${timeOfDay(shown)}`;
 }
 
-/** "HH:mm" of a parsed date-time in its own zone, as written. */
+/**
+ * A calendar date in the app's form ("Mar 14, 2026", "2026.03.14"): every expiry date on every
+ * screen. A date-time gives its date at the `shownWallClock` time; other text is shown as it
+ * came, and no value gives "-".
+ */
+export function _formatDate(value: JsonValue | undefined, language: Language = 'en'): string {
+  if (value === undefined || value === null) return '-';
+  const text = textOf(value);
+  if (text.trim() === '') return '-';
+  const parsed = parseIsoDateTime(text);
+  return parsed ? dateOnly(shownWallClock(parsed), language) : text;
+}
+
+/** "HH:mm" of wall-clock fields, as they are. */
 export function timeOfDay({ hour, minute }: Pick<IsoDateTime, 'hour' | 'minute'>): string {
   return `${pad2(hour)}:${pad2(minute)}`;
 }
+
+/** "HH:mm" of a moment as shown: a UTC value at this device's time (`shownWallClock`). */
+export const clockTime = (t: IsoDateTime): string => timeOfDay(shownWallClock(t));
 
 /** A wall-clock date and time as the form fields write it: "2026-05-30 09:00". */
 export function dateTimeFieldText(

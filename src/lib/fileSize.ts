@@ -1,5 +1,4 @@
-/** The service refuses an upload larger than this (413). */
-export const UPLOAD_LIMIT_BYTES = 15 * 1024 * 1024;
+export { UPLOAD_LIMIT_BYTES } from '../core/errors';
 
 /** "812 B", "42 KB", "2.4 MB": binary units, one decimal below 10. */
 export function fileSizeText(bytes: number): string {

@@ -126,8 +126,8 @@ describe('checkpoints as the detail shows them', () => {
         country: 'Russia',
         status: 'cleared',
         proofs: [
-          { id: 3, filename: 'Proof', verificationStatus: 'pending' },
-          { id: 0, filename: 'Proof', verificationStatus: 'verified' },
+          { id: 3, filename: 'Proof', verificationStatus: 'pending', reason: null },
+          { id: 0, filename: 'Proof', verificationStatus: 'verified', reason: null },
         ],
       },
       { id: 0, officeName: 'Checkpoint', country: '', status: 'pending', proofs: [] },

@@ -91,6 +91,8 @@ export interface ProofView {
   id: number;
   filename: string;
   verificationStatus: string;
+  /** Why it was decided so (a rejected proof's reason), when the service gives one. */
+  reason: string | null;
 }
 
 export interface CheckpointView {
@@ -113,6 +115,7 @@ function proofView(proof: JsonObject): ProofView {
     id: _asInt(proof.id),
     filename: _asString(proof.filename, textsOf(modelTexts).proof),
     verificationStatus: textOr(proof, 'verification_status', 'pending'),
+    reason: textOr(proof, 'verification_reason', '').trim() || null,
   };
 }
 

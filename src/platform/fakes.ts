@@ -40,6 +40,9 @@ export class FakePreferences {
     if (this.failWrites) throw new Error('preferences unavailable');
     this.values.set(key, value);
   }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
 }
 
 export class FakeGeolocation {
@@ -288,6 +291,13 @@ export class FakeKeys {
   }
 }
 
+export class FakePageLanguage {
+  code: string | null = null;
+  set(code: string) {
+    this.code = code;
+  }
+}
+
 export class FakeClock {
   current = new Date('2026-06-15T08:30:00.000Z');
   now() {
@@ -314,6 +324,7 @@ export interface Fakes {
   clipboard: FakeClipboard;
   fileExporter: FakeFileExporter;
   keys: FakeKeys;
+  pageLanguage: FakePageLanguage;
   clock: FakeClock;
   photos: FakePhotos;
   keptFiles: FakeKeptFiles;
@@ -337,6 +348,7 @@ export function installPlatformFakes(): Fakes {
     clipboard: new FakeClipboard(),
     fileExporter: new FakeFileExporter(),
     keys: new FakeKeys(),
+    pageLanguage: new FakePageLanguage(),
     clock: new FakeClock(),
     photos: new FakePhotos(),
     keptFiles: new FakeKeptFiles(),

@@ -10,6 +10,7 @@ import { keptFiles } from './keptFiles';
 import { keys } from './keys';
 import { launcher } from './launcher';
 import { notifications, permissions } from './notifications';
+import { pageLanguage } from './pageLanguage';
 import { photos } from './photos';
 import { preferences } from './preferences';
 import { randomKeys } from './randomKeys';
@@ -36,6 +37,7 @@ export const platform: Platform = {
   clipboard,
   fileExporter,
   keys,
+  pageLanguage,
   clock,
   photos,
   keptFiles,

@@ -8,7 +8,9 @@ export interface SecureStorage {
 
 export interface Preferences {
   getString(key: string): Promise<string | null>;
+  /** Rejects when the value cannot be kept (the device's storage is full). */
   setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 export type LocationPermission =
@@ -170,6 +172,11 @@ export interface Keys {
   onEscape(listener: () => void): () => void;
 }
 
+/** The document the app is shown in: its language, for screen readers and the browser. */
+export interface PageLanguage {
+  set(code: string): void;
+}
+
 export interface Clock {
   now(): Date;
 }
@@ -191,6 +198,7 @@ export interface Platform {
   clipboard: Clipboard;
   fileExporter: FileExporter;
   keys: Keys;
+  pageLanguage: PageLanguage;
   clock: Clock;
   photos: Photos;
   keptFiles: KeptFiles;

@@ -11,6 +11,13 @@ import { debugLog, platform, type PickedFile } from '../platform';
 import { ApiService } from '../services/ApiService';
 import { webOrigin } from '../services/config';
 import { NotificationService } from '../services/NotificationService';
+import {
+  objectList,
+  readSaved,
+  writeConversation,
+  writeSaved,
+  type SavedCopy,
+} from '../services/savedData';
 import { discardOnChosenSignOut, Outbox, type OutboxConfig, type OutboxEntry } from './Outbox';
 import { providerTexts } from './providerTexts';
 
@@ -71,6 +78,18 @@ export class ChatProvider extends ChangeNotifier {
   isFetchingMessages = false;
   /** Messages written on this phone that the service has not taken yet. */
   readonly outbox: Outbox<MessageFields>;
+  /** Why the last journey load failed, or null when it did not. */
+  journeysLoadFailure: unknown = null;
+  /** When the service gave the journeys held; null before it has. */
+  journeysSavedAt: Date | null = null;
+  /** The journeys held are the copy kept on the device. */
+  journeysFromDevice = false;
+  /** Why the last visible message load of this conversation failed, or null. */
+  messagesLoadFailure: unknown = null;
+  /** When the service gave the messages held; null before it has. */
+  messagesSavedAt: Date | null = null;
+  /** The messages held are the copy kept on the device. */
+  messagesFromDevice = false;
 
   /**
    * Polls read forward from the newest message the service has given us. A sent message does
@@ -83,6 +102,8 @@ export class ChatProvider extends ChangeNotifier {
   private _selection = 0;
   private readonly _api = new ApiService();
   private readonly _stopListening: (() => void)[];
+  // The messages last written to the device, so an unchanged poll writes nothing.
+  private _savedMessages: readonly ChatMessage[] | null = null;
 
   constructor() {
     super();
@@ -130,7 +151,18 @@ export class ChatProvider extends ChangeNotifier {
     this.lastMessageId = null;
     this.isFetchingMessages = false;
     this._cursor = null;
+    this.journeysLoadFailure = null;
+    this.journeysSavedAt = null;
+    this.journeysFromDevice = false;
+    this._forgetMessageCopy();
     this.notifyListeners();
+  }
+
+  private _forgetMessageCopy(): void {
+    this.messagesLoadFailure = null;
+    this.messagesSavedAt = null;
+    this.messagesFromDevice = false;
+    this._savedMessages = null;
   }
 
   override dispose(): void {
@@ -171,20 +203,43 @@ export class ChatProvider extends ChangeNotifier {
     return this.notificationsEnabled;
   }
 
+  /** Loads the journeys, showing the copy kept on the device until the service answers. */
   async loadJourneys(): Promise<void> {
     const generation = this._generation;
     this.isLoadingJourneys = true;
     this.notifyListeners();
+    const copy = this.journeysSavedAt === null ? this._showJourneyCopy(generation) : null;
     try {
       const list = dataList((await this._api.getChatJourneys()).data);
       const journeys = list && readAll(list, 'journey', Journey.fromJson);
       if (generation !== this._generation) return;
-      if (journeys) this.journeys = journeys;
+      this.journeysLoadFailure = null;
+      if (list && journeys) {
+        this.journeys = journeys;
+        this.journeysSavedAt = platform.clock.now();
+        this.journeysFromDevice = false;
+        void writeSaved('chatJourneys', list);
+      }
     } catch (e) {
       if (generation !== this._generation) return;
+      this.journeysLoadFailure = e;
       debugLog(`Failed to load journeys: ${errorText(e)}`);
     }
+    await copy;
+    if (generation !== this._generation) return;
     this.isLoadingJourneys = false;
+    this.notifyListeners();
+  }
+
+  private async _showJourneyCopy(generation: number): Promise<void> {
+    const copy = await readSaved(
+      'chatJourneys',
+      (data) => objectList(data)?.map(Journey.fromJson) ?? null,
+    );
+    if (!copy || generation !== this._generation || this.journeysSavedAt !== null) return;
+    this.journeys = copy.data;
+    this.journeysSavedAt = copy.savedAt;
+    this.journeysFromDevice = true;
     this.notifyListeners();
   }
 
@@ -196,6 +251,7 @@ export class ChatProvider extends ChangeNotifier {
     this.attachment = null;
     this.lastMessageId = null;
     this._cursor = null;
+    this._forgetMessageCopy();
     // A load still running for the previous journey is dropped when it returns; this one's own
     // first load must not be refused because of it.
     this.isFetchingMessages = false;
@@ -222,26 +278,68 @@ export class ChatProvider extends ChangeNotifier {
       this.isLoadingMessages = true;
       this.notifyListeners();
     }
+    const copy =
+      !silent && this.messagesSavedAt === null
+        ? this._showMessageCopy(journey.id, selection)
+        : null;
     let changed = false;
     try {
       const response = await this._api.getChatMessages(journey.id, silent ? this._cursor : null);
       const list = dataList(response.data);
       const origin = webOrigin();
       const fetched = list && readAll(list, 'chatMessage', (j) => ChatMessage.fromJson(j, origin));
+      await copy;
       if (selection !== this._selection) return;
       if (fetched) {
+        // Polls go on from the copy's newest message; a full load replaces the copy.
         changed =
           silent && previousLastId !== null
             ? this._merge(fetched, notify)
-            : this._replace(fetched, previousLastId, notify);
+            : this._replace(fetched, this.lastMessageId, notify);
+        this.messagesSavedAt = platform.clock.now();
+        this.messagesFromDevice = false;
+        this._saveMessages(journey.id);
+      }
+      if (this.messagesLoadFailure !== null) {
+        this.messagesLoadFailure = null;
+        changed = true;
       }
     } catch (e) {
+      await copy;
       if (selection !== this._selection) return;
       debugLog(`Failed to load messages: ${errorText(e)}`);
+      // A poll that fails too says so: what is shown may no longer be all there is.
+      changed = this.messagesLoadFailure === null;
+      this.messagesLoadFailure = e;
     }
     this.isFetchingMessages = false;
     if (!silent) this.isLoadingMessages = false;
     if (changed || !silent) this.notifyListeners();
+  }
+
+  /** Shows the conversation kept on the device while its first load waits for the service. */
+  private async _showMessageCopy(journeyId: number, selection: number): Promise<void> {
+    const origin = webOrigin();
+    const copy: SavedCopy<ChatMessage[]> | null = await readSaved(
+      `messages:${journeyId}`,
+      (data) => objectList(data)?.map((j) => ChatMessage.fromJson(j, origin)) ?? null,
+    );
+    if (!copy || selection !== this._selection || this.messagesSavedAt !== null) return;
+    if (this.messages.length > 0) return;
+    this.messages = copy.data;
+    const newest = copy.data[copy.data.length - 1];
+    this.lastMessageId = newest?.id ?? null;
+    this._cursor = this.lastMessageId;
+    this.messagesSavedAt = copy.savedAt;
+    this.messagesFromDevice = true;
+    this._savedMessages = copy.data;
+    this.notifyListeners();
+  }
+
+  private _saveMessages(journeyId: number): void {
+    if (this.messages === this._savedMessages) return;
+    this._savedMessages = this.messages;
+    void writeConversation(journeyId, this.messages);
   }
 
   /**

@@ -79,8 +79,8 @@ describe('a check-in', () => {
     ],
     [
       'a 413',
-      { status: 413, json: { message: 'The file is too large; the limit is 10 MB.' } },
-      'The file is too large; the limit is 10 MB.',
+      { status: 413, body: '<html><h1>413 Request Entity Too Large</h1></html>' },
+      'The photo or file is too large; the limit is 15 MB',
       'Journey check-in error: Request failed with status code 413',
     ],
   ])(
@@ -277,5 +277,14 @@ describe('a proof decision', () => {
     expect(await make().verifyProof(13, 'verified')).toEqual(result);
     expect(server.requests.map((r) => r.method)).toEqual(methods);
     expect(server.requests[0].json).toEqual({ status: 'verified', reason: null });
+  });
+
+  test.each([
+    ['  The seal number cannot be read. ', 'The seal number cannot be read.'],
+    ['   ', null],
+  ])('a rejection with the reason %j sends %j', async (reason, sent) => {
+    server.on('POST', VERIFY, ok());
+    expect(await make().verifyProof(13, 'rejected', reason)).toEqual({ ok: true });
+    expect(server.requests[0].json).toEqual({ status: 'rejected', reason: sent });
   });
 });

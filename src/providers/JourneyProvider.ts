@@ -3,8 +3,10 @@ import { providerTexts } from './providerTexts';
 import { errorText, problemOf } from '../core/errors';
 import { isJsonObject } from '../core/json';
 import { showSnackBar } from '../core/snackBar';
-import type { Journey } from '../models/Journey';
+import type { JsonValue } from '../core/json';
+import { Journey } from '../models/Journey';
 import { debugLog, type PickedFile } from '../platform';
+import { objectList, readSaved, writeSaved } from '../services/savedData';
 import { CheckInOutbox, type CheckInOutcome, type WaitingCheckIn } from './CheckInOutbox';
 import { WholeListProvider } from './RecordProvider';
 import { RECORD_STORES } from './recordStores';
@@ -30,10 +32,21 @@ export class JourneyProvider extends WholeListProvider<Journey> {
     );
   }
 
-  /** Loads the list, then tries the check-ins that wait (without holding up the load). */
+  /**
+   * Loads the list, showing the copy kept on the device until the service answers, then tries
+   * the check-ins that wait (without holding up the load).
+   */
   override async load(): Promise<void> {
+    const copy = this._showCopy(() =>
+      readSaved('journeys', (data) => objectList(data)?.map(Journey.fromJson) ?? null),
+    );
     await this._load();
+    await copy;
     void this.sendWaiting();
+  }
+
+  protected override _tookFirstPage(raw: JsonValue[]): void {
+    void writeSaved('journeys', raw);
   }
 
   /** Sends the check-ins kept on the phone, oldest first. */
@@ -58,10 +71,11 @@ export class JourneyProvider extends WholeListProvider<Journey> {
     return this.outbox.submitCheckIn(checkpointId, fields, photo);
   }
 
-  /** Sets a proof's status ("verified" or "rejected"), then reloads. */
-  async verifyProof(proofId: number, decision: string): Promise<WriteResult> {
+  /** Sets a proof's status ("verified" or "rejected") and its reason if any, then reloads. */
+  async verifyProof(proofId: number, decision: string, reason = ''): Promise<WriteResult> {
     try {
-      const response = await this.api.verifyJourneyProof(proofId, decision);
+      const given = reason.trim();
+      const response = await this.api.verifyJourneyProof(proofId, decision, given || null);
       if (response.status === 200) {
         await this._load();
         return { ok: true };

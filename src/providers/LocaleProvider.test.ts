@@ -19,15 +19,17 @@ async function loaded() {
 }
 
 describe('loading the stored language', () => {
-  it.each<[string, string | null, string]>([
-    ['nothing stored', null, 'en'],
-    ['"mn"', 'mn', 'mn'],
-    ['a code the menus do not offer', 'de', 'de'],
-  ])('with %s takes it as the locale', async (_, stored, locale) => {
+  it.each<[string, string | null, string, string]>([
+    ['nothing stored', null, 'en', 'en'],
+    ['"mn"', 'mn', 'mn', 'mn'],
+    ['a code the menus do not offer', 'de', 'de', 'en'],
+  ])('with %s takes it as the locale', async (_, stored, locale, page) => {
     if (stored !== null) fakes.preferences.values.set('locale', stored);
     const { provider, notified } = await loaded();
     expect(provider.locale).toBe(locale);
     expect(notified).toHaveBeenCalledTimes(1);
+    // The page is marked with the language its texts are shown in.
+    expect(fakes.pageLanguage.code).toBe(page);
   });
 
   it('keeps "en" when the preferences cannot be read', async () => {
@@ -55,6 +57,7 @@ describe('choosing a language', () => {
     await pending;
     expect(notified).toHaveBeenCalledTimes(1);
     expect(fakes.preferences.values.get('locale')).toBe('mn');
+    expect(fakes.pageLanguage.code).toBe('mn');
 
     const { provider: restarted } = await loaded();
     expect(restarted.locale).toBe('mn');

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
-import { setActiveLanguage } from '../core/i18n';
+import { languageOf, setActiveLanguage } from '../core/i18n';
 import { platform } from '../platform';
 
 export const LOCALE_KEY = 'locale';
@@ -32,15 +32,21 @@ export class LocaleProvider extends ChangeNotifier {
     }
     if (this._chosen) return;
     this._locale = stored ?? 'en';
-    setActiveLanguage(this._locale);
+    this._apply();
     this.notifyListeners();
+  }
+
+  /** Every text, and the page's own language (`<html lang>`), switch together. */
+  private _apply(): void {
+    setActiveLanguage(this._locale);
+    platform.pageLanguage.set(languageOf(this._locale));
   }
 
   async setLocale(code: string): Promise<void> {
     if (!(SUPPORTED_LOCALES as readonly string[]).includes(code)) return;
     this._locale = code;
     this._chosen = true;
-    setActiveLanguage(code);
+    this._apply();
     try {
       await platform.preferences.setString(LOCALE_KEY, code);
     } catch {

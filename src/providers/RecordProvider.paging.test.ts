@@ -36,6 +36,42 @@ const ids = (store: DriverProvider) => store.items.map((d) => d.id);
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
+describe('finding a record beyond the loaded pages', () => {
+  const big = (current: number, last: number, from: number) =>
+    ok({ data: rows(...range(from, from + 99)), current_page: current, last_page: last });
+
+  test('pages through the register, leaves the list alone, and stops at the last page', async () => {
+    const register = [big(1, 3, 1), big(2, 3, 101), big(3, 3, 201)];
+    server.on('GET', '/drivers', ...register.slice(0, 2), ...register);
+    const store = drivers();
+    expect((await store.findRecord(150))?.name).toBe('Driver 150');
+    expect(await store.findRecord(999)).toBeNull();
+    expect(server.lines()).toEqual([
+      'GET /drivers?page=1&per_page=100&search',
+      'GET /drivers?page=2&per_page=100&search',
+      'GET /drivers?page=1&per_page=100&search',
+      'GET /drivers?page=2&per_page=100&search',
+      'GET /drivers?page=3&per_page=100&search',
+    ]);
+    expect(ids(store)).toEqual([]);
+  });
+
+  test('asks for no more than the first 2,000 records', async () => {
+    server.fallback = big(1, 9999, 1);
+    expect(await drivers().findRecord(5000)).toBeNull();
+    expect(server.requests).toHaveLength(20);
+  });
+
+  test('a record held is found without asking; a failure is null', async () => {
+    server.on('GET', '/drivers', page(1, 1, [7]), { status: 500, json: {} });
+    const store = drivers();
+    await store.loadPage();
+    expect((await store.findRecord(7))?.id).toBe(7);
+    expect(await store.findRecord(8)).toBeNull();
+    expect(server.requests).toHaveLength(2);
+  });
+});
+
 describe('paged lists', () => {
   test('next pages are appended in order until the last page, then nothing is asked', async () => {
     server.on(

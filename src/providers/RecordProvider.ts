@@ -4,6 +4,7 @@ import { onConnectionReturned } from '../core/connection';
 import { onSignOut, signedInAccount } from '../core/signOut';
 import { errorText } from '../core/errors';
 import { recordName } from '../models/lenient';
+import { platform } from '../platform';
 import { ApiService, PER_PAGE, type ListPage } from '../services/ApiService';
 import { ServiceError, type ServiceResponse } from '../services/httpClient';
 
@@ -52,6 +53,8 @@ export function hasPagesAfter(body: unknown, page: number, perPage: number, rows
 
 interface Page<T> {
   records: T[];
+  /** The elements as the service sent them. */
+  raw: JsonValue[];
   hasMore: boolean;
   total: number | null;
 }
@@ -70,7 +73,23 @@ export interface ListState<T> extends ChangeNotifier {
   readonly searchText: string;
   /** The last load failed; the list is what it was before. */
   readonly loadFailed: boolean;
+  /** Why, while `loadFailed`. */
+  readonly loadFailure: unknown;
+  /** When the service gave the list held; null before it has. */
+  readonly savedAt: Date | null;
+  /** The list held is the copy kept on the device, not yet replaced by the service's answer. */
+  readonly fromDevice: boolean;
+  /**
+   * A record by its id, held or not: looked for in the list, then page by page on the service
+   * (at most `LOOKUP_PAGES` pages of `LOOKUP_PER_PAGE`), leaving the list as it is; null when
+   * it is not found within that bound or the service cannot be asked.
+   */
+  findRecord(id: number): Promise<T | null>;
 }
+
+/** How far a record is looked for beyond the loaded pages: the first 2,000 records. */
+export const LOOKUP_PAGES = 20;
+export const LOOKUP_PER_PAGE = 100;
 
 /** A store listed page by page, searched on the service. */
 export interface PagedList<T> extends ListState<T> {
@@ -103,6 +122,9 @@ export class RecordProvider<T extends { id: number }>
   total: number | null = null;
   searchText = '';
   loadFailed = false;
+  loadFailure: unknown = null;
+  savedAt: Date | null = null;
+  fromDevice = false;
   /** Why the last write that returned false failed: the error, or the answer of a wrong status. */
   lastFailure: unknown = null;
   protected readonly api = new ApiService();
@@ -112,6 +134,7 @@ export class RecordProvider<T extends { id: number }>
   private readonly _running = new Set<AbortController>();
   private _more: AbortController | null = null;
   private _pages = 0;
+  private _clears = 0;
   private readonly _stopListening: (() => void)[];
 
   constructor(protected readonly config: RecordStoreConfig<T>) {
@@ -128,6 +151,7 @@ export class RecordProvider<T extends { id: number }>
   /** Forgets the list, e.g. when the user signs out, so the next account never sees it. */
   clear(): void {
     this._generation += 1;
+    this._clears += 1;
     this._cancelRequests();
     this._running.clear();
     this.items = [];
@@ -137,6 +161,9 @@ export class RecordProvider<T extends { id: number }>
     this.total = null;
     this.searchText = '';
     this.loadFailed = false;
+    this.loadFailure = null;
+    this.savedAt = null;
+    this.fromDevice = false;
     this._pages = 0;
     this.notifyListeners();
   }
@@ -170,13 +197,38 @@ export class RecordProvider<T extends { id: number }>
       }
       return this.config.read(element);
     });
-    if (this.config.shape === 'bare') return { records, hasMore: false, total: records.length };
+    if (this.config.shape === 'bare') {
+      return { records, raw: list, hasMore: false, total: records.length };
+    }
     const body = response.data as JsonObject;
     return {
       records,
+      raw: list,
       hasMore: hasPagesAfter(body, page, perPage, records.length),
       total: typeof body.total === 'number' ? body.total : null,
     };
+  }
+
+  async findRecord(id: number): Promise<T | null> {
+    const held = this.items.find((record) => record.id === id);
+    if (held) return held;
+    // Its own requests, cancelled by nothing: a sign-out meanwhile only makes the answer unused.
+    const signal = new AbortController().signal;
+    const perPage = this.config.shape === 'bare' ? this._perPage : LOOKUP_PER_PAGE;
+    try {
+      for (let page = 1; page <= LOOKUP_PAGES; page += 1) {
+        const response = await this.config.list(this.api, { page, perPage, search: '' }, signal);
+        const list = recordArray(response.data, this.config.shape) ?? [];
+        const found = list.find((element) => isJsonObject(element) && element.id === id);
+        if (found) return this.config.read(found as JsonObject);
+        const more =
+          this.config.shape === 'paged' && hasPagesAfter(response.data, page, perPage, list.length);
+        if (!more || list.length === 0) return null;
+      }
+    } catch (e) {
+      this._logLoadError(e);
+    }
+    return null;
   }
 
   private _logLoadError(e: unknown): void {
@@ -197,11 +249,15 @@ export class RecordProvider<T extends { id: number }>
       const page = await this._fetch(1, search, request.signal);
       if (generation === this._generation) {
         this.loadFailed = false;
+        this.loadFailure = null;
         if (page !== null) {
           this.items = page.records;
           this.total = page.total;
           this.hasMore = page.hasMore;
           this._pages = 1;
+          this.savedAt = platform.clock.now();
+          this.fromDevice = false;
+          this._tookFirstPage(page.raw);
         } else {
           // An answer without a list leaves the list, but there is no next page to ask for.
           this.hasMore = false;
@@ -210,6 +266,7 @@ export class RecordProvider<T extends { id: number }>
     } catch (e) {
       if (generation === this._generation) {
         this.loadFailed = true;
+        this.loadFailure = e;
         this._logLoadError(e);
       }
     }
@@ -218,6 +275,28 @@ export class RecordProvider<T extends { id: number }>
     const wasLoading = this.isLoading;
     this.isLoading = this._running.size > 0;
     if (generation === this._generation || wasLoading !== this.isLoading) this.notifyListeners();
+  }
+
+  /** Called with the service's elements after page 1 (or the whole list) has been taken. */
+  protected _tookFirstPage(_raw: JsonValue[]): void {}
+
+  /**
+   * Shows the copy kept on the device until the service answers. Once the service has given a
+   * list, or after a sign-out's clear, the copy is not taken.
+   */
+  protected async _showCopy(
+    read: () => Promise<{ savedAt: Date; data: T[] } | null>,
+  ): Promise<void> {
+    if (this.savedAt !== null || this.items.length > 0) return;
+    const clears = this._clears;
+    const copy = await read();
+    if (!copy || clears !== this._clears || this.savedAt !== null) return;
+    this.items = copy.data;
+    this.total = copy.data.length;
+    this.hasMore = false;
+    this.savedAt = copy.savedAt;
+    this.fromDevice = true;
+    this.notifyListeners();
   }
 
   /**
@@ -236,6 +315,7 @@ export class RecordProvider<T extends { id: number }>
       const page = await this._fetch(pageNumber, this.searchText, request.signal);
       if (generation !== this._generation) return;
       this.loadFailed = false;
+      this.loadFailure = null;
       if (page === null) {
         this.hasMore = false;
       } else {
@@ -248,6 +328,7 @@ export class RecordProvider<T extends { id: number }>
     } catch (e) {
       if (generation !== this._generation) return;
       this.loadFailed = true;
+      this.loadFailure = e;
       this._logLoadError(e);
     }
     this._more = null;

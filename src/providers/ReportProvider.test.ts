@@ -74,11 +74,13 @@ describe('report loads', () => {
     // Same kind: the older truck figures are still the right kind's.
     expect(store.truckRows).toEqual([{ truck_number: 'domestic truck', total_weight: 900 }]);
     expect(store.problem).toBe('The figures may be incomplete: The service failed; try again');
+    expect([...store.failedParts]).toEqual(['trucks']);
     expect(fakes.log.lines).toEqual([expect.stringMatching(/^Report load error: /)]);
 
     answers('domestic');
     await store.load();
     expect(store.problem).toBeNull();
+    expect([...store.failedParts]).toEqual([]);
   });
 
   it('never shows one kind’s figures under another: a failed part of a new kind is emptied', async () => {

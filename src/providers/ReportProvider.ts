@@ -32,6 +32,10 @@ function transportsOf(response: ServiceResponse): Transport[] {
   });
 }
 
+/** The five parts a load asks for. */
+export const REPORT_PARTS = ['summary', 'drivers', 'trucks', 'expiring', 'journeys'] as const;
+export type ReportPart = (typeof REPORT_PARTS)[number];
+
 interface Figures {
   summary: JsonObject;
   driverRows: JsonObject[];
@@ -64,6 +68,8 @@ export class ReportProvider extends ChangeNotifier {
   journeyReport: JsonObject = EMPTY.journeyReport;
   /** What the last load could not fetch, as a line for the user; null when it got everything. */
   problem: string | null = null;
+  /** The parts the last load could not fetch (their figures are the earlier ones, or none). */
+  failedParts: ReadonlySet<ReportPart> = new Set();
 
   private readonly api = new ApiService();
   // Which kind of carriage the per-kind figures belong to.
@@ -98,6 +104,7 @@ export class ReportProvider extends ChangeNotifier {
     this.expiring = kept(expiring, this.expiring, EMPTY.expiring);
     this.journeyReport = kept(journeys, this.journeyReport, EMPTY.journeyReport, false);
     this._figuresType = type;
+    this.failedParts = new Set(REPORT_PARTS.filter((_, i) => parts[i].status === 'rejected'));
 
     const failure = parts.find((p): p is PromiseRejectedResult => p.status === 'rejected');
     this.problem = failure
@@ -116,6 +123,7 @@ export class ReportProvider extends ChangeNotifier {
     this.reportType = 'domestic';
     this._figuresType = 'domestic';
     this.problem = null;
+    this.failedParts = new Set();
     this.isLoading = false;
     this.notifyListeners();
   }

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { errorText } from '../core/errors';
 import { isJsonObject, type JsonObject } from '../core/json';
 import { onSignOut } from '../core/signOut';
-import { debugLog } from '../platform';
+import { debugLog, platform } from '../platform';
 import { ApiService } from '../services/ApiService';
 
 /** The service-wide settings and the companies one of them may name. */
@@ -14,6 +14,10 @@ export class SettingsProvider extends ChangeNotifier {
   companies: readonly JsonObject[] = [];
   /** Why the last save failed, for the notice. */
   lastFailure: unknown = null;
+  /** Why the last load failed, or null when it did not. */
+  loadFailure: unknown = null;
+  /** When the service last gave the settings; null until it has, so nothing shown is a default. */
+  savedAt: Date | null = null;
   private readonly api = new ApiService();
   // Bumped by `clear`: answers to requests made before a sign-out are dropped.
   private _generation = 0;
@@ -30,7 +34,14 @@ export class SettingsProvider extends ChangeNotifier {
     this.companies = [];
     this.isLoading = false;
     this.lastFailure = null;
+    this.loadFailure = null;
+    this.savedAt = null;
     this.notifyListeners();
+  }
+
+  /** The settings held came from the service and its last load did not fail: they may be saved. */
+  get canSave(): boolean {
+    return this.savedAt !== null && this.loadFailure === null;
   }
 
   override dispose(): void {
@@ -53,8 +64,11 @@ export class SettingsProvider extends ChangeNotifier {
           return { ...entry };
         });
       }
+      this.loadFailure = null;
+      this.savedAt = platform.clock.now();
     } catch (e) {
       debugLog(`Settings load error: ${errorText(e)}`);
+      if (generation === this._generation) this.loadFailure = e;
     } finally {
       if (generation === this._generation) {
         this.isLoading = false;

@@ -109,15 +109,21 @@ describe('TrackingProvider.lookupCarnet', () => {
     ],
     [
       'an error with trackingError first',
-      json(404, { error: 'e', message: 'm', trackingError: 't' }),
+      json(422, { error: 'e', message: 'm', trackingError: 't' }),
       't',
+    ],
+    ['no match, in the app’s words', json(404, { trackingError: 'No such carnet' }), MSG_INCORRECT],
+    [
+      'too many lookups, in the app’s words',
+      json(429, { trackingError: 'Too many tracking requests.' }),
+      'Too many attempts; try again later',
     ],
     [
       'an error with message',
       json(422, { message: 'Phone number does not match' }),
       'Phone number does not match',
     ],
-    ['an error with error only', json(429, { error: 'Too many lookups' }), 'Too many lookups'],
+    ['an error with error only', json(400, { error: 'Too many lookups' }), 'Too many lookups'],
     ['an error object without any of the keys', json(500, { detail: 'x' }), MSG_CHECK_CREDENTIALS],
     [
       'an error with an HTML page',

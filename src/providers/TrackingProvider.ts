@@ -1,7 +1,7 @@
 import { fill, textsOf } from '../core/i18n';
 import { providerTexts } from './providerTexts';
 import { ChangeNotifier } from '../core/ChangeNotifier';
-import { errorText } from '../core/errors';
+import { errorText, problemOf } from '../core/errors';
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/json';
 import { textOf } from '../lib/text';
 import { debugLog } from '../platform';
@@ -66,7 +66,10 @@ export class TrackingProvider extends ChangeNotifier {
       }
     } catch (e) {
       this._clearTracking();
-      if (e instanceof ServiceError) {
+      if (e instanceof ServiceError && (e.status === 404 || e.status === 429)) {
+        // No match, or too many lookups: the app's own words, in the language on screen.
+        this.errorMessage = e.status === 404 ? texts().trackingIncorrect : problemOf(e).message;
+      } else if (e instanceof ServiceError) {
         const data = e.data;
         this.errorMessage = isJsonObject(data)
           ? (firstPresent(data, ['trackingError', 'message', 'error']) ??

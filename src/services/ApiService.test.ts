@@ -1,10 +1,11 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import { problemOf } from '../core/errors';
+import { setActiveLanguage } from '../core/i18n';
 import type { JsonObject } from '../core/json';
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
 import { ApiService } from './ApiService';
-import { encodeQuery, ServiceError, type ServiceResponse } from './httpClient';
+import { encodeQuery, HttpClient, ServiceError, type ServiceResponse } from './httpClient';
 import { ok, RecordingServer, type Part } from '../testing/testServer';
 
 const server = new RecordingServer();
@@ -39,6 +40,20 @@ describe('headers and the token', () => {
     await api().getUser();
     expect(only().headers.authorization).toBeUndefined();
     expect(fakes.log.lines).toEqual(['Token read error: secure storage unavailable']);
+  });
+
+  test('every request names the language chosen at the moment it is sent', async () => {
+    const client = api();
+    const tracking = new HttpClient({ withToken: false, malformedJson: 'text' });
+    try {
+      await client.getCarnets();
+      setActiveLanguage('mn');
+      await client.getCarnets();
+      await tracking.send('POST', '/track', { json: {} });
+    } finally {
+      setActiveLanguage('en');
+    }
+    expect(server.requests.map((r) => r.headers['accept-language'])).toEqual(['en', 'mn', 'mn']);
   });
 
   test('the token is read per request, so a sign-out reaches every instance', async () => {

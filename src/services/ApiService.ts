@@ -135,9 +135,10 @@ export class ApiService {
     });
   }
 
-  verifyJourneyProof(proofId: number, status: string) {
+  /** The decision on a proof, with the reason the driver is told (null for none). */
+  verifyJourneyProof(proofId: number, status: string, reason: string | null = null) {
     return this.send('POST', `/journeys/proofs/${proofId}/verify`, {
-      json: { status, reason: null },
+      json: { status, reason },
     });
   }
 

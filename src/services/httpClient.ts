@@ -6,6 +6,7 @@ import axios, {
 } from 'axios';
 
 import { errorText, type ServiceFailure } from '../core/errors';
+import { activeLanguage } from '../core/i18n';
 import type { JsonObject, JsonValue } from '../core/json';
 import { mimeTypeFor } from '../lib/mimeTypes';
 import { retryAfterSeconds } from '../lib/retryAfter';
@@ -164,6 +165,11 @@ export class HttpClient {
       transformResponse: [decoder(options.malformedJson)],
       paramsSerializer: { serialize: (params) => encodeQuery(params as Query) },
       validateStatus: (status) => status >= 200 && status <= 299,
+    });
+    // The service words its messages in the language on screen when the request goes.
+    this.axios.interceptors.request.use((config) => {
+      config.headers.set('Accept-Language', activeLanguage());
+      return config;
     });
     if (options.withToken) {
       this.axios.interceptors.request.use(async (config) => {

@@ -31,5 +31,6 @@ export function AddButton({ label, onPress, icon = 'plus', testID }: AddButtonPr
 const BOTTOM = 16;
 
 const styles = StyleSheet.create({
-  fab: { position: 'absolute', right: 16, backgroundColor: colors.brandOrange },
+  // Above what is drawn after it: a list may follow it in the page's order.
+  fab: { position: 'absolute', right: 16, zIndex: 1, backgroundColor: colors.brandOrange },
 });

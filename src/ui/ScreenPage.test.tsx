@@ -72,8 +72,13 @@ describe('Enter in a form page', () => {
       </SafeAreaProvider>,
     );
     const page = screen.getByTestId('screen-content').parent!;
-    await fireEvent(page, 'keyDownCapture', { key: 'Enter', target: { tagName: 'INPUT' } });
-    await fireEvent(page, 'keyDownCapture', { key: 'Enter', target: { tagName: 'TEXTAREA' } });
+    const inField = { key: 'Enter', target: { tagName: 'INPUT' }, preventDefault: jest.fn() };
+    const inArea = { key: 'Enter', target: { tagName: 'TEXTAREA' }, preventDefault: jest.fn() };
+    await fireEvent(page, 'keyDownCapture', inField);
+    await fireEvent(page, 'keyDownCapture', inArea);
     expect(onSubmit).toHaveBeenCalledTimes(1);
+    // The key goes no further: the field a refused save focuses is not pressed by it.
+    expect(inField.preventDefault).toHaveBeenCalled();
+    expect(inArea.preventDefault).not.toHaveBeenCalled();
   });
 });

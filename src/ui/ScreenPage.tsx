@@ -88,8 +88,14 @@ export function isEnterInTextField(press: KeyPress): boolean {
  */
 function submitOnEnter(onSubmit: (() => void) | undefined): ViewProps {
   if (!onSubmit) return {};
-  const onKeyDownCapture = (event: { nativeEvent?: KeyPress } & KeyPress) => {
-    if (isEnterInTextField(event.nativeEvent ?? event)) onSubmit();
+  const onKeyDownCapture = (
+    event: { nativeEvent?: KeyPress; preventDefault?: () => void } & KeyPress,
+  ) => {
+    if (!isEnterInTextField(event.nativeEvent ?? event)) return;
+    // A refused save focuses its first field; the key's own press would then click that field
+    // (a picker's button) open.
+    event.preventDefault?.();
+    onSubmit();
   };
   return { onKeyDownCapture } as ViewProps;
 }

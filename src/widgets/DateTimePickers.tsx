@@ -7,8 +7,10 @@ import {
 
 import { commonTexts } from '../core/commonTexts';
 import { fill, type Language } from '../core/i18n';
+import { giveMongolianDateNames } from './pickerDateNames';
 import { datePickerTexts } from './widgetTexts';
 
+giveMongolianDateNames();
 registerTranslation('en', en);
 const mn = datePickerTexts.mn;
 registerTranslation('mn', {

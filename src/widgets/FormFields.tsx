@@ -147,7 +147,7 @@ export function ChoiceButton({
         onLayout={onLayout ? (e) => onLayout(e.nativeEvent.layout.width) : undefined}
         accessibilityRole="button"
         accessibilityLabel={chosen ? `${label} ${shown}` : label}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         // The page colour behind it, as Paper's outlined fields have.
         style={[
           styles.choice,

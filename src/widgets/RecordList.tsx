@@ -21,6 +21,11 @@ export interface RecordListProps<T extends { id: number }> {
   /** No padding around the rows (a list inside a sheet). */
   compact?: boolean;
   listRef?: Ref<FlatList<T>>;
+  /**
+   * With a name, the list itself is a keyboard stop: rows that hold no control can then still
+   * be scrolled with the keys.
+   */
+  focusLabel?: string;
   testID?: string;
 }
 
@@ -56,6 +61,8 @@ export function RecordList<T extends { id: number }>({ listRef, ...props }: Reco
           </View>
         ) : null
       }
+      focusable={props.focusLabel !== undefined}
+      aria-label={props.focusLabel}
       testID={props.testID}
     />
   );

@@ -5,7 +5,7 @@ import { Company } from '../models/Company';
 import { installPlatformFakes } from '../platform/fakes';
 import { CompanyProvider } from '../providers/CompanyProvider';
 import { RecordPicker, type PickedRecord } from './RecordPicker';
-import { renderScreens } from '../testing/screenTestHarness';
+import { deferred, renderScreens } from '../testing/screenTestHarness';
 
 process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9/api';
 
@@ -90,9 +90,25 @@ describe('record picker', () => {
     expect(loadPage).not.toHaveBeenCalled();
   });
 
-  it('names a record given without a label once it is loaded', async () => {
+  it.each([
+    ['found beyond the loaded pages', register[40], 'Company Altai Freight 41'],
+    ['not found', null, 'Company #41'],
+  ])('looks up a record given without a label: %s', async (_case, record, label) => {
+    const lookup = deferred<Company | null>();
+    const findRecord = jest
+      .spyOn(CompanyProvider.prototype, 'findRecord')
+      .mockReturnValue(lookup.promise);
+    await open({ id: 41, label: '' });
+    expect(shown()).toBe('Company Looking up #41…');
+    await act(async () => lookup.resolve(record));
+    expect(shown()).toBe(label);
+    expect(findRecord.mock.calls).toEqual([[41]]);
+    expect(loadPage).not.toHaveBeenCalled();
+  });
+
+  it('names a record given without a label from the loaded list', async () => {
+    jest.spyOn(CompanyProvider.prototype, 'findRecord').mockResolvedValue(null);
     await open({ id: 2, label: '' });
-    expect(shown()).toBe('Company #2');
     await fireEvent.press(screen.getByTestId('field-Company'));
     await key('Escape');
     expect(shown()).toBe('Company Altai Freight 2');
@@ -128,10 +144,18 @@ describe('record picker', () => {
   it('is worked by keyboard: arrows move, Enter chooses, Escape closes', async () => {
     await open();
     await fireEvent.press(screen.getByTestId('field-Company'));
+    const search = () => screen.getByTestId('field-Company-search');
+    const optionId = (id: number) =>
+      screen.getByTestId(`field-Company-choice-${id}`).props.nativeID;
+    expect(search().props['aria-activedescendant']).toBeUndefined();
     await key('ArrowDown');
+    // A screen reader is told which option the arrows are on, while the focus stays put.
+    expect(search().props['aria-activedescendant']).toBe(optionId(1));
     await key('ArrowDown');
+    expect(search().props['aria-activedescendant']).toBe(optionId(2));
     await key('ArrowUp');
     await key('ArrowDown');
+    expect(optionId(2)).not.toBe(optionId(1));
     await key('Enter');
     expect(chosen).toEqual([{ id: 2, label: 'Altai Freight 2' }]);
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { useTexts } from '../core/i18n';
+import { fill, useTexts } from '../core/i18n';
 import { commonTexts } from '../core/commonTexts';
 import type { StoreClass } from '../core/StoreRegistry';
 import { useStore } from '../core/useStore';
@@ -23,6 +23,7 @@ import { LoadFailedBanner } from './LoadFailedBanner';
 import { RecordList } from './RecordList';
 import { countText, noResultsText, SearchField, searchLabel, type Noun } from './SearchField';
 import { isPaged, textsMatch, useRecordSearch } from './useRecordSearch';
+import { widgetTexts } from './widgetTexts';
 
 /** A chosen record: its id, and the label to show for it whether or not it is loaded. */
 export interface PickedRecord {
@@ -65,10 +66,7 @@ export function RecordPicker<T extends { id: number }>(props: RecordPickerProps<
   const [open, setOpen] = useState(false);
   const field = useRef<View>(null);
   const id = props.testID ?? `field-${label}`;
-  const loaded = value ? store.items.find((r) => r.id === value.id) : undefined;
-  const shown = value
-    ? value.label || (loaded ? recordLabel(loaded) : `#${value.id}`)
-    : (props.noneLabel ?? '');
+  const shown = useShownLabel(store, value, recordLabel) ?? props.noneLabel ?? '';
 
   const close = () => {
     setOpen(false);
@@ -111,6 +109,38 @@ export function RecordPicker<T extends { id: number }>(props: RecordPickerProps<
   );
 }
 
+/**
+ * The label of the chosen record: the caller's, else the loaded record's, else the record
+ * looked up on the service in the background ("#12" only when it is not found); null for none.
+ */
+function useShownLabel<T extends { id: number }>(
+  store: PagedList<T> | WholeList<T>,
+  value: PickedRecord | null,
+  recordLabel: (record: T) => string,
+): string | null {
+  const wanted = value && !value.label ? value.id : null;
+  const loaded = wanted === null ? undefined : store.items.find((r) => r.id === wanted);
+  const [found, setFound] = useState<{ id: number; label: string | null } | null>(null);
+  const words = useTexts(widgetTexts);
+  useEffect(() => {
+    if (wanted === null || loaded) return;
+    let current = true;
+    void store.findRecord(wanted).then((record) => {
+      if (current) setFound({ id: wanted, label: record ? recordLabel(record) : null });
+    });
+    return () => {
+      current = false;
+    };
+    // The label function is the register's own and does not change the lookup.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store, wanted, loaded === undefined]);
+  if (value === null) return null;
+  if (value.label) return value.label;
+  if (loaded) return recordLabel(loaded);
+  if (found?.id !== value.id) return fill(words.lookingUp, { id: value.id });
+  return found.label ?? `#${value.id}`;
+}
+
 interface PickerSheetProps<T extends { id: number }> {
   label: string;
   noun: Noun;
@@ -134,6 +164,10 @@ function PickerSheet<T extends { id: number }>(props: PickerSheetProps<T>) {
   const search = useRecordSearch(store, text, (r, q) => textsMatch([recordLabel(r)], q));
   const { records, query } = search;
   const active = cursor.query === query ? cursor.index : -1;
+  // The focus stays in the search field; it names the option the arrows are on.
+  const optionIds = useId();
+  const optionId = (recordId: number) => `${optionIds}-${recordId}`;
+  const activeOption = records[active] ? optionId(records[active].id) : undefined;
 
   useEffect(() => {
     // Nothing loaded yet (a form that does not load this store itself): the first page.
@@ -193,6 +227,7 @@ function PickerSheet<T extends { id: number }>(props: PickerSheetProps<T>) {
               label={searchLabel(noun)}
               autoFocus
               onKeyPress={onKeyPress}
+              activeOption={activeOption}
               testID={`${id}-search`}
             />
             {search.total !== null && !store.isLoading ? (
@@ -230,6 +265,7 @@ function PickerSheet<T extends { id: number }>(props: PickerSheetProps<T>) {
                   text={recordLabel(record)}
                   chosen={record.id === value?.id}
                   active={index === active}
+                  nativeID={optionId(record.id)}
                   onPress={() => onPick(record)}
                   testID={`${id}-choice-${record.id}`}
                 />
@@ -247,13 +283,15 @@ interface OptionProps {
   chosen: boolean;
   active: boolean;
   onPress: () => void;
+  nativeID?: string;
   testID: string;
 }
 
-function Option({ text, chosen, active, onPress, testID }: OptionProps) {
+function Option({ text, chosen, active, onPress, nativeID, testID }: OptionProps) {
   return (
     <Pressable
       onPress={onPress}
+      nativeID={nativeID}
       role="radio"
       aria-checked={chosen}
       aria-label={text}

@@ -31,7 +31,9 @@ export interface RecordRowProps {
 export function RecordRow(props: RecordRowProps) {
   const { title, subtitle, onPress, start, end, mark, icon, wide, testID } = props;
   const lines = props.subtitleLines ?? 1;
-  const height = registerRowLength(wide, lines) - (wide ? 0 : 8);
+  // On a phone a list with marks gives them a line of their own, so they leave the subtitle whole.
+  const markBelow = !wide && mark !== undefined;
+  const height = registerRowLength(wide, lines, markBelow) - (wide ? 0 : 8);
   const textStyle = wide ? styles.tableText : styles.cardText;
   const texts = (
     <>
@@ -49,6 +51,7 @@ export function RecordRow(props: RecordRowProps) {
       >
         {subtitle}
       </Text>
+      {markBelow && mark ? <View style={styles.markLine}>{mark}</View> : null}
     </>
   );
   return (
@@ -67,7 +70,7 @@ export function RecordRow(props: RecordRowProps) {
         <View style={textStyle}>{texts}</View>
       )}
       {/* Wide, a list with marks keeps a column for them, so the subtitles stay aligned. */}
-      {mark || (wide && mark !== undefined) ? (
+      {wide && mark !== undefined ? (
         <View style={[styles.mark, wide && styles.markColumn]}>{mark}</View>
       ) : null}
       {end ? <View style={styles.end}>{end}</View> : null}
@@ -103,4 +106,5 @@ const styles = StyleSheet.create({
   mark: { paddingLeft: 8 },
   icon: { paddingLeft: 16, marginRight: -4 },
   markColumn: { width: 240, alignItems: 'flex-end' },
+  markLine: { flexDirection: 'row', paddingTop: 4 },
 });

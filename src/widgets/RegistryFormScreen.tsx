@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { commonTexts } from '../core/commonTexts';
@@ -18,6 +18,10 @@ export interface RegistryFormScreenProps {
   onSave: () => void;
   /** The Save button's text; "Save" unless given. */
   saveLabel?: string;
+  /** Why Save cannot be pressed now (the form's values did not load); shown above it. */
+  saveBlocked?: string | null;
+  /** Above the fields: the banner of a failed load. */
+  banner?: ReactNode;
   /** The fields, top to bottom. */
   children: ReactNode;
 }
@@ -31,6 +35,8 @@ export function RegistryFormScreen({
   saving,
   onSave,
   saveLabel,
+  saveBlocked,
+  banner,
   children,
 }: RegistryFormScreenProps) {
   const common = useTexts(commonTexts);
@@ -41,14 +47,26 @@ export function RegistryFormScreen({
       width="form"
       avoidKeyboard
       contentStyle={styles.column}
-      onSubmit={onSave}
+      onSubmit={saveBlocked ? undefined : onSave}
     >
+      {banner}
       {children}
+      {saveBlocked ? (
+        <Text style={styles.blocked} testID="form-save-blocked">
+          {saveBlocked}
+        </Text>
+      ) : null}
       <Button
         mode="contained"
         onPress={onSave}
-        disabled={saving}
-        style={[raisedButton.style, styles.save, saving && styles.saveBusy]}
+        disabled={saving || !!saveBlocked}
+        accessibilityHint={saveBlocked ?? undefined}
+        style={[
+          raisedButton.style,
+          styles.save,
+          saving && styles.saveBusy,
+          !!saveBlocked && styles.saveOff,
+        ]}
         contentStyle={raisedButton.contentStyle}
         buttonColor={raisedButton.buttonColor}
         textColor={raisedButton.textColor}
@@ -65,4 +83,7 @@ const styles = StyleSheet.create({
   column: { padding: 16, gap: 12 },
   save: { marginTop: 8, backgroundColor: colors.brandOrange },
   saveBusy: { opacity: 0.8 },
+  blocked: { color: colors.graphite },
+  // Greyed, so a Save that cannot be pressed does not look like one that can.
+  saveOff: { backgroundColor: '#E1E4E8' },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { Carnet } from '../models/Carnet';
 import { Company } from '../models/Company';
@@ -244,6 +245,21 @@ function pagedDrivers() {
 }
 
 describe('registers of any size', () => {
+  it.each([
+    [1, '1 driver'],
+    [5000, '5,000 drivers'],
+  ])('counts a register of %d as %s', async (total, text) => {
+    jest.spyOn(DriverProvider.prototype, 'loadPage').mockImplementation(async function (
+      this: DriverProvider,
+    ) {
+      this.items = [Driver.fromJson({ id: 1, name: 'Bat', phone_mn: '+976' })];
+      this.total = total;
+      this.notifyListeners();
+    });
+    await openDrivers();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
   it('shows the total, searches the service once typing pauses, and says when nothing is found', async () => {
     const { search } = pagedDrivers();
     await openDrivers();
@@ -290,6 +306,62 @@ describe('registers of any size', () => {
     expect(getItemLayout(null, 999)).toEqual({ length: 80, offset: 16 + 80 * 999, index: 999 });
   });
 
+  it('puts the add button before the rows, so the keyboard reaches it without passing them', async () => {
+    stubLoadPage(DriverProvider, drivers);
+    await openDrivers();
+    const order = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(order.indexOf('Add')).toBeGreaterThanOrEqual(0);
+    expect(order.indexOf('Add')).toBeLessThan(order.indexOf('Delete Bat-Erdene'));
+  });
+
+  it.each<[string, Partial<Parameters<typeof RegistryListScreen<Driver>>[0]>, boolean]>([
+    ['rows that open nothing and hold no bin', { onPressCard: null }, true],
+    ['rows that open the form', {}, false],
+    ['rows with a bin', { onPressCard: null, deleteQuestion: 'Delete?' }, false],
+  ])('%s: the list is a keyboard stop of its own: %p', async (_, extra, stop) => {
+    stubLoadPage(DriverProvider, drivers);
+    function Drivers() {
+      return (
+        <RegistryListScreen<Driver>
+          title="Drivers"
+          store={DriverProvider}
+          noun={{ one: 'driver', many: 'drivers' }}
+          cardTitle={(d) => d.name}
+          cardSubtitle={() => ''}
+          openForm={() => undefined}
+          {...extra}
+        />
+      );
+    }
+    await renderScreens({ stores, screens: { '/drivers': Drivers } });
+    const list = screen.getByTestId('registry-list');
+    expect(list.props.focusable).toBe(stop);
+    expect(list.props['aria-label']).toBe(stop ? 'Drivers' : undefined);
+  });
+
+  it('gives a status mark its own line on a phone, so the subtitle keeps the row’s width', async () => {
+    stubLoadPage(DriverProvider, drivers);
+    function Marked() {
+      return (
+        <RegistryListScreen<Driver>
+          title="Drivers"
+          store={DriverProvider}
+          noun={{ one: 'driver', many: 'drivers' }}
+          cardTitle={(d) => d.name}
+          cardSubtitle={() => 'a long subtitle'}
+          cardMark={(d) => (d.id === 1 ? <Text testID="mark-1">Expired</Text> : null)}
+          openForm={() => undefined}
+        />
+      );
+    }
+    await renderScreens({ stores, screens: { '/drivers': Marked } });
+    // Under the subtitle, inside the part that opens the record, with the row grown for it.
+    const opener = screen.getByText('Bat-Erdene').parent!;
+    expect(within(opener).getByTestId('mark-1')).toBeTruthy();
+    const { getItemLayout } = screen.getByTestId('registry-list').props;
+    expect(getItemLayout(null, 0).length).toBe(80 + 28);
+  });
+
   it('names each bin by its record', async () => {
     stubLoadPage(DriverProvider, drivers);
     await openDrivers();
@@ -315,7 +387,7 @@ describe('registers of any size', () => {
     await fireEvent.press(screen.getByTestId('confirm-yes'));
     expect(
       await screen.findByText(
-        'Could not delete driver: The driver is still in use and cannot be deleted.',
+        'Could not delete driver: It is still in use by other records; change or remove those first',
       ),
     ).toBeTruthy();
   });

@@ -138,14 +138,6 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
       width="full"
       overlay={
         <>
-          {props.canAdd === false ? null : (
-            <AddButton
-              icon={props.addIcon}
-              onPress={() => openForm()}
-              label={common.add}
-              testID="registry-add"
-            />
-          )}
           {confirm.dialog}
           {props.overlay}
         </>
@@ -159,7 +151,22 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
           </Text>
         ) : null}
       </View>
-      {store.loadFailed ? <LoadFailedBanner onRetry={() => void reload()} /> : null}
+      {/* Drawn over the list, and in the page's order after the search: Tab reaches it before the rows. */}
+      {props.canAdd === false ? null : (
+        <AddButton
+          icon={props.addIcon}
+          onPress={() => openForm()}
+          label={common.add}
+          testID="registry-add"
+        />
+      )}
+      {store.loadFailed ? (
+        <LoadFailedBanner
+          failure={store.loadFailure}
+          savedAt={store.savedAt}
+          onRetry={() => void reload()}
+        />
+      ) : null}
       {store.isLoading ? (
         <View style={styles.centre} testID="registry-loading">
           <ActivityIndicator size="large" />
@@ -167,7 +174,7 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
       ) : (
         <RecordList
           data={records}
-          rowLength={registerRowLength(wide, props.subtitleLines)}
+          rowLength={registerRowLength(wide, props.subtitleLines, props.cardMark !== undefined)}
           onEndReached={loadMore}
           loadingMore={loadingMore}
           onRefresh={pullable ? () => void refresh() : undefined}
@@ -179,6 +186,8 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
               </Text>
             ) : null
           }
+          // Rows that open nothing and hold no bin give the keyboard nothing to stop at.
+          focusLabel={props.onPressCard === null && !canDelete ? title : undefined}
           testID="registry-list"
           renderRow={(record) => (
             <RecordRow

@@ -4,6 +4,7 @@ import { TextInput } from 'react-native-paper';
 
 import { commonTexts } from '../core/commonTexts';
 import { fill, textsOf, useTexts } from '../core/i18n';
+import { groupedNumber } from '../lib/counts';
 import { widgetTexts } from './widgetTexts';
 import { fieldIcon } from '../ui/Icon';
 import { colors } from '../ui/theme';
@@ -19,7 +20,7 @@ export interface Noun {
 
 /** "45 drivers", "1 driver". */
 export const countText = (total: number, noun: Noun) =>
-  `${total} ${total === 1 ? noun.one : noun.many}`;
+  `${groupedNumber(total)} ${total === 1 ? noun.one : noun.many}`;
 
 /** "No results for “Bat”", in the current language. */
 export const noResultsText = (query: string) => fill(textsOf(widgetTexts).noResults, { query });
@@ -35,12 +36,14 @@ export interface SearchFieldProps {
   label: string;
   autoFocus?: boolean;
   onKeyPress?: TextInputProps['onKeyPress'];
+  /** The id of the option the arrow keys are on, told to a screen reader (a picker's list). */
+  activeOption?: string;
   testID?: string;
 }
 
 /** The search field of lists and pickers: a magnifier, the text, and a clear button once typed. */
 export const SearchField = forwardRef<NativeTextInput, SearchFieldProps>(function SearchField(
-  { value, onChangeText, label, autoFocus, onKeyPress, testID },
+  { value, onChangeText, label, autoFocus, onKeyPress, activeOption, testID },
   ref,
 ) {
   const common = useTexts(commonTexts);
@@ -60,6 +63,7 @@ export const SearchField = forwardRef<NativeTextInput, SearchFieldProps>(functio
       autoCorrect={false}
       returnKeyType="search"
       onKeyPress={onKeyPress}
+      aria-activedescendant={activeOption}
       left={fieldIcon('magnify')}
       right={
         value === '' ? undefined : (

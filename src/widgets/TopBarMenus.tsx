@@ -1,4 +1,5 @@
-import { Menu } from 'react-native-paper';
+import { StyleSheet, View, type Role } from 'react-native';
+import { Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import { fill, textsOf, useTexts } from '../core/i18n';
 import { widgetTexts } from './widgetTexts';
@@ -8,6 +9,8 @@ import { AuthProvider } from '../providers/AuthProvider';
 import { ChatProvider } from '../providers/ChatProvider';
 import { JourneyProvider } from '../providers/JourneyProvider';
 import { LocaleProvider } from '../providers/LocaleProvider';
+import { Icon } from '../ui/Icon';
+import { colors } from '../ui/theme';
 import { TopBarMenu } from '../ui/TopBarMenu';
 import { useConfirm } from './useConfirm';
 
@@ -42,12 +45,10 @@ export function LanguageMenu({
         entries.map((entry) => {
           const current = entry.code === localeProvider.locale;
           return (
-            <Menu.Item
+            <LanguageChoice
               key={entry.code}
-              title={entry.label}
-              accessibilityLabel={entry.label}
-              leadingIcon={current ? 'check' : undefined}
-              accessibilityState={{ selected: current }}
+              label={entry.label}
+              current={current}
               onPress={() => {
                 close();
                 void localeProvider.setLocale(entry.code);
@@ -57,6 +58,34 @@ export function LanguageMenu({
         })
       }
     </TopBarMenu>
+  );
+}
+
+// A web role React Native's list leaves out; a phone reads the entry as a plain one.
+const MENU_RADIO = 'menuitemradio' as Role;
+
+/**
+ * A language of the globe menu, drawn as a menu entry, that tells a screen reader which one is
+ * chosen (a menu entry of the library cannot).
+ */
+function LanguageChoice(props: { label: string; current: boolean; onPress: () => void }) {
+  return (
+    <TouchableRipple
+      role={MENU_RADIO}
+      aria-checked={props.current}
+      aria-label={props.label}
+      onPress={props.onPress}
+      style={styles.choice}
+    >
+      <View style={styles.choiceRow}>
+        <View style={styles.tick}>
+          {props.current ? <Icon name="check" size={24} color={colors.ink} /> : null}
+        </View>
+        <Text variant="bodyLarge" numberOfLines={1} style={styles.choiceText}>
+          {props.label}
+        </Text>
+      </View>
+    </TouchableRipple>
   );
 }
 
@@ -106,3 +135,11 @@ export function AccountMenu() {
     </>
   );
 }
+
+// The measures of a library menu entry.
+const styles = StyleSheet.create({
+  choice: { height: 48, minWidth: 112, justifyContent: 'center', paddingHorizontal: 12 },
+  choiceRow: { flexDirection: 'row', alignItems: 'center' },
+  tick: { width: 24, marginRight: 12 },
+  choiceText: { color: colors.ink },
+});

@@ -21,6 +21,14 @@ export const TABLE_ROW_LENGTH = 56;
 /** What each further subtitle line adds to a register's row. */
 export const SUBTITLE_LINE_LENGTH = 20;
 
-/** A register row's height, gap included, for a subtitle of `lines` lines. */
-export const registerRowLength = (wide: boolean, lines = 1) =>
-  (wide ? TABLE_ROW_LENGTH : CARD_ROW_LENGTH) + (lines - 1) * SUBTITLE_LINE_LENGTH;
+/** What a phone row's status mark adds on its own line under the subtitle. */
+export const MARK_LINE_LENGTH = 28;
+
+/**
+ * A register row's height, gap included, for a subtitle of `lines` lines, and on a phone a
+ * line for a status mark when the list has them.
+ */
+export const registerRowLength = (wide: boolean, lines = 1, markLine = false) =>
+  (wide ? TABLE_ROW_LENGTH : CARD_ROW_LENGTH) +
+  (lines - 1) * SUBTITLE_LINE_LENGTH +
+  (markLine && !wide ? MARK_LINE_LENGTH : 0);

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useTexts } from '../../core/i18n';
+import { useLanguage, useTexts } from '../../core/i18n';
 import { useStore } from '../../core/useStore';
 import { EXPIRY_COLOURS } from '../../lib/expiry';
 import type { Carnet } from '../../models/Carnet';
@@ -15,28 +15,20 @@ import { RegistryListScreen } from '../../widgets/RegistryListScreen';
 import { carnetExpiryWarning, carnetMatches, carnetSubtitle } from './carnetRules';
 import { carnetTexts } from './carnetTexts';
 
-/** The warning pill of a carnet that is due or expired, then the pencil where it can be edited. */
-function CarnetEnd({ carnet, editable }: { carnet: Carnet; editable: boolean }) {
+/** The warning pill of a carnet that is due or expired; null for one that is not. */
+function CarnetWarning({ carnet }: { carnet: Carnet }) {
   const warning = carnetExpiryWarning(carnet, platform.clock.now(), useTexts(carnetTexts));
   const colour = warning ? EXPIRY_COLOURS[warning.level] : null;
+  if (!warning || !colour) return null;
   return (
-    <View style={styles.end}>
-      {warning && colour ? (
-        <View
-          style={[styles.badge, { backgroundColor: withOpacity(colour, 0.12) }]}
-          testID={`carnet-warning-${carnet.id}`}
-        >
-          <Icon name="alert-circle-outline" size={14} color={colour} />
-          <Text
-            variant="labelSmall"
-            numberOfLines={2}
-            style={[styles.badgeText, { color: colour }]}
-          >
-            {warning.text}
-          </Text>
-        </View>
-      ) : null}
-      {editable ? <Icon name="pencil" size={20} color={colors.grey} /> : null}
+    <View
+      style={[styles.badge, { backgroundColor: withOpacity(colour, 0.12) }]}
+      testID={`carnet-warning-${carnet.id}`}
+    >
+      <Icon name="alert-circle-outline" size={14} color={colour} />
+      <Text variant="labelSmall" numberOfLines={1} style={[styles.badgeText, { color: colour }]}>
+        {warning.text}
+      </Text>
     </View>
   );
 }
@@ -45,6 +37,7 @@ function CarnetEnd({ carnet, editable }: { carnet: Carnet; editable: boolean }) 
 export function CarnetScreen() {
   const navigation = useAppNavigation();
   const t = useTexts(carnetTexts);
+  const language = useLanguage();
   const editable = !useStore(AuthProvider).isDriver;
   return (
     <RegistryListScreen<Carnet>
@@ -52,10 +45,13 @@ export function CarnetScreen() {
       noun={{ one: t.carnet, many: t.carnets }}
       store={CarnetProvider}
       cardTitle={(carnet) => carnet.carnet_number}
-      cardSubtitle={(carnet) => carnetSubtitle(carnet, t)}
+      cardSubtitle={(carnet) => carnetSubtitle(carnet, t, language)}
       subtitleLines={2}
       matches={carnetMatches}
-      cardEnd={(carnet) => <CarnetEnd carnet={carnet} editable={editable} />}
+      cardMark={(carnet) => <CarnetWarning carnet={carnet} />}
+      cardEnd={() =>
+        editable ? <Icon name="pencil" size={20} color={colors.grey} style={styles.pencil} /> : null
+      }
       canAdd={editable}
       onPressCard={editable ? undefined : null}
       openForm={(carnet) => navigation.navigate('CarnetForm', { carnet })}
@@ -64,10 +60,8 @@ export function CarnetScreen() {
 }
 
 const styles = StyleSheet.create({
-  end: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingRight: 12 },
-  // Narrow, its text on two lines when long, so the subtitle keeps its room on a phone.
+  pencil: { paddingRight: 12 },
   badge: {
-    maxWidth: 112,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,

@@ -75,7 +75,7 @@ describe('carnet list', () => {
     await openList();
     expect(load).toHaveBeenCalledTimes(1);
     expect(screen.getByText('TIR Carnets')).toBeTruthy();
-    expect(row(1).getByText('Тээвэр эхэлсэн  Expiry: 2026-12-31  X: 0/0  1234 УБА')).toBeTruthy();
+    expect(row(1).getByText('Тээвэр эхэлсэн  Expiry: Dec 31, 2026  X: 0/0  1234 УБА')).toBeTruthy();
     expect(row(1).queryByTestId('carnet-warning-1')).toBeNull();
     expect(row(2).getByText('Expires in 16 days')).toBeTruthy();
     expect(row(3).getByText('Expired')).toBeTruthy();

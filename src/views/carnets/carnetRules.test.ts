@@ -20,12 +20,12 @@ describe('carnet list rows', () => {
         voucher_count: 14,
         vouchers: [{ status: 'used' }, { status: 'used' }, { status: 'used' }, { status: 'x' }],
       },
-      'НАРТАМ тушаасан  Expiry: 2026-12-31  X: 3/14',
+      'НАРТАМ тушаасан  Expiry: Dec 31, 2026  X: 3/14',
     ],
     [
       'an unknown status as stored, no vouchers, page_count for the total',
       { status: 'Issued', expiry_date: '2026-01-01', page_count: 6 },
-      'Issued  Expiry: 2026-01-01  X: 0/6',
+      'Issued  Expiry: Jan 01, 2026  X: 0/6',
     ],
     [
       'vouchers that are not objects are not counted',
@@ -67,6 +67,7 @@ describe('carnet expiry warning', () => {
   it.each<[string, JsonObject, string | null]>([
     ['expired yesterday', { expiry_date: '2026-06-14' }, 'expired Expired'],
     ['today', { expiry_date: '2026-06-15' }, 'soon Expires today'],
+    ['tomorrow', { expiry_date: '2026-06-16' }, 'soon Expires in 1 day'],
     ['in 30 days', { expiry_date: '2026-07-15' }, 'soon Expires in 30 days'],
     ['in 31 days', { expiry_date: '2026-07-16' }, null],
     ['an unreadable date', { expiry_date: 'soon' }, null],

@@ -1,5 +1,7 @@
-import { fill, textsOf } from '../../core/i18n';
+import { activeLanguage, fill, textsOf, type Language } from '../../core/i18n';
 import type { JsonObject } from '../../core/json';
+import { countText } from '../../lib/counts';
+import { _formatDate } from '../../lib/dates';
 import { expiryDue, type ExpiryLevel } from '../../lib/expiry';
 import { isBlank } from '../../lib/text';
 import { CARNET_STATUS_LABELS, CARNET_WARNING_DAYS, type Carnet } from '../../models/Carnet';
@@ -17,10 +19,16 @@ export function carnetStatusChoices(stored: string | null): { label: string; val
 }
 
 /** Status, expiry, "X: used/total", then the route and plate when they are not blank. */
-export function carnetSubtitle(carnet: Carnet, t: CarnetTexts = textsOf(carnetTexts)): string {
+export function carnetSubtitle(
+  carnet: Carnet,
+  t: CarnetTexts = textsOf(carnetTexts),
+  language: Language = activeLanguage(),
+): string {
   const items = [
     carnet.statusLabel,
-    fill(t.expiryItem, { date: carnet.expiry_date }),
+    fill(t.expiryItem, {
+      date: isBlank(carnet.expiry_date) ? '' : _formatDate(carnet.expiry_date, language),
+    }),
     fill(t.voucherItem, { used: carnet.usedVoucherCount, total: carnet.voucher_count }),
   ];
   if (!isBlank(carnet.planned_route)) items.push(carnet.planned_route!);
@@ -56,7 +64,13 @@ export function carnetExpiryWarning(
   if (due === null) return null;
   const { level, days } = due;
   if (level === 'expired') return { level, text: t.expired };
-  return { level, text: days === 0 ? t.expiresToday : fill(t.expiresInDays, { days }) };
+  return {
+    level,
+    text:
+      days === 0
+        ? t.expiresToday
+        : countText(days, { one: t.expiresInOneDay, many: t.expiresInDays }),
+  };
 }
 
 export interface CarnetFormValues {

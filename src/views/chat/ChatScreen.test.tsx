@@ -77,6 +77,8 @@ const conversation = (messages: ChatMessage[], extra: Partial<ChatProvider> = {}
   journeys: [journeyOf(1), journeyOf(2)],
   selectedJourney: journeyOf(1),
   messages,
+  journeysSavedAt: new Date(),
+  messagesSavedAt: new Date(),
   ...extra,
 });
 
@@ -84,6 +86,36 @@ const conversation = (messages: ChatMessage[], extra: Partial<ChatProvider> = {}
 const failImage = (testID: string) =>
   act(async () => screen.getByTestId(testID).props.onError({ nativeEvent: { error: 'gone' } }));
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('chat after a failed load', () => {
+  const noAnswer = Object.assign(new Error('down'), { noAnswer: true });
+
+  it('says what failed instead of "0 journeys", and retries the journeys from the banner', async () => {
+    const { chat } = await open({ journeysLoadFailure: noAnswer });
+    const retry = jest.spyOn(chat, 'loadJourneys').mockResolvedValue();
+    expect(screen.queryByText('0 journeys')).toBeNull();
+    expect(screen.getByText(/^No connection to the service/)).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('load-failed'));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a conversation kept from before with its age, and no "No messages yet" for one never loaded', async () => {
+    const { chat } = await open(
+      conversation([message(1)], {
+        messagesLoadFailure: noAnswer,
+        messagesSavedAt: new Date(2026, 5, 15, 6, 32),
+        messagesFromDevice: true,
+      }),
+    );
+    expect(screen.getByText('message 1')).toBeTruthy();
+    expect(screen.getByText(/^Offline — saved 06:32/)).toBeTruthy();
+    // The glide to the newest message runs on the next frame, while the screen is open.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await update(chat, { messages: [], messagesSavedAt: null });
+    expect(screen.queryByText(/No messages/)).toBeNull();
+    expect(screen.getByText(/^No connection to the service/)).toBeTruthy();
+  });
+});
 
 describe('chat screen frame', () => {
   it('sets notifications up once on opening and asks again from the bell', async () => {
@@ -103,7 +135,10 @@ describe('chat screen frame', () => {
   });
 
   it('shows the journey count and strip, marks the selected card, and selects by tapping', async () => {
-    const { chat } = await open({ journeys: [journeyOf(1), journeyOf(2), journeyOf(3)] });
+    const { chat } = await open({
+      journeys: [journeyOf(1), journeyOf(2), journeyOf(3)],
+      journeysSavedAt: new Date(),
+    });
     const select = jest.spyOn(chat, 'selectJourney').mockResolvedValue();
     expect(screen.getByText('3 journeys')).toBeTruthy();
     await update(chat, { selectedJourney: journeyOf(2) });

@@ -2,14 +2,14 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 import {
   FlatList,
   StyleSheet,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
-import { fill, textsOf, useLanguage, useTexts } from '../../core/i18n';
+import { textsOf, useLanguage, useTexts } from '../../core/i18n';
+import { countText } from '../../lib/counts';
 import { statusLabel } from '../../lib/statusLabels';
 import { showSnackBar } from '../../core/snackBar';
 import { useMounted } from '../../core/useMounted';
@@ -27,7 +27,9 @@ import { AttachmentViewer, type OpenAttachment } from './AttachmentViewer';
 import { chatColors } from './chatColors';
 import { chatTexts } from './chatTexts';
 import { Composer } from './Composer';
+import { LoadState } from '../../widgets/LoadFailedBanner';
 import { JourneyCard } from './JourneyCard';
+import { JourneyStrip } from './JourneyStrip';
 import { MessageBubble } from './MessageBubble';
 import { WaitingMessages } from './WaitingMessages';
 
@@ -56,9 +58,7 @@ function scheduleScrollToBottom(
 }
 
 const keyOf = (message: ChatMessage) => `message_${message.id}`;
-const journeyKey = (journey: Journey) => `journey_${journey.id}`;
 const Gap12 = () => <View style={styles.gap12} />;
-const Gap14 = () => <View style={styles.gap14} />;
 
 /** The one chat screen of drivers and dispatchers: journeys across the top, one conversation. */
 export function ChatScreen() {
@@ -67,7 +67,6 @@ export function ChatScreen() {
   const readChat = useReadStore(ChatProvider);
   const navigation = useAppNavigation();
   const mounted = useMounted();
-  const { width } = useWindowDimensions();
   const [text, setText] = useState('');
   const [opened, setOpened] = useState<OpenAttachment | null>(null);
   const listRef = useRef<FlatList<ChatMessage>>(null);
@@ -143,17 +142,15 @@ export function ChatScreen() {
 
   // Newest first for the list that grows from its foot; rebuilt only when the messages change.
   const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
-  const bubbleWidth = width * 0.75;
   const renderMessage = useCallback(
     ({ item }: { item: ChatMessage }) => (
       <MessageBubble
         message={item}
         mine={myId !== null && item.senderId === myId}
-        maxWidth={bubbleWidth}
         onOpenAttachment={openAttachment}
       />
     ),
-    [myId, bubbleWidth, openAttachment],
+    [myId, openAttachment],
   );
   const selectedId = selectedJourney?.id;
   const renderJourney = useCallback(
@@ -174,13 +171,12 @@ export function ChatScreen() {
       scroll={false}
       avoidKeyboard
       actions={
-        <Tooltip title={t.notificationPermission}>
-          <Appbar.Action
-            icon={chat.notificationsEnabled ? 'bell-ring' : 'bell-outline'}
-            onPress={askForNotifications}
-            accessibilityLabel={t.notificationPermission}
-          />
-        </Tooltip>
+        // No tooltip: its wrapper would be a second, unnamed keyboard stop.
+        <Appbar.Action
+          icon={chat.notificationsEnabled ? 'bell-ring' : 'bell-outline'}
+          onPress={askForNotifications}
+          accessibilityLabel={t.notificationPermission}
+        />
       }
       overlay={
         <AttachmentViewer
@@ -192,25 +188,24 @@ export function ChatScreen() {
     >
       <View style={styles.header}>
         <Text style={styles.headerTitle}>{t.activeJourneys}</Text>
-        <Text style={styles.headerCount}>
-          {fill(t.journeyCount, { count: chat.journeys.length })}
-        </Text>
+        {/* A count the service never gave is not "0 journeys". */}
+        {chat.journeysSavedAt !== null ? (
+          <Text style={styles.headerCount}>
+            {countText(chat.journeys.length, { one: t.journeyCountOne, many: t.journeyCount })}
+          </Text>
+        ) : null}
       </View>
+      <LoadState
+        failure={chat.journeysLoadFailure}
+        savedAt={chat.journeysSavedAt}
+        fromDevice={chat.journeysFromDevice}
+        onRetry={() => void readChat.loadJourneys()}
+      />
       <View style={styles.strip}>
-        {chat.isLoadingJourneys ? (
+        {chat.isLoadingJourneys && !chat.journeysFromDevice ? (
           <ActivityIndicator style={styles.center} accessibilityLabel={t.loadingJourneys} />
         ) : (
-          <FlatList
-            horizontal
-            data={chat.journeys}
-            keyExtractor={journeyKey}
-            renderItem={renderJourney}
-            ItemSeparatorComponent={Gap14}
-            contentContainerStyle={styles.stripContent}
-            showsHorizontalScrollIndicator={false}
-            accessibilityRole="tablist"
-            testID="journey-strip"
-          />
+          <JourneyStrip journeys={chat.journeys} renderJourney={renderJourney} />
         )}
       </View>
       {selectedJourney ? (
@@ -232,12 +227,19 @@ export function ChatScreen() {
               {t.monitorJourney}
             </Button>
           </View>
+          <LoadState
+            failure={chat.messagesLoadFailure}
+            savedAt={chat.messagesSavedAt}
+            fromDevice={chat.messagesFromDevice}
+            onRetry={() => void readChat.loadMessages()}
+          />
           <View style={styles.fill}>
-            {chat.isLoadingMessages ? (
+            {chat.isLoadingMessages && !chat.messagesFromDevice ? (
               <ActivityIndicator style={styles.center} accessibilityLabel={t.loadingMessages} />
             ) : messages.length === 0 ? (
-              // Messages waiting on the phone are the conversation so far.
-              chat.waitingMessages.length > 0 ? null : (
+              // Messages waiting on the phone are the conversation so far; an empty one the
+              // service never gave is not "no messages".
+              chat.waitingMessages.length > 0 || chat.messagesSavedAt === null ? null : (
                 <Text style={styles.empty}>{t.noMessages}</Text>
               )
             ) : (
@@ -257,7 +259,8 @@ export function ChatScreen() {
               />
             )}
           </View>
-          <WaitingMessages maxWidth={bubbleWidth} onEdit={setText} />
+          {/* As wide as a sent bubble may be: three quarters of the conversation. */}
+          <WaitingMessages maxWidth="75%" onEdit={setText} />
           <Composer
             text={text}
             onChangeText={setText}
@@ -282,7 +285,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignSelf: 'center' },
   gap12: { height: 12 },
-  gap14: { width: 14 },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -294,7 +296,6 @@ const styles = StyleSheet.create({
   headerTitle: { fontWeight: '700', fontSize: 15, color: chatColors.darkText },
   headerCount: { color: chatColors.senderName },
   strip: { height: 172 },
-  stripContent: { paddingHorizontal: 16, paddingVertical: 10 },
   conversationHeader: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { timeOfDay } from '../../lib/dates';
+import { clockTime } from '../../lib/dates';
 import type { ChatMessage } from '../../models/ChatMessage';
 import { AttachmentTile } from './AttachmentTile';
 import { chatColors } from './chatColors';
@@ -10,7 +10,6 @@ import { chatColors } from './chatColors';
 interface Props {
   message: ChatMessage;
   mine: boolean;
-  maxWidth: number;
   onOpenAttachment: (message: ChatMessage) => void;
 }
 
@@ -21,7 +20,6 @@ interface Props {
 export const MessageBubble = memo(function MessageBubble({
   message,
   mine,
-  maxWidth,
   onOpenAttachment,
 }: Props) {
   const side = mine ? styles.right : styles.left;
@@ -29,9 +27,9 @@ export const MessageBubble = memo(function MessageBubble({
     <View style={[styles.row, side]} testID={`message_${message.id}`}>
       <View style={[styles.meta, side]}>
         <Text style={styles.sender}>{message.senderName}</Text>
-        <Text style={styles.time}>{timeOfDay(message.createdAt)}</Text>
+        <Text style={styles.time}>{clockTime(message.createdAt)}</Text>
       </View>
-      <View style={[styles.bubble, { maxWidth }, mine ? styles.mine : styles.theirs]}>
+      <View style={[styles.bubble, mine ? styles.mine : styles.theirs]}>
         {message.message.trim() !== '' ? (
           <Text style={mine ? styles.mineText : styles.theirText}>{message.message}</Text>
         ) : null}
@@ -50,7 +48,14 @@ const styles = StyleSheet.create({
   meta: { flexDirection: 'row', gap: 8, alignItems: 'baseline' },
   sender: { fontSize: 12, color: chatColors.senderName },
   time: { fontSize: 11, color: chatColors.time },
-  bubble: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, minHeight: 20 },
+  // Three quarters of the conversation's width, not of the window's.
+  bubble: {
+    maxWidth: '75%',
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    minHeight: 20,
+  },
   mine: { backgroundColor: chatColors.mine },
   theirs: {
     backgroundColor: chatColors.white,

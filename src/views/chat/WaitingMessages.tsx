@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type DimensionValue } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { Image } from '../../ui/Image';
@@ -14,7 +14,7 @@ import { chatColors } from './chatColors';
 import { chatTexts } from './chatTexts';
 
 interface Props {
-  maxWidth: number;
+  maxWidth: DimensionValue;
   /** The user takes a refused message back to change it: its text goes into the composer. */
   onEdit: (text: string) => void;
 }
@@ -50,7 +50,7 @@ function WaitingBubble({
 }: {
   entry: WaitingMessage;
   sending: boolean;
-  maxWidth: number;
+  maxWidth: DimensionValue;
   onEdit: (text: string) => void;
 }) {
   const chat = useStore(ChatProvider);

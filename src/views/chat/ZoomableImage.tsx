@@ -118,16 +118,20 @@ export function ZoomableImage({ url, name, onLoad, onError }: Props) {
         {...gesture.responder.panHandlers}
         testID="image-viewer-image"
       >
-        <Image
-          source={{ uri: url }}
-          testID="image-viewer-picture"
-          accessibilityLabel={name}
-          style={styles.fill}
-          contentFit="contain"
-          accessibilityIgnoresInvertColors
-          onLoad={onLoad}
-          onError={onError}
-        />
+        {/* The picture takes no pointer itself: a browser would start its own image drag on it
+            and the pan would stop. The box around it gets the gesture. */}
+        <View style={styles.fill} pointerEvents="none">
+          <Image
+            source={{ uri: url }}
+            testID="image-viewer-picture"
+            accessibilityLabel={name}
+            style={styles.fill}
+            contentFit="contain"
+            accessibilityIgnoresInvertColors
+            onLoad={onLoad}
+            onError={onError}
+          />
+        </View>
       </Animated.View>
       <View style={styles.zoomButtons}>
         <IconButton

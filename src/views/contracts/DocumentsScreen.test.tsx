@@ -63,7 +63,7 @@ describe('document rows and upload failures', () => {
     [
       'a 413',
       refusal(413, { message: 'The file is too large; the limit is 15 MB.' }),
-      'Could not upload document: The file is too large; the limit is 15 MB.',
+      'Could not upload document: The photo or file is too large; the limit is 15 MB',
     ],
     [
       'a 422',
@@ -134,7 +134,7 @@ describe('upload dialog', () => {
     await press('upload-send');
     expect(
       await screen.findByText(
-        'Could not upload document: The file is too large; the limit is 15 MB.',
+        'Could not upload document: The photo or file is too large; the limit is 15 MB',
       ),
     ).toBeTruthy();
     expect(screen.getByText('scan.pdf')).toBeTruthy();

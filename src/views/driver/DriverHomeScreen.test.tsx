@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../../core/json';
-import { emitSignIn } from '../../core/signOut';
+import { emitSignIn, emitSignOut } from '../../core/signOut';
 import { Journey } from '../../models/Journey';
 import { installPlatformFakes, type Fakes } from '../../platform/fakes';
 import { AuthProvider } from '../../providers/AuthProvider';
@@ -81,8 +81,8 @@ describe('driver home', () => {
     // Kyakhta on 23 May: 29 days give 21 June, 6 days away; the visa notice comes first.
     const notices = screen.getAllByTestId(/^expiry-/).map((n) => n.props.accessibilityLabel);
     expect(notices).toEqual([
-      'Visa expiry: 2026-06-21 (6 days)',
-      'APP certificate expiry: 2026-07-16 (31 days)',
+      'Visa expiry: Jun 21, 2026 (6 days)',
+      'APP certificate expiry: Jul 16, 2026 (31 days)',
     ]);
     expect(colourOf('expiry-Visa expiry')).toBe(EXPIRES_SOON);
     expect(colourOf('expiry-APP certificate expiry')).toBe(VALID);
@@ -158,9 +158,9 @@ describe('expiry colours', () => {
     expect(expiryColour(days, threshold)).toBe(colour);
   });
 
-  test('yesterday reads -1 days, in red', async () => {
+  test('yesterday reads -1 day, in red', async () => {
     await home([{ ...ACTIVE, truck: { customs_approval_expiry: '2026-06-14' } }]);
-    expect(screen.getByLabelText('APP certificate expiry: 2026-06-14 (-1 days)')).toBeTruthy();
+    expect(screen.getByLabelText('APP certificate expiry: Jun 14, 2026 (-1 day)')).toBeTruthy();
     expect(colourOf('expiry-APP certificate expiry')).toBe(EXPIRED);
   });
 });
@@ -238,5 +238,40 @@ describe('signing out with check-ins still on the phone', () => {
       await fireEvent.press(screen.getByTestId(answer));
       await waitFor(() => expect(logout).toHaveBeenCalledTimes(calls));
     }
+  });
+});
+
+describe('driver home without the service', () => {
+  const savedAt = new Date(2026, 5, 15, 6, 32);
+  const keep = (journeys: JsonObject[]) =>
+    fakes.preferences.values.set(
+      'saved:7:journeys',
+      JSON.stringify({ version: 1, account: '7', savedAt: savedAt.toISOString(), data: journeys }),
+    );
+
+  // The real store against a loopback port nothing listens on: every request goes unanswered.
+  async function openOffline() {
+    jest.spyOn(AuthProvider.prototype, 'user', 'get').mockReturnValue({ id: 7, name: 'Bat' });
+    emitSignIn('7');
+    return renderScreens({
+      stores: [AuthProvider, JourneyProvider, ChatProvider, LocaleProvider],
+      screens: { Home: DriverHomeScreen, JourneyDetail: Stub, '/journeys': Stub },
+    });
+  }
+  afterEach(() => emitSignOut('ended'));
+
+  test('shows the journey kept on the phone with its age, then says it is offline with a retry', async () => {
+    keep([ACTIVE]);
+    await openOffline();
+    expect(await screen.findByText('TIR-2026-0001')).toBeTruthy();
+    expect(await screen.findByText(/^Offline — saved 06:32/)).toBeTruthy();
+    expect(screen.queryByLabelText('Loading journeys')).toBeNull();
+  });
+
+  test('with nothing kept, says what failed instead of showing "No assigned journey" as data', async () => {
+    await openOffline();
+    expect(await screen.findByText(/^No connection to the service/)).toBeTruthy();
+    expect(screen.queryByText('No assigned journey')).toBeNull();
+    expect(screen.queryByText('No active journey assigned')).toBeNull();
   });
 });

@@ -1,6 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { ActivityIndicator, Button, Card, ProgressBar } from 'react-native-paper';
 
 import { fill, useTexts } from '../../core/i18n';
@@ -16,14 +23,16 @@ import {
 } from '../../models/journeyProgress';
 import { APPROVAL_WARNING_DAYS } from '../../models/Truck';
 import { routes, useAppNavigation } from '../../navigation/routes';
+import { progressAria } from '../../ui/progressAria';
 import { platform } from '../../platform';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { JourneyProvider } from '../../providers/JourneyProvider';
 import type { IconName } from '../../ui/IconName';
-import { ScreenPage } from '../../ui/ScreenPage';
+import { ScreenPage, TABLET_MIN_WIDTH } from '../../ui/ScreenPage';
 import { StatusBadge } from '../../ui/StatusBadge';
 import { cardStyle, colors, raisedButton, withOpacity } from '../../ui/theme';
 import { DashboardCard } from '../../widgets/DashboardCard';
+import { LoadState } from '../../widgets/LoadFailedBanner';
 import { AccountMenu, LanguageMenu } from '../../widgets/TopBarMenus';
 import { BackgroundLocationDisclosure } from './BackgroundLocationDisclosure';
 import { driverHomeTexts } from './driverHomeTexts';
@@ -54,6 +63,8 @@ export function DriverHomeScreen() {
   const loaded = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
   const t = useTexts(driverHomeTexts);
+  // At a desk the four tiles share one row, so they stay tile-sized.
+  const tilesPerRow = useWindowDimensions().width >= TABLET_MIN_WIDTH ? 4 : 2;
 
   useEffect(() => {
     if (loaded.current) return;
@@ -68,6 +79,8 @@ export function DriverHomeScreen() {
   };
 
   const primary = _primaryJourney(journeys.items);
+  // A load that failed with nothing held before tells nothing: no "no journey" as if it were so.
+  const unknown = journeys.loadFailed && journeys.savedAt === null;
   const name = auth.user?.name;
   const driverName = typeof name === 'string' && name !== '' ? name : t.noDriverName;
 
@@ -129,6 +142,12 @@ export function DriverHomeScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
         testID="driver-home"
       >
+        <LoadState
+          failure={journeys.loadFailed ? journeys.loadFailure : null}
+          savedAt={journeys.savedAt}
+          fromDevice={journeys.fromDevice}
+          onRetry={() => void journeys.load()}
+        />
         <LinearGradient
           colors={[colors.ink, colors.darkOrange]}
           start={{ x: 0, y: 0 }}
@@ -139,14 +158,16 @@ export function DriverHomeScreen() {
           <Text style={styles.driverName} accessibilityRole="header">
             {driverName}
           </Text>
-          <Text style={styles.routeLine}>{primary ? routeLine(primary) : t.noActiveJourney}</Text>
+          {unknown ? null : (
+            <Text style={styles.routeLine}>{primary ? routeLine(primary) : t.noActiveJourney}</Text>
+          )}
         </LinearGradient>
 
-        {journeys.isLoading && !refreshing ? (
+        {journeys.isLoading && !refreshing && !journeys.fromDevice ? (
           <ActivityIndicator style={styles.spinner} accessibilityLabel={t.loadingJourneys} />
         ) : primary ? (
           <JourneyCard journey={primary} onOpen={() => _openJourney(primary)} />
-        ) : (
+        ) : unknown ? null : (
           <Card style={[cardStyle, styles.card]} testID="no-journey">
             <Card.Content>
               <Text style={styles.heading}>{t.noJourneyTitle}</Text>
@@ -165,15 +186,17 @@ export function DriverHomeScreen() {
         )}
 
         <View style={styles.tiles}>
-          {[tiles.slice(0, 2), tiles.slice(2)].map((row, r) => (
-            <View key={r} style={styles.row}>
-              {row.map((tile) => (
-                <View key={tile.title} style={styles.tile}>
-                  <DashboardCard {...tile} />
-                </View>
-              ))}
-            </View>
-          ))}
+          {[tiles.slice(0, tilesPerRow), tiles.slice(tilesPerRow)]
+            .filter((row) => row.length > 0)
+            .map((row, r) => (
+              <View key={r} style={styles.row}>
+                {row.map((tile) => (
+                  <View key={tile.title} style={styles.tile}>
+                    <DashboardCard {...tile} />
+                  </View>
+                ))}
+              </View>
+            ))}
         </View>
       </ScrollView>
     </ScreenPage>
@@ -204,6 +227,7 @@ function JourneyCard({ journey, onOpen }: { journey: Journey; onOpen: () => void
             color={colors.green}
             style={styles.bar}
             accessibilityLabel={t.progressLabel}
+            {...progressAria(progress.fraction)}
           />
         </View>
         <Text style={styles.muted}>

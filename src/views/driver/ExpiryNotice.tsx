@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fill, useLanguage, useTexts, type Language } from '../../core/i18n';
-import { _dateText, _daysUntil, type ZonedDateTime } from '../../lib/dates';
+import { fill, useLanguage, useTexts } from '../../core/i18n';
+import { countText } from '../../lib/counts';
+import { _dateText, _daysUntil, _formatDate, type ZonedDateTime } from '../../lib/dates';
 import type { IconName } from '../../ui/IconName';
 import { withOpacity } from '../../ui/theme';
 import { Icon } from '../../ui/Icon';
@@ -17,12 +18,6 @@ export function expiryColour(days: number, thresholdDays: number): string {
   return days <= thresholdDays ? EXPIRES_SOON : VALID;
 }
 
-/** The calendar date as the language writes it: "2026-03-14", in Mongolian "2026.03.14". */
-function dateShown(date: ZonedDateTime, language: Language): string {
-  const text = _dateText(date);
-  return language === 'mn' ? text.replace(/-(\d\d)-(\d\d)$/, '.$1.$2') : text;
-}
-
 interface ExpiryNoticeProps {
   date: ZonedDateTime;
   icon: IconName;
@@ -32,14 +27,18 @@ interface ExpiryNoticeProps {
   testID: string;
 }
 
-/** A tinted strip: "Visa expiry: 2026-03-14 (5 days)". */
+/** A tinted strip: "Visa expiry: Mar 14, 2026 (5 days)". */
 export function ExpiryNotice(props: ExpiryNoticeProps) {
   const { date, icon, label, thresholdDays, now, testID } = props;
   const t = useTexts(driverHomeTexts);
   const language = useLanguage();
   const days = _daysUntil(date, now);
   const colour = expiryColour(days, thresholdDays);
-  const text = fill(t.expiry, { label, date: dateShown(date, language), days });
+  const forms = { one: t.expiryOne, many: t.expiry };
+  const text = fill(countText(days, forms), {
+    label,
+    date: _formatDate(_dateText(date), language),
+  });
   return (
     <View
       style={[

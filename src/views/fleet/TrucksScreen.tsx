@@ -1,4 +1,5 @@
 import { fill, textsOf, useTexts } from '../../core/i18n';
+import { countText } from '../../lib/counts';
 import { EXPIRY_COLOURS, expiryDue } from '../../lib/expiry';
 import { isBlank } from '../../lib/text';
 import { APPROVAL_WARNING_DAYS, type Truck } from '../../models/Truck';
@@ -39,7 +40,10 @@ export function approvalMark(
   if (level === 'expired') return { level, text: t.approvalExpired };
   return {
     level,
-    text: days === 0 ? t.approvalEndsToday : fill(t.approvalEndsIn, { days }),
+    text:
+      days === 0
+        ? t.approvalEndsToday
+        : countText(days, { one: t.approvalEndsInOneDay, many: t.approvalEndsIn }),
   };
 }
 

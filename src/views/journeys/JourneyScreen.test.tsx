@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../core/json';
 import { Journey } from '../../models/Journey';
@@ -56,6 +56,8 @@ describe('journey list', () => {
 
   test('an administrator edits with the pencil and creates with the add button', async () => {
     const view = await list(true);
+    // A button beside the card's own, not inside it.
+    expect(within(screen.getByTestId('journey-card-3')).queryByLabelText(/^Edit /)).toBeNull();
     await fireEvent.press(screen.getByLabelText('Edit TIR-2026-0003'));
     expect(view.currentRoute()).toBe('JourneyForm');
     expect(paramsOf(view)?.journey?.id).toBe(3);
@@ -74,5 +76,27 @@ describe('journey list', () => {
     });
     expect(screen.getByLabelText('Loading journeys')).toBeTruthy();
     expect(screen.getByLabelText('Add journey')).toBeTruthy();
+  });
+});
+
+describe('journey list after a failed load', () => {
+  const noAnswer = Object.assign(new Error('down'), { noAnswer: true });
+
+  test.each<[string, Partial<JourneyProvider>, RegExp]>([
+    ['nothing held: says what failed', {}, /^No connection to the service/],
+    [
+      'a list held: keeps it and says how old it is',
+      { items: JOURNEYS.map(Journey.fromJson), savedAt: new Date(2026, 5, 15, 6, 32) },
+      /^Offline — saved 06:32/,
+    ],
+  ])('%s, and a tap retries', async (_, held, line) => {
+    const view = await list(false, async function (this: JourneyProvider) {
+      Object.assign(this, { loadFailed: true, loadFailure: noAnswer, ...held });
+      this.notifyListeners();
+    });
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryAllByText('Journey #15')).toHaveLength(held.items ? 1 : 0);
+    await fireEvent.press(screen.getByTestId('load-failed'));
+    expect(view.load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { FlatList, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, IconButton } from 'react-native-paper';
 
 import { fill, useLanguage, useTexts } from '../../core/i18n';
@@ -14,6 +14,7 @@ import { Icon } from '../../ui/Icon';
 import { ListGap, listPage } from '../../ui/listPage';
 import { ScreenPage } from '../../ui/ScreenPage';
 import { cardStyle, colors } from '../../ui/theme';
+import { LoadState } from '../../widgets/LoadFailedBanner';
 import { JourneyFilterBar } from './JourneyFilterBar';
 import { filterOfParams, journeyMatches, paramsOfFilter } from './journeyFilters';
 import { journeyListTexts } from './journeyListTexts';
@@ -50,6 +51,12 @@ export function JourneyScreen() {
         ) : null
       }
     >
+      <LoadState
+        failure={journeys.loadFailed ? journeys.loadFailure : null}
+        savedAt={journeys.savedAt}
+        fromDevice={journeys.fromDevice}
+        onRetry={() => void journeys.load()}
+      />
       {filtering ? (
         <JourneyFilterBar
           journeys={journeys.items}
@@ -58,7 +65,7 @@ export function JourneyScreen() {
           onChange={(next) => navigation.setParams(paramsOfFilter(next))}
         />
       ) : null}
-      {journeys.isLoading ? (
+      {journeys.isLoading && !journeys.fromDevice ? (
         <View style={listPage.centre}>
           <ActivityIndicator size="large" accessibilityLabel={t.loadingJourneys} />
         </View>
@@ -70,32 +77,38 @@ export function JourneyScreen() {
           ItemSeparatorComponent={ListGap}
           testID="journey-list"
           renderItem={({ item }) => (
-            <Card
-              style={cardStyle}
-              onPress={() => navigation.push('JourneyDetail', { journey: item })}
-              accessibilityRole="button"
-              testID={`journey-card-${item.id}`}
-            >
-              <Card.Title
-                title={item.transport_number}
-                subtitle={fill(t.subtitle, {
-                  plate: item.truckPlate,
-                  status: statusLabel(item.status, language),
-                })}
-                titleVariant="titleMedium"
-                subtitleStyle={listPage.subtitle}
-                right={() =>
-                  auth.isAdmin ? (
-                    <IconButton
-                      icon="pencil"
-                      accessibilityLabel={fill(t.editJourney, { number: item.transport_number })}
-                      onPress={() => navigation.push('JourneyForm', { journey: item })}
-                    />
-                  ) : (
-                    <Icon name="chevron-right" size={24} color={colors.grey} style={chevron} />
-                  )
-                }
-              />
+            // The pencil sits beside the part that opens the detail, not inside it.
+            <Card style={cardStyle}>
+              <View style={styles.row}>
+                <Pressable
+                  style={styles.open}
+                  onPress={() => navigation.push('JourneyDetail', { journey: item })}
+                  accessibilityRole="button"
+                  testID={`journey-card-${item.id}`}
+                >
+                  <Card.Title
+                    title={item.transport_number}
+                    subtitle={fill(t.subtitle, {
+                      plate: item.truckPlate,
+                      status: statusLabel(item.status, language),
+                    })}
+                    titleVariant="titleMedium"
+                    subtitleStyle={listPage.subtitle}
+                    right={() =>
+                      auth.isAdmin ? null : (
+                        <Icon name="chevron-right" size={24} color={colors.grey} style={chevron} />
+                      )
+                    }
+                  />
+                </Pressable>
+                {auth.isAdmin ? (
+                  <IconButton
+                    icon="pencil"
+                    accessibilityLabel={fill(t.editJourney, { number: item.transport_number })}
+                    onPress={() => navigation.push('JourneyForm', { journey: item })}
+                  />
+                ) : null}
+              </View>
             </Card>
           )}
         />
@@ -105,3 +118,8 @@ export function JourneyScreen() {
 }
 
 const chevron = { marginRight: 12 };
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  open: { flex: 1, borderRadius: 12 },
+});

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { contacts } from '../../services/config';
 import type { IconName } from '../../ui/IconName';
@@ -45,10 +45,19 @@ export function ManualScreen() {
     { icon: 'web', text: contacts.web },
   ];
   return (
-    <ScreenPage title={t.title} dark contentStyle={styles.column}>
-      {sections.map((s) => _buildSection(s.title, t[s.title], t[s.body]))}
-      {_buildFeatureList(t)}
-      {_buildContactInfo(t.contactTitle, contactRows)}
+    <ScreenPage title={t.title} dark scroll={false} width="full">
+      {/* Text only, so the scroll area itself takes the focus: the keys can then scroll it. */}
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.column}
+        focusable
+        aria-label={t.title}
+        testID="manual-scroll"
+      >
+        {sections.map((s) => _buildSection(s.title, t[s.title], t[s.body]))}
+        {_buildFeatureList(t)}
+        {_buildContactInfo(t.contactTitle, contactRows)}
+      </ScrollView>
     </ScreenPage>
   );
 }
@@ -99,7 +108,9 @@ function _buildContactItem(icon: IconName, text: string) {
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 16, gap: 12 },
+  fill: { flex: 1 },
+  // About 80 characters to a line at a desk; a phone is narrower than this anyway.
+  column: { padding: 16, gap: 12, width: '100%', maxWidth: 600, alignSelf: 'center' },
   section: { padding: 16 },
   sectionTitle: { fontSize: 17, fontWeight: '700', color: colors.ink, marginBottom: 6 },
   sectionBody: { fontSize: 14, lineHeight: 21, color: colors.grey },

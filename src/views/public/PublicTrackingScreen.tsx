@@ -9,6 +9,7 @@ import type { JsonValue } from '../../core/json';
 import { showSnackBar } from '../../core/snackBar';
 import { useMounted } from '../../core/useMounted';
 import { useReadStore, useStore } from '../../core/useStore';
+import { countText } from '../../lib/counts';
 import { _formatDateTime } from '../../lib/dates';
 import { mapUrl } from '../../lib/geo';
 import { statusLabel } from '../../lib/statusLabels';
@@ -18,6 +19,7 @@ import { TrackingResult, type TrackedCheckpoint } from '../../models/TrackingRes
 import { platform } from '../../platform';
 import { TrackingProvider } from '../../providers/TrackingProvider';
 import type { IconName } from '../../ui/IconName';
+import { progressAria } from '../../ui/progressAria';
 import { ScreenPage } from '../../ui/ScreenPage';
 import { cardStyle, colors, withOpacity } from '../../ui/theme';
 import { TextField } from '../../widgets/ControlledFields';
@@ -55,6 +57,15 @@ export function statusColor(status: string | null): string {
   if (status === 'planning') return colors.amber;
   return colors.grey;
 }
+
+// Each tint's own colour deepened, so that small text on the tint reads at 4.5:1 or better.
+const TEXT_ON_TINT: Record<string, string> = {
+  [colors.green]: '#0B6B38',
+  [colors.amber]: '#7A4F00',
+  [colors.brandOrange]: '#A34000',
+  [colors.teal]: '#0B6E77',
+};
+const textOnTint = (color: string) => TEXT_ON_TINT[color] ?? colors.ink;
 
 /** The public page where anyone follows one carnet's journey with the driver's phone as password. */
 export function PublicTrackingScreen() {
@@ -142,6 +153,7 @@ export function PublicTrackingScreen() {
           style={[styles.trackButton, tracking && styles.trackButtonBusy]}
           contentStyle={styles.trackButtonContent}
           labelStyle={styles.trackButtonLabel}
+          textColor={colors.ink}
           testID="tracking-submit"
         >
           {tracking ? t.tracking : t.track}
@@ -224,7 +236,7 @@ function TrackingResultCard({ onOpenMap }: { onOpenMap: typeof _openMap }) {
               compact
               icon="map"
               buttonColor={colors.teal}
-              textColor={colors.white}
+              textColor={colors.ink}
               style={styles.mapButton}
               labelStyle={styles.mapButtonLabel}
               onPress={() => onOpenMap(location.latitude, location.longitude)}
@@ -251,12 +263,18 @@ function Progress({ figures, t }: { figures: ProgressFigures; t: Words }) {
   return (
     <View style={styles.section} testID="tracking-progress">
       <Text style={styles.smallGrey}>{t.progress}</Text>
-      <Text style={styles.bold}>{fill(t.checkpointsCleared, { cleared, total })}</Text>
+      <Text style={styles.bold}>
+        {fill(countText(total, { one: t.checkpointsClearedOne, many: t.checkpointsCleared }), {
+          cleared,
+        })}
+      </Text>
       <View style={styles.progressTrack}>
         <ProgressBar
           progress={Math.min(1, Math.max(0, fraction))}
           color={colors.brandOrange}
           style={styles.progressBar}
+          accessibilityLabel={t.progress}
+          {...progressAria(fraction)}
         />
       </View>
       <Text style={styles.smallGrey}>{fill(t.percentCleared, { percent })}</Text>
@@ -271,7 +289,7 @@ function StatusBadge({ status, label }: { status: string | null; label: string }
       style={[styles.badge, { backgroundColor: withOpacity(color, 0.2), borderColor: color }]}
       testID="tracking-status"
     >
-      <Text style={[styles.badgeText, { color }]}>{label}</Text>
+      <Text style={[styles.badgeText, { color: textOnTint(color) }]}>{label}</Text>
     </View>
   );
 }
@@ -296,7 +314,7 @@ function CheckpointCard(props: {
     >
       <View style={styles.row}>
         <Icon source={icon} size={16} color={color} />
-        <Text style={[styles.checkpointLabel, { color }]}>{label}</Text>
+        <Text style={[styles.checkpointLabel, { color: textOnTint(color) }]}>{label}</Text>
       </View>
       <Text style={styles.bold} numberOfLines={2} ellipsizeMode="tail">
         {name}
@@ -339,7 +357,8 @@ const styles = StyleSheet.create({
   trackButton: { borderRadius: 12, marginTop: 4, backgroundColor: colors.brandOrange },
   trackButtonBusy: { opacity: 0.85 },
   trackButtonContent: { minHeight: 48 },
-  trackButtonLabel: { color: colors.white, fontWeight: '700' },
+  // Ink on the orange (6:1); white would read at 2.97:1.
+  trackButtonLabel: { color: colors.ink, fontWeight: '700' },
   errorPanel: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -377,7 +396,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: withOpacity(colors.teal, 0.1),
   },
-  locationHeading: { color: colors.teal, fontWeight: '700' },
+  locationHeading: { color: textOnTint(colors.teal), fontWeight: '700' },
   mapButton: { alignSelf: 'flex-start', borderRadius: 8, marginTop: 4 },
   mapButtonLabel: { fontSize: 12, marginVertical: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -48,7 +48,8 @@ describe('QR codes screen', () => {
     const origin = base.replace('/api', '');
     const image = card(1).getByTestId('qr-image');
     expect(image.props.source).toEqual([{ uri: `${origin}/storage/qrcodes/tr-1.png` }]);
-    expect(card(1).getByText('1234 УБА - 2026-06-20T10:00:00Z')).toBeTruthy();
+    // The expiry in the app's date form, at this device's time (the tests run in UTC).
+    expect(card(1).getByText('1234 УБА - Jun 20, 2026 10:00')).toBeTruthy();
     expect(card(1).getByText('enroute')).toBeTruthy();
     // No "qr_path", truck, expiry or status.
     expect(card(2).queryByTestId('qr-image')).toBeNull();

@@ -5,7 +5,7 @@ import { Appbar, Text, TextInput } from 'react-native-paper';
 import { Image } from '../../ui/Image';
 import { commonTexts } from '../../core/commonTexts';
 import { problemOf } from '../../core/errors';
-import { textsOf, useLanguage, useTexts } from '../../core/i18n';
+import { textsOf, useLanguage, useTexts, type Language } from '../../core/i18n';
 import { showSnackBar } from '../../core/snackBar';
 import { useMounted } from '../../core/useMounted';
 import { useReadStore } from '../../core/useStore';
@@ -18,6 +18,7 @@ import { colors } from '../../ui/theme';
 import { RegistryListScreen } from '../../widgets/RegistryListScreen';
 import { usePendingAnswer } from '../../widgets/usePendingAnswer';
 import { qrTexts } from './qrTexts';
+import { _formatDateTime } from '../../lib/dates';
 import { transportStatusText } from '../../lib/statusLabels';
 
 /** The web origin, "/" and the stored path; none without a path. */
@@ -25,8 +26,9 @@ export function qrImageAddress(qrPath: string | null): string | null {
   return qrPath === null ? null : `${webOrigin()}/${qrPath}`;
 }
 
-/** The subtitle of a transport's card: plate, " - ", expiry. */
-export const qrSubtitle = (t: Transport) => `${t.truckPlate} - ${t.expires_at ?? ''}`;
+/** The subtitle of a transport's card: plate, " - ", expiry in the app's date form. */
+export const qrSubtitle = (t: Transport, language: Language) =>
+  `${t.truckPlate} - ${t.expires_at === null ? '' : _formatDateTime(t.expires_at, language)}`;
 
 /** A QR image drawn 48 by 48, or the QR-code icon when there is none or it cannot be fetched. */
 function QrImage({ path, size = 48 }: { path: string | null; size?: number }) {
@@ -122,7 +124,7 @@ export function QrCodesScreen() {
       noun={{ one: t.transport, many: t.transports }}
       store={QrProvider}
       cardTitle={(transport) => transport.transport_number}
-      cardSubtitle={qrSubtitle}
+      cardSubtitle={(transport) => qrSubtitle(transport, language)}
       cardStart={(transport) => <QrImage path={transport.qr_path} />}
       cardEnd={(transport) => (
         <Text style={styles.status}>{transportStatusText(transport.status, language)}</Text>

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { JsonObject } from '../../core/json';
 import { Transport } from '../../models/Transport';
 import { installPlatformFakes, type Fakes } from '../../platform/fakes';
-import { ReportProvider, type ReportType } from '../../providers/ReportProvider';
+import { ReportProvider, type ReportPart, type ReportType } from '../../providers/ReportProvider';
 import { renderScreens } from '../../testing/screenTestHarness';
 import { reportFigures } from './reportFigures';
 import { ReportsScreen } from './ReportsScreen';
@@ -23,6 +23,7 @@ interface Figures {
   expiring?: Transport[];
   journeyReport?: JsonObject;
   problem?: string | null;
+  failedParts?: ReadonlySet<ReportPart>;
 }
 
 /** Every load of the store answers with the figures of its kind. */
@@ -41,6 +42,7 @@ function serve(byType: Partial<Record<ReportType, Figures>>) {
         expiring: [],
         journeyReport: {},
         problem: null,
+        failedParts: new Set(),
       },
       byType[this.reportType],
     );
@@ -77,18 +79,18 @@ describe('reports screen', () => {
     await open();
     expect(load).toHaveBeenCalledTimes(1);
     expect(load).toHaveBeenCalledWith();
-    expect(screen.getByTestId('report-type-domestic').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('report-type-domestic')).toBeChecked();
     expect(within(screen.getByTestId('report-metric-Transports')).getByText('12')).toBeTruthy();
-    // No "avg_weight": Average shows 0.
-    expect(within(screen.getByTestId('report-metric-Average')).getByText('0')).toBeTruthy();
+    // No "avg_weight": Average shows 0; weights carry their unit and grouping.
+    expect(within(screen.getByTestId('report-metric-Average')).getByText('0 kg')).toBeTruthy();
+    expect(within(screen.getByTestId('report-metric-Weight')).getByText('240,000 kg')).toBeTruthy();
     expect(within(screen.getByTestId('report-metric-Expiring')).getByText('0')).toBeTruthy();
 
     const journeys = section('Journey Report');
-    // Each count is a row and a bar.
-    expect(journeys.getAllByText('ACTIVE')).toHaveLength(2);
+    // Each count is drawn once, as a bar that names it.
+    expect(journeys.getAllByText('ACTIVE')).toHaveLength(1);
     expect(journeys.getByLabelText('ACTIVE: 3')).toBeTruthy();
     expect(journeys.getByLabelText('PLANNING: 1')).toBeTruthy();
-    expect(screen.queryByTestId('report-permit-divider')).toBeNull();
 
     // Eight of twelve recent journeys; the one without a number is beyond them.
     const recent = section('Recent Journeys');
@@ -116,13 +118,31 @@ describe('reports screen', () => {
     await open();
     await fireEvent.press(screen.getByTestId('report-type-tir'));
     expect(load).toHaveBeenLastCalledWith({ reportType: 'tir' });
-    expect(screen.getByTestId('report-type-tir').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('report-type-tir')).toBeChecked();
+    expect(screen.getByTestId('report-type-domestic')).not.toBeChecked();
     expect(within(screen.getByTestId('report-metric-Transports')).getByText('4')).toBeTruthy();
     expect(within(screen.getByTestId('report-metric-Expiring')).getByText('1')).toBeTruthy();
-    expect(screen.getByTestId('report-permit-divider')).toBeTruthy();
-    expect(section('Journey Report').getAllByText('Permit A')).toHaveLength(2);
+    expect(section('Journey Report').getAllByText('Permit A')).toHaveLength(1);
     expect(section('Expiring Soon').getByText('T-3')).toBeTruthy();
     expect(section('Recent Journeys').getByText('No data')).toBeTruthy();
+  });
+
+  it('says "Not loaded" for a part that failed with nothing kept, "No data" for an empty one', async () => {
+    serve({
+      domestic: {
+        journeyReport: domestic.journeyReport,
+        failedParts: new Set(['summary', 'trucks', 'expiring']),
+        problem: 'The figures may be incomplete: No connection to the service',
+      },
+    });
+    await open();
+    for (const name of ['Transports', 'Weight', 'Average', 'Expiring'])
+      expect(
+        within(screen.getByTestId(`report-metric-${name}`)).getByText('Not loaded'),
+      ).toBeTruthy();
+    expect(section('Truck Report').getByText('Not loaded')).toBeTruthy();
+    expect(section('Expiring Soon').getByText('Not loaded')).toBeTruthy();
+    expect(section('Driver Report').getByText('No data')).toBeTruthy();
   });
 
   it('says the figures may be incomplete and offers a retry', async () => {
@@ -161,14 +181,14 @@ describe('reports screen', () => {
       'Section,Item,Detail,Value',
       'Report,Type,,TIR',
       'Metrics,Transports,,2',
-      'Metrics,Weight,,1500.5',
-      'Metrics,Average,,750.25',
+      'Metrics,Weight,,"1,500.5 kg"',
+      'Metrics,Average,,750.3 kg',
       'Metrics,Expiring,,0',
       'Journey Report,ACTIVE,,1',
       'Journey Report,Permit B,,1',
       'Recent Journeys,No data,,',
       'Driver Report,No data,,',
-      'Truck Report,1234 УБА,"Bat, Erdene",900',
+      'Truck Report,1234 УБА,"Bat, Erdene",900 kg',
       'Expiring Soon,No data,,',
       '',
     ]);
@@ -228,7 +248,7 @@ describe('report figures of odd answers', () => {
       'summary values of other types',
       { summary: { total_count: '7', total_weight: null, avg_weight: true } },
       (f) => f.metrics.map((m) => m.value),
-      ['7', '0', 'true', '0'],
+      ['7', '0 kg', 'true', '0'],
     ],
   ])('%s', (_name, figures, read, expected) => {
     const report = store(figures);
@@ -263,7 +283,7 @@ describe('report figures in Mongolian', () => {
       'Зөвшөөрөл дуусах дөхсөн',
       'Зөвшөөрөл other',
     ]);
-    expect(mn.metrics[1]).toMatchObject({ label: 'Жин', value: '12500.5' });
+    expect(mn.metrics[1]).toMatchObject({ label: 'Жин', value: '12,500.5 кг' });
     expect(mn.sections[0].rows[0].value).toBe('дууссан');
     expect(mn.sections[3].rows.map((r) => [r.subtitle, r.value])).toEqual([
       ['2026.05.30', 'Замд яваа'],
@@ -277,8 +297,8 @@ describe('report figures in Mongolian', () => {
       'Permit other',
     ]);
     expect(en.sections[3].rows.map((r) => [r.subtitle, r.value])).toEqual([
-      ['2026-05-30', 'enroute'],
-      ['2026-05-30T09:05:00Z', ''],
+      ['May 30, 2026', 'enroute'],
+      ['May 30, 2026 09:05', ''],
     ]);
     report.dispose();
   });

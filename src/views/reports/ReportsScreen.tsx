@@ -1,14 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Card,
-  Divider,
-  List,
-  SegmentedButtons,
-  Text,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, Card, List, Text } from 'react-native-paper';
 
 import { problemOf } from '../../core/errors';
 import { textsOf, useLanguage, useTexts } from '../../core/i18n';
@@ -23,6 +15,7 @@ import { ScreenPage, TABLET_MIN_WIDTH } from '../../ui/ScreenPage';
 import { cardStyle, colors } from '../../ui/theme';
 import { LoadFailedBanner } from '../../widgets/LoadFailedBanner';
 import { BarChart } from './BarChart';
+import { ReportTypeSegments } from './ReportTypeSegments';
 import {
   reportCsvRows,
   reportFigures,
@@ -93,15 +86,18 @@ function Row({ row }: { row: ReportRow }) {
   );
 }
 
-/** A card with a title and its rows; "No data" when it has none. */
+/** A card with a title and its rows; "No data" (or "Not loaded") when it has none. */
 function _Section({
   title,
   rows,
+  notLoaded = false,
   header,
   children,
 }: {
   title: string;
-  rows: readonly ReportRow[];
+  /** Null: the header says it all. */
+  rows: readonly ReportRow[] | null;
+  notLoaded?: boolean;
   /** Drawn between the title and the rows. */
   header?: ReactNode;
   /** Drawn after the rows. */
@@ -113,8 +109,8 @@ function _Section({
     <Card style={cardStyle} testID={`report-section-${title}`}>
       <Card.Title title={title} titleVariant="titleMedium" titleStyle={styles.bold} />
       {header}
-      {rows.length === 0 ? (
-        <Row row={{ title: t.noData, value: '' }} />
+      {rows === null ? null : rows.length === 0 ? (
+        <Row row={{ title: notLoaded ? t.notLoaded : t.noData, value: '' }} />
       ) : (
         rows.map((row, i) => <Row key={`${row.title}-${i}`} row={row} />)
       )}
@@ -153,15 +149,11 @@ export function ReportsScreen() {
           {report.problem ? (
             <LoadFailedBanner text={report.problem} onRetry={() => void report.load()} />
           ) : null}
-          <SegmentedButtons
+          <ReportTypeSegments<ReportType>
+            label={t.reportType}
             value={type}
-            onValueChange={(value) => void report.load({ reportType: value as ReportType })}
-            buttons={REPORT_TYPES.map((key) => ({
-              value: key,
-              label: reportTypeLabel(key, t),
-              accessibilityLabel: reportTypeLabel(key, t),
-              testID: `report-type-${key}`,
-            }))}
+            onChange={(value) => void report.load({ reportType: value })}
+            segments={REPORT_TYPES.map((key) => ({ value: key, label: reportTypeLabel(key, t) }))}
           />
           <Button
             mode="outlined"
@@ -173,18 +165,19 @@ export function ReportsScreen() {
             {t.exportCsv}
           </Button>
           <_MetricGrid metrics={figures.metrics} columns={columns} />
+          {/* The chart names every count; its rows are drawn only when there is no bar. */}
           <_Section
             title={t.journeyReport}
-            rows={figures.journeyStatus}
+            rows={figures.chart.length > 0 ? null : figures.journeyStatus}
             header={<BarChart bars={figures.chart} />}
-          >
-            {figures.permits.length > 0 ? <Divider testID="report-permit-divider" /> : null}
-            {figures.permits.map((row, i) => (
-              <Row key={`p-${i}`} row={row} />
-            ))}
-          </_Section>
+          />
           {figures.sections.map((section) => (
-            <_Section key={section.title} title={section.title} rows={section.rows} />
+            <_Section
+              key={section.title}
+              title={section.title}
+              rows={section.rows}
+              notLoaded={section.notLoaded}
+            />
           ))}
         </ScrollView>
       )}

@@ -1,9 +1,10 @@
 import { activeLanguage, fill, textsOf, type Language } from '../../core/i18n';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json';
-import { _formatDateTime, parseIsoDateTime } from '../../lib/dates';
+import { groupedNumber } from '../../lib/counts';
+import { _formatDate, _formatDateTime, parseIsoDateTime } from '../../lib/dates';
 import { textOf } from '../../lib/text';
 import { _asInt, _asMap } from '../../models/lenient';
-import type { ReportProvider, ReportType } from '../../providers/ReportProvider';
+import type { ReportPart, ReportProvider, ReportType } from '../../providers/ReportProvider';
 import type { IconName } from '../../ui/IconName';
 import { statusTexts } from '../../lib/statusTexts';
 import { transportStatusText } from '../../lib/statusLabels';
@@ -36,15 +37,26 @@ function mongolianWord(
 
 const capitalised = (word: string) => word.charAt(0).toLocaleUpperCase() + word.slice(1);
 
-/** A stored date as the report shows it: as stored in English, "2026.05.30" in Mongolian. */
+/** A stored date as the app writes dates ("May 30, 2026", "2026.05.30"), with its time if any. */
 export function reportDate(value: string | null, language: Language): string {
   if (value === null) return '';
-  if (language === 'en') return value;
   const parsed = parseIsoDateTime(value);
   if (parsed === null || /[T ]/.test(value.trim())) return _formatDateTime(value, language);
-  const pad2 = (n: number) => String(n).padStart(2, '0');
-  return `${parsed.year}.${pad2(parsed.month)}.${pad2(parsed.day)}`;
+  return _formatDate(value, language);
 }
+
+const present = (v: JsonValue | undefined): v is Exclude<JsonValue, null> =>
+  v !== undefined && v !== null;
+
+/** A count grouped ("5,000"); a value that is no number as it came. */
+const countValue = (value: JsonValue | undefined, fallback = '0'): string =>
+  typeof value === 'number' ? groupedNumber(value) : present(value) ? textOf(value) : fallback;
+
+/** A weight with its unit ("240,000 kg", one decimal at most); a value that is no number as it came. */
+const weightValue = (value: JsonValue | undefined, t: ReportTexts): string =>
+  typeof value === 'number' || !present(value)
+    ? fill(t.weightKg, { weight: groupedNumber(typeof value === 'number' ? value : 0, 1) })
+    : textOf(value);
 
 export interface MetricFigure {
   label: string;
@@ -68,8 +80,9 @@ export interface ChartBar {
 
 export interface ReportSection {
   title: string;
-  /** None shows as the single row "No data". */
+  /** None shows as the single row "No data", or "Not loaded" when its part failed. */
   rows: ReportRow[];
+  notLoaded: boolean;
 }
 
 export interface ReportFigures {
@@ -83,8 +96,6 @@ export interface ReportFigures {
 /** The rows each list section shows at most. */
 export const SECTION_ROWS = 8;
 
-const present = (v: JsonValue | undefined): v is Exclude<JsonValue, null> =>
-  v !== undefined && v !== null;
 const textOr = (v: JsonValue | undefined, fallback: string) => (present(v) ? textOf(v) : fallback);
 
 function recentRow(journey: JsonObject, t: ReportTexts, language: Language): ReportRow {
@@ -114,9 +125,13 @@ export function reportFigures(
   const bar = (group: ChartBar['group'], label: string, count: JsonValue): ChartBar => ({
     label,
     value: Math.max(0, _asInt(count)),
-    text: textOf(count),
+    text: countValue(count),
     group,
   });
+  const failed = (part: ReportPart) => report.failedParts.has(part);
+  // A part that failed with nothing kept from before is not shown as figures of zero.
+  const summaryMissing = failed('summary') && Object.keys(summary).length === 0;
+  const metric = (text: string) => (summaryMissing ? t.notLoaded : text);
   const statusTitle = (status: string) => {
     const word = mongolianWord(status, statusTexts.mn, language);
     return word === null ? status.toUpperCase() : capitalised(word);
@@ -126,21 +141,36 @@ export function reportFigures(
 
   return {
     metrics: [
-      { label: t.transports, value: textOr(summary.total_count, '0'), icon: 'truck-delivery' },
-      { label: t.weight, value: textOr(summary.total_weight, '0'), icon: 'scale-balance' },
-      { label: t.average, value: textOr(summary.avg_weight, '0'), icon: 'chart-bar' },
-      { label: t.expiring, value: String(report.expiring.length), icon: 'timer-outline' },
+      {
+        label: t.transports,
+        value: metric(countValue(summary.total_count)),
+        icon: 'truck-delivery',
+      },
+      {
+        label: t.weight,
+        value: metric(weightValue(summary.total_weight, t)),
+        icon: 'scale-balance',
+      },
+      { label: t.average, value: metric(weightValue(summary.avg_weight, t)), icon: 'chart-bar' },
+      {
+        label: t.expiring,
+        value:
+          failed('expiring') && report.expiring.length === 0
+            ? t.notLoaded
+            : groupedNumber(report.expiring.length),
+        icon: 'timer-outline',
+      },
     ],
     journeyStatus:
       statuses.length === 0
-        ? [{ title: t.noJourneyData, value: '' }]
+        ? [{ title: failed('journeys') ? t.notLoaded : t.noJourneyData, value: '' }]
         : statuses.map(([status, count]) => ({
             title: statusTitle(status),
-            value: textOf(count),
+            value: countValue(count),
           })),
     permits: permits.map(([permit, count]) => ({
       title: permitTitle(permit),
-      value: textOf(count),
+      value: countValue(count),
     })),
     chart: [
       ...statuses.map(([status, count]) => bar('status', statusTitle(status), count)),
@@ -150,22 +180,25 @@ export function reportFigures(
       {
         title: t.recentJourneys,
         rows: recent.slice(0, SECTION_ROWS).map((journey) => recentRow(journey, t, language)),
+        notLoaded: failed('journeys'),
       },
       {
         title: t.driverReport,
         rows: report.driverRows.slice(0, SECTION_ROWS).map((row) => ({
           title: textOr(row.driver_name, t.noDriver),
           subtitle: textOr(row.truck_number, t.noTruck),
-          value: textOr(row.count, '0'),
+          value: countValue(row.count),
         })),
+        notLoaded: failed('drivers'),
       },
       {
         title: t.truckReport,
         rows: report.truckRows.slice(0, SECTION_ROWS).map((row) => ({
           title: textOr(row.truck_number, t.noTruck),
           subtitle: textOr(row.driver_name, t.noDriver),
-          value: textOr(row.total_weight, '0'),
+          value: weightValue(row.total_weight, t),
         })),
+        notLoaded: failed('trucks'),
       },
       {
         title: t.expiringSoon,
@@ -174,6 +207,7 @@ export function reportFigures(
           subtitle: reportDate(transport.expires_at, language),
           value: transportStatusText(transport.status, language),
         })),
+        notLoaded: failed('expiring'),
       },
     ],
   };
@@ -194,7 +228,9 @@ export function reportCsvRows(
     rows.push([t.journeyReport, r.title, '', r.value]);
   }
   for (const section of figures.sections) {
-    if (section.rows.length === 0) rows.push([section.title, t.noData, '', '']);
+    if (section.rows.length === 0) {
+      rows.push([section.title, section.notLoaded ? t.notLoaded : t.noData, '', '']);
+    }
     for (const r of section.rows) rows.push([section.title, r.title, r.subtitle ?? '', r.value]);
   }
   return rows;

@@ -4,9 +4,12 @@ import { defineTexts } from '../../core/i18n';
 export const reportTexts = defineTexts(
   {
     title: 'Reports',
+    reportType: 'Report type',
     exportCsv: 'Export CSV',
     exportFailed: 'Could not export the report',
     noData: 'No data',
+    notLoaded: 'Not loaded',
+    weightKg: '{weight} kg',
     domestic: 'Domestic',
     transports: 'Transports',
     weight: 'Weight',
@@ -37,9 +40,12 @@ export const reportTexts = defineTexts(
   },
   {
     title: 'Тайлан',
+    reportType: 'Тайлангийн төрөл',
     exportCsv: 'CSV татах',
     exportFailed: 'Тайлан татаж чадсангүй',
     noData: 'Мэдээлэл алга',
+    notLoaded: 'Ачаалагдаагүй',
+    weightKg: '{weight} кг',
     domestic: 'Дотоод',
     transports: 'Тээвэр',
     weight: 'Жин',

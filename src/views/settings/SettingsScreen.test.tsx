@@ -134,6 +134,8 @@ describe('settings screen', () => {
       await held.promise;
       this.settings = settings;
       this.companies = companies;
+      this.savedAt = new Date();
+      this.loadFailure = null;
       this.isLoading = false;
       this.notifyListeners();
     });
@@ -178,5 +180,39 @@ describe('settings screen', () => {
     await fireEvent.press(screen.getByTestId('form-save'));
     expect(await screen.findByText(/^Failed to save settings/)).toBeTruthy();
     expect(field('Delivery expiry hours').props.value).toBe('72');
+  });
+
+  it('after a failed load shows the failure and no defaults, and cannot save until Retry loads', async () => {
+    const noAnswer = Object.assign(new Error('down'), { noAnswer: true });
+    const save = jest.spyOn(SettingsProvider.prototype, 'save').mockResolvedValue(true);
+    const load = jest
+      .spyOn(SettingsProvider.prototype, 'load')
+      .mockImplementationOnce(async function (this: SettingsProvider) {
+        this.loadFailure = noAnswer;
+        this.notifyListeners();
+      })
+      .mockImplementation(async function (this: SettingsProvider) {
+        this.settings = { delivery_expiry_hours: 48, tir_location_sync_interval_minutes: 60 };
+        this.companies = companies;
+        this.savedAt = new Date();
+        this.loadFailure = null;
+        this.notifyListeners();
+      });
+    await open();
+    expect(await screen.findByText(/^No connection to the service/)).toBeTruthy();
+    expect(screen.queryByTestId('field-Delivery expiry hours')).toBeNull();
+    expect(screen.queryByDisplayValue('36')).toBeNull();
+    expect(screen.getByTestId('form-save-blocked')).toBeTruthy();
+    expect(screen.getByTestId('form-save')).toBeDisabled();
+    await fireEvent.press(screen.getByTestId('form-save'));
+    expect(save).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByTestId('load-failed'));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(field('Delivery expiry hours').props.value).toBe('48');
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(screen.getByTestId('form-save')).not.toBeDisabled();
+    await fireEvent.press(screen.getByTestId('form-save'));
+    expect(save).toHaveBeenCalledWith(expect.objectContaining({ delivery_expiry_hours: 48 }));
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import { SettingsProvider } from '../../providers/SettingsProvider';
 import { ScreenPage } from '../../ui/ScreenPage';
 import { DropdownField, TextField, type Check } from '../../widgets/ControlledFields';
 import type { Choice } from '../../widgets/FormFields';
+import { LoadFailedBanner } from '../../widgets/LoadFailedBanner';
 import { RegistryFormScreen } from '../../widgets/RegistryFormScreen';
 import { useRegistryForm } from '../../widgets/useRegistryForm';
 import { settingsTexts } from './settingsTexts';
@@ -78,6 +79,21 @@ export function settingsPayload(v: SettingsFormValues): JsonObject {
   };
 }
 
+/**
+ * Loads, then fills the fields once per load (a later save's answer does not overwrite what
+ * was typed). Nothing the service never gave is put in the fields as if it were a setting.
+ */
+async function loadInto(
+  settings: SettingsProvider,
+  mounted: RefObject<boolean>,
+  reset: (values: SettingsFormValues) => void,
+): Promise<void> {
+  await settings.load();
+  if (mounted.current && settings.savedAt !== null) {
+    reset(settingsFormValues(settings.settings, settings.companies));
+  }
+}
+
 export function SettingsScreen() {
   const store = useStore(SettingsProvider);
   const settings = useReadStore(SettingsProvider);
@@ -92,15 +108,13 @@ export function SettingsScreen() {
     onSuccess: () => showSnackBar(textsOf(settingsTexts).saved),
   });
 
+  const load = () => void loadInto(settings, mounted, reset);
   useEffect(() => {
-    void (async () => {
-      await settings.load();
-      // Filled once: a later save's answer does not overwrite what was typed.
-      if (mounted.current) reset(settingsFormValues(settings.settings, settings.companies));
-    })();
+    void loadInto(settings, mounted, reset);
   }, [settings, mounted, reset]);
 
-  if (store.isLoading) {
+  // Until the first answer there is nothing to show: not the defaults, not a refusal yet.
+  if (store.isLoading || (store.savedAt === null && store.loadFailure === null)) {
     return (
       <ScreenPage title={t.title} scroll={false}>
         <View style={styles.centre} testID="settings-loading">
@@ -110,8 +124,33 @@ export function SettingsScreen() {
     );
   }
 
+  const banner = store.loadFailure ? (
+    <LoadFailedBanner failure={store.loadFailure} savedAt={store.savedAt} onRetry={load} />
+  ) : null;
+  const blocked = store.canSave ? null : t.saveBlocked;
+
+  if (store.savedAt === null) {
+    return (
+      <RegistryFormScreen
+        title={t.title}
+        saving={false}
+        onSave={save}
+        saveBlocked={blocked}
+        banner={banner}
+      >
+        {null}
+      </RegistryFormScreen>
+    );
+  }
+
   return (
-    <RegistryFormScreen title={t.title} saving={saving} onSave={save}>
+    <RegistryFormScreen
+      title={t.title}
+      saving={saving}
+      onSave={save}
+      saveBlocked={blocked}
+      banner={banner}
+    >
       <TextField
         control={control}
         name="delivery_expiry_hours"

@@ -12,6 +12,7 @@ export const settingsTexts = defineTexts(
     companyLabel: 'Primary company',
     hoursRange: 'Enter a whole number of hours from {min} to {max}',
     minutesRange: 'Enter a whole number of minutes from {min} to {max}',
+    saveBlocked: 'The settings could not be loaded, so they cannot be saved. Retry to load them.',
   },
   {
     title: 'Тохиргоо',
@@ -23,5 +24,6 @@ export const settingsTexts = defineTexts(
     companyLabel: 'Үндсэн компани',
     hoursRange: 'Бүхэл тоо оруулна уу: {min}–{max} цаг',
     minutesRange: 'Бүхэл тоо оруулна уу: {min}–{max} минут',
+    saveBlocked: 'Тохиргоог ачаалж чадаагүй тул хадгалах боломжгүй. Дахин ачаална уу.',
   },
 );

@@ -57,7 +57,9 @@ describe('the login form', () => {
     server.on('POST', '/login', { status: 401, json: { message: 'Invalid credentials' } });
     const view = await loginForm();
     await fillAndSend('admin@velmora.local', 'wrong');
-    expect(await screen.findByText('Login failed: Invalid credentials')).toBeTruthy();
+    expect(
+      await screen.findByText('Login failed: The e-mail or the password / PIN is not right'),
+    ).toBeTruthy();
     expect(stackOf(view)).toEqual(['/home', '/login']);
     expect(screen.getByLabelText('Email').props.value).toBe('admin@velmora.local');
     expect(screen.getByLabelText('Password / Driver PIN').props.value).toBe('wrong');
@@ -115,7 +117,7 @@ describe('the login form', () => {
     );
     const view = await loginForm();
     await fillAndSend('admin@velmora.local', 'wrong');
-    await screen.findByText('Login failed: Invalid credentials');
+    await screen.findByText('Login failed: The e-mail or the password / PIN is not right');
     await fillAndSend('admin@velmora.local', 'right');
     await waitFor(() => expect(stackOf(view)).toEqual(['/dashboard']));
     await waitFor(() => expect(screen.queryByText(/Login failed/)).toBeNull());

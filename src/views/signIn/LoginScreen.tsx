@@ -123,8 +123,10 @@ export function LoginScreen() {
 
 /** "Login failed", followed by the reason when the service's answer (or its absence) gives one. */
 function loginFailedText(failure: unknown): string {
-  const label = textsOf(loginTexts).loginFailed;
-  return failure ? problemOf(failure, { label }).message : label;
+  const t = textsOf(loginTexts);
+  return failure
+    ? problemOf(failure, { label: t.loginFailed, byStatus: { 401: t.wrongCredentials } }).message
+    : t.loginFailed;
 }
 
 const styles = StyleSheet.create({

@@ -11,6 +11,7 @@ export const loginTexts = defineTexts(
     signingIn: 'Signing in',
     login: 'Login',
     loginFailed: 'Login failed',
+    wrongCredentials: 'The e-mail or the password / PIN is not right',
     contacts: '{usa}  |  {mgl}',
   },
   {
@@ -22,6 +23,7 @@ export const loginTexts = defineTexts(
     signingIn: 'Нэвтэрч байна',
     login: 'Нэвтрэх',
     loginFailed: 'Нэвтэрч чадсангүй',
+    wrongCredentials: 'И-мэйл эсвэл нууц үг / ПИН код буруу байна',
     contacts: '{usa}  |  {mgl}',
   },
 );

@@ -37,7 +37,7 @@ export function CheckpointCard(props: CheckpointCardProps) {
           style={styles.summary}
           onPress={() => setOpen(!open)}
           accessibilityRole="button"
-          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
         >
           <Icon name={open ? 'chevron-up' : 'chevron-down'} size={22} color={colors.grey} />
           <View style={styles.texts}>
@@ -73,7 +73,12 @@ export function CheckpointCard(props: CheckpointCardProps) {
                 <View style={styles.texts}>
                   <Text style={styles.proofName}>{proof.filename}</Text>
                   <Text style={styles.subtitle}>
-                    {statusLabel(proof.verificationStatus, language)}
+                    {proof.reason
+                      ? fill(t.decidedBecause, {
+                          status: statusLabel(proof.verificationStatus, language),
+                          reason: proof.reason,
+                        })
+                      : statusLabel(proof.verificationStatus, language)}
                   </Text>
                 </View>
                 {canVerify && proof.verificationStatus === 'pending' ? (

@@ -41,7 +41,12 @@ const JOURNEY: JsonObject = {
       proofs: [
         { id: 1, filename: 'stamp.png' },
         { id: 2, filename: 'seal.jpg', verification_status: 'verified' },
-        { id: 3, filename: 'cargo.jpg', verification_status: 'rejected' },
+        {
+          id: 3,
+          filename: 'cargo.jpg',
+          verification_status: 'rejected',
+          verification_reason: 'The seal number cannot be read.',
+        },
       ],
     },
     { id: 12, customs_office_name: 'Ulan-Ude Customs', country: 'Russia' },
@@ -120,6 +125,30 @@ describe('journey detail', () => {
     expect(screen.getByText('No checkpoints')).toBeTruthy();
   });
 
+  test('a rejected proof shows the reason the service gives, to the driver too', async () => {
+    await detail(JOURNEY, false);
+    await fireEvent.press(screen.getByText('Kyakhta Customs'));
+    expect(screen.getByText('rejected: The seal number cannot be read.')).toBeTruthy();
+    expect(screen.getByText('verified')).toBeTruthy();
+  });
+
+  test.each([
+    ['with a reason', '  Blurred photo ', 'Blurred photo '],
+    ['without one', '', ''],
+  ])('an administrator rejects a proof %s', async (_case, typed, sent) => {
+    const verify = jest
+      .spyOn(JourneyProvider.prototype, 'verifyProof')
+      .mockResolvedValue({ ok: true });
+    await detail(JOURNEY, true);
+    await fireEvent.press(screen.getByText('Kyakhta Customs'));
+    await fireEvent.press(screen.getByLabelText('Reject stamp.png'));
+    expect(verify).not.toHaveBeenCalled();
+    if (typed) await fireEvent.changeText(screen.getByTestId('reject-proof-reason'), typed);
+    await fireEvent.press(screen.getByTestId('reject-proof-confirm'));
+    expect(verify).toHaveBeenCalledWith(1, 'rejected', typed ? typed : sent);
+    await waitFor(() => expect(screen.getByText('stamp.png rejected')).toBeTruthy());
+  });
+
   test('an administrator accepts a proof and is told', async () => {
     const verify = jest
       .spyOn(JourneyProvider.prototype, 'verifyProof')
@@ -127,7 +156,8 @@ describe('journey detail', () => {
     await detail(JOURNEY, true);
     await fireEvent.press(screen.getByText('Kyakhta Customs'));
     await fireEvent.press(screen.getByLabelText('Reject stamp.png'));
-    expect(verify).toHaveBeenCalledWith(1, 'rejected');
+    await fireEvent.press(screen.getByTestId('reject-proof-confirm'));
+    expect(verify).toHaveBeenCalledWith(1, 'rejected', '');
     await waitFor(() =>
       expect(
         screen.getByText(

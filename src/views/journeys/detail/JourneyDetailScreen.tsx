@@ -19,7 +19,9 @@ import { AuthProvider } from '../../../providers/AuthProvider';
 import { JourneyProvider, type CheckInOutcome } from '../../../providers/JourneyProvider';
 import { ScreenPage } from '../../../ui/ScreenPage';
 import { cardStyle, colors } from '../../../ui/theme';
+import { LoadState } from '../../../widgets/LoadFailedBanner';
 import { CheckInDialog, emptyDraft, type CheckInDraft } from './CheckInDialog';
+import { RejectProofDialog } from './RejectProofDialog';
 import { CheckpointCard } from './CheckpointCard';
 import { journeyDetailTexts } from './journeyDetailTexts';
 
@@ -61,6 +63,8 @@ export function JourneyDetailScreen({ route }: ScreenProps<'JourneyDetail'>) {
   const journeys = useStore(JourneyProvider);
   const mounted = useMounted();
   const [draft, setDraft] = useState<CheckInDraft | null>(null);
+  // The proof whose rejection reason is being asked for.
+  const [rejecting, setRejecting] = useState<ProofView | null>(null);
   const [target, setTarget] = useState<CheckpointView | null>(null);
   const [deciding, setDeciding] = useState<number | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -92,9 +96,9 @@ export function JourneyDetailScreen({ route }: ScreenProps<'JourneyDetail'>) {
     if (reopen && mounted.current) setDraft(reopen);
   };
 
-  const _verifyProof = async (proof: ProofView, decision: 'verified' | 'rejected') => {
+  const _verifyProof = async (proof: ProofView, decision: 'verified' | 'rejected', reason = '') => {
     setDeciding(proof.id);
-    const result = await journeys.verifyProof(proof.id, decision);
+    const result = await journeys.verifyProof(proof.id, decision, reason);
     const texts = textsOf(journeyDetailTexts);
     const file = proof.filename;
     showSnackBar(
@@ -118,12 +122,22 @@ export function JourneyDetailScreen({ route }: ScreenProps<'JourneyDetail'>) {
       title={journey.transport_number}
       scroll={false}
       overlay={
-        <CheckInDialog
-          draft={draft}
-          onChange={setDraft}
-          onCancel={() => setDraft(null)}
-          onSubmit={(d) => void submit(d)}
-        />
+        <>
+          <CheckInDialog
+            draft={draft}
+            onChange={setDraft}
+            onCancel={() => setDraft(null)}
+            onSubmit={(d) => void submit(d)}
+          />
+          <RejectProofDialog
+            proof={rejecting}
+            onCancel={() => setRejecting(null)}
+            onReject={(proof, reason) => {
+              setRejecting(null);
+              void _verifyProof(proof, 'rejected', reason);
+            }}
+          />
+        </>
       }
     >
       <ScrollView
@@ -131,6 +145,12 @@ export function JourneyDetailScreen({ route }: ScreenProps<'JourneyDetail'>) {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
         testID="journey-detail"
       >
+        <LoadState
+          failure={journeys.loadFailed ? journeys.loadFailure : null}
+          savedAt={journeys.savedAt}
+          fromDevice={journeys.fromDevice}
+          onRetry={() => void refresh()}
+        />
         <Card style={cardStyle}>
           <List.Item
             title={journey.driverName}
@@ -170,7 +190,9 @@ export function JourneyDetailScreen({ route }: ScreenProps<'JourneyDetail'>) {
               initiallyOpen={checkpoint.id === route.params?.checkpointId}
               deciding={deciding}
               onCheckIn={() => _checkIn(checkpoint)}
-              onVerify={(proof, decision) => void _verifyProof(proof, decision)}
+              onVerify={(proof, decision) =>
+                decision === 'rejected' ? setRejecting(proof) : void _verifyProof(proof, decision)
+              }
             />
           ))
         )}

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Card, IconButton, Text } from 'react-native-paper';
 import {
   useController,
   useFieldArray,
@@ -121,15 +121,14 @@ const CheckpointCard = memo(function CheckpointCard({
           <Text variant="titleSmall" style={styles.number}>
             {number}
           </Text>
-          <Tooltip title={t.removeCheckpoint}>
-            <IconButton
-              icon="trash-can-outline"
-              disabled={!canRemove}
-              onPress={() => onRemove(index)}
-              accessibilityLabel={fill(t.removeNumbered, { number })}
-              testID={`checkpoint-${index + 1}-remove`}
-            />
-          </Tooltip>
+          {/* No tooltip: its wrapper would be a second, unnamed keyboard stop. */}
+          <IconButton
+            icon="trash-can-outline"
+            disabled={!canRemove}
+            onPress={() => onRemove(index)}
+            accessibilityLabel={fill(t.removeNumbered, { number })}
+            testID={`checkpoint-${index + 1}-remove`}
+          />
         </View>
         <CardProblems control={control} index={index} />
         <CardTextField
@@ -169,14 +168,12 @@ export function CheckpointEditor({ control }: { control: FormControl }) {
         <Text variant="titleMedium" style={styles.title} role="heading">
           {t.checkpoints}
         </Text>
-        <Tooltip title={t.addCheckpoint}>
-          <IconButton
-            icon="map-marker-plus-outline"
-            onPress={() => append(newCheckpoint() as CheckpointEntry)}
-            accessibilityLabel={t.addCheckpoint}
-            testID="checkpoint-add"
-          />
-        </Tooltip>
+        <IconButton
+          icon="map-marker-plus-outline"
+          onPress={() => append(newCheckpoint() as CheckpointEntry)}
+          accessibilityLabel={t.addCheckpoint}
+          testID="checkpoint-add"
+        />
       </View>
       <FieldError error={errors.checkpoints?.root?.message} />
       {fields.map((f, index) => (

@@ -189,8 +189,8 @@ export function JourneyFormScreen({ route }: ScreenProps<'JourneyForm'>) {
       />
       <TextField control={control} name="destination_city" label={t.destinationCity} />
       <TextField control={control} name="route_summary" label={t.routeSummary} />
-      <View style={styles.row}>
-        <View style={styles.half}>
+      <View style={[styles.row, styles.wrap]}>
+        <View style={[styles.half, styles.date]}>
           <DateTimeField
             control={control}
             name="planned_departure_at"
@@ -198,7 +198,7 @@ export function JourneyFormScreen({ route }: ScreenProps<'JourneyForm'>) {
             placeholder="2026-05-30 09:00"
           />
         </View>
-        <View style={styles.half}>
+        <View style={[styles.half, styles.date]}>
           <DateTimeField
             control={control}
             name="eta_at"
@@ -239,4 +239,7 @@ const styles = StyleSheet.create({
   sectionTitle: { color: colors.ink, fontWeight: '700', marginTop: 8 },
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
+  wrap: { flexWrap: 'wrap' },
+  // "2026-05-30 09:00" and the picker button: on a phone each date takes a line of its own.
+  date: { minWidth: 220 },
 });
