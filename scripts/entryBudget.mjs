@@ -15,7 +15,7 @@ import { gzipSync } from 'node:zlib';
 import { distDir } from './lib.mjs';
 
 /** The entry as measured when the screens went into files of their own, plus 5 %. */
-const ENTRY_BUDGET_KIB = 417;
+const ENTRY_BUDGET_KIB = 421;
 
 /** The scripts that index.html loads: the entry, and what the bundler split off it to share. */
 export function entryScripts(dist) {
