@@ -49,7 +49,7 @@ test('a driver’s first tap on the journey is served from the file fetched ahea
   expect(detail).toHaveLength(1);
   expect(detail[0].at).toBeLessThan(tappedAt);
   // Nothing else a driver does not see came along.
-  expect(asked.map((s) => s.name)).not.toContain('registerScreens');
+  expect(asked.map((s) => s.name)).not.toContain('JourneyFormScreen');
 });
 
 test('a screen whose file cannot be fetched says so; Retry fetches it once the connection is back', async ({

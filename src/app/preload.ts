@@ -16,7 +16,15 @@ type Kind = 'signedOut' | 'driver' | 'staff';
  */
 export const screensOpenedFirst: { readonly [K in Kind]: readonly LazyScreen<never>[] } = {
   signedOut: [screens.LoginScreen],
-  driver: [screens.DriverHomeScreen, screens.JourneyDetailScreen, Image],
+  // Every screen a driver has: without a signal, a screen not fetched yet could not open.
+  driver: [
+    screens.DriverHomeScreen,
+    screens.JourneyDetailScreen,
+    screens.JourneyScreen,
+    screens.ChatScreen,
+    screens.CarnetScreen,
+    Image,
+  ],
   // The shell's tabs; the transports come with the other registers.
   staff: [screens.JourneyScreen, screens.ChatScreen, screens.TransportsScreen, Image],
 };
