@@ -73,6 +73,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // Heavy pieces come in files of their own, fetched on first use, through one wrapper each.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/Image.tsx', 'src/widgets/DateTimePickers.tsx', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'expo-image', message: 'Draw pictures with ui/Image, fetched on first use.' },
+            {
+              name: 'react-native-paper-dates',
+              message: 'Date fields are FormDateTimeField, whose pickers are fetched on first use.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A feature's own tests, too, reach another feature only through the app.
     files: ['src/views/**/*.test.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: featureZones }] },

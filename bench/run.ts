@@ -129,7 +129,10 @@ async function benchQueue() {
   server.close();
 }
 
-/** `npm run bench -- --runs 9 --list-runs 5`; `--web` or `--no-web` runs one half only. */
+/**
+ * `npm run bench -- --runs 9 --list-runs 5`; `--web` or `--no-web` runs one half only;
+ * `--velmora-dist DIR` measures that web export instead of exporting the working tree.
+ */
 function options() {
   const args = process.argv.slice(2);
   const number = (name: string, fallback: number) => {
@@ -141,11 +144,14 @@ function options() {
     web: !args.includes('--no-web'),
     runs: number('--runs', 7),
     listRuns: number('--list-runs', 3),
+    velmoraDist: args.includes('--velmora-dist')
+      ? args[args.indexOf('--velmora-dist') + 1]
+      : undefined,
   };
 }
 
 async function main() {
-  const { micro, web, runs, listRuns } = options();
+  const { micro, web, runs, listRuns, velmoraDist } = options();
   if (micro) {
     benchJourneys();
     benchAttention();
@@ -153,7 +159,7 @@ async function main() {
   }
   if (web) {
     await benchProofPhoto();
-    await runWebBench({ runs, listRuns });
+    await runWebBench({ runs, listRuns, velmoraDist });
     await runChatBench({ runs: listRuns });
     await runSavedHomeBench({ runs });
   }

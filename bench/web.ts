@@ -20,6 +20,10 @@ import { formatTable, median, spread, type Row } from './stats';
 const root = resolve(__dirname, '..');
 const PHONE = { width: 412, height: 915 };
 const DASHBOARD_TEXT = 'Manage your logistics';
+/** On the driver's home once the journey has come. */
+const DRIVER_HOME_TEXT = 'Open Journey';
+/** The first open of a screen that comes in a file of its own, from the tap (ms). */
+const LAZY_OPEN_GOAL_MS = 150;
 const LONG_REGISTER = 1000;
 const SHORT_REGISTER = 20;
 const SCROLL_LIMIT_MS = 20_000;
@@ -29,6 +33,8 @@ export interface WebBenchOptions {
   runs: number;
   /** Opens of the long and the short register. */
   listRuns: number;
+  /** A web export of the app to measure instead of exporting the working tree (an older build). */
+  velmoraDist?: string;
 }
 
 // ---- building
@@ -51,16 +57,31 @@ function filesUnder(dir: string): string[] {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
-function bundleSize(dist: string): { raw: number; gzip: number } {
-  let raw = 0;
-  let gzip = 0;
-  for (const file of filesUnder(join(dist, '_expo'))) {
-    if (!file.endsWith('.js')) continue;
-    const bytes = readFileSync(file);
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gzip };
+const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+interface BundleSizes {
+  /** Every JS file of the export. */
+  raw: number;
+  gzip: number;
+  /** The scripts that index.html loads, which run before the first screen: the entry. */
+  entryRaw: number;
+  entryGzip: number;
+}
+
+function bundleSize(dist: string): BundleSizes {
+  const scripts = filesUnder(join(dist, '_expo')).filter((file) => file.endsWith('.js'));
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const entry = [...html.matchAll(/<script[^>]* src="\/([^"]+\.js)"/g)].map((m) =>
+    join(dist, m[1]),
+  );
+  const sum = (files: string[], size: (file: string) => number) =>
+    files.reduce((total, file) => total + size(file), 0);
+  return {
+    raw: sum(scripts, (file) => readFileSync(file).length),
+    gzip: sum(scripts, gzipSize),
+    entryRaw: sum(entry, (file) => readFileSync(file).length),
+    entryGzip: sum(entry, gzipSize),
+  };
 }
 
 // ---- serving
@@ -127,26 +148,33 @@ async function allCompanies(app: FastifyInstance, token: string): Promise<unknow
 
 // ---- in the page (plain text: the page runs it as it stands)
 
-/** Records on `window[key]` when `text` is first in the document, after that frame is drawn. */
+/**
+ * Records on `window[key]` when `text` is first in the document, after that frame is drawn, and
+ * on `window[key + 'Seen']` the moment it came into the document.
+ */
 const watchText = (text: string, key: string) => `(() => {
   const observer = new MutationObserver(() => {
     if (!document.body || !document.body.textContent.includes(${JSON.stringify(text)})) return;
     observer.disconnect();
+    window[${JSON.stringify(`${key}Seen`)}] = performance.now();
     requestAnimationFrame(() => setTimeout(() => { window[${JSON.stringify(key)}] = performance.now(); }));
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })()`;
 
-/** Records the next press, and the frame in which the first register card appears. */
-export const watchRegisterOpen = `(() => {
+/** Records the next press, and the frame in which the first element matching `selector` appears. */
+const watchOpen = (selector: string) => `(() => {
   addEventListener('pointerdown', () => { window.__pressedAt = performance.now(); }, { capture: true, once: true });
   const observer = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid^="registry-card-"]')) return;
+    if (!document.querySelector(${JSON.stringify(selector)})) return;
     observer.disconnect();
     requestAnimationFrame(() => setTimeout(() => { window.__listShownAt = performance.now(); }));
   });
   observer.observe(document.body, { childList: true, subtree: true });
 })()`;
+
+/** Records the next press, and the frame in which the first register card appears. */
+export const watchRegisterOpen = watchOpen('[data-testid^="registry-card-"]');
 
 /** Scrolls the register to its bottom every frame until the card of `lastId` is in view. */
 const scrollToCard = (lastId: number, limitMs: number) => `new Promise((done) => {
@@ -180,12 +208,16 @@ export async function timeOf(page: Page, key: string): Promise<number> {
 
 interface ColdStart {
   firstText: number;
+  /** Bytes that had arrived when the text was first drawn. */
+  bytesToText: number;
   bytes: number;
   heap: number;
   layout: number;
   /** Response sizes by path, biggest first. */
   biggest: [string, number][];
   apiRequests: string[];
+  /** Each service request's path, start and end (ms since the page began). */
+  apiTimings: [string, number, number][];
 }
 
 async function coldStart(
@@ -223,12 +255,43 @@ async function coldStart(
     await page.goto(url);
     const firstText = await timeOf(page, '__textShownAt');
     await page.waitForLoadState('networkidle');
+    // The page's own timings: what had arrived when the text came, and when each request ran.
+    const timings = await page.evaluate(() =>
+      performance
+        .getEntriesByType('navigation')
+        .concat(performance.getEntriesByType('resource'))
+        .map((e) => {
+          const r = e as PerformanceResourceTiming;
+          return {
+            path: new URL(r.name).pathname,
+            start: r.startTime,
+            end: r.responseEnd,
+            size: r.transferSize,
+          };
+        }),
+    );
+    const seen = (await page.evaluate('window.__textShownAtSeen')) as number;
+    const bytesToText = timings
+      .filter((t) => t.end <= seen)
+      .reduce((total, t) => total + t.size, 0);
+    const apiTimings = timings
+      .filter((t) => t.path.startsWith('/api/'))
+      .map((t): [string, number, number] => [t.path.slice(4), t.start, t.end]);
     const { metrics } = await cdp.send('Performance.getMetrics');
     const layout = (metrics.find((m) => m.name === 'LayoutDuration')?.value ?? 0) * 1000;
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     const biggest = [...sizes].sort((a, b) => b[1] - a[1]).slice(0, 3);
-    return { firstText, bytes, heap: usedSize, layout, biggest, apiRequests };
+    return {
+      firstText,
+      bytesToText,
+      bytes,
+      heap: usedSize,
+      layout,
+      biggest,
+      apiRequests,
+      apiTimings,
+    };
   } finally {
     await context.close();
   }
@@ -283,6 +346,27 @@ async function openRegister(
   }
 }
 
+/**
+ * From the restored dashboard, the first open of a screen that comes in a file of its own and
+ * is not fetched ahead (the reports), from the tap to its first frame.
+ */
+async function openLazyScreen(browser: Browser, url: string, token: string): Promise<number> {
+  const context = await browser.newContext({ viewport: PHONE });
+  try {
+    await context.addInitScript(`sessionStorage.setItem('auth_token', ${JSON.stringify(token)})`);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByText(DASHBOARD_TEXT).waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(watchOpen('[data-testid^="report-type-"]'));
+    await page.getByTestId('dashboard-tiles').getByRole('button', { name: 'Reports' }).click();
+    const shown = await timeOf(page, '__listShownAt');
+    return shown - ((await page.evaluate('window.__pressedAt')) as number);
+  } finally {
+    await context.close();
+  }
+}
+
 /** The register as the app pages it against the real service: how far a scroll gets. */
 async function pagedRegister(browser: Browser, url: string, token: string, lastId: number) {
   const context = await browser.newContext({ viewport: PHONE });
@@ -320,19 +404,22 @@ export async function runWebBench(options: WebBenchOptions): Promise<void> {
     writeBlankApp(blankDir, root);
     const t = Date.now();
     exportWeb(blankDir, join(work, 'blank-dist'));
-    await buildIconFont();
-    exportWeb(root, join(work, 'velmora-dist'));
-    console.log(`  both exported in ${((Date.now() - t) / 1000).toFixed(0)} s`);
+    const velmoraDist = options.velmoraDist ?? join(work, 'velmora-dist');
+    if (!options.velmoraDist) {
+      await buildIconFont();
+      exportWeb(root, velmoraDist);
+    } else console.log(`  measuring the export in ${velmoraDist}`);
+    console.log(`  exported in ${((Date.now() - t) / 1000).toFixed(0)} s`);
     const bundles = {
       blank: bundleSize(join(work, 'blank-dist')),
-      velmora: bundleSize(join(work, 'velmora-dist')),
+      velmora: bundleSize(velmoraDist),
     };
 
     mkdirSync(join(work, 'data-blank'));
     mkdirSync(join(work, 'data-velmora'));
     const blank = await serve(join(work, 'blank-dist'), join(work, 'data-blank'), false);
     servers.push(blank);
-    const velmora = await serve(join(work, 'velmora-dist'), join(work, 'data-velmora'), true);
+    const velmora = await serve(velmoraDist, join(work, 'data-velmora'), true);
     servers.push(velmora);
     fillCompanies(velmora.velmoraDb, LONG_REGISTER);
     const passwords = demoPasswords();
@@ -345,10 +432,12 @@ export async function runWebBench(options: WebBenchOptions): Promise<void> {
     const blankUrl = `${addressOf(blank)}/`;
     const velmoraUrl = `${addressOf(velmora)}/`;
 
-    // One round: both cold starts (alternating which goes first) and the restored dashboard.
+    // One round: both cold starts (alternating which goes first), the restored dashboard and
+    // the restored driver's home with the journey on it.
     const blankRuns: ColdStart[] = [];
     const landingRuns: ColdStart[] = [];
     const dashboardRuns: ColdStart[] = [];
+    const driverRuns: ColdStart[] = [];
     for (let i = 0; i < options.runs; i++) {
       const pair = [
         async () => blankRuns.push(await coldStart(browser!, blankUrl, BLANK_TEXT)),
@@ -357,17 +446,17 @@ export async function runWebBench(options: WebBenchOptions): Promise<void> {
       if (i % 2 === 1) pair.reverse();
       for (const run of pair) await run();
       dashboardRuns.push(await coldStart(browser, velmoraUrl, DASHBOARD_TEXT, adminToken));
+      driverRuns.push(await coldStart(browser, velmoraUrl, DRIVER_HOME_TEXT, driverToken));
     }
-    const driverStart = await coldStart(browser, velmoraUrl, 'Driver Home', driverToken).catch(
-      () => null,
-    );
 
     const shortRuns: RegisterRun[] = [];
     const longRuns: RegisterRun[] = [];
+    const lazyOpens: number[] = [];
     const short = companies.slice(0, SHORT_REGISTER);
     for (let i = 0; i < options.listRuns; i++) {
       shortRuns.push(await openRegister(browser, velmoraUrl, adminToken, short, false));
       longRuns.push(await openRegister(browser, velmoraUrl, adminToken, companies, true));
+      lazyOpens.push(await openLazyScreen(browser, velmoraUrl, adminToken));
     }
     const paged = await pagedRegister(
       browser,
@@ -380,22 +469,31 @@ export async function runWebBench(options: WebBenchOptions): Promise<void> {
     const blankStart = of(blankRuns, (r) => r.firstText);
     const rows: Row[] = [
       {
-        figure: 'JS bundle, raw (KiB)',
-        blank: [kib(bundles.blank.raw)],
-        velmora: [kib(bundles.velmora.raw)],
-        goal: 1.15,
+        figure: 'entry JS, raw (KiB)',
+        blank: [kib(bundles.blank.entryRaw)],
+        velmora: [kib(bundles.velmora.entryRaw)],
       },
       {
-        figure: 'JS bundle, gzip (KiB)',
+        figure: 'entry JS, gzip (KiB)',
+        blank: [kib(bundles.blank.entryGzip)],
+        velmora: [kib(bundles.velmora.entryGzip)],
+        goal: 1.1,
+      },
+      {
+        figure: 'all JS, gzip (KiB)',
         blank: [kib(bundles.blank.gzip)],
         velmora: [kib(bundles.velmora.gzip)],
+      },
+      {
+        figure: 'bytes to first text (KiB)',
+        blank: of(blankRuns, (r) => kib(r.bytesToText)),
+        velmora: of(landingRuns, (r) => kib(r.bytesToText)),
         goal: 1.15,
       },
       {
-        figure: 'bytes on a cold start (KiB)',
+        figure: 'bytes until quiet, preloads too (KiB)',
         blank: of(blankRuns, (r) => kib(r.bytes)),
         velmora: of(landingRuns, (r) => kib(r.bytes)),
-        goal: 1.3,
       },
       {
         figure: `cold start to "${BLANK_TEXT}" (ms)`,
@@ -407,7 +505,13 @@ export async function runWebBench(options: WebBenchOptions): Promise<void> {
         figure: 'restored admin dashboard (ms)',
         blank: blankStart,
         velmora: of(dashboardRuns, (r) => r.firstText),
-        goal: 1.2,
+        goal: 1.15,
+      },
+      {
+        figure: 'restored driver home, journey shown (ms)',
+        blank: blankStart,
+        velmora: of(driverRuns, (r) => r.firstText),
+        goal: 1.25,
       },
       {
         figure: 'JS heap after load (MiB)',
@@ -438,6 +542,11 @@ export async function runWebBench(options: WebBenchOptions): Promise<void> {
         [`${SHORT_REGISTER} rows`, `${LONG_REGISTER} rows`],
       ),
     );
+    // Each open is in a fresh browser context: the screen's file is fetched anew.
+    const firstOpen = median(lazyOpens);
+    console.log(
+      `  first open of the reports (a file of their own, not fetched ahead): ${firstOpen.toFixed(0)} ms after the tap ${spread(lazyOpens)}  (goal ≤ ${LAZY_OPEN_GOAL_MS} ms: ${firstOpen <= LAZY_OPEN_GOAL_MS ? 'met' : 'NOT met'})`,
+    );
     console.log(
       `  scroll ${LONG_REGISTER} rows to the last: ${
         scrolled.length === scrolls.length
@@ -458,14 +567,19 @@ export async function runWebBench(options: WebBenchOptions): Promise<void> {
       `\nBiggest on a cold Velmora start: ${first.biggest.map(([p, b]) => `${p === '/' ? 'index.html' : p.split('/').pop()} ${kib(b).toFixed(0)} KiB`).join(', ')}`,
     );
     const twice = (list: string[]) => list.filter((r, i) => list.indexOf(r) !== i);
-    if (driverStart) {
-      const repeated = twice(driverStart.apiRequests);
-      console.log(
-        `Restored driver start asks: ${driverStart.apiRequests.join(', ') || 'nothing'}${
-          repeated.length ? `  (twice: ${[...new Set(repeated)].join(', ')})` : ''
-        }`,
-      );
-    } else console.log('Restored driver start: the home did not show');
+    const [driverStart] = driverRuns;
+    const repeated = twice(driverStart.apiRequests);
+    console.log(
+      `Restored driver start asks: ${driverStart.apiRequests.join(', ') || 'nothing'}${
+        repeated.length ? `  (twice: ${[...new Set(repeated)].join(', ')})` : ''
+      }`,
+    );
+    // Requests that overlap ran side by side; one that starts after another ended waited for it.
+    console.log(
+      `  from the page's start (ms): ${driverStart.apiTimings
+        .map(([path, start, end]) => `${path} ${start.toFixed(0)}–${end.toFixed(0)}`)
+        .join(', ')}`,
+    );
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();

@@ -38,6 +38,7 @@ step('Android bundle', 'node', ['scripts/androidBundle.mjs']);
 
 console.log('\n== web build');
 ensureWebBuild();
+step('web entry size budget', 'node', ['--test', 'scripts/entryBudget.mjs']);
 step('end-to-end journeys', 'npx', ['playwright', 'test'], {
   env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport },
 });

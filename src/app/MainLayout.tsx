@@ -4,6 +4,7 @@ import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 
 import { useTexts } from '../core/i18n';
+import { LazySuspense } from '../core/lazyComponent';
 import { useSnackBarFloor } from '../core/snackBar';
 import { useStore } from '../core/useStore';
 import type { Viewer } from '../navigation/access';
@@ -14,6 +15,8 @@ import type { IconName } from '../ui/IconName';
 import { bottomBar, colors, withOpacity } from '../ui/theme';
 import { appTexts } from './appTexts';
 import { DashboardScreen } from './DashboardScreen';
+import { ScreenBoundary } from './ScreenBoundary';
+import { ScreenLoading } from './ScreenLoading';
 import { ChatScreen, JourneyScreen, TransportsScreen } from './screens';
 
 type TabText = 'home' | 'journeys' | 'chat' | 'dashboard' | 'transports';
@@ -87,7 +90,11 @@ export function MainLayout() {
       >
         <ShellPageContext.Provider value>
           {/* Keyed by tab, so a page starts afresh each time its tab is shown again. */}
-          <Page key={tabs[selected].key} />
+          <ScreenBoundary key={tabs[selected].key} routeName={openedAt} navigation={navigation}>
+            <LazySuspense fallback={<ScreenLoading />}>
+              <Page />
+            </LazySuspense>
+          </ScreenBoundary>
         </ShellPageContext.Provider>
       </View>
       <BottomNavigation.Bar

@@ -13,17 +13,20 @@ import { colors, raisedButton } from '../ui/theme';
 import { HomeScreen } from '../views/public/HomeScreen';
 import { appTexts } from './appTexts';
 import { isShellTab, MainLayout } from './MainLayout';
+import { usePreloadNext } from './preload';
 import { RestoringPage } from './RestoringPage';
 
 /**
  * The gate of a signed-in route: a spinner while the stored sign-in is restored, the landing
  * page when nobody is signed in, a short refusal when the role may not see the route, and
- * otherwise its screen. A tab's screen opened by its address comes in its shell.
+ * otherwise its screen. A tab's screen opened by its address comes in its shell. Once settled,
+ * it fetches ahead what the viewer is likely to open next.
  */
 export function RouteGate({ children }: { children: ReactNode }) {
   const auth = useStore(AuthProvider);
   const navigation = useNavigation<AppNavigation>();
   const route = useRoute().name as RouteName;
+  usePreloadNext(auth, !auth.isLoading);
   if (auth.isLoading) return <RestoringPage />;
   if (!auth.isAuthenticated) return <HomeScreen />;
   if (!mayOpen(route, auth)) return <NoAccessPage />;

@@ -2,8 +2,6 @@ import type { ReactNode } from 'react';
 
 import type { RouteName, ScreenProps } from '../navigation/routes';
 import { HomeScreen } from '../views/public/HomeScreen';
-import { LoginScreen } from '../views/signIn/LoginScreen';
-import { ManualScreen } from '../views/public/ManualScreen';
 import { AuthWrapper } from './AuthWrapper';
 import { MainLayout } from './MainLayout';
 import * as screens from './screens';
@@ -17,9 +15,9 @@ export type ScreenMap = { [R in RouteName]: ScreenComponent<R> };
 export const screenMap: ScreenMap = {
   '/': AuthWrapper,
   '/home': HomeScreen,
-  '/login': LoginScreen,
+  '/login': screens.LoginScreen,
   '/public-tracking': screens.PublicTrackingScreen,
-  '/manual': ManualScreen,
+  '/manual': screens.ManualScreen,
   '/dashboard': MainLayout,
   '/transports': screens.TransportsScreen,
   '/drivers': screens.DriversScreen,

@@ -1,33 +1,86 @@
 /*
- * The screens that later releases build, behind the routes and tabs. A screen that is still a
- * placeholder here is replaced by its real component when it lands: change its one line, e.g.
- *   export { TransportsScreen } from '../views/TransportsScreen';
+ * Every screen but the landing page and the shell, each in a file of its own that is fetched
+ * when the screen is first drawn or preloaded (see preload.ts).
  */
-export { PublicTrackingScreen } from '../views/public/PublicTrackingScreen';
-export { TransportsScreen } from '../views/transports/TransportsScreen';
-export { DriversScreen } from '../views/people/DriversScreen';
-export { TrucksScreen } from '../views/fleet/TrucksScreen';
-export { ChatScreen } from '../views/chat/ChatScreen';
-export { CarnetScreen } from '../views/carnets/CarnetScreen';
-export { JourneyScreen } from '../views/journeys/JourneyScreen';
-export { CompaniesScreen } from '../views/companies/CompaniesScreen';
-export { ContractsScreen } from '../views/contracts/ContractsScreen';
-export { DocumentsScreen } from '../views/contracts/DocumentsScreen';
-export { UsersScreen } from '../views/people/UsersScreen';
-export { ReportsScreen } from '../views/reports/ReportsScreen';
-export { SettingsScreen } from '../views/settings/SettingsScreen';
-export { QrCodesScreen } from '../views/qrCodes/QrCodesScreen';
+import { lazyScreen } from './lazyScreen';
+
+export const LoginScreen = lazyScreen(() =>
+  import('../views/signIn/LoginScreen').then((m) => m.LoginScreen),
+);
+export const ManualScreen = lazyScreen(() =>
+  import('../views/public/ManualScreen').then((m) => m.ManualScreen),
+);
+export const PublicTrackingScreen = lazyScreen(() =>
+  import('../views/public/PublicTrackingScreen').then((m) => m.PublicTrackingScreen),
+);
+export const TransportsScreen = lazyScreen(() =>
+  import('./registerScreens').then((m) => m.TransportsScreen),
+);
+export const DriversScreen = lazyScreen(() =>
+  import('./registerScreens').then((m) => m.DriversScreen),
+);
+export const TrucksScreen = lazyScreen(() =>
+  import('./registerScreens').then((m) => m.TrucksScreen),
+);
+export const ChatScreen = lazyScreen(() =>
+  import('../views/chat/ChatScreen').then((m) => m.ChatScreen),
+);
+export const CarnetScreen = lazyScreen(() =>
+  import('./registerScreens').then((m) => m.CarnetScreen),
+);
+export const JourneyScreen = lazyScreen(() =>
+  import('../views/journeys/JourneyScreen').then((m) => m.JourneyScreen),
+);
+export const CompaniesScreen = lazyScreen(() =>
+  import('./registerScreens').then((m) => m.CompaniesScreen),
+);
+export const ContractsScreen = lazyScreen(() =>
+  import('./registerScreens').then((m) => m.ContractsScreen),
+);
+export const DocumentsScreen = lazyScreen(() =>
+  import('./registerScreens').then((m) => m.DocumentsScreen),
+);
+export const UsersScreen = lazyScreen(() => import('./registerScreens').then((m) => m.UsersScreen));
+export const ReportsScreen = lazyScreen(() =>
+  import('../views/reports/ReportsScreen').then((m) => m.ReportsScreen),
+);
+export const SettingsScreen = lazyScreen(() =>
+  import('../views/settings/SettingsScreen').then((m) => m.SettingsScreen),
+);
+export const QrCodesScreen = lazyScreen(() =>
+  import('../views/qrCodes/QrCodesScreen').then((m) => m.QrCodesScreen),
+);
 
 /** What a driver's first tab shows. */
-export { DriverHomeScreen } from '../views/driver/DriverHomeScreen';
+export const DriverHomeScreen = lazyScreen(() =>
+  import('../views/driver/DriverHomeScreen').then((m) => m.DriverHomeScreen),
+);
 
 // Screens opened with a record.
-export { JourneyDetailScreen } from '../views/journeys/detail/JourneyDetailScreen';
-export { JourneyFormScreen } from '../views/journeys/form/JourneyFormScreen';
-export { CarnetFormScreen } from '../views/carnets/CarnetFormScreen';
-export { TransportFormScreen } from '../views/transports/TransportFormScreen';
-export { TruckFormScreen } from '../views/fleet/TruckFormScreen';
-export { DriverFormScreen } from '../views/people/DriverFormScreen';
-export { UserFormScreen } from '../views/people/UserFormScreen';
-export { CompanyFormScreen } from '../views/companies/CompanyFormScreen';
-export { ContractFormScreen } from '../views/contracts/ContractFormScreen';
+export const JourneyDetailScreen = lazyScreen(() =>
+  import('../views/journeys/detail/JourneyDetailScreen').then((m) => m.JourneyDetailScreen),
+);
+export const JourneyFormScreen = lazyScreen(() =>
+  import('../views/journeys/form/JourneyFormScreen').then((m) => m.JourneyFormScreen),
+);
+export const CarnetFormScreen = lazyScreen(() =>
+  import('./registerScreens').then((m) => m.CarnetFormScreen),
+);
+export const TransportFormScreen = lazyScreen(() =>
+  import('./registerScreens').then((m) => m.TransportFormScreen),
+);
+export const TruckFormScreen = lazyScreen(() =>
+  import('./registerScreens').then((m) => m.TruckFormScreen),
+);
+export const DriverFormScreen = lazyScreen(() =>
+  import('./registerScreens').then((m) => m.DriverFormScreen),
+);
+export const UserFormScreen = lazyScreen(() =>
+  import('./registerScreens').then((m) => m.UserFormScreen),
+);
+export const CompanyFormScreen = lazyScreen(() =>
+  import('./registerScreens').then((m) => m.CompanyFormScreen),
+);
+export const ContractFormScreen = lazyScreen(() =>
+  import('./registerScreens').then((m) => m.ContractFormScreen),
+);

@@ -54,6 +54,18 @@ async function created() {
 }
 
 describe('restoring the sign-in at creation', () => {
+  it('shows a restored driver signed in at once, while the location worker is still being set up', async () => {
+    fakes.secureStorage.values.set('auth_token', 'tok-1');
+    server.on('GET', '/user', ok({ id: 7, name: 'Bat', role: 'driver' }));
+    let workerReady!: () => void;
+    initialize.mockReturnValue(new Promise<void>((resolve) => (workerReady = resolve)));
+    const auth = new AuthProvider();
+    await restored(auth);
+    expect([auth.isAuthenticated, auth.isDriver]).toEqual([true, true]);
+    expect(initialize).toHaveBeenCalledTimes(1);
+    workerReady();
+  });
+
   it('without a stored token sends nothing and stays signed out', async () => {
     const auth = new AuthProvider();
     expect(auth.isLoading).toBe(true);

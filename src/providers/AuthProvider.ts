@@ -58,6 +58,8 @@ export class AuthProvider extends ChangeNotifier {
   private _loginFailure: ServiceError | null = null;
   private _checking: Promise<void> | null = null;
   private _ending: Promise<void> | null = null;
+  /** The location worker a restore started, which the restore's end does not wait for. */
+  private _restoredWorker: Promise<void> | null = null;
   private readonly _api: ApiService;
   private readonly _stopWatching: (() => void)[];
 
@@ -139,6 +141,7 @@ export class AuthProvider extends ChangeNotifier {
     }
     this._isLoading = false;
     this.notifyListeners();
+    await this._restoredWorker;
   }
 
   /** Asks the service about the stored token again (connection back, app in front). */
@@ -177,7 +180,7 @@ export class AuthProvider extends ChangeNotifier {
     if (verdict.kind === 'user') {
       const signingIn = !this._isAuthenticated;
       this._isConfirmed = true;
-      await this._signedIn(verdict.user, signingIn);
+      await this._signedIn(verdict.user, signingIn, restoring);
       return;
     }
     if (!restoring || this._isAuthenticated) return;
@@ -185,17 +188,24 @@ export class AuthProvider extends ChangeNotifier {
     // Never confirmed on this phone: without an answer there is nobody to start as.
     if (last === undefined) return;
     this._isConfirmed = false;
-    await this._signedIn(last, true);
+    await this._signedIn(last, true, restoring);
   }
 
   /** Takes `user` as signed in; a new sign-in starts the account's outbox and tracking. */
-  private async _signedIn(user: JsonObject | null, signingIn: boolean): Promise<void> {
+  private async _signedIn(
+    user: JsonObject | null,
+    signingIn: boolean,
+    restoring = false,
+  ): Promise<void> {
     this._user = user;
     this._isAuthenticated = true;
     if (this._isConfirmed) await this._rememberUser(user);
     if (signingIn) {
       emitSignIn(accountOf(user));
-      await this._syncLocationWorkerState();
+      const worker = this._syncLocationWorkerState();
+      // A restore shows the shell first: the worker is set up beside the screens' first loads.
+      if (restoring) this._restoredWorker = worker;
+      else await worker;
     }
     this.notifyListeners();
   }

@@ -1,41 +1,20 @@
 import { useState } from 'react';
 import { TextInput } from 'react-native-paper';
-import {
-  DatePickerModal,
-  en,
-  registerTranslation,
-  TimePickerModal,
-} from 'react-native-paper-dates';
 
-import { commonTexts } from '../core/commonTexts';
 import { fill, useLanguage, useTexts } from '../core/i18n';
+import { lazyComponent } from '../core/lazyComponent';
 import { dateTimeFieldText, parseIsoDateTime } from '../lib/dates';
 import { platform } from '../platform';
+import type { DateTimePickersProps } from './DateTimePickers';
 import { FormTextField, type FormTextFieldProps } from './FormFields';
-import { giveMongolianDateNames } from './pickerDateNames';
-import { datePickerTexts, widgetTexts } from './widgetTexts';
+import { widgetTexts } from './widgetTexts';
 
-giveMongolianDateNames();
-registerTranslation('en', en);
-const mn = datePickerTexts.mn;
-registerTranslation('mn', {
-  save: commonTexts.mn.save,
-  selectSingle: mn.selectDate,
-  selectMultiple: mn.selectDate,
-  selectRange: mn.selectDate,
-  notAccordingToDateFormat: (format) => fill(mn.dateFormat, { format }),
-  mustBeHigherThan: (date) => fill(mn.laterThan, { date }),
-  mustBeLowerThan: (date) => fill(mn.earlierThan, { date }),
-  mustBeBetween: (start, end) => fill(mn.between, { start, end }),
-  dateIsDisabled: mn.dayNotAllowed,
-  previous: mn.previous,
-  next: mn.next,
-  typeInDate: mn.typeInDate,
-  pickDateFromCalendar: mn.pickFromCalendar,
-  close: commonTexts.mn.close,
-  minute: mn.minute,
-  hour: mn.hour,
-});
+// The pickers are heavy and come in a file of their own, fetched when a form first shows a
+// date field. Without it the field still takes typed text; the next form asks again.
+const DateTimePickers = lazyComponent<DateTimePickersProps>(
+  () => import('./DateTimePickers').then((m) => m.DateTimePickers),
+  { unavailable: () => null },
+);
 
 type Day = { year: number; month: number; day: number };
 
@@ -85,30 +64,18 @@ export function FormDateTimeField(props: FormDateTimeFieldProps) {
           />
         }
       />
-      <DatePickerModal
-        locale={language}
-        mode="single"
+      <DateTimePickers
         label={label}
-        visible={step === 'date'}
-        date={start?.date}
+        language={language}
+        step={step}
+        start={start}
         onDismiss={close}
-        onConfirm={({ date }) => {
+        onDate={(date) => {
           if (!date) return close();
           setDay({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() });
           setStep('time');
         }}
-      />
-      <TimePickerModal
-        locale={language}
-        cancelLabel={language === 'mn' ? commonTexts.mn.cancel : undefined}
-        confirmLabel={language === 'mn' ? datePickerTexts.mn.ok : undefined}
-        label={label}
-        visible={step === 'time'}
-        hours={start?.hour}
-        minutes={start?.minute}
-        use24HourClock
-        onDismiss={close}
-        onConfirm={({ hours, minutes }) => {
+        onTime={(hours, minutes) => {
           close();
           if (day) onChangeText(dateTimeFieldText({ ...day, hour: hours, minute: minutes }));
         }}

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { Image } from '../../ui/Image';
 import { fill, useTexts } from '../../core/i18n';
 import type { ChatMessage } from '../../models/ChatMessage';
 import { Icon } from '../../ui/Icon';

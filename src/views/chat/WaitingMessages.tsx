@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, type DimensionValue } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { Image } from '../../ui/Image';
 import { commonTexts } from '../../core/commonTexts';
 import { fill, useTexts } from '../../core/i18n';
 import { useMounted } from '../../core/useMounted';

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import {
   Animated,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { Image } from '../../ui/Image';
 import { useTexts } from '../../core/i18n';
 import { chatTexts } from './chatTexts';
 

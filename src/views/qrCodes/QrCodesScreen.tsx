@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text, TextInput } from 'react-native-paper';
 
+import { Image } from '../../ui/Image';
 import { commonTexts } from '../../core/commonTexts';
 import { problemOf } from '../../core/errors';
 import { textsOf, useLanguage, useTexts, type Language } from '../../core/i18n';

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Menu } from 'react-native-paper';
 
+import { Image } from '../../../ui/Image';
 import { commonTexts } from '../../../core/commonTexts';
 import { errorText } from '../../../core/errors';
 import { fill, useTexts } from '../../../core/i18n';

@@ -1,0 +1,15 @@
+export { TransportsScreen } from '../views/transports/TransportsScreen';
+export { TransportFormScreen } from '../views/transports/TransportFormScreen';
+export { DriversScreen } from '../views/people/DriversScreen';
+export { DriverFormScreen } from '../views/people/DriverFormScreen';
+export { UsersScreen } from '../views/people/UsersScreen';
+export { UserFormScreen } from '../views/people/UserFormScreen';
+export { TrucksScreen } from '../views/fleet/TrucksScreen';
+export { TruckFormScreen } from '../views/fleet/TruckFormScreen';
+export { CarnetScreen } from '../views/carnets/CarnetScreen';
+export { CarnetFormScreen } from '../views/carnets/CarnetFormScreen';
+export { CompaniesScreen } from '../views/companies/CompaniesScreen';
+export { CompanyFormScreen } from '../views/companies/CompanyFormScreen';
+export { ContractsScreen } from '../views/contracts/ContractsScreen';
+export { ContractFormScreen } from '../views/contracts/ContractFormScreen';
+export { DocumentsScreen } from '../views/contracts/DocumentsScreen';
