@@ -1,9 +1,10 @@
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 
 import { useTexts } from '../core/i18n';
+import { useSnackBarFloor } from '../core/snackBar';
 import { useStore } from '../core/useStore';
 import type { Viewer } from '../navigation/access';
 import { routes, type AppNavigation, type RouteName, type RoutePath } from '../navigation/routes';
@@ -72,9 +73,18 @@ export function MainLayout() {
   );
   const selected = Math.min(index, tabs.length - 1);
   const Page = tabs[selected].page;
+  // Notices stand above the tabs while the shell shows, so the tabs stay pressable.
+  const [heights, setHeights] = useState({ shell: 0, page: 0 });
+  useSnackBarFloor(useIsFocused() ? Math.max(0, heights.shell - heights.page) : 0);
   return (
-    <View style={styles.shell}>
-      <View style={styles.page}>
+    <View
+      style={styles.shell}
+      onLayout={(e) => setHeights((h) => ({ ...h, shell: e.nativeEvent.layout.height }))}
+    >
+      <View
+        style={styles.page}
+        onLayout={(e) => setHeights((h) => ({ ...h, page: e.nativeEvent.layout.height }))}
+      >
         <ShellPageContext.Provider value>
           {/* Keyed by tab, so a page starts afresh each time its tab is shown again. */}
           <Page key={tabs[selected].key} />

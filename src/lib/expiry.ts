@@ -35,9 +35,12 @@ export function expiryDue(text: string | null, now: Date, thresholdDays: number)
   return level === 'valid' ? null : { level, days };
 }
 
-/** The colour of each level, the same on every expiry notice. */
+/**
+ * The colour of each level, the same on every expiry notice; dark enough to read as small text
+ * on its own pale tint (at least 4.5:1).
+ */
 export const EXPIRY_COLOURS: Record<ExpiryLevel, string> = {
-  expired: '#D32F2F',
-  soon: '#E65300',
-  valid: '#12A6B3',
+  expired: '#B71C1C',
+  soon: '#AD4400',
+  valid: '#0A6E78',
 };

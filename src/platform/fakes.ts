@@ -277,20 +277,6 @@ export class FakeFileExporter {
   }
 }
 
-export class FakeKeys {
-  private readonly listeners = new Set<() => void>();
-  onEscape(listener: () => void) {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-  /** A press of Escape, as the browser would report it. */
-  pressEscape() {
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
 export class FakePageLanguage {
   code: string | null = null;
   set(code: string) {
@@ -323,7 +309,6 @@ export interface Fakes {
   launcher: FakeLauncher;
   clipboard: FakeClipboard;
   fileExporter: FakeFileExporter;
-  keys: FakeKeys;
   pageLanguage: FakePageLanguage;
   clock: FakeClock;
   photos: FakePhotos;
@@ -347,7 +332,6 @@ export function installPlatformFakes(): Fakes {
     launcher: new FakeLauncher(),
     clipboard: new FakeClipboard(),
     fileExporter: new FakeFileExporter(),
-    keys: new FakeKeys(),
     pageLanguage: new FakePageLanguage(),
     clock: new FakeClock(),
     photos: new FakePhotos(),

@@ -7,7 +7,6 @@ import { fileExporter } from './fileExporter';
 import { filePicker } from './filePicker';
 import { geolocation } from './geolocation';
 import { keptFiles } from './keptFiles';
-import { keys } from './keys';
 import { launcher } from './launcher';
 import { notifications, permissions } from './notifications';
 import { pageLanguage } from './pageLanguage';
@@ -36,7 +35,6 @@ export const platform: Platform = {
   launcher,
   clipboard,
   fileExporter,
-  keys,
   pageLanguage,
   clock,
   photos,

@@ -166,12 +166,6 @@ export interface FileExporter {
   shareFile(file: ExportedFile): Promise<void>;
 }
 
-/** The keyboard of a desktop browser. */
-export interface Keys {
-  /** Calls `listener` on every press of Escape until the returned function is called. */
-  onEscape(listener: () => void): () => void;
-}
-
 /** The document the app is shown in: its language, for screen readers and the browser. */
 export interface PageLanguage {
   set(code: string): void;
@@ -197,7 +191,6 @@ export interface Platform {
   launcher: UrlLauncher;
   clipboard: Clipboard;
   fileExporter: FileExporter;
-  keys: Keys;
   pageLanguage: PageLanguage;
   clock: Clock;
   photos: Photos;

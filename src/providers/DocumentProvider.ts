@@ -23,21 +23,25 @@ export class DocumentProvider extends PagedProvider<ContractDocument> {
 
   /**
    * Uploads a picked file for a contract, telling the share sent so far; a file with neither
-   * path nor bytes is not sent.
+   * path nor bytes is not sent. Aborted by `signal`, the list is read again: the service may
+   * have stored the file before the answer was given up.
    */
   async upload(
     contractId: number,
     file: PickedFile,
     onProgress?: (fraction: number) => void,
+    signal?: AbortSignal,
   ): Promise<boolean> {
     if (!file.path && !file.bytes) {
       this.lastFailure = new UnreadableFileError();
       return false;
     }
-    return this._write(
+    const ok = await this._write(
       (problem) => debugLog(`Document upload error: ${problem}`),
-      () => this.api.createDocument(contractId, file, onProgress),
+      () => this.api.createDocument(contractId, file, onProgress, signal),
       201,
     );
+    if (!ok && signal?.aborted) void this.loadPage();
+    return ok;
   }
 }

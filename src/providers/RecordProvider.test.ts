@@ -591,6 +591,23 @@ describe('special writes', () => {
     expect(seen.at(-1)).toBe(1);
     expect(seen).toEqual([...seen].sort((x, y) => x - y));
   });
+
+  test('an aborted upload gives up at once and reads the list again', async () => {
+    // The service stores the file but answers late: only the list can tell it arrived.
+    server.on('POST', '/documents', { ...ok({}, 201), delayMs: 1500 });
+    server.on('GET', '/documents', ok({ data: [{ id: 8, filename: 'scan.pdf' }] }));
+    const store = make(DocumentProvider);
+    const controller = new AbortController();
+    const file = { name: 'scan.pdf', bytes: new Uint8Array(8) };
+    const upload = store.upload(3, file, undefined, controller.signal);
+    setTimeout(() => controller.abort(), 50);
+    const started = Date.now();
+    expect(await upload).toBe(false);
+    expect(Date.now() - started).toBeLessThan(1000);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(server.lines()).toEqual(['POST /documents', 'GET /documents?page=1&per_page=30&search']);
+    expect(store.items.map((d) => d.id)).toEqual([8]);
+  });
 });
 
 describe('when the connection returns', () => {

@@ -258,10 +258,16 @@ export class ApiService {
     return this.send('GET', '/documents', { query: listQuery(list), signal });
   }
 
-  createDocument(contractId: number, file: PickedFile, onProgress?: (fraction: number) => void) {
+  createDocument(
+    contractId: number,
+    file: PickedFile,
+    onProgress?: (fraction: number) => void,
+    signal?: AbortSignal,
+  ) {
     return this.send('POST', '/documents', {
       form: { fields: { contract_id: String(contractId) }, files: [{ field: 'file', file }] },
       onUploadProgress: onProgress,
+      signal,
     });
   }
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -7,11 +7,15 @@ import {
   useWindowDimensions,
   View,
   type StyleProp,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSnackBarRoom } from '../core/snackBar';
 import { colors } from './theme';
 import { TopBar } from './TopBar';
 
@@ -57,6 +61,8 @@ export interface ScreenPageProps {
   overlay?: ReactNode;
   /** Enter in a one-line text field of the page runs this (a form's Save, the sign-in). */
   onSubmit?: () => void;
+  /** The scrolling body makes room for a notice, so none covers what is at its end (Save). */
+  roomForNotice?: boolean;
   children?: ReactNode;
 }
 
@@ -101,6 +107,37 @@ function submitOnEnter(onSubmit: (() => void) | undefined): ViewProps {
 }
 
 /**
+ * While a notice shows, the scroll view ends above it, and what was at its end slides up with
+ * it: the view scrolls on by the height it lost to the notice.
+ */
+function useNoticeRoom(enabled: boolean) {
+  const room = useSnackBarRoom();
+  const taken = enabled ? room : 0;
+  const scroll = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const shown = useRef(0);
+  const owed = useRef(0);
+  useEffect(() => {
+    owed.current = Math.max(0, taken - shown.current);
+    shown.current = taken;
+  }, [taken]);
+  return {
+    ref: scroll,
+    style: { marginBottom: taken },
+    scrollEventThrottle: 16,
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = e.nativeEvent.contentOffset.y;
+    },
+    // Once the view has shrunk: scrolling before would stop at the old end.
+    onLayout: (_e: LayoutChangeEvent) => {
+      if (owed.current === 0) return;
+      scroll.current?.scrollTo({ y: offset.current + owed.current, animated: false });
+      owed.current = 0;
+    },
+  };
+}
+
+/**
  * The frame of every screen: the top bar, the safe area, a scrolling or fixed body, and the
  * content width. Up to tablet width the content takes the whole width, as on a phone; wider,
  * it is centred at the chosen width.
@@ -117,9 +154,11 @@ export function ScreenPage({
   contentStyle,
   overlay,
   onSubmit,
+  roomForNotice = false,
   children,
 }: ScreenPageProps) {
   const insets = useSafeAreaInsets();
+  const noticeRoom = useNoticeRoom(roomForNotice);
   const column = useContentColumn(width);
   // The top bar keeps clear of the status bar itself; a page without one does it here.
   const frame: ViewStyle = {
@@ -131,7 +170,8 @@ export function ScreenPage({
 
   const body = scroll ? (
     <ScrollView
-      style={styles.fill}
+      {...noticeRoom}
+      style={[styles.fill, noticeRoom.style]}
       contentContainerStyle={[contentStyle, column]}
       keyboardShouldPersistTaps="handled"
     >

@@ -11,6 +11,7 @@ import { HelperText, Menu, Switch, Text, TextInput, useTheme } from 'react-nativ
 import { fieldIcon, Icon } from '../ui/Icon';
 import type { IconName } from '../ui/IconName';
 import { colors } from '../ui/theme';
+import { AnchoredMenu } from '../ui/TopBarMenu';
 
 /** The message under a field. */
 export function FieldError({ error }: { error?: string | null }) {
@@ -242,35 +243,28 @@ export function FormDropdown<V>({
   );
   return (
     <View>
-      {/* Mounted only while open: a Paper menu that stays mounted can be reopened before its
-          closing animation has ended, and then stays invisible; one mounted closed takes the
-          focus on the web. */}
-      {open ? (
-        <Menu
-          visible
-          onDismiss={close}
-          anchorPosition="bottom"
-          contentStyle={styles.menu}
-          style={width ? { width } : undefined}
-          anchor={anchor}
-        >
-          {choices.map((choice) => (
-            <Menu.Item
-              key={String(choice.value)}
-              title={choice.label}
-              style={styles.menuItem}
-              titleStyle={choice.value === value ? styles.chosenItem : undefined}
-              onPress={() => {
-                close();
-                onChange(choice.value);
-              }}
-              testID={`${id}-choice-${String(choice.value)}`}
-            />
-          ))}
-        </Menu>
-      ) : (
-        <View collapsable={false}>{anchor}</View>
-      )}
+      <AnchoredMenu
+        open={open}
+        onDismiss={close}
+        label={label}
+        anchor={anchor}
+        contentStyle={styles.menu}
+        style={width ? { width } : undefined}
+      >
+        {choices.map((choice) => (
+          <Menu.Item
+            key={String(choice.value)}
+            title={choice.label}
+            style={styles.menuItem}
+            titleStyle={choice.value === value ? styles.chosenItem : undefined}
+            onPress={() => {
+              close();
+              onChange(choice.value);
+            }}
+            testID={`${id}-choice-${String(choice.value)}`}
+          />
+        ))}
+      </AnchoredMenu>
       <FieldError error={error} />
     </View>
   );

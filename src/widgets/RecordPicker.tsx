@@ -1,7 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import {
   FlatList,
-  Modal,
   Pressable,
   StyleSheet,
   View,
@@ -16,6 +15,7 @@ import { commonTexts } from '../core/commonTexts';
 import type { StoreClass } from '../core/StoreRegistry';
 import { useStore } from '../core/useStore';
 import type { PagedList, WholeList } from '../providers/RecordProvider';
+import { ModalLayer } from '../ui/AppDialog';
 import { Icon } from '../ui/Icon';
 import { cardStyle, colors } from '../ui/theme';
 import { ChoiceButton, FieldError } from './FormFields';
@@ -202,13 +202,7 @@ function PickerSheet<T extends { id: number }>(props: PickerSheetProps<T>) {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} aria-label={label}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        accessible={false}
-        importantForAccessibility="no"
-      />
+    <ModalLayer label={label} onDismiss={onClose} holdsNotices>
       <View style={styles.centre} pointerEvents="box-none">
         <View
           style={[cardStyle, styles.sheet, { maxHeight: Math.round(height * 0.8) }]}
@@ -274,7 +268,7 @@ function PickerSheet<T extends { id: number }>(props: PickerSheetProps<T>) {
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 
@@ -311,7 +305,6 @@ function Option({ text, chosen, active, onPress, nativeID, testID }: OptionProps
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(21,23,25,0.4)' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   sheet: { width: '100%', maxWidth: 480, paddingBottom: 8, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },

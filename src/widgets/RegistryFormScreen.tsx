@@ -48,6 +48,7 @@ export function RegistryFormScreen({
       avoidKeyboard
       contentStyle={styles.column}
       onSubmit={saveBlocked ? undefined : onSave}
+      roomForNotice
     >
       {banner}
       {children}

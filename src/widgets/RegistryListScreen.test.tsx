@@ -127,7 +127,8 @@ describe('registry list screen', () => {
       .map((b) => within(b).queryByText(/^(No|Yes)$/)?.props.children);
     expect(buttons.filter(Boolean)).toEqual(['No', 'Yes']);
 
-    if (answer === 'dismissed') await fireEvent.press(screen.getByLabelText('Close modal'));
+    if (answer === 'dismissed')
+      await fireEvent(screen.getByTestId('confirm-dialog'), 'requestClose');
     else await fireEvent.press(dialog.getByText(answer));
 
     expect(remove.mock.calls).toEqual(deletes ? [[3]] : []);

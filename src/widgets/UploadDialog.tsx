@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, ProgressBar, Text } from 'react-native-paper';
 
@@ -22,8 +22,13 @@ export interface UploadDialogProps {
   /**
    * Sends the file, telling the share sent so far; resolves to null on success (the dialog
    * closes) or to the words that say why it failed (the dialog stays, with the file kept).
+   * `signal` aborts the request: "Cancel" during the upload.
    */
-  upload: (file: PickedFile, onProgress: (fraction: number) => void) => Promise<string | null>;
+  upload: (
+    file: PickedFile,
+    onProgress: (fraction: number) => void,
+    signal: AbortSignal,
+  ) => Promise<string | null>;
 }
 
 const LIMIT = fileSizeText(UPLOAD_LIMIT_BYTES);
@@ -32,6 +37,8 @@ const LIMIT = fileSizeText(UPLOAD_LIMIT_BYTES);
  * A file upload in a dialog: choose a file with the platform's picker (a cancelled pick keeps
  * the one chosen), see its size against the limit, upload with a progress bar. A file over the
  * limit is refused before it is sent; a failure is said in the dialog, which stays open.
+ * "Cancel" (or Escape) during the upload aborts it and closes the dialog at once; a tap beside
+ * the dialog does not, so a slip of the finger loses no upload.
  */
 export function UploadDialog(props: UploadDialogProps) {
   const { title, visible, onClose, ready, upload } = props;
@@ -43,9 +50,12 @@ export function UploadDialog(props: UploadDialogProps) {
   const [progress, setProgress] = useState<number | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
   const uploading = progress !== null;
+  const sending = useRef<AbortController | null>(null);
 
   const close = () => {
-    if (uploading) return;
+    sending.current?.abort();
+    sending.current = null;
+    setProgress(null);
     setFile(null);
     setProblem(null);
     onClose();
@@ -72,10 +82,17 @@ export function UploadDialog(props: UploadDialogProps) {
       return setProblem(fill(textsOf(widgetTexts).fileTooLarge, { size: LIMIT }));
     setProblem(null);
     setProgress(0);
-    const failure = await upload(file, (fraction) => {
-      if (mounted.current) setProgress(fraction);
-    });
-    if (!mounted.current) return;
+    const controller = new AbortController();
+    sending.current = controller;
+    const failure = await upload(
+      file,
+      (fraction) => {
+        if (mounted.current && !controller.signal.aborted) setProgress(fraction);
+      },
+      controller.signal,
+    );
+    if (!mounted.current || controller.signal.aborted) return;
+    sending.current = null;
     setProgress(null);
     if (failure === null) {
       setFile(null);
@@ -89,6 +106,7 @@ export function UploadDialog(props: UploadDialogProps) {
     <AppDialog
       visible={visible}
       onDismiss={close}
+      dismissable={!uploading}
       title={title}
       testID="upload-dialog"
       actions={[

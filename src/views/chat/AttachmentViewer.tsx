@@ -7,7 +7,6 @@ import { commonTexts } from '../../core/commonTexts';
 import { useTexts } from '../../core/i18n';
 import { AppDialog } from '../../ui/AppDialog';
 import { topBarTitle } from '../../ui/theme';
-import { useEscape } from '../../ui/useEscape';
 import { AttachmentLinkPanel } from './AttachmentLinkPanel';
 import { chatColors } from './chatColors';
 import { chatTexts } from './chatTexts';
@@ -49,7 +48,6 @@ export function AttachmentViewer({ attachment, onCopy, onClose }: Props) {
 
 function ImageViewer({ attachment, onCopy, onClose }: Props & { attachment: OpenAttachment }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  useEscape(true, onClose);
   const t = useTexts(chatTexts);
   const common = useTexts(commonTexts);
   return (

@@ -141,8 +141,32 @@ describe('upload dialog', () => {
 
     await press('upload-send');
     expect(await screen.findByText('Uploading… 42 %')).toBeTruthy();
-    expect(upload).toHaveBeenLastCalledWith(4, fakes.filePicker.next, expect.any(Function));
+    expect(upload).toHaveBeenLastCalledWith(
+      4,
+      fakes.filePicker.next,
+      expect.any(Function),
+      expect.any(AbortSignal),
+    );
     await act(async () => held.resolve(true));
+    expect(screen.queryByText('Upload Document')).toBeNull();
+  });
+
+  it('Cancel during an upload aborts it and closes the dialog at once', async () => {
+    let signal: AbortSignal | undefined;
+    jest
+      .spyOn(DocumentProvider.prototype, 'upload')
+      .mockImplementationOnce(async (_id, _file, onProgress, given) => {
+        signal = given;
+        onProgress?.(0.1);
+        return new Promise<boolean>(() => undefined);
+      });
+    await open();
+    fakes.filePicker.next = { name: 'scan.pdf', bytes: new Uint8Array(3) };
+    await press('upload-choose');
+    await press('upload-send');
+    expect(await screen.findByText('Uploading… 10 %')).toBeTruthy();
+    await press('upload-cancel');
+    expect(signal?.aborted).toBe(true);
     expect(screen.queryByText('Upload Document')).toBeNull();
   });
 

@@ -60,9 +60,13 @@ export function DocumentsScreen() {
     setUploading(true);
   };
 
-  const send = async (file: PickedFile, onProgress: (fraction: number) => void) => {
+  const send = async (
+    file: PickedFile,
+    onProgress: (fraction: number) => void,
+    signal: AbortSignal,
+  ) => {
     if (!contract) return null;
-    const ok = await documents.upload(contract.id, file, onProgress);
+    const ok = await documents.upload(contract.id, file, onProgress, signal);
     if (ok || !mounted.current) return null;
     return uploadProblem(documents.lastFailure);
   };

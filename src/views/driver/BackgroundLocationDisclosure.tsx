@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Modal, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { errorText } from '../../core/errors';
 import { useTexts } from '../../core/i18n';
@@ -10,6 +10,7 @@ import {
   answerBackgroundDisclosure,
   backgroundDisclosureNeeded,
 } from '../../services/backgroundLocationConsent';
+import { ModalLayer } from '../../ui/AppDialog';
 import { colors, raisedButton } from '../../ui/theme';
 import { Icon } from '../../ui/Icon';
 import { driverHomeTexts } from './driverHomeTexts';
@@ -27,7 +28,8 @@ const POINTS: { icon: PointIcon; title: Key; text: Key }[] = [
 
 /**
  * The prominent disclosure shown once, before the background location is asked for. "Continue"
- * leads to the system's question; "No thanks" keeps the app as it is.
+ * leads to the system's question; "No thanks" keeps the app as it is. Escape or the back button
+ * only puts it away until the next start: neither is an answer.
  */
 export function BackgroundLocationDisclosure() {
   const mounted = useMounted();
@@ -50,14 +52,15 @@ export function BackgroundLocationDisclosure() {
     }
   };
 
+  if (!visible) return null;
   return (
-    <Portal>
-      <Modal
-        visible={visible}
-        dismissable={false}
-        contentContainerStyle={styles.sheet}
-        testID="location-disclosure"
-      >
+    <ModalLayer
+      label={t.disclosureTitle}
+      onDismiss={() => setVisible(false)}
+      dismissable={false}
+      testID="location-disclosure"
+    >
+      <View style={styles.sheet}>
         <ScrollView contentContainerStyle={styles.content}>
           <Icon name="crosshairs-gps" size={40} color={colors.brandOrange} />
           <Text style={styles.title} accessibilityRole="header">
@@ -86,8 +89,8 @@ export function BackgroundLocationDisclosure() {
             {t.disclosureDecline}
           </Button>
         </ScrollView>
-      </Modal>
-    </Portal>
+      </View>
+    </ModalLayer>
   );
 }
 

@@ -70,6 +70,7 @@ function useTextQrDialog() {
       visible={open}
       onDismiss={() => answer(null)}
       title={t.createTitle}
+      testID="qr-create-dialog"
       actions={[
         { label: common.cancel, onPress: () => answer(null) },
         { label: t.create, onPress: () => answer(text), testID: 'qr-create' },

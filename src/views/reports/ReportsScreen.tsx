@@ -160,7 +160,7 @@ export function ReportsScreen() {
             icon="tray-arrow-down"
             onPress={() => void exportCsv(type, figures)}
             style={styles.export}
-            textColor={colors.brandOrange}
+            textColor={colors.orangeText}
           >
             {t.exportCsv}
           </Button>

@@ -153,6 +153,7 @@ export function CheckInDialog({ draft, onChange, onCancel, onSubmit }: CheckInDi
           <AnchoredMenu
             open={sourceMenu}
             onDismiss={() => setSourceMenu(false)}
+            label={t.attachPhoto}
             anchor={photoButton}
           >
             <Menu.Item
