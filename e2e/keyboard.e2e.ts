@@ -37,6 +37,35 @@ async function tabStops(page: Page, count: number): Promise<string[]> {
   return names;
 }
 
+/** The chat messages' ids in the order a screen reader meets them in Chromium's tree. */
+async function messagesInReadingOrder(page: Page): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+  const messageOf = new Map<number, number>();
+  const index = (node: typeof root) => {
+    const at = node.attributes?.indexOf('data-testid') ?? -1;
+    const testId = at >= 0 ? node.attributes![at + 1] : '';
+    if (testId.startsWith('message_')) {
+      messageOf.set(node.backendNodeId, Number(testId.slice('message_'.length)));
+    }
+    node.children?.forEach(index);
+  };
+  index(root);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+  const order: number[] = [];
+  const walk = (id: string) => {
+    const node = byId.get(id);
+    if (!node) return;
+    const message = node.backendDOMNodeId ? messageOf.get(node.backendDOMNodeId) : undefined;
+    if (message !== undefined) order.push(message);
+    node.childIds?.forEach(walk);
+  };
+  walk(nodes[0].nodeId);
+  await cdp.detach();
+  return order;
+}
+
 /** Tab presses from the focused element until one named `name` has the focus (at most `limit`). */
 async function tabsTo(page: Page, name: string, limit = 40): Promise<number> {
   for (let i = 1; i <= limit; i++) {
@@ -167,19 +196,59 @@ test.describe('what a screen reader is told', () => {
     await expect(cardButton).toHaveAttribute('aria-expanded', 'true');
   });
 
-  // Not yet: the list is drawn inverted, newest first, so that a long conversation opens at its
-  // end at once; an upright list took 4.5 s to show the last of 1,000 messages.
-  test.fixme('the chat is read oldest to newest', async ({ page }) => {
+  // The list is drawn inverted (newest first in the page) so that a long conversation opens at
+  // its end at once; what counts is the order in Chromium's accessibility tree.
+  test('the chat is read oldest to newest', async ({ page }) => {
     await signIn(page, 'admin');
     await bottomTab(page, 'Chat').click();
     await page.getByTestId('journey-card-1').click();
     const messages = page.locator('[data-testid^="message_"]');
     await expect(messages.first()).toBeVisible();
-    const ids = await messages.evaluateAll((nodes) =>
+    const rendered = await messages.count();
+    expect(rendered).toBeGreaterThan(1);
+    const read = await messagesInReadingOrder(page);
+    expect(read).toHaveLength(rendered);
+    expect(read).toEqual([...read].sort((a, b) => a - b));
+
+    // A message that arrives takes its place at the end.
+    const composer = page.getByLabel('Message', { exact: true });
+    await composer.fill('Read last');
+    await composer.press('Enter');
+    await expect(messages).toHaveCount(rendered + 1);
+    const after = await messagesInReadingOrder(page);
+    expect(after.slice(0, -1)).toEqual(read);
+    expect(after.at(-1)).toBeGreaterThan(read.at(-1)!);
+  });
+
+  test('a long conversation keeps that order as the list draws more of it', async ({
+    page,
+    request,
+  }) => {
+    const { email, password } = credentials('admin');
+    const login = await request.post('/api/login', { data: { email, password } });
+    const { token } = (await login.json()) as { token: string };
+    // A journey no other journey test writes to.
+    for (let i = 1; i <= 60; i++) {
+      const sent = await request.post('/api/chat/messages', {
+        headers: { authorization: `Bearer ${token}` },
+        multipart: { tir_journey_id: '4', message: `Update ${i}` },
+      });
+      expect(sent.status()).toBe(201);
+    }
+    await signIn(page, 'admin');
+    await bottomTab(page, 'Chat').click();
+    await page.getByTestId('journey-card-4').click();
+    await expect(page.getByText('Update 60', { exact: true })).toBeVisible();
+    // Older messages are drawn in batches after the newest, and more as the reader scrolls up.
+    await page.getByTestId('chat-messages').hover();
+    await page.mouse.wheel(0, -5000);
+    await expect(page.getByText('Update 1', { exact: true })).toBeAttached();
+    const messages = page.locator('[data-testid^="message_"]');
+    const rendered = await messages.evaluateAll((nodes) =>
       nodes.map((n) => Number(n.getAttribute('data-testid')!.slice('message_'.length))),
     );
-    expect(ids.length).toBeGreaterThan(1);
-    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    expect(rendered.length).toBeGreaterThanOrEqual(60);
+    expect(await messagesInReadingOrder(page)).toEqual([...rendered].sort((a, b) => a - b));
   });
 
   test('the record picker tells which option the arrow keys are on', async ({ page }) => {

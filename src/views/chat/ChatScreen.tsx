@@ -30,7 +30,7 @@ import { Composer } from './Composer';
 import { LoadState } from '../../widgets/LoadFailedBanner';
 import { JourneyCard } from './JourneyCard';
 import { JourneyStrip } from './JourneyStrip';
-import { MessageBubble } from './MessageBubble';
+import { MessageBubble, messageElementId } from './MessageBubble';
 import { WaitingMessages } from './WaitingMessages';
 
 export const POLL_MS = 10_000;
@@ -142,6 +142,12 @@ export function ChatScreen() {
 
   // Newest first for the list that grows from its foot; rebuilt only when the messages change.
   const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
+  // The inverted list puts the newest first in the page too; a screen reader follows this
+  // oldest-first list instead. Ids not rendered yet are skipped and picked up once drawn.
+  const readingOrder = useMemo(
+    () => messages.map(messageElementId).join(' ') || undefined,
+    [messages],
+  );
   const renderMessage = useCallback(
     ({ item }: { item: ChatMessage }) => (
       <MessageBubble
@@ -233,7 +239,7 @@ export function ChatScreen() {
             fromDevice={chat.messagesFromDevice}
             onRetry={() => void readChat.loadMessages()}
           />
-          <View style={styles.fill}>
+          <View style={styles.fill} aria-owns={readingOrder}>
             {chat.isLoadingMessages && !chat.messagesFromDevice ? (
               <ActivityIndicator style={styles.center} accessibilityLabel={t.loadingMessages} />
             ) : messages.length === 0 ? (

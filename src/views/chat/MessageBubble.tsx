@@ -7,6 +7,9 @@ import type { ChatMessage } from '../../models/ChatMessage';
 import { AttachmentTile } from './AttachmentTile';
 import { chatColors } from './chatColors';
 
+/** The element id a conversation names to set its reading order. */
+export const messageElementId = (message: ChatMessage) => `chat-message-${message.id}`;
+
 interface Props {
   message: ChatMessage;
   mine: boolean;
@@ -24,7 +27,11 @@ export const MessageBubble = memo(function MessageBubble({
 }: Props) {
   const side = mine ? styles.right : styles.left;
   return (
-    <View style={[styles.row, side]} testID={`message_${message.id}`}>
+    <View
+      style={[styles.row, side]}
+      testID={`message_${message.id}`}
+      nativeID={messageElementId(message)}
+    >
       <View style={[styles.meta, side]}>
         <Text style={styles.sender}>{message.senderName}</Text>
         <Text style={styles.time}>{clockTime(message.createdAt)}</Text>
