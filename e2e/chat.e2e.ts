@@ -240,8 +240,12 @@ test.describe('dispatch chat', () => {
     await page.getByTestId(`journey-card-${journey}`).click();
     await expect(bubble(page, 'Briefing line 40')).toBeVisible();
     await page.getByTestId('chat-messages').hover();
-    await page.mouse.wheel(0, -1200);
-    await page.waitForTimeout(500);
+    // In steps, as a reader does: the list draws older messages as it goes up.
+    for (let step = 0; step < 3; step++) {
+      await page.mouse.wheel(0, -600);
+      await page.waitForTimeout(300);
+    }
+    await expect(bubble(page, 'Briefing line 40')).not.toBeInViewport();
     // Whichever bubble is in the middle of the list now.
     const readingId = await page.evaluate(() => {
       const r = document.querySelector('[data-testid="chat-messages"]')!.getBoundingClientRect();

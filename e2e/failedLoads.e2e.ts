@@ -80,6 +80,8 @@ test('the driver without a connection: the screens keep what was loaded, say how
 }) => {
   await signIn(page, 'driver');
   await expect(page.getByTestId('current-journey')).toBeVisible();
+  // The screens' files are fetched ahead once the page is idle; a phone has them on board.
+  await page.waitForLoadState('networkidle');
 
   await context.setOffline(true);
   await bottomTab(page, 'Journeys').click();

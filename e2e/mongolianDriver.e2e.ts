@@ -68,9 +68,9 @@ test('the driver switches to Mongolian and sees the home, the journeys, a check-
   await screenshot(page, 'mn-chat-phone');
 
   await page.getByText('Хавсралт харах').first().click();
-  const viewer = page.getByTestId('image-viewer');
-  // Other journeys add attachments meanwhile, and one that cannot be shown offers its link
-  // twice (the header and the panel), so the first of either is enough here.
+  // Other journeys add attachments meanwhile: a picture opens the viewer (its link in the header
+  // and, when it cannot be shown, in the panel too), any other file the link dialog.
+  const viewer = page.getByTestId(/^(image-viewer|attachment-dialog)$/);
   await expect(viewer.getByRole('button', { name: 'Холбоос хуулах' }).first()).toBeVisible();
   await viewer.getByRole('button', { name: 'Хаах' }).click();
   await expect(viewer).toHaveCount(0);
