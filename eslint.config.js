@@ -92,6 +92,14 @@ module.exports = defineConfig([
     },
   },
   {
+    // The journeys in Chromium and the service's tests read the seed, made at the clock's "now".
+    files: ['e2e/**/*.ts', 'server/**/*.test.ts'],
+    plugins: {
+      velmora: { rules: { 'no-year-literals': require('./scripts/eslint/noYearLiterals') } },
+    },
+    rules: { 'velmora/no-year-literals': 'error' },
+  },
+  {
     // A feature's own tests, too, reach another feature only through the app.
     files: ['src/views/**/*.test.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: featureZones }] },

@@ -1,5 +1,6 @@
-// UTC times are shown at the device's time; tests read them in one zone wherever they run.
-process.env.TZ = 'UTC';
+// UTC times are shown at the device's time; tests read them in one zone wherever they run, UTC
+// unless VELMORA_TEST_TZ names another (the shifted-clock runs of scripts/shiftedClock.mjs).
+process.env.TZ = process.env.VELMORA_TEST_TZ || 'UTC';
 
 // Packages published as ES modules only (the date pickers' colour helpers among them).
 const esmPackages = ['mime', 'color', 'color-string', 'color-convert', 'color-name'];

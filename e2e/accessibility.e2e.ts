@@ -8,6 +8,8 @@ import {
   screenshot,
   signIn,
   test,
+  SEEDED_JOURNEYS,
+  seededJourney,
 } from './fixtures';
 
 /** A register's first row: registers are longer than a page, so no record is sure to be on it. */
@@ -337,7 +339,7 @@ test.describe('every dialog and menu keeps the keyboard inside it', () => {
     await page.setViewportSize({ width: 1440, height: 900 });
     await signIn(page, 'driver');
     await bottomTab(page, 'Journeys').click();
-    await page.getByRole('button', { name: /^TIR-2026-0002/ }).click();
+    await page.getByRole('button', { name: seededJourney(SEEDED_JOURNEYS.planned) }).click();
     const checkIn = page.getByRole('button', { name: /^Check in at / }).first();
     await expectModal(page, checkIn, 'Checkpoint Check-in', (d) => d.getByLabel('Seal number'));
     await checkIn.click();
@@ -379,7 +381,9 @@ for (const [width, height] of [
     await page.setViewportSize({ width, height });
     await signIn(page, 'admin');
     await openTile(page, 'Journeys');
-    await page.getByRole('button', { name: 'Edit TIR-2026-0001', exact: true }).click();
+    await page
+      .getByRole('button', { name: seededJourney(SEEDED_JOURNEYS.active, 'Edit ') })
+      .click();
     await expect(page.getByRole('heading', { name: 'Edit Journey' })).toBeVisible();
     await page.route('**/api/journeys/*', (route) =>
       route.request().method() === 'PUT'

@@ -1,13 +1,22 @@
 import type { Page } from '@playwright/test';
 
 import { cameraLikeJpeg, jpegSize } from './photo';
-import { bottomTab, expect, screenshot, signIn, test } from './fixtures';
+import {
+  bottomTab,
+  expect,
+  screenshot,
+  signIn,
+  test,
+  SEEDED_JOURNEYS,
+  seededJourney,
+} from './fixtures';
 
-// One story: each step builds on the one before. Check-ins go to the driver's planned journey,
-// so the publicly tracked one stays as seeded for the tracking journeys running alongside.
+// One story on one service: each step builds on the one before. Check-ins go to the driver's
+// planned journey.
 test.describe.configure({ mode: 'serial' });
+test.use({ sharedService: 'driver story' });
 
-const PLANNED = 'TIR-2026-0002';
+const PLANNED = seededJourney(SEEDED_JOURNEYS.planned);
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -24,7 +33,7 @@ const detailShown = (page: Page) =>
 /** The planned journey's detail, from the driver's Journeys tab. */
 async function openPlanned(page: Page) {
   await bottomTab(page, 'Journeys').click();
-  await page.getByRole('button', { name: new RegExp(`^${PLANNED}`) }).click();
+  await page.getByRole('button', { name: PLANNED }).click();
   await detailShown(page);
 }
 
@@ -106,7 +115,7 @@ test('an administrator opens the journey from the list and accepts the new proof
 }) => {
   await signIn(page, 'admin');
   await page.goto('/journeys');
-  await page.getByRole('button', { name: new RegExp(`^${PLANNED}`) }).click();
+  await page.getByRole('button', { name: PLANNED }).click();
   await checkpoint(page, 'Erenhot Customs').click();
   // A rejection asks for the reason the driver will read; cancelled, nothing is decided.
   await page.getByRole('button', { name: 'Reject IMG_2041.jpg' }).click();

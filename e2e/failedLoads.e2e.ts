@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { bottomTab, expect, screenshot, signIn, test } from './fixtures';
+import {
+  bottomTab,
+  expect,
+  screenshot,
+  signIn,
+  test,
+  SEEDED_JOURNEYS,
+  seededJourney,
+} from './fixtures';
 
 // The shared stand-in keeps running for the journeys alongside: "stopped" here means every
 // request of this page to the service is refused, as a stopped service would.
@@ -53,12 +61,16 @@ test.describe('a failed load is shown as a failure, with a retry', () => {
       await stopService(page);
       await openTile(page, 'Journeys');
       await expect(banner(page)).toContainText(/^Offline — saved \d\d:\d\d/);
-      await expect(page.getByRole('button', { name: /^TIR-2026-0001/ })).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: seededJourney(SEEDED_JOURNEYS.active) }),
+      ).toBeVisible();
       await screenshot(page, `failed-load-journeys-${size.name}`);
       await startService(page);
       await retry(page).click();
       await expect(banner(page)).toHaveCount(0);
-      await expect(page.getByRole('button', { name: /^TIR-2026-0001/ })).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: seededJourney(SEEDED_JOURNEYS.active) }),
+      ).toBeVisible();
 
       await stopService(page);
       await openTile(page, 'Chat');
@@ -86,7 +98,9 @@ test('the driver without a connection: the screens keep what was loaded, say how
   await context.setOffline(true);
   await bottomTab(page, 'Journeys').click();
   await expect(banner(page)).toContainText(/^Offline — saved \d\d:\d\d/);
-  await expect(page.getByRole('button', { name: /^TIR-2026-0001/ })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: seededJourney(SEEDED_JOURNEYS.active) }),
+  ).toBeVisible();
   await bottomTab(page, 'Chat').click();
   await expect(banner(page).first()).toContainText('No connection to the service');
   await bottomTab(page, 'Home').click();

@@ -3,21 +3,43 @@ import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { DEMO_ADMIN, DEMO_DISPATCHER, DEMO_DRIVER, demoPasswords } from '../server/config';
+import {
+  DEMO_ADMIN,
+  DEMO_DISPATCHER,
+  DEMO_DRIVER,
+  SEEDED_JOURNEYS,
+  demoPasswords,
+  seededJourneyPattern,
+} from '../server/config';
+import { startService, type RunningService } from './server';
 
 export { expect };
 
 /**
- * Every journey runs against the service that globalSetup started, and fails when the page broke
- * the service's content security policy (the built web export must load under it).
+ * Every journey runs against a service of its own, with a freshly seeded database, so what one
+ * journey writes never moves what another reads. Journeys that build on each other (a serial
+ * group) name one service to share with `test.use({ sharedService: 'name' })`. A journey fails
+ * when the page broke the service's content security policy (the web export must load under it).
  */
-export const test = base.extend({
-  // eslint-disable-next-line no-empty-pattern
-  baseURL: async ({}, provide) => {
-    const url = process.env.E2E_BASE_URL;
-    if (!url)
-      throw new Error('E2E_BASE_URL is not set: run the journeys through playwright.config.ts');
-    await provide(url);
+export const test = base.extend<{ sharedService: string | undefined }, { services: Services }>({
+  sharedService: [undefined, { option: true }],
+  services: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const services = new Services();
+      await provide(services);
+      await services.stopAll();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ services, sharedService }, provide) => {
+    if (sharedService) {
+      await provide(await services.shared(sharedService));
+      return;
+    }
+    const own = await startService();
+    await provide(own.url);
+    await own.stop();
   },
   page: async ({ page }, provide) => {
     const refused: string[] = [];
@@ -28,6 +50,44 @@ export const test = base.extend({
     expect(refused).toEqual([]);
   },
 });
+
+/** The services a worker keeps for serial groups, by name. */
+class Services {
+  private readonly running = new Map<string, Promise<RunningService>>();
+
+  async shared(name: string): Promise<string> {
+    let service = this.running.get(name);
+    if (!service) {
+      service = startService();
+      this.running.set(name, service);
+    }
+    return (await service).url;
+  }
+
+  async stopAll(): Promise<void> {
+    for (const service of this.running.values()) await (await service).stop();
+    this.running.clear();
+  }
+}
+
+export { SEEDED_JOURNEYS };
+
+/** A name that starts (after `before`) with the number of a seeded journey, of any year. */
+export const seededJourney = (order: number, before = ''): RegExp =>
+  new RegExp(`^${before}${seededJourneyPattern(order)}`);
+
+/**
+ * The day `days` from today on this machine's calendar (the browser's too), as a date field takes
+ * it ("2031-04-07"), with `time` ("18:00") after it when given.
+ */
+export function typedDay(days: number, time?: string): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  const day = [d.getFullYear(), d.getMonth() + 1, d.getDate()]
+    .map((n) => String(n).padStart(2, '0'))
+    .join('-');
+  return time ? `${day} ${time}` : day;
+}
 
 export type DemoUser = 'admin' | 'dispatcher' | 'driver';
 

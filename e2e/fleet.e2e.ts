@@ -1,6 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { credentials, expect, expectAccessible, screenshot, signIn, test } from './fixtures';
+import {
+  credentials,
+  expect,
+  expectAccessible,
+  screenshot,
+  signIn,
+  test,
+  typedDay,
+} from './fixtures';
 
 // The fleet and contract registers and the service settings, as an administrator uses them.
 
@@ -98,8 +106,6 @@ async function tokenOf(request: APIRequestContext, who: 'admin' | 'driver'): Pro
 }
 
 test.describe('settings', () => {
-  test.describe.configure({ mode: 'serial' });
-
   for (const [size, viewport] of [
     ['phone', { width: 412, height: 915 }],
     ['desktop', { width: 1440, height: 900 }],
@@ -109,10 +115,6 @@ test.describe('settings', () => {
       request,
     }) => {
       await page.setViewportSize(viewport);
-      const admin = await tokenOf(request, 'admin');
-      const asAdmin = { Authorization: `Bearer ${admin}` };
-      const before = (await (await request.get('/api/settings', { headers: asAdmin })).json())
-        .settings;
       await signIn(page, 'admin');
       await openTile(page, 'Settings');
       const interval = field(page, 'GPS location interval minutes');
@@ -143,10 +145,6 @@ test.describe('settings', () => {
         'Primary company Gobi Freight LLC',
       );
       await settledScreenshot(page, `fleet-settings-${size}`);
-
-      // Back to the settings as they were, for the journeys that follow.
-      const reset = await request.put('/api/settings', { headers: asAdmin, data: before });
-      expect(reset.status()).toBe(200);
     });
   }
 });
@@ -179,7 +177,7 @@ for (const [size, viewport] of [
     await pick(page, 'Company', 'Gobi', 'Gobi Freight LLC');
     await field(page, 'Title').fill(title);
     await field(page, 'Contract type').fill('Haulage');
-    await field(page, 'Start date (YYYY-MM-DD)').fill('2026-01-01');
+    await field(page, 'Start date (YYYY-MM-DD)').fill(typedDay(-30));
     await field(page, 'Notes').fill('Erenhot to Ulan-Ude\nMonthly invoices');
     await settledScreenshot(page, `fleet-contract-form-${size}`);
     await save(page);

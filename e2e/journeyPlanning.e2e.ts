@@ -1,6 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { bottomTab, expect, expectAccessible, screenshot, signIn, test } from './fixtures';
+import {
+  bottomTab,
+  expect,
+  expectAccessible,
+  screenshot,
+  signIn,
+  test,
+  typedDay,
+} from './fixtures';
+
+const ETA = typedDay(150, '18:00');
+const LATER_ETA = typedDay(152, '10:30');
 
 const DESKTOP = { width: 1440, height: 900 };
 const PHONE = { width: 412, height: 915 };
@@ -107,7 +118,7 @@ test('an administrator plans a journey from a route template, edits it, and its 
   await field(page, 'Weight kg').fill('12500.5');
   await field(card(page, 4), 'Country').fill('Russia');
   await choose(card(page, 4), page, 'Type', 'Destination');
-  await field(page, 'ETA').fill('2026-06-05 18:00');
+  await field(page, 'ETA').fill(ETA);
   await save(page);
   await expect(page.getByText('Journey created successfully')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Journeys' })).toBeVisible();
@@ -119,7 +130,7 @@ test('an administrator plans a journey from a route template, edits it, and its 
   await page.getByRole('button', { name: `Edit ${number}`, exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Edit Journey' })).toBeVisible();
   await expect(choiceField(page, 'Truck')).toHaveAccessibleName('Truck 7788 УНТ');
-  await expect(field(page, 'ETA')).toHaveValue('2026-06-05 18:00');
+  await expect(field(page, 'ETA')).toHaveValue(ETA);
   expect(await officesOf(page)).toEqual([
     'Erenhot Customs',
     'Tsagaannuur Border Checkpoint',
@@ -131,8 +142,8 @@ test('an administrator plans a journey from a route template, edits it, and its 
   await page.getByRole('button', { name: 'Pick ETA' }).click();
   await page.getByRole('button', { name: 'Save', exact: true }).last().click();
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
-  await expect(field(page, 'ETA')).toHaveValue('2026-06-05 18:00');
-  await field(page, 'ETA').fill('2026-06-07 10:30');
+  await expect(field(page, 'ETA')).toHaveValue(ETA);
+  await field(page, 'ETA').fill(LATER_ETA);
   await field(card(page, 3), 'Required action').fill('Present carnet, visa and seal photo');
   await save(page);
   await expect(page.getByText('Journey updated successfully')).toBeVisible();

@@ -11,6 +11,7 @@ import {
   screenshot,
   signIn,
   test,
+  typedDay,
 } from './fixtures';
 
 const DESKTOP = { width: 1440, height: 900 };
@@ -334,7 +335,7 @@ test.describe('layout at both sizes', () => {
     await openTile(page, 'Journeys');
     await page.getByRole('button', { name: 'Add journey' }).click();
     for (const label of ['Planned departure', 'ETA']) {
-      await field(page, label).fill('2026-05-30 09:00');
+      await field(page, label).fill(typedDay(30, '09:00'));
       await field(page, label).blur();
       expect(await isCut(field(page, label)), label).toBe(false);
     }

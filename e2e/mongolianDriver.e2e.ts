@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { expect, screenshot, signIn, speak, test } from './fixtures';
+import {
+  expect,
+  screenshot,
+  signIn,
+  speak,
+  test,
+  SEEDED_JOURNEYS,
+  seededJourney,
+} from './fixtures';
 
 // Only looks: the check-in dialog is cancelled, so the seeded journeys stay as they are.
 
@@ -31,7 +39,7 @@ test('the driver switches to Mongolian and sees the home, the journeys, a check-
   await expect(page.getByText(/ - Төлөв: идэвхтэй$/).first()).toBeVisible();
   await screenshot(page, 'mn-journeys-phone');
 
-  await page.getByRole('button', { name: /^TIR-2026-0001/ }).click();
+  await page.getByRole('button', { name: seededJourney(SEEDED_JOURNEYS.active) }).click();
   await expect(page.getByRole('heading', { name: 'Хяналтын цэгүүд' })).toBeVisible();
   const detail = page.getByTestId('journey-detail');
   await expect(detail.getByText('ИДЭВХТЭЙ', { exact: true })).toBeVisible();

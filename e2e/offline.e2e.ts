@@ -1,11 +1,21 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
 import { cameraLikeJpeg } from './photo';
-import { bottomTab, credentials, expect, screenshot, signIn, submitLogin, test } from './fixtures';
+import {
+  bottomTab,
+  credentials,
+  expect,
+  screenshot,
+  signIn,
+  submitLogin,
+  test,
+  SEEDED_JOURNEYS,
+  seededJourney,
+} from './fixtures';
 
 // The driver's planned journey; its last checkpoint is left to this story alone.
-const PLANNED = 'TIR-2026-0002';
-const PLANNED_ID = 2;
+const PLANNED = seededJourney(SEEDED_JOURNEYS.planned);
+const PLANNED_ID = SEEDED_JOURNEYS.planned;
 const OFFICE = 'Kyakhta Customs';
 const OFFLINE = 'Offline — changes will be sent when the connection returns';
 const FIRST = 'Queue at Kyakhta, about three hours';
@@ -74,7 +84,7 @@ test('a driver in a dead zone keeps the sign-in, the check-in and the message, a
   await page.getByTestId(`journey-card-${PLANNED_ID}`).click();
   await expect(page.getByRole('button', { name: 'Monitor Journey' })).toBeVisible();
   await bottomTab(page, 'Journeys').click();
-  await page.getByRole('button', { name: new RegExp(`^${PLANNED}`) }).click();
+  await page.getByRole('button', { name: PLANNED }).click();
   await expect(page.getByRole('heading', { name: 'Checkpoints' })).toBeVisible();
 
   await context.setOffline(true);
@@ -114,7 +124,7 @@ test('a driver in a dead zone keeps the sign-in, the check-in and the message, a
   await expect(bottomTab(page, 'Home')).toBeVisible();
   await expect(page.getByText(OFFLINE)).toBeVisible();
   // The home opens from the journey saved on the device, says how old it is, and shows what waits.
-  await expect(page.getByText('TIR-2026-0001', { exact: true })).toBeVisible();
+  await expect(page.getByText(seededJourney(SEEDED_JOURNEYS.active))).toBeVisible();
   await expect(page.getByText(/^Offline — saved \d\d:\d\d/).first()).toBeVisible();
   await expect(page.getByTestId('waiting-check-ins')).toBeVisible();
   await screenshot(page, 'offline-home');

@@ -147,8 +147,7 @@ test.describe('on a phone', () => {
     await expect(sheet.getByRole('searchbox', { name: 'Search companies' })).toBeFocused();
     await expect(sheet.getByRole('radio').first()).toBeVisible();
     for (let i = 0; i < 30; i += 1) await page.keyboard.press('ArrowDown');
-    // Read from the sheet, not the service: other journeys add companies meanwhile. The 30th
-    // is on the second page.
+    // The 30th is on the second page.
     const thirtiethChoice = sheet.getByRole('radio').nth(29);
     await expect(thirtiethChoice).toBeVisible();
     const thirtieth = (await thirtiethChoice.getAttribute('aria-label')) ?? '';

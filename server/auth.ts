@@ -2,6 +2,7 @@ import bcrypt from 'bcryptjs';
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 
+import { nowIso } from './clock';
 import type { Db } from './db/schema';
 import { HttpError } from './http';
 import type { Access } from './roles';
@@ -50,7 +51,7 @@ export function issueToken(db: Db, userId: number, deviceName: string | null): s
   const token = crypto.randomBytes(32).toString('base64url');
   db.prepare(
     'INSERT INTO access_tokens (user_id, token_hash, device_name, created_at) VALUES (?, ?, ?, ?)',
-  ).run(userId, tokenHash(token), deviceName, new Date().toISOString());
+  ).run(userId, tokenHash(token), deviceName, nowIso());
   return token;
 }
 
@@ -104,7 +105,7 @@ export function makeGuards(db: Db): Guards {
     if (row.role === 'driver' && !driverAccessAllowed(row.account_access, row.driver_access)) {
       throw new HttpError(403, 'Driver access is disabled for this account.');
     }
-    touch.run(new Date().toISOString(), row.token_id);
+    touch.run(nowIso(), row.token_id);
     request.user = {
       id: row.id,
       name: row.name,

@@ -274,7 +274,7 @@ describe('duplicate keys', () => {
     [
       'carnet number',
       '/api/carnets',
-      { carnet_number: 'XA80123456', expiry_date: '2030-01-01' },
+      { carnet_number: 'XA80123456', expiry_date: '2020-01-01' },
       'carnet_number',
       'The carnet number has already been taken.',
     ],

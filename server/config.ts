@@ -59,3 +59,19 @@ export const DEFAULT_TRACK_RATE_LIMIT = 20;
 /** Failed sign-ins allowed per address and e-mail within the window before 429. */
 export const LOGIN_FAILURE_LIMIT = 10;
 export const LOGIN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
+
+/**
+ * Journeys and transports are numbered by the year they are made in and their order
+ * ("TIR-2031-0002"). Tests find seeded ones by the order, which does not change.
+ */
+export const journeyNumber = (year: number, order: number) =>
+  `TIR-${year}-${String(order).padStart(4, '0')}`;
+export const transportNumber = (year: number, order: number) =>
+  `TR-${year}-${String(order).padStart(5, '0')}`;
+
+/** The seeded journeys, by their order: the demo driver's active and planned ones. */
+export const SEEDED_JOURNEYS = { active: 1, planned: 2, completed: 3, reverse: 4 } as const;
+
+/** A pattern for the number of the seeded journey of that order, whatever year it was seeded in. */
+export const seededJourneyPattern = (order: number): string =>
+  `${journeyNumber(0, order).replace('-0-', '-\\d{4}-')}(?!\\d)`;

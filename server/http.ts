@@ -84,6 +84,4 @@ export function created(reply: FastifyReply, body: unknown): FastifyReply {
   return reply.code(201).send(body);
 }
 
-export function nowIso(): string {
-  return new Date().toISOString();
-}
+export { nowIso } from './clock';

@@ -181,7 +181,7 @@ describe('route templates', () => {
       border_pair: c.border_pair,
       corridor_name: null,
       required_action: c.required_action,
-      planned_arrival_at: i === 0 ? '2026-05-30 09:00' : null,
+      planned_arrival_at: i === 0 ? '2020-05-30 09:00' : null,
       planned_departure_at: null,
     }));
     const created = await svc.call('POST', '/api/journeys', {

@@ -4,7 +4,7 @@ const svc = serviceForFile();
 const tokens = svc.tokens;
 
 const sample = (i: number, extra: Record<string, unknown> = {}) => {
-  const t = Date.UTC(2026, 0, 1, 8, i);
+  const t = Date.UTC(2020, 0, 1, 8, i);
   return {
     client_id: `${t * 1000}_47.9184_${106.9 + i / 100}`,
     latitude: 47.9184,

@@ -74,7 +74,7 @@ describe('messages in Mongolian', () => {
     const taken = await svc.call('POST', '/api/carnets', {
       token: svc.tokens.admin,
       headers: MN,
-      json: { carnet_number: 'XA80123456', expiry_date: '2030-01-01' },
+      json: { carnet_number: 'XA80123456', expiry_date: '2020-01-01' },
     });
     expect(taken.status).toBe(422);
     expect(taken.body.errors).toEqual({

@@ -24,7 +24,7 @@ const ROUND_TRIPS: [string, Record<string, unknown>, Record<string, unknown>, st
       end_date: '',
       notes: '',
     },
-    { title: 'Winter haulage 2027' },
+    { title: 'Winter haulage, second season' },
     'title',
   ],
   [
@@ -37,7 +37,7 @@ const ROUND_TRIPS: [string, Record<string, unknown>, Record<string, unknown>, st
       trailer_type: null,
       customs_approval_expiry: null,
     },
-    { customs_approval_expiry: '2027-03-01' },
+    { customs_approval_expiry: '2020-03-01' },
     'customs_approval_expiry',
   ],
   [
@@ -80,7 +80,7 @@ const ROUND_TRIPS: [string, Record<string, unknown>, Record<string, unknown>, st
       document_id: null,
       cargo_type: 'Wool',
       weight_kg: 8000,
-      loaded_at: '2026-05-30',
+      loaded_at: '2020-05-30',
       type: 'tir',
       status: 'loading',
     },
@@ -172,7 +172,7 @@ describe('carnets', () => {
       token: tokens.user,
       json: {
         carnet_number: 'XA90000001',
-        expiry_date: '2027-12-31',
+        expiry_date: '2020-12-31',
         holder_company: '',
         voucher_count: 6,
         planned_route: '',

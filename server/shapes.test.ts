@@ -158,6 +158,7 @@ describe('paged lists', () => {
     ['drivers', 'baikal trans', 'name', 'Sergei'],
     ['trucks', '4521 уба', 'make', 'Volvo'],
     ['trucks', 'а 123 вс', 'make', 'MAN'],
+    // eslint-disable-next-line velmora/no-year-literals -- a seeded approval number, the same every year
     ['trucks', 'mn-app-2024-0311', 'plate_number', '4521 УБА'],
     ['companies', 'ERENHOT YUANTONG', 'tax_number', expect.any(String)],
     ['companies', '3801234567', 'name', 'Baikal Trans Service'],

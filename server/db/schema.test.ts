@@ -56,7 +56,7 @@ describe('the migration to ids that are never reused', () => {
       ).run(top.id);
       const { lastInsertRowid } = db
         .prepare(
-          "INSERT INTO carnets (carnet_number, expiry_date, created_at, updated_at) VALUES ('XA1', '2030-01-01', '', '')",
+          "INSERT INTO carnets (carnet_number, expiry_date, created_at, updated_at) VALUES ('XA1', '2020-01-01', '', '')",
         )
         .run();
       expect(Number(lastInsertRowid)).toBe(top.id + 1);

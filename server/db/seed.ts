@@ -3,11 +3,14 @@
  * so journeys, expiries and GPS samples look current on any date.
  */
 import { hashSecret } from '../auth';
+import { serviceNow } from '../clock';
 import {
   DEMO_ADMIN,
   DEMO_DISPATCHER,
   DEMO_DRIVER,
   DEMO_TRACKING_CARNET,
+  journeyNumber,
+  transportNumber,
   type DemoPasswords,
 } from '../config';
 import type { FileStore } from '../files';
@@ -51,10 +54,11 @@ export async function seedDatabase(
   files: FileStore,
   passwords: DemoPasswords,
 ): Promise<void> {
-  const now = Date.now();
+  const now = serviceNow();
   const at = (days: number, hours = 0) => new Date(now + days * DAY + hours * HOUR).toISOString();
   const date = (days: number) => at(days).slice(0, 10);
   const stamp = at(0);
+  const year = new Date(now).getUTCFullYear();
 
   const insert = (table: string, values: Values, withTimes = true): number => {
     const row = withTimes ? { created_at: stamp, updated_at: stamp, ...values } : values;
@@ -458,7 +462,7 @@ export async function seedDatabase(
     const journey = (values: Values) => {
       journeyCount += 1;
       return insert('journeys', {
-        transport_number: `TIR-${date(0).slice(0, 4)}-${String(journeyCount).padStart(4, '0')}`,
+        transport_number: journeyNumber(year, journeyCount),
         ...values,
       });
     };
@@ -805,7 +809,7 @@ export async function seedDatabase(
     transports.forEach((t, i) => {
       transportIds.push(
         insert('transports', {
-          transport_number: `TR-${date(0).slice(0, 4)}-${String(i + 1).padStart(5, '0')}`,
+          transport_number: transportNumber(year, i + 1),
           ...t,
         }),
       );
@@ -815,7 +819,7 @@ export async function seedDatabase(
       insert,
       at,
       date,
-      year: date(0).slice(0, 4),
+      year: String(year),
       contracts: [haulage, forwarding],
       transportCount: transports.length,
     });

@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 
 import { assertJourneyAccess, journeyScope } from '../access';
 import { currentUser } from '../auth';
+import { serviceNow } from '../clock';
 import type { Api, Ctx } from '../context';
 import type { Db } from '../db/schema';
 import { Problems, ValidationError, created, notFound, nowIso } from '../http';
@@ -65,7 +66,7 @@ function journeyReport(db: Db) {
   }
   // A journey's permit is its truck's customs approval certificate.
   const permitCounts: Record<string, number> = { valid: 0, expiring: 0, expired: 0, missing: 0 };
-  const today = Date.now();
+  const today = serviceNow();
   for (const row of db
     .prepare(
       'SELECT t.customs_approval_expiry AS expiry FROM journeys j JOIN trucks t ON t.id = j.truck_id',

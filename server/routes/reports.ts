@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 
 import type { Api, Ctx } from '../context';
+import { serviceNow } from '../clock';
 import { nowIso } from '../http';
 import { Counts, Int, NText, Num, Obj, Text, Transport, answers } from '../schemas/answers';
 import { OneOf } from '../schemas/fields';
@@ -115,7 +116,7 @@ export function reportRoutes(api: Api, { db }: Ctx): void {
     async (request) => {
       const type = reportType(request.query);
       const now = nowIso();
-      const until = new Date(Date.now() + EXPIRING_WINDOW_HOURS * 3_600_000).toISOString();
+      const until = new Date(serviceNow() + EXPIRING_WINDOW_HOURS * 3_600_000).toISOString();
       const rows = db
         .prepare(
           `SELECT * FROM transports WHERE type = ? AND status != 'delivered'

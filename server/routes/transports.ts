@@ -1,4 +1,6 @@
 import type { Api, Ctx } from '../context';
+import { serviceNow } from '../clock';
+import { transportNumber } from '../config';
 import { readSettings } from '../db/settings';
 import { regenerateTransportQr } from '../qr';
 import { registryRoutes } from '../registry';
@@ -60,14 +62,14 @@ export function transportRoutes(api: Api, ctx: Ctx): void {
           ...columns,
           type: values.type ?? 'domestic',
           status: values.status ?? 'enroute',
-          expires_at: new Date(Date.now() + hours * 3_600_000).toISOString(),
+          expires_at: new Date(serviceNow() + hours * 3_600_000).toISOString(),
           // Numbered from the id once stored.
-          transport_number: `pending-${Date.now()}-${Math.random()}`,
+          transport_number: `pending-${serviceNow()}-${Math.random()}`,
         });
       },
     },
     afterCreate: async (id) => {
-      const number = `TR-${new Date().getFullYear()}-${String(id).padStart(5, '0')}`;
+      const number = transportNumber(new Date(serviceNow()).getUTCFullYear(), id);
       db.prepare('UPDATE transports SET transport_number = ? WHERE id = ?').run(number, id);
       await regenerateTransportQr(db, files, id);
     },

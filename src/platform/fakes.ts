@@ -284,8 +284,9 @@ export class FakePageLanguage {
   }
 }
 
+/** Stands at a fixed moment, or at VELMORA_NOW when a shifted-clock run sets it. */
 export class FakeClock {
-  current = new Date('2026-06-15T08:30:00.000Z');
+  current = new Date(process.env.VELMORA_NOW ?? '2026-06-15T08:30:00.000Z');
   now() {
     return new Date(this.current.getTime());
   }

@@ -1,5 +1,0 @@
-import { stopService } from './server';
-
-export default async function globalTeardown(): Promise<void> {
-  await stopService();
-}
