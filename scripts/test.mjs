@@ -1,5 +1,5 @@
-// `npm test`: type check, lint, the SDK's versions, unit and screen tests, service tests, the
-// Android bundle, then the journeys in Chromium.
+// `npm test`: type check, lint, the SDK's versions, unit and screen tests, service tests, the same
+// at moved clocks, the Android bundle, then the journeys in Chromium.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -34,6 +34,7 @@ step('format', 'npx', [
 // Every Expo package at the version the SDK expects, but those in package.json's expo.install.exclude.
 step('versions for the Expo SDK', 'npx', ['expo', 'install', '--check'], { env: expoEnv });
 step('unit, screen and service tests', 'npx', ['jest', '--json', `--outputFile=${jestReport}`]);
+step('the same tests at moved clocks and zones', 'node', ['scripts/shiftedClock.mjs']);
 step('Android bundle', 'node', ['scripts/androidBundle.mjs']);
 
 console.log('\n== web build');

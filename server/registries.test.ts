@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { fileForm, serviceForFile } from './testkit';
+import { serviceNow } from './clock';
 
 const svc = serviceForFile();
 const tokens = svc.tokens;
@@ -134,7 +135,7 @@ describe('registry round trips', () => {
     });
     const t = body.data;
     expect(t.transport_number).toMatch(/^TR-\d{4}-\d{5}$/);
-    const hours = (Date.parse(t.expires_at) - Date.now()) / 3_600_000;
+    const hours = (Date.parse(t.expires_at) - serviceNow()) / 3_600_000;
     expect(hours).toBeGreaterThan(35);
     expect(hours).toBeLessThanOrEqual(36);
     const png = await svc.call('GET', `/${t.qr_path}`);
@@ -279,7 +280,7 @@ describe('QR codes', () => {
     expect(cleaned.status).toBe(200);
     const after = (await svc.call('GET', '/api/qrcodes?per_page=100', { token: tokens.admin })).body
       .data;
-    const now = Date.now();
+    const now = serviceNow();
     for (const t of after) expect(t.qr_path === null).toBe(Date.parse(t.expires_at) < now);
     const expired = list.filter((t: { expires_at: string }) => Date.parse(t.expires_at) < now);
     expect(expired.length).toBeGreaterThan(0);

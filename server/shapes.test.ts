@@ -1,4 +1,5 @@
 import { startService, serviceForFile } from './testkit';
+import { serviceNow } from './clock';
 
 const svc = serviceForFile();
 const tokens = svc.tokens;
@@ -42,7 +43,7 @@ describe('bare lists', () => {
       verification_status: 'pending',
     });
     // The seeded Kyakhta arrival leaves a visa notice inside its 29 days.
-    const daysSince = (Date.now() - Date.parse(kyakhta.arrival_time)) / 86_400_000;
+    const daysSince = (serviceNow() - Date.parse(kyakhta.arrival_time)) / 86_400_000;
     expect(daysSince).toBeGreaterThan(0);
     expect(daysSince).toBeLessThan(29);
   });
@@ -68,7 +69,7 @@ describe('bare lists', () => {
   it('carnets: one due within the month and one expired while in use, for the warnings', async () => {
     const { body } = await get('/api/carnets');
     const daysLeft = (c: { expiry_date: string }) =>
-      (Date.parse(c.expiry_date) - Date.now()) / 86_400_000;
+      (Date.parse(c.expiry_date) - serviceNow()) / 86_400_000;
     const open = body.filter((c: { status: string }) => ['available', 'issued'].includes(c.status));
     expect(open.some((c: { expiry_date: string }) => daysLeft(c) > 0 && daysLeft(c) <= 30)).toBe(
       true,

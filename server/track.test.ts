@@ -1,5 +1,6 @@
 import { DEMO_DRIVER, DEMO_TRACKING_CARNET } from './config';
 import { serviceForFile } from './testkit';
+import { serviceNow } from './clock';
 
 const svc = serviceForFile({ trackRateLimit: 12 });
 
@@ -40,7 +41,7 @@ describe('public carnet tracking', () => {
       recorded_at: expect.any(String),
     });
     // The latest of the seeded samples, recorded just now.
-    expect(Date.now() - Date.parse(body.latestLocation.recorded_at)).toBeLessThan(60 * 60_000);
+    expect(serviceNow() - Date.parse(body.latestLocation.recorded_at)).toBeLessThan(60 * 60_000);
     // The lookup shows the public page only what it needs.
     expect(JSON.stringify(body)).not.toContain(DEMO_DRIVER.phone_ru);
     expect(JSON.stringify(body)).not.toContain('99112233');

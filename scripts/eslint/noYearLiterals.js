@@ -4,8 +4,7 @@
 const YEAR = '20(?:2[1-9]|[3-9]\\d)';
 const DATED = new RegExp(
   [
-    `(?<![\\d])${YEAR}(?=[-./]\\d)`, // a date
-    `[A-Z]-${YEAR}-`, // a record numbered by its year
+    `(?<![\\d])${YEAR}(?=[-./]\\d)`, // a date, or a record numbered by its year
     `[A-Za-z]{3}\\.? \\d{1,2}, ${YEAR}(?!\\d)`, // a date as the app writes it
   ].join('|'),
 );

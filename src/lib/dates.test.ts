@@ -10,6 +10,7 @@ import {
   parseIsoDateTime,
   timeOfDay,
 } from './dates';
+import { localClock, localDay } from '../testing/clockFixtures';
 
 describe('in the device’s zone (Ulaanbaatar, UTC+8)', () => {
   beforeAll(() => {
@@ -47,7 +48,6 @@ describe('date-times', () => {
     [undefined, '-'],
     ['2026-01-05T14:30:00', 'Jan 05, 2026 14:30'],
     ['2026-01-05 14:30', 'Jan 05, 2026 14:30'],
-    ['2026-12-31T23:59:59.123456Z', 'Dec 31, 2026 23:59'],
     ['2026-03-01T00:30:00+01:00', 'Mar 01, 2026 00:30'],
     ['2026-01-05T22:15:00+08:00', 'Jan 05, 2026 22:15'],
     ['2026-06-15T08:30:00-0530', 'Jun 15, 2026 08:30'],
@@ -58,6 +58,12 @@ describe('date-times', () => {
     [1767623400, '1767623400'],
   ])('_formatDateTime(%j) is %j', (value, text) => {
     expect(_formatDateTime(value)).toBe(text);
+  });
+
+  test('a UTC value shows at the wall-clock time of this device', () => {
+    const instant = new Date('2026-12-31T23:59:59.123Z');
+    const local = `${localDay(instant)}T${localClock(instant)}`;
+    expect(_formatDateTime('2026-12-31T23:59:59.123456Z')).toBe(_formatDateTime(local));
   });
 
   it.each([

@@ -50,6 +50,7 @@ async function earlierSession(messageIds: number[]) {
 describe('chat kept on the device', () => {
   it('opens the journeys and the newest messages kept, with their age, when the service is away', async () => {
     await earlierSession(range(1, KEPT_MESSAGES + 20));
+    const savedAt = fakes.clock.now();
     fakes.clock.current = new Date(fakes.clock.current.getTime() + 3_600_000);
     server.on('GET', '/chat/journeys', DROP);
     server.on('GET', '/chat/messages', DROP);
@@ -61,7 +62,7 @@ describe('chat kept on the device', () => {
     await store.selectJourney(store.journeys[0]);
     expect(ids(store)).toEqual(range(21, KEPT_MESSAGES + 20));
     expect(store.messagesFromDevice).toBe(true);
-    expect(store.messagesSavedAt).toEqual(new Date('2026-06-15T08:30:00.000Z'));
+    expect(store.messagesSavedAt).toEqual(savedAt);
     expect(store.messagesLoadFailure).toMatchObject({ noAnswer: true });
   });
 

@@ -10,6 +10,8 @@ import { CarnetProvider } from '../../providers/CarnetProvider';
 import { DriverProvider } from '../../providers/DriverProvider';
 import { TruckProvider } from '../../providers/TruckProvider';
 import { ServiceError } from '../../services/httpClient';
+import { _formatDate } from '../../lib/dates';
+import { daysAfter, fakeNow, localDay } from '../../testing/clockFixtures';
 import { deferred, renderScreens, stubLoadPage } from '../../testing/screenTestHarness';
 import { CarnetFormScreen } from './CarnetFormScreen';
 import { CarnetScreen } from './CarnetScreen';
@@ -19,23 +21,24 @@ process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9/api';
 let fakes: Fakes;
 beforeEach(() => {
   fakes = installPlatformFakes();
-  // The fake clock's day: 2026-06-15.
   jest.restoreAllMocks();
 });
 
 const carnet = (json: JsonObject) => Carnet.fromJson({ carnet_number: 'XA0', ...json });
+/** An expiry date `days` from the fake clock's day. */
+const expiryIn = (days: number) => localDay(daysAfter(fakeNow(), days));
 const carnets = [
   carnet({
     id: 1,
     carnet_number: 'XA80123456',
     holder_company: 'Velmora Logistics LLC',
     planned_vehicle_plate: '1234 УБА',
-    expiry_date: '2026-12-31',
+    expiry_date: expiryIn(199),
     status: 'issued',
   }),
-  carnet({ id: 2, carnet_number: 'XA79001122', expiry_date: '2026-07-01', status: 'available' }),
-  carnet({ id: 3, carnet_number: 'XA79005566', expiry_date: '2026-06-01', status: 'used' }),
-  carnet({ id: 4, carnet_number: 'XA81000001', expiry_date: '2026-06-01', status: 'returned' }),
+  carnet({ id: 2, carnet_number: 'XA79001122', expiry_date: expiryIn(16), status: 'available' }),
+  carnet({ id: 3, carnet_number: 'XA79005566', expiry_date: expiryIn(-14), status: 'used' }),
+  carnet({ id: 4, carnet_number: 'XA81000001', expiry_date: expiryIn(-14), status: 'returned' }),
 ];
 const trucks = [Truck.fromJson({ id: 7, plate_number: '1234 УБА' })];
 const drivers = [Driver.fromJson({ id: 5, name: 'Bat-Erdene', surname: 'Dorj' })];
@@ -75,7 +78,8 @@ describe('carnet list', () => {
     await openList();
     expect(load).toHaveBeenCalledTimes(1);
     expect(screen.getByText('TIR Carnets')).toBeTruthy();
-    expect(row(1).getByText('Тээвэр эхэлсэн  Expiry: Dec 31, 2026  X: 0/0  1234 УБА')).toBeTruthy();
+    const expiry = _formatDate(expiryIn(199));
+    expect(row(1).getByText(`Тээвэр эхэлсэн  Expiry: ${expiry}  X: 0/0  1234 УБА`)).toBeTruthy();
     expect(row(1).queryByTestId('carnet-warning-1')).toBeNull();
     expect(row(2).getByText('Expires in 16 days')).toBeTruthy();
     expect(row(3).getByText('Expired')).toBeTruthy();

@@ -8,6 +8,7 @@ import { Journey } from '../../models/Journey';
 import { installPlatformFakes, type Fakes } from '../../platform/fakes';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { ChatProvider } from '../../providers/ChatProvider';
+import { fakeNow, localClock } from '../../testing/clockFixtures';
 import { renderScreens } from '../../testing/screenTestHarness';
 import { ChatScreen, POLL_MS, SEND_FAILED } from './ChatScreen';
 
@@ -100,15 +101,16 @@ describe('chat after a failed load', () => {
   });
 
   it('keeps a conversation kept from before with its age, and no "No messages yet" for one never loaded', async () => {
+    const savedAt = new Date(fakeNow().getTime() - 5 * 60_000);
     const { chat } = await open(
       conversation([message(1)], {
         messagesLoadFailure: noAnswer,
-        messagesSavedAt: new Date(2026, 5, 15, 6, 32),
+        messagesSavedAt: savedAt,
         messagesFromDevice: true,
       }),
     );
     expect(screen.getByText('message 1')).toBeTruthy();
-    expect(screen.getByText(/^Offline — saved 06:32/)).toBeTruthy();
+    expect(screen.getByText(new RegExp(`^Offline — saved ${localClock(savedAt)}`))).toBeTruthy();
     // The glide to the newest message runs on the next frame, while the screen is open.
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     await update(chat, { messages: [], messagesSavedAt: null });

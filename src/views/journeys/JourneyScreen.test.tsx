@@ -5,6 +5,7 @@ import { Journey } from '../../models/Journey';
 import { installPlatformFakes } from '../../platform/fakes';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { JourneyProvider } from '../../providers/JourneyProvider';
+import { fakeNow, localClock } from '../../testing/clockFixtures';
 import { deferred, renderScreens } from '../../testing/screenTestHarness';
 import { JourneyScreen } from './JourneyScreen';
 
@@ -81,13 +82,14 @@ describe('journey list', () => {
 
 describe('journey list after a failed load', () => {
   const noAnswer = Object.assign(new Error('down'), { noAnswer: true });
+  const savedAt = new Date(fakeNow().getTime() - 5 * 60_000);
 
   test.each<[string, Partial<JourneyProvider>, RegExp]>([
     ['nothing held: says what failed', {}, /^No connection to the service/],
     [
       'a list held: keeps it and says how old it is',
-      { items: JOURNEYS.map(Journey.fromJson), savedAt: new Date(2026, 5, 15, 6, 32) },
-      /^Offline — saved 06:32/,
+      { items: JOURNEYS.map(Journey.fromJson), savedAt },
+      new RegExp(`^Offline — saved ${localClock(savedAt)}`),
     ],
   ])('%s, and a tap retries', async (_, held, line) => {
     const view = await list(false, async function (this: JourneyProvider) {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { installPlatformFakes, type Fakes } from '../../platform/fakes';
 import { TrackingProvider } from '../../providers/TrackingProvider';
+import { localClock } from '../../testing/clockFixtures';
 import { deferred, renderScreens } from '../../testing/screenTestHarness';
 import { PublicTrackingScreen, statusColor } from './PublicTrackingScreen';
 
@@ -113,7 +114,9 @@ describe('tracking result', () => {
     expect(within(screen.getByTestId('tracking-last')).getByText('Mongolia')).toBeTruthy();
     expect(within(screen.getByTestId('tracking-next')).getByText('MN-UB')).toBeTruthy();
     expect(result.getByText('47.9184, 106')).toBeTruthy();
-    expect(result.getByText('Jan 05, 2026 14:30')).toBeTruthy();
+    expect(
+      result.getByText(`Jan 05, 2026 ${localClock(new Date('2026-01-05T14:30:00Z'))}`),
+    ).toBeTruthy();
     expect(result.getByText('1234 УБА')).toBeTruthy();
     expect(result.getByText('Bat-Erdene Dorj')).toBeTruthy();
     expect(result.getByText('Erenhot → Zamyn-Uud → Ulaanbaatar')).toBeTruthy();

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Transport } from '../../models/Transport';
 import { installPlatformFakes } from '../../platform/fakes';
 import { QrProvider } from '../../providers/QrProvider';
+import { localClock } from '../../testing/clockFixtures';
 import { ok, RecordingServer } from '../../testing/testServer';
 import { renderScreens, stubLoadPage } from '../../testing/screenTestHarness';
 import { QrCodesScreen } from './QrCodesScreen';
@@ -48,8 +49,9 @@ describe('QR codes screen', () => {
     const origin = base.replace('/api', '');
     const image = card(1).getByTestId('qr-image');
     expect(image.props.source).toEqual([{ uri: `${origin}/storage/qrcodes/tr-1.png` }]);
-    // The expiry in the app's date form, at this device's time (the tests run in UTC).
-    expect(card(1).getByText('1234 УБА - Jun 20, 2026 10:00')).toBeTruthy();
+    // The expiry in the app's date form, at this device's time.
+    const time = localClock(new Date('2026-06-20T10:00:00Z'));
+    expect(card(1).getByText(`1234 УБА - Jun 20, 2026 ${time}`)).toBeTruthy();
     expect(card(1).getByText('enroute')).toBeTruthy();
     // No "qr_path", truck, expiry or status.
     expect(card(2).queryByTestId('qr-image')).toBeNull();

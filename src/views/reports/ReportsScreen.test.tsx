@@ -4,6 +4,7 @@ import type { JsonObject } from '../../core/json';
 import { Transport } from '../../models/Transport';
 import { installPlatformFakes, type Fakes } from '../../platform/fakes';
 import { ReportProvider, type ReportPart, type ReportType } from '../../providers/ReportProvider';
+import { fakeNow, localClock, localDay } from '../../testing/clockFixtures';
 import { renderScreens } from '../../testing/screenTestHarness';
 import { reportFigures } from './reportFigures';
 import { ReportsScreen } from './ReportsScreen';
@@ -175,7 +176,7 @@ describe('reports screen', () => {
     await fireEvent.press(screen.getByText('Export CSV'));
     expect(fakes.fileExporter.shared).toHaveLength(1);
     const [file] = fakes.fileExporter.shared;
-    expect(file.name).toBe('velmora-report-tir-2026-06-15.csv');
+    expect(file.name).toBe(`velmora-report-tir-${localDay(fakeNow())}.csv`);
     expect(file.mimeType).toBe('text/csv');
     expect(file.text.replace('\uFEFF', '').split('\r\n')).toEqual([
       'Section,Item,Detail,Value',
@@ -285,9 +286,11 @@ describe('report figures in Mongolian', () => {
     ]);
     expect(mn.metrics[1]).toMatchObject({ label: 'Жин', value: '12,500.5 кг' });
     expect(mn.sections[0].rows[0].value).toBe('дууссан');
+    // The expiry time at this device's time.
+    const time = localClock(new Date('2026-05-30T09:05:00Z'));
     expect(mn.sections[3].rows.map((r) => [r.subtitle, r.value])).toEqual([
       ['2026.05.30', 'Замд яваа'],
-      ['2026.05.30 09:05', ''],
+      [`2026.05.30 ${time}`, ''],
     ]);
     const en = reportFigures(report, 'en');
     expect(en.chart.map((b) => b.label)).toEqual([
@@ -298,7 +301,7 @@ describe('report figures in Mongolian', () => {
     ]);
     expect(en.sections[3].rows.map((r) => [r.subtitle, r.value])).toEqual([
       ['May 30, 2026', 'enroute'],
-      ['May 30, 2026 09:05', ''],
+      [`May 30, 2026 ${time}`, ''],
     ]);
     report.dispose();
   });

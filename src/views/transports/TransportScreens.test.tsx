@@ -13,6 +13,7 @@ import { DriverProvider } from '../../providers/DriverProvider';
 import { TransportProvider } from '../../providers/TransportProvider';
 import { TruckProvider } from '../../providers/TruckProvider';
 import { ServiceError } from '../../services/httpClient';
+import { fakeNow, localDay } from '../../testing/clockFixtures';
 import { renderScreens, stubLoadPage } from '../../testing/screenTestHarness';
 import { TransportFormScreen } from './TransportFormScreen';
 import { TransportsScreen } from './TransportsScreen';
@@ -121,7 +122,8 @@ describe('transport form', () => {
     await openForm();
     expect(screen.getByText('New Transport')).toBeTruthy();
     // The fake clock's local day.
-    expect(screen.getByTestId('field-Loaded date (YYYY-MM-DD)').props.value).toBe('2026-06-15');
+    const today = localDay(fakeNow());
+    expect(screen.getByTestId('field-Loaded date (YYYY-MM-DD)').props.value).toBe(today);
     await save();
     expect(screen.getAllByText('Required')).toHaveLength(4);
 
@@ -143,7 +145,7 @@ describe('transport form', () => {
       document_id: null,
       cargo_type: 'Copper concentrate',
       weight_kg: 24000,
-      loaded_at: '2026-06-15',
+      loaded_at: today,
       type: 'domestic',
       status: 'enroute',
     });
