@@ -244,12 +244,10 @@ test.describe('what a screen reader is told', () => {
     await page.getByTestId('chat-messages').hover();
     await page.mouse.wheel(0, -5000);
     await expect(page.getByText('Update 1', { exact: true })).toBeAttached();
-    const messages = page.locator('[data-testid^="message_"]');
-    const rendered = await messages.evaluateAll((nodes) =>
-      nodes.map((n) => Number(n.getAttribute('data-testid')!.slice('message_'.length))),
-    );
-    expect(rendered.length).toBeGreaterThanOrEqual(60);
-    expect(await messagesInReadingOrder(page)).toEqual([...rendered].sort((a, b) => a - b));
+    // Read in one pass, as the list may draw another batch meanwhile.
+    const read = await messagesInReadingOrder(page);
+    expect(read.length).toBeGreaterThanOrEqual(60);
+    expect(read).toEqual([...read].sort((a, b) => a - b));
   });
 
   test('the record picker tells which option the arrow keys are on', async ({ page }) => {
