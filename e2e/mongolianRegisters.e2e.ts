@@ -35,7 +35,7 @@ test.describe('on a phone', () => {
 
     await openList(page, '/trucks', 'Ачааны машинууд');
     await expect(page.getByText('Зөвшөөрөл дууссан').first()).toBeVisible();
-    await expect(page.getByText(/Чиргүүл: /).first()).toBeVisible();
+    await expect(page.getByText(/Чиргүүл:\s/).first()).toBeVisible();
     await settledScreenshot(page, 'mn-trucks-phone');
 
     await submitEmptyForm(page, 'Шинэ ачааны машин');

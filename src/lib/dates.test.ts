@@ -7,6 +7,7 @@ import {
   addSeconds,
   clockTime,
   isoWithMicros,
+  localDateText,
   parseIsoDateTime,
   timeOfDay,
 } from './dates';
@@ -34,6 +35,31 @@ describe('in the device’s zone (Ulaanbaatar, UTC+8)', () => {
     expect(_formatDate(value)).toBe(date);
   });
 
+  // A UTC stamp falls on the driver's calendar day, 8 hours east: the edges of that day decide.
+  it.each([
+    ['2026-02-26T15:59:59.999Z', '2026-02-26', '2026-03-27'],
+    ['2026-02-26T16:00:00Z', '2026-02-27', '2026-03-28'],
+    ['2026-02-26T20:00:00.250Z', '2026-02-27', '2026-03-28'],
+    ['2026-04-19T23:00:00+00:00', '2026-04-20', '2026-05-19'],
+    // A value with its own offset keeps its own day.
+    ['2026-02-26T23:30:00+03:00', '2026-02-26', '2026-03-27'],
+  ])('%s falls on %s; 29 days on, %s', (value, day, visaDay) => {
+    const date = _dateFromValue(value)!;
+    expect(_dateText(date)).toBe(day);
+    expect(_dateText(addSeconds(date, 29 * 86_400))).toBe(visaDay);
+  });
+
+  it.each([
+    // The visa of a 20:00 UTC arrival runs to 28 March in Ulaanbaatar.
+    ['2026-03-27T15:59:59Z', 1],
+    ['2026-03-27T16:00:00Z', 0],
+    ['2026-03-28T15:59:59Z', 0],
+    ['2026-03-28T16:00:00Z', -1],
+  ])('counted at %s, the visa has %d days left', (now, days) => {
+    const visa = addSeconds(_dateFromValue('2026-02-26T20:00:00.250Z')!, 29 * 86_400);
+    expect(_daysUntil(visa, new Date(now))).toBe(days);
+  });
+
   it('writes a date the same way in Mongolian, and leaves other text as it came', () => {
     expect(_formatDate('2026-12-31T20:15:00Z', 'mn')).toBe('2027.01.01');
     expect(_formatDate('2026-03-14', 'mn')).toBe('2026.03.14');
@@ -48,6 +74,7 @@ describe('date-times', () => {
     [undefined, '-'],
     ['2026-01-05T14:30:00', 'Jan 05, 2026 14:30'],
     ['2026-01-05 14:30', 'Jan 05, 2026 14:30'],
+    ['2026-12-31T23:59:59.123456+08:00', 'Dec 31, 2026 23:59'],
     ['2026-03-01T00:30:00+01:00', 'Mar 01, 2026 00:30'],
     ['2026-01-05T22:15:00+08:00', 'Jan 05, 2026 22:15'],
     ['2026-06-15T08:30:00-0530', 'Jun 15, 2026 08:30'],
@@ -131,12 +158,14 @@ describe('dates to compute with', () => {
     expect(_dateFromValue(value)).toEqual(expected);
   });
 
-  test('a date keeps the calendar day of the zone it was written in', () => {
+  test('a date keeps the calendar day of the zone it was written in; UTC the device’s', () => {
     // 02:00 in Irkutsk is still the previous day in UTC; the driver's day is the 14th.
     expect(_dateText(_dateFromValue('2026-03-14T02:00:00+08:00')!)).toBe('2026-03-14');
-    expect(_dateText(_dateFromValue('2026-03-14T23:30:00Z')!)).toBe('2026-03-14');
+    expect(_dateText(_dateFromValue('2026-03-14T12:00:00Z')!)).toBe(
+      localDateText(new Date('2026-03-14T12:00:00Z')),
+    );
     expect(_dateText(_dateFromValue('2026-03-14')!)).toBe('2026-03-14');
-    expect(_dateText(addSeconds(_dateFromValue('2026-03-01T10:00:00Z')!, 29 * 86_400))).toBe(
+    expect(_dateText(addSeconds(_dateFromValue('2026-03-01T10:00:00+03:00')!, 29 * 86_400))).toBe(
       '2026-03-30',
     );
   });

@@ -161,27 +161,31 @@ export function addSeconds(value: ZonedDateTime, seconds: number): ZonedDateTime
   };
 }
 
-/** The calendar date in the value's own zone, as a day count since 1970-01-01. */
-function dayNumber(value: ZonedDateTime): number {
-  const { instant, offsetMinutes } = value;
-  if (offsetMinutes === null) {
-    return Date.UTC(instant.getFullYear(), instant.getMonth(), instant.getDate()) / MS_PER_DAY;
-  }
-  const shifted = new Date(instant.getTime() + offsetMinutes * 60_000);
-  return (
-    Date.UTC(shifted.getUTCFullYear(), shifted.getUTCMonth(), shifted.getUTCDate()) / MS_PER_DAY
-  );
+/** The device's calendar date of a moment (its offset then, summer time included), as a day count. */
+function localDayNumber(instant: Date): number {
+  return Math.floor((instant.getTime() - instant.getTimezoneOffset() * 60_000) / MS_PER_DAY);
 }
 
 /**
- * Whole calendar days from the local date of `now` to the value's date in its own zone: today
- * 0, yesterday -1. Counted on dates, so a daylight-saving change in between does not cost a day.
+ * The calendar date of a value as a day count since 1970-01-01: a UTC value (the service's
+ * stamps) and one without a zone on this device's calendar, as `shownWallClock` shows them;
+ * one with another offset (a border post's local time) in its own zone.
  */
-export function _daysUntil(value: ZonedDateTime, now: Date): number {
-  return dayNumber(value) - dayNumber({ instant: now, offsetMinutes: null });
+function dayNumber(value: ZonedDateTime): number {
+  const { instant, offsetMinutes } = value;
+  if (offsetMinutes === null || offsetMinutes === 0) return localDayNumber(instant);
+  return Math.floor((instant.getTime() + offsetMinutes * 60_000) / MS_PER_DAY);
 }
 
-/** The value's calendar date in its own zone, as YYYY-MM-DD. */
+/**
+ * Whole calendar days from the local date of `now` to the value's date (`dayNumber`): today 0,
+ * yesterday -1. Counted on dates, so a daylight-saving change in between does not cost a day.
+ */
+export function _daysUntil(value: ZonedDateTime, now: Date): number {
+  return dayNumber(value) - localDayNumber(now);
+}
+
+/** The value's calendar date (`dayNumber`), as YYYY-MM-DD. */
 export function _dateText(value: ZonedDateTime): string {
   const date = new Date(dayNumber(value) * MS_PER_DAY);
   const year = date.getUTCFullYear();

@@ -1,15 +1,13 @@
-import { parseIsoDateTime } from './dates';
+import { _dateFromValue, _daysUntil } from './dates';
+import { STATUS_COLOURS } from './statusColours';
 
 /**
- * Whole days from today (on this device's calendar) to the calendar date written in `text`:
- * today 0, yesterday -1. Null when the text is no date.
+ * Whole days from today (on this device's calendar) to the calendar date written in `text`, a
+ * UTC stamp on this device's calendar too: today 0, yesterday -1. Null when the text is no date.
  */
 export function daysUntil(text: string, now: Date): number | null {
-  const date = parseIsoDateTime(text);
-  if (date === null) return null;
-  const day = Date.UTC(date.year, date.month - 1, date.day);
-  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
-  return Math.round((day - today) / 86_400_000);
+  const date = _dateFromValue(text);
+  return date === null ? null : _daysUntil(date, now);
 }
 
 export type ExpiryLevel = 'expired' | 'soon' | 'valid';
@@ -35,12 +33,9 @@ export function expiryDue(text: string | null, now: Date, thresholdDays: number)
   return level === 'valid' ? null : { level, days };
 }
 
-/**
- * The colour of each level, the same on every expiry notice; dark enough to read as small text
- * on its own pale tint (at least 4.5:1).
- */
+/** The colour of each level, the same on every expiry notice and mark. */
 export const EXPIRY_COLOURS: Record<ExpiryLevel, string> = {
-  expired: '#B71C1C',
-  soon: '#AD4400',
-  valid: '#0A6E78',
+  expired: STATUS_COLOURS.expired,
+  soon: STATUS_COLOURS.expiresSoon,
+  valid: STATUS_COLOURS.valid,
 };

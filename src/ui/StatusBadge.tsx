@@ -1,18 +1,19 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fill, useTexts } from '../core/i18n';
+import { STATUS_COLOURS, STATUS_TINTS } from '../lib/statusColours';
 import { statusLabel } from '../lib/statusLabels';
-import { colors, withOpacity } from './theme';
+import { withOpacity } from './theme';
 import { uiTexts } from './uiTexts';
 
 /** A journey status as a pill: green for exactly "active", orange for every other value. */
 export function StatusBadge({ status }: { status: string }) {
   const t = useTexts(uiTexts);
-  const colour = status === 'active' ? colors.green : colors.brandOrange;
+  const colour = status === 'active' ? STATUS_COLOURS.active : STATUS_COLOURS.otherStatus;
   const label = statusLabel(status);
   return (
     <View
-      style={[styles.pill, { backgroundColor: withOpacity(colour, 0.12) }]}
+      style={[styles.pill, { backgroundColor: withOpacity(colour, STATUS_TINTS.badge) }]}
       accessibilityLabel={fill(t.status, { status: label })}
       testID="status-badge"
     >

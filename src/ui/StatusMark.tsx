@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { STATUS_TINTS } from '../lib/statusColours';
 import { withOpacity } from './theme';
 
 export interface StatusMarkProps {
@@ -15,7 +16,10 @@ export function StatusMark({ text, colour, testID }: StatusMarkProps) {
     <View
       style={[
         styles.pill,
-        { backgroundColor: withOpacity(colour, 0.1), borderColor: withOpacity(colour, 0.35) },
+        {
+          backgroundColor: withOpacity(colour, STATUS_TINTS.mark),
+          borderColor: withOpacity(colour, 0.35),
+        },
       ]}
       testID={testID}
     >

@@ -7,7 +7,7 @@ import {
 
 import { commonTexts } from '../core/commonTexts';
 import { fill, type Language } from '../core/i18n';
-import { giveMongolianDateNames } from './pickerDateNames';
+import { giveMongolianDateNames, typedDateForm } from './pickerDateNames';
 import { datePickerTexts } from './widgetTexts';
 
 giveMongolianDateNames();
@@ -18,7 +18,7 @@ registerTranslation('mn', {
   selectSingle: mn.selectDate,
   selectMultiple: mn.selectDate,
   selectRange: mn.selectDate,
-  notAccordingToDateFormat: (format) => fill(mn.dateFormat, { format }),
+  notAccordingToDateFormat: () => fill(mn.dateFormat, { format: typedDateForm('mn') }),
   mustBeHigherThan: (date) => fill(mn.laterThan, { date }),
   mustBeLowerThan: (date) => fill(mn.earlierThan, { date }),
   mustBeBetween: (start, end) => fill(mn.between, { start, end }),
@@ -50,7 +50,12 @@ export function DateTimePickers(props: DateTimePickersProps) {
       <DatePickerModal
         locale={language}
         mode="single"
-        label={label}
+        // The picker's own form hint is in Latin letters: the label carries it in the language's.
+        label={fill(datePickerTexts[language].formInLabel, {
+          label,
+          form: typedDateForm(language),
+        })}
+        withDateFormatInLabel={false}
         visible={step === 'date'}
         date={start?.date}
         onDismiss={onDismiss}

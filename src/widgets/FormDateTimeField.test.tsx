@@ -56,4 +56,33 @@ describe('date-time field', () => {
       setActiveLanguage('en');
     }
   });
+
+  // The typing view's field is named with its date form, in the letters of the chosen language.
+  test.each([
+    ['en', 'ETA (MM/DD/YYYY)', 'Pick ETA'],
+    ['mn', 'ETA (ОООО.СС.ӨӨ)', 'ETA сонгох'],
+  ] as const)('in %s the typed date is asked for as "%s"', async (language, label, pick) => {
+    await act(() => setActiveLanguage(language));
+    try {
+      await render(<Harness initial="2026-05-30 09:15" />);
+      await fireEvent.press(screen.getByLabelText(pick));
+      await fireEvent.press(screen.getByTestId('react-native-paper-dates-toggle-edit'));
+      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    } finally {
+      setActiveLanguage('en');
+    }
+  });
+
+  test('in Mongolian a typed text that is no date is refused in the same letters', async () => {
+    await act(() => setActiveLanguage('mn'));
+    try {
+      await render(<Harness initial="2026-05-30 09:15" />);
+      await fireEvent.press(screen.getByLabelText('ETA сонгох'));
+      await fireEvent.press(screen.getByTestId('react-native-paper-dates-toggle-edit'));
+      await fireEvent.changeText(screen.getByDisplayValue('2026.05.30'), 'yyyy.mm.dd');
+      expect(screen.getByText('Огнооны хэлбэр ОООО.СС.ӨӨ байх ёстой')).toBeTruthy();
+    } finally {
+      setActiveLanguage('en');
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { fill } from '../core/i18n';
+import { fill, type Language } from '../core/i18n';
 import { datePickerTexts } from './widgetTexts';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -26,6 +26,23 @@ export function mongolianDateText(date: Date, options: Intl.DateTimeFormatOption
   }
   if (options.month === 'short' && options.day) return fill(t.monthDay, { month, day });
   return `${year}.${pad2(month)}.${pad2(day)}`;
+}
+
+/**
+ * The form the picker's typing view takes a date in, written in the language's letters
+ * ("MM/DD/YYYY", "ОООО.СС.ӨӨ"): read off the same format the picker reads the typed text by.
+ */
+export function typedDateForm(language: Language): string {
+  const t = datePickerTexts[language];
+  const written = new Intl.DateTimeFormat(language, {
+    month: '2-digit',
+    day: '2-digit',
+    year: 'numeric',
+  }).format(new Date(2020, 9, 1));
+  return written
+    .replace('2020', t.yearLetters)
+    .replace('10', t.monthLetters)
+    .replace('01', t.dayLetters);
 }
 
 type DateTimeFormatClass = typeof Intl.DateTimeFormat;

@@ -119,7 +119,7 @@ export const recordNounTexts = defineTexts(
   },
 );
 
-/** The date and time pickers' own words in Mongolian (English comes with the pickers). */
+/** The date and time pickers' own words in Mongolian (English mostly comes with the pickers). */
 export const datePickerTexts = defineTexts(
   {
     selectDate: 'Select date',
@@ -156,6 +156,11 @@ export const datePickerTexts = defineTexts(
     weekday5: 'F',
     weekday6: 'S',
     monthDay: '{month} {day}',
+    // The letters a typed date's form is written with: "MM/DD/YYYY".
+    yearLetters: 'YYYY',
+    monthLetters: 'MM',
+    dayLetters: 'DD',
+    formInLabel: '{label} ({form})',
   },
   {
     selectDate: 'Огноо сонгох',
@@ -192,5 +197,9 @@ export const datePickerTexts = defineTexts(
     weekday5: 'Ба',
     weekday6: 'Бя',
     monthDay: '{month}-р сарын {day}',
+    yearLetters: 'ОООО',
+    monthLetters: 'СС',
+    dayLetters: 'ӨӨ',
+    formInLabel: '{label} ({form})',
   },
 );

@@ -2,6 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../../core/json';
+import { localDateText } from '../../lib/dates';
+import { EXPIRY_COLOURS } from '../../lib/expiry';
+import { STATUS_COLOURS } from '../../lib/statusColours';
 import { emitSignIn, emitSignOut } from '../../core/signOut';
 import { Journey } from '../../models/Journey';
 import { installPlatformFakes, type Fakes } from '../../platform/fakes';
@@ -10,9 +13,9 @@ import { ChatProvider } from '../../providers/ChatProvider';
 import { OUTBOX_KEY } from '../../providers/CheckInOutbox';
 import { JourneyProvider } from '../../providers/JourneyProvider';
 import { LocaleProvider } from '../../providers/LocaleProvider';
+import { contrastRatio } from '../../testing/contrast';
 import { renderScreens } from '../../testing/screenTestHarness';
 import { DriverHomeScreen } from './DriverHomeScreen';
-import { EXPIRED, EXPIRES_SOON, expiryColour, VALID } from './ExpiryNotice';
 
 process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9/api';
 
@@ -84,8 +87,8 @@ describe('driver home', () => {
       'Visa expiry: Jun 21, 2026 (6 days)',
       'APP certificate expiry: Jul 16, 2026 (31 days)',
     ]);
-    expect(colourOf('expiry-Visa expiry')).toBe(EXPIRES_SOON);
-    expect(colourOf('expiry-APP certificate expiry')).toBe(VALID);
+    expect(colourOf('expiry-Visa expiry')).toBe(EXPIRY_COLOURS.soon);
+    expect(colourOf('expiry-APP certificate expiry')).toBe(EXPIRY_COLOURS.valid);
     expect(screen.getByText('Keep seal 44812 intact.')).toBeTruthy();
 
     await fireEvent.press(screen.getByText('Open Journey'));
@@ -142,26 +145,49 @@ describe('driver home', () => {
   test('a status in capitals is not "active": the badge is orange', async () => {
     await home([{ ...ACTIVE, status: 'ACTIVE' }]);
     const badge = within(screen.getByTestId('status-badge')).getByText('ACTIVE');
-    expect(StyleSheet.flatten(badge.props.style).color).toBe('#FF6400');
+    expect(StyleSheet.flatten(badge.props.style).color).toBe(STATUS_COLOURS.otherStatus);
   });
 });
 
-describe('expiry colours', () => {
+describe('expiry notices', () => {
+  test('a UTC arrival and approval expiry are dated on the device’s calendar (Ulaanbaatar)', async () => {
+    jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-480);
+    // 10:00 on 20 March there.
+    fakes.clock.current = new Date('2026-03-20T02:00:00Z');
+    await home([
+      {
+        ...ACTIVE,
+        truck: { customs_approval_expiry: '2026-04-19T23:00:00Z' },
+        checkpoints: [{ office_code: 'RU-KYA', arrival_time: '2026-02-26T20:00:00.250Z' }],
+      },
+    ]);
+    const notices = screen.getAllByTestId(/^expiry-/).map((n) => n.props.accessibilityLabel);
+    expect(notices).toEqual([
+      'Visa expiry: Mar 28, 2026 (8 days)',
+      'APP certificate expiry: Apr 20, 2026 (31 days)',
+    ]);
+  });
+
+  // Expires soon, has expired, is valid: each with a badge of the other colour beside it.
   test.each([
-    [-1, 7, EXPIRED],
-    [0, 7, EXPIRES_SOON],
-    [7, 7, EXPIRES_SOON],
-    [8, 7, VALID],
-    [30, 30, EXPIRES_SOON],
-    [31, 30, VALID],
-  ])('%d days with a %d-day threshold', (days, threshold, colour) => {
-    expect(expiryColour(days, threshold)).toBe(colour);
+    ['active', 3],
+    ['planning', -2],
+    ['completed', 90],
+  ])('a "%s" badge and an approval %d days away read at 4.5:1 as drawn', async (status, days) => {
+    const expiry = new Date(fakes.clock.current.getTime() + days * 86_400_000);
+    await home([{ ...ACTIVE, status, truck: { customs_approval_expiry: localDateText(expiry) } }]);
+    for (const id of ['expiry-APP certificate expiry', 'status-badge']) {
+      const drawn = screen.getByTestId(id);
+      const text = StyleSheet.flatten(within(drawn).getByText(/./).props.style).color as string;
+      const ground = StyleSheet.flatten(drawn.props.style).backgroundColor as string;
+      expect(contrastRatio(text, ground)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   test('yesterday reads -1 day, in red', async () => {
     await home([{ ...ACTIVE, truck: { customs_approval_expiry: '2026-06-14' } }]);
     expect(screen.getByLabelText('APP certificate expiry: Jun 14, 2026 (-1 day)')).toBeTruthy();
-    expect(colourOf('expiry-APP certificate expiry')).toBe(EXPIRED);
+    expect(colourOf('expiry-APP certificate expiry')).toBe(EXPIRY_COLOURS.expired);
   });
 });
 

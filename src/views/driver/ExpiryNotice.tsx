@@ -3,20 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { fill, useLanguage, useTexts } from '../../core/i18n';
 import { countText } from '../../lib/counts';
 import { _dateText, _daysUntil, _formatDate, type ZonedDateTime } from '../../lib/dates';
+import { EXPIRY_COLOURS, expiryLevel } from '../../lib/expiry';
+import { STATUS_TINTS } from '../../lib/statusColours';
 import type { IconName } from '../../ui/IconName';
 import { withOpacity } from '../../ui/theme';
 import { Icon } from '../../ui/Icon';
 import { driverHomeTexts } from './driverHomeTexts';
-
-export const EXPIRED = '#D32F2F';
-export const EXPIRES_SOON = '#E65300';
-export const VALID = '#12A6B3';
-
-/** Red once past, orange from today up to the threshold, teal beyond it. */
-export function expiryColour(days: number, thresholdDays: number): string {
-  if (days < 0) return EXPIRED;
-  return days <= thresholdDays ? EXPIRES_SOON : VALID;
-}
 
 interface ExpiryNoticeProps {
   date: ZonedDateTime;
@@ -33,7 +25,8 @@ export function ExpiryNotice(props: ExpiryNoticeProps) {
   const t = useTexts(driverHomeTexts);
   const language = useLanguage();
   const days = _daysUntil(date, now);
-  const colour = expiryColour(days, thresholdDays);
+  // Red once past, orange from today up to the threshold, teal beyond it.
+  const colour = EXPIRY_COLOURS[expiryLevel(days, thresholdDays)];
   const forms = { one: t.expiryOne, many: t.expiry };
   const text = fill(countText(days, forms), {
     label,
@@ -43,7 +36,10 @@ export function ExpiryNotice(props: ExpiryNoticeProps) {
     <View
       style={[
         styles.strip,
-        { backgroundColor: withOpacity(colour, 0.08), borderColor: withOpacity(colour, 0.25) },
+        {
+          backgroundColor: withOpacity(colour, STATUS_TINTS.notice),
+          borderColor: withOpacity(colour, 0.25),
+        },
       ]}
       accessibilityLabel={text}
       testID={testID}

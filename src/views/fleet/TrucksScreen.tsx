@@ -10,7 +10,10 @@ import { StatusMark } from '../../ui/StatusMark';
 import { RegistryListScreen } from '../../widgets/RegistryListScreen';
 import { truckTexts, type TruckWords } from './truckTexts';
 
-/** "Volvo FH16  Trailer: 8812УБА  Max: 40000 kg", items without a value left out. */
+/** An item's own spaces as no-break spaces: a wrapping row moves "Trailer: 7541 УБП" whole. */
+const unbroken = (item: string) => item.replace(/(\S) (?=\S)/g, '$1\u00A0');
+
+/** "Volvo FH16  Trailer: 8812 УБА  Max: 40000 kg", items without a value left out. */
 export function truckSubtitle(truck: Truck, t: TruckWords = textsOf(truckTexts)): string {
   const makeModel = [truck.make, truck.model]
     .filter((part): part is string => part !== null && !isBlank(part))
@@ -18,8 +21,9 @@ export function truckSubtitle(truck: Truck, t: TruckWords = textsOf(truckTexts))
     .join(' ');
   const items = [makeModel];
   if (truck.trailer_plate !== null && !isBlank(truck.trailer_plate))
-    items.push(fill(t.trailerItem, { plate: truck.trailer_plate }));
-  if (truck.max_weight_kg !== null) items.push(fill(t.maxWeightItem, { kg: truck.max_weight_kg }));
+    items.push(unbroken(fill(t.trailerItem, { plate: truck.trailer_plate })));
+  if (truck.max_weight_kg !== null)
+    items.push(unbroken(fill(t.maxWeightItem, { kg: truck.max_weight_kg })));
   return items.filter((item) => item.trim() !== '').join('  ');
 }
 
@@ -58,6 +62,8 @@ export function TrucksScreen() {
       store={TruckProvider}
       cardTitle={(truck) => truck.plate_number}
       cardSubtitle={(truck) => truckSubtitle(truck, t)}
+      // Make, trailer plate and weight outgrow a phone's line, in Mongolian above all: they wrap.
+      subtitleLines={2}
       cardMark={(truck) => {
         const mark = approvalMark(truck, now, t);
         return mark ? (
