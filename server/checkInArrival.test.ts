@@ -9,8 +9,8 @@ const iso = (ms: number) => new Date(ms).toISOString();
 /** The same instant written with a +08:00 offset, as a phone in Ulaanbaatar sends it. */
 const inUlaanbaatar = (ms: number) => `${iso(ms + 8 * HOUR).slice(0, 23)}+08:00`;
 
-/** A checkpoint of the demo driver's first journey, made pending again, and the journey's departure set. */
-function freshCheckpoint(departure: string | null): number {
+/** A checkpoint of the demo driver's first journey, made pending again, the journey made at `made`. */
+function freshCheckpoint(made: string): number {
   const { id, journey_id } = svc.db
     .prepare(
       `SELECT c.id, c.journey_id FROM journey_checkpoints c JOIN journeys j ON j.id = c.journey_id
@@ -23,8 +23,9 @@ function freshCheckpoint(departure: string | null): number {
     .run(id);
   svc.db.prepare('DELETE FROM journey_proofs WHERE checkpoint_id = ?').run(id);
   svc.db
-    .prepare('UPDATE journeys SET planned_departure_at = ? WHERE id = ?')
-    .run(departure, journey_id);
+    .prepare('UPDATE journeys SET created_at = ?, planned_departure_at = ? WHERE id = ?')
+    // Planned to leave after every moment tried: a plan is no bound on a true arrival.
+    .run(made, new Date(Date.parse(made) + 30 * HOUR).toISOString(), journey_id);
   return id;
 }
 
@@ -53,7 +54,7 @@ describe('the arrival a check-in records', () => {
     ['no moment: the service time', () => undefined, () => 'now'],
     ['a moment ahead of the service: the service time', (now) => iso(now + 2 * HOUR), () => 'now'],
     [
-      'a moment before the departure: the departure',
+      'a moment before the journey was made: when it was made',
       (now) => iso(now - 30 * HOUR),
       (now) => iso(now - 24 * HOUR),
     ],
@@ -80,7 +81,7 @@ describe('the arrival a check-in records', () => {
   });
 
   it('refuses a moment that is not a date and time, and clears nothing', async () => {
-    const id = freshCheckpoint(null);
+    const id = freshCheckpoint(iso(serviceNow() - HOUR));
     const answer = await checkIn(id, { arrived_at: 'this morning' });
     expect(answer.status).toBe(422);
     expect(answer.body.errors).toHaveProperty('arrived_at');

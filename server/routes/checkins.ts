@@ -27,15 +27,17 @@ const CheckInForm = Body({
 });
 
 /**
- * The arrival to record: the phone's moment, kept between the journey's departure and now. A
- * moment ahead of the service (a phone clock running fast) is now; one before the departure is
- * the departure: a wrong clock never costs the driver the check-in, nor dates it off the journey.
+ * The arrival to record: the phone's moment, kept between the journey's creation and now. The
+ * driver checks in on a journey the phone has been given, so no true moment is earlier; the
+ * planned departure is only a plan (a truck may reach its first office early). A moment ahead of
+ * the service (a phone clock running fast) is now; one before the journey existed is its
+ * creation: a wrong clock never costs the driver the check-in, nor dates it off the journey.
  */
-export function arrivalOf(arrivedAt: string | null | undefined, departure: unknown, now: number) {
+export function arrivalOf(arrivedAt: string | null | undefined, earliest: unknown, now: number) {
   const at = arrivedAt ? Date.parse(arrivedAt) : NaN;
   if (Number.isNaN(at) || at > now) return new Date(now).toISOString();
-  const earliest = typeof departure === 'string' ? Date.parse(departure) : NaN;
-  return new Date(Number.isNaN(earliest) ? at : Math.max(at, earliest)).toISOString();
+  const floor = typeof earliest === 'string' ? Date.parse(earliest) : NaN;
+  return new Date(Number.isNaN(floor) ? at : Math.min(Math.max(at, floor), now)).toISOString();
 }
 
 const VerifyBody = Body({
@@ -94,7 +96,7 @@ export function checkInRoutes(api: Api, { db, files }: Ctx): void {
         const note = fields.check_in_note ?? null;
 
         const now = nowIso();
-        const arrival = arrivalOf(fields.arrived_at, journey.planned_departure_at, Date.parse(now));
+        const arrival = arrivalOf(fields.arrived_at, journey.created_at, Date.parse(now));
         const proof = form.files['proofs[]'] ?? form.files.proofs;
         const outcome = db.transaction(() => {
           // A retry with the same key that came in while this upload was read.
