@@ -6,7 +6,7 @@ import {
   credentials,
   expect,
   expectAccessible,
-  screenshot,
+  settledScreenshot,
   signIn,
   submitLogin,
   test,
@@ -197,10 +197,10 @@ test.describe('messages', () => {
     await expect(page.getByLabel('Message', { exact: true })).toHaveValue('');
     const { delivered, waiting } = bubbles(page, text);
     await expect(waiting.getByText('Waiting to send')).toBeVisible();
-    await screenshot(page, 'road-record-send-failed-412');
-    await expectAccessible(page);
+    await settledScreenshot(page, 'road-record-send-failed-412');
     await page.setViewportSize({ width: 1440, height: 900 });
-    await screenshot(page, 'road-record-send-failed-1440');
+    await settledScreenshot(page, 'road-record-send-failed-1440');
+    await expectAccessible(page);
 
     // The first wait is 4-5 s: no tap, no reload, no return of the line.
     await expect(delivered).toHaveCount(1, { timeout: 10_000 });
