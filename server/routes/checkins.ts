@@ -22,7 +22,23 @@ const CheckInForm = Body({
   }),
   seal_number: Text(100),
   check_in_note: Text(2000),
+  // When the driver checked in: a check-in kept on the phone without a signal arrives later.
+  arrived_at: Text(40, { format: 'date-time' }),
 });
+
+/**
+ * The arrival to record: the phone's moment, kept between the journey's creation and now. The
+ * driver checks in on a journey the phone has been given, so no true moment is earlier; the
+ * planned departure is only a plan (a truck may reach its first office early). A moment ahead of
+ * the service (a phone clock running fast) is now; one before the journey existed is its
+ * creation: a wrong clock never costs the driver the check-in, nor dates it off the journey.
+ */
+export function arrivalOf(arrivedAt: string | null | undefined, earliest: unknown, now: number) {
+  const at = arrivedAt ? Date.parse(arrivedAt) : NaN;
+  if (Number.isNaN(at) || at > now) return new Date(now).toISOString();
+  const floor = typeof earliest === 'string' ? Date.parse(earliest) : NaN;
+  return new Date(Number.isNaN(floor) ? at : Math.min(Math.max(at, floor), now)).toISOString();
+}
 
 const VerifyBody = Body({
   status: OneOf(VERIFICATION_STATUSES),
@@ -80,6 +96,7 @@ export function checkInRoutes(api: Api, { db, files }: Ctx): void {
         const note = fields.check_in_note ?? null;
 
         const now = nowIso();
+        const arrival = arrivalOf(fields.arrived_at, journey.created_at, Date.parse(now));
         const proof = form.files['proofs[]'] ?? form.files.proofs;
         const outcome = db.transaction(() => {
           // A retry with the same key that came in while this upload was read.
@@ -90,10 +107,10 @@ export function checkInRoutes(api: Api, { db, files }: Ctx): void {
             .prepare('SELECT status FROM journey_checkpoints WHERE id = ?')
             .get(checkpointId) as { status: string };
           db.prepare(
-            `UPDATE journey_checkpoints SET status = 'cleared', arrival_time = COALESCE(arrival_time, @now),
+            `UPDATE journey_checkpoints SET status = 'cleared', arrival_time = COALESCE(arrival_time, @arrival),
                proof_type = @proofType, seal_number = @sealNumber, check_in_note = @note, checked_in_by = @user
              WHERE id = @id`,
-          ).run({ now, proofType, sealNumber, note, user: user.id, id: checkpointId });
+          ).run({ arrival, proofType, sealNumber, note, user: user.id, id: checkpointId });
           if (proof) {
             db.prepare(
               `INSERT INTO journey_proofs (checkpoint_id, filename, path, mime_type, size, proof_type, uploaded_by, created_at)

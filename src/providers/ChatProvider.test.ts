@@ -472,6 +472,76 @@ describe('ChatProvider mends', () => {
   });
 });
 
+describe('what waits is shown once and says what happened', () => {
+  const posts = () => server.requests.filter((r) => r.method === 'POST');
+  const settled = async () => {
+    for (let i = 0; i < 20 && (store.isFetchingMessages || store.outbox.sendingKey); i++)
+      await new Promise((r) => setTimeout(r, 5));
+  };
+
+  test('a message whose answer was lost, brought by the poll, is sent again at once and shown once', async () => {
+    await holding(1);
+    server.on('POST', '/chat/messages', { status: 0, drop: true });
+    await store.sendMessage('message 3');
+    expect(store.waitingMessages).toHaveLength(1);
+
+    // The service had stored it as 3: the poll brings it, the same key gets it back.
+    server.on('POST', '/chat/messages', created(msg(3)));
+    server.on('GET', '/chat/messages', page(3));
+    await store.loadMessages({ silent: true });
+    await settled();
+    expect(posts().map((r) => r.headers['idempotency-key'])).toEqual(['key-1', 'key-1']);
+    expect([ids(), store.waitingMessages]).toEqual([[1, 3], []]);
+  });
+
+  test("a poll bringing only the other side's messages leaves ours to their schedule", async () => {
+    await holding(1);
+    server.on('POST', '/chat/messages', { status: 0, drop: true });
+    await store.sendMessage('mine');
+    server.on('GET', '/chat/messages', page(2));
+    await store.loadMessages({ silent: true });
+    await settled();
+    expect(posts()).toHaveLength(1);
+  });
+
+  test.each<[string, Answer, { problem: string; waits: boolean } | null]>([
+    ['stored', created(msg(3)), null],
+    [
+      'no answer',
+      { status: 0, drop: true },
+      { problem: 'No connection to the service', waits: true },
+    ],
+    ['a 500', { status: 500, json: {} }, { problem: 'The service failed; try again', waits: true }],
+    [
+      'a refusal',
+      { status: 422, json: { message: 'Too long' } },
+      { problem: 'Too long', waits: false },
+    ],
+  ])('the composer is told why a send did not go: %s', async (_case, answer, problem) => {
+    await holding(1);
+    server.on('POST', '/chat/messages', answer);
+    expect(await store.sendMessage('message 3')).toBe(true);
+    expect(store.sendProblem).toEqual(problem);
+  });
+
+  test('the journeys are loaded again when the connection returns, once the list was looked at', async () => {
+    server.on('GET', '/chat/journeys', { status: 0, drop: true });
+    fakes.connectivity.set(false);
+    fakes.connectivity.set(true);
+    await settled();
+    expect(lines()).toEqual([]);
+
+    await store.loadJourneys();
+    server.on('GET', '/chat/journeys', ok({ data: [journeyJson(1)] }));
+    fakes.connectivity.set(false);
+    fakes.connectivity.set(true);
+    for (let i = 0; i < 40 && store.journeys.length === 0; i++)
+      await new Promise((r) => setTimeout(r, 5));
+    expect(lines()).toEqual(['GET /chat/journeys', 'GET /chat/journeys']);
+    expect(store.journeysLoadFailure).toBeNull();
+  });
+});
+
 describe('ChatProvider attachments', () => {
   test('a picked image becomes the attachment; a cancelled picker changes nothing', async () => {
     const count = countNotifications();

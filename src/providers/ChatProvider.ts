@@ -71,6 +71,11 @@ export class ChatProvider extends ChangeNotifier {
   isLoadingJourneys = false;
   isLoadingMessages = false;
   isSending = false;
+  /**
+   * Why the last message sent from the composer has not reached the service, and whether it
+   * waits to go by itself (else it was refused); null once it is stored.
+   */
+  sendProblem: { problem: string; waits: boolean } | null = null;
   notificationsEnabled = false;
   attachment: PickedFile | null = null;
   /** The newest message held, sent ones included. */
@@ -126,11 +131,12 @@ export class ChatProvider extends ChangeNotifier {
       onSignOut(() => this.clear()),
       // What waits goes first, so the poll after it finds our own messages already held.
       onConnectionReturned(() => {
-        void this.outbox.flush().then(() => {
-          // Only a chat that was open: nothing is fetched for one never looked at.
-          if (signedInAccount() === null || this.selectedJourney === null) return;
-          void this.loadJourneys();
-          void this.loadMessages({ silent: true });
+        void this.outbox.flush('now').then(() => {
+          // Only what was looked at: nothing is fetched for a chat never opened.
+          if (signedInAccount() === null) return;
+          if (this.journeysSavedAt !== null || this.journeysLoadFailure !== null)
+            void this.loadJourneys();
+          if (this.selectedJourney !== null) void this.loadMessages({ silent: true });
         });
       }),
     ];
@@ -146,6 +152,7 @@ export class ChatProvider extends ChangeNotifier {
     this.isLoadingJourneys = false;
     this.isLoadingMessages = false;
     this.isSending = false;
+    this.sendProblem = null;
     this.notificationsEnabled = false;
     this.attachment = null;
     this.lastMessageId = null;
@@ -354,6 +361,7 @@ export class ChatProvider extends ChangeNotifier {
     const selection = this._selection;
     const attachment = this.attachment;
     this.isSending = true;
+    this.sendProblem = null;
     this.notifyListeners();
     const outcome = await this.outbox.submit(
       { journeyId: journey.id, message: text },
@@ -374,6 +382,10 @@ export class ChatProvider extends ChangeNotifier {
     if (sent && selection === this._selection) this._addSent(sent);
     const taken = outcome.kind !== 'unreadable';
     if (taken && this.attachment === attachment) this.attachment = null;
+    this.sendProblem =
+      outcome.kind === 'sent'
+        ? null
+        : { problem: outcome.problem, waits: outcome.kind === 'waiting' };
     this.isSending = false;
     this.notifyListeners();
     return taken;
@@ -431,11 +443,25 @@ export class ChatProvider extends ChangeNotifier {
     const held = new Set(this.messages.map((m) => m.id));
     const fresh = fetched.filter((m) => !held.has(m.id));
     if (fresh.length === 0) return false;
+    this._settleWaitingOf(fresh);
     const previousLastId = this.lastMessageId;
     this.messages = inIdOrder([...this.messages, ...fresh]);
     this.lastMessageId = this.messages[this.messages.length - 1].id;
     if (notify) this._showLatestNotification(previousLastId, fresh[fresh.length - 1]);
     return true;
+  }
+
+  /**
+   * A message of ours that the service brings while ours wait here may be one of them whose
+   * answer was lost: the outbox tries now, the same key gets the stored message back, and the
+   * waiting copy goes. Not before a wait the service asked for.
+   */
+  private _settleWaitingOf(fresh: readonly ChatMessage[]): void {
+    const me = signedInAccount();
+    const journeyId = this.selectedJourney?.id;
+    if (!fresh.some((m) => String(m.senderId) === me)) return;
+    if (!this.outbox.entries.some((e) => e.journeyId === journeyId && e.refusal === null)) return;
+    void this.outbox.flush('now');
   }
 
   /** Takes a full page in place of what is held, unless it holds the same messages. */
@@ -446,6 +472,8 @@ export class ChatProvider extends ChangeNotifier {
   ): boolean {
     this._cursor = fetched.length > 0 ? fetched[fetched.length - 1].id : null;
     if (this._sameMessageIds(this.messages, fetched)) return false;
+    const held = new Set(this.messages.map((m) => m.id));
+    this._settleWaitingOf(fetched.filter((m) => !held.has(m.id)));
     this.messages = fetched;
     this.lastMessageId = this._cursor;
     if (notify) this._showLatestNotification(previousLastId);

@@ -1,6 +1,6 @@
 import { textsOf } from '../core/i18n';
 import { isJsonObject, type JsonObject } from '../core/json';
-import { debugLog, type PickedFile } from '../platform';
+import { debugLog, platform, type PickedFile } from '../platform';
 import type { ServiceResponse } from '../services/httpClient';
 import {
   discardOnChosenSignOut,
@@ -19,13 +19,35 @@ export const OUTBOX_KEY = 'checkin_outbox';
 export type WaitingCheckIn = OutboxEntry & {
   checkpointId: number;
   fields: Record<string, string>;
+  /** When the driver checked in (ISO 8601 with the device's offset): the arrival, however late sent. */
+  arrivedAt: string;
 };
+
+const twoDigits = (n: number) => String(Math.trunc(n)).padStart(2, '0');
+
+/** The moment as the device's wall clock reads it, with its offset: "2026-02-26T12:06:10.250+08:00". */
+export function withDeviceOffset(moment: Date): string {
+  const offsetMinutes = -moment.getTimezoneOffset();
+  const local = new Date(moment.getTime() + offsetMinutes * 60_000).toISOString().slice(0, 23);
+  const sign = offsetMinutes < 0 ? '-' : '+';
+  const abs = Math.abs(offsetMinutes);
+  return `${local}${sign}${twoDigits(abs / 60)}:${twoDigits(abs % 60)}`;
+}
+
+type CheckInFields = Pick<WaitingCheckIn, 'checkpointId' | 'fields' | 'arrivedAt'>;
 
 /** How one check-in ended, for the person who made it. */
 export type CheckInOutcome = OutboxOutcome;
 
-function readCheckIn(e: JsonObject): Pick<WaitingCheckIn, 'checkpointId' | 'fields'> {
+function readCheckIn(e: JsonObject): CheckInFields {
   return {
+    // Kept before the moment was: it was queued when it was made.
+    arrivedAt:
+      typeof e.arrivedAt === 'string'
+        ? e.arrivedAt
+        : typeof e.queuedAt === 'string'
+          ? e.queuedAt
+          : '',
     checkpointId: typeof e.checkpointId === 'number' ? e.checkpointId : 0,
     fields: isJsonObject(e.fields)
       ? Object.fromEntries(Object.entries(e.fields).map(([k, v]) => [k, String(v ?? '')]))
@@ -40,8 +62,6 @@ const photoProblems = () => ({
   gone: texts().photoGone,
   unreadable: texts().photoUnreadable,
 });
-
-type CheckInFields = Pick<WaitingCheckIn, 'checkpointId' | 'fields'>;
 
 const base = {
   storageKey: OUTBOX_KEY,
@@ -70,6 +90,7 @@ export class CheckInOutbox extends Outbox<CheckInFields> {
     fields: Record<string, string>,
     photo: PickedFile | null,
   ): Promise<CheckInOutcome> {
-    return this.submit({ checkpointId, fields: { ...fields } }, photo);
+    const arrivedAt = withDeviceOffset(platform.clock.now());
+    return this.submit({ checkpointId, fields: { ...fields }, arrivedAt }, photo);
   }
 }

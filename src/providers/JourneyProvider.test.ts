@@ -2,7 +2,7 @@ import * as snackBar from '../core/snackBar';
 import { emitSignIn, emitSignOut } from '../core/signOut';
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
 import { ok, RecordingServer, type Answer } from '../testing/testServer';
-import { OUTBOX_KEY } from './CheckInOutbox';
+import { OUTBOX_KEY, withDeviceOffset } from './CheckInOutbox';
 import { JourneyProvider } from './JourneyProvider';
 
 const server = new RecordingServer();
@@ -51,6 +51,7 @@ describe('a check-in', () => {
       ['proof_type', 'seal', undefined],
       ['seal_number', 'MN 0042', undefined],
       ['check_in_note', '', undefined],
+      ['arrived_at', expect.stringMatching(/^\d{4}-\d\d-\d\dT[\d:.]+[+-]\d\d:\d\d$/), undefined],
       ['proofs[]', 'photo bytes', 'stamp.jpg'],
     ]);
     expect(store.items).toHaveLength(1);
@@ -66,6 +67,7 @@ describe('a check-in', () => {
       'proof_type',
       'seal_number',
       'check_in_note',
+      'arrived_at',
     ]);
   });
 
@@ -175,6 +177,41 @@ describe('the outbox', () => {
     await store.sendWaiting();
     expect(checkIns()).toHaveLength(2);
     expect(store.outbox.entries).toEqual([]);
+  });
+
+  test('a check-in made offline carries its moment, however late it is sent', async () => {
+    server.on('POST', CHECK_IN, ok());
+    fakes.connectivity.set(false);
+    const made = fakes.clock.now();
+    const store = make();
+    await store.checkIn(12, FIELDS, null);
+    fakes.clock.current = new Date(made.getTime() + 2 * 3_600_000);
+    fakes.connectivity.set(true);
+    await store.sendWaiting();
+    const arrival = checkIns()[0].parts?.find((p) => p.name === 'arrived_at')?.value;
+    expect(Date.parse(arrival ?? '')).toBe(made.getTime());
+  });
+
+  test('one kept before it carried its moment is sent with the time it was queued', async () => {
+    server.on('POST', CHECK_IN, ok());
+    const queuedAt = new Date(fakes.clock.now().getTime() - 3_600_000).toISOString();
+    fakes.secureStorage.values.set(
+      OUTBOX_KEY,
+      JSON.stringify([{ key: 'old', account: '7', checkpointId: 12, fields: FIELDS, queuedAt }]),
+    );
+    await make().sendWaiting();
+    expect(checkIns()[0].parts?.find((p) => p.name === 'arrived_at')?.value).toBe(queuedAt);
+  });
+
+  test("the list's reload when the connection returns keeps a 429's wait", async () => {
+    server.on('POST', CHECK_IN, { status: 429, json: {}, headers: { 'Retry-After': '60' } }, ok());
+    const store = make();
+    await store.checkIn(12, FIELDS, null);
+    fakes.connectivity.set(false);
+    fakes.connectivity.set(true);
+    await store.load();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(checkIns()).toHaveLength(1);
   });
 
   test('survives a restart and is sent by the next run of the app', async () => {
@@ -287,4 +324,15 @@ describe('a proof decision', () => {
     expect(await make().verifyProof(13, 'rejected', reason)).toEqual({ ok: true });
     expect(server.requests[0].json).toEqual({ status: 'rejected', reason: sent });
   });
+});
+
+test.each([
+  [0, '2026-02-26T12:06:10.250Z', '2026-02-26T12:06:10.250+00:00'],
+  [-480, '2026-02-26T20:00:00.250Z', '2026-02-27T04:00:00.250+08:00'],
+  [330, '2026-02-26T02:00:00.000Z', '2026-02-25T20:30:00.000-05:30'],
+])('a moment at offset %p minutes is written with the device offset', (offset, utc, text) => {
+  jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(offset);
+  expect(withDeviceOffset(new Date(utc))).toBe(text);
+  expect(Date.parse(text)).toBe(Date.parse(utc));
+  jest.restoreAllMocks();
 });

@@ -23,7 +23,13 @@ export class JourneyProvider extends WholeListProvider<Journey> {
     super(RECORD_STORES.journeys);
     this.outbox = new CheckInOutbox(
       (entry, photo) =>
-        this.api.checkInCheckpoint(entry.checkpointId, entry.fields, photo, entry.key),
+        this.api.checkInCheckpoint(
+          entry.checkpointId,
+          entry.fields,
+          photo,
+          entry.key,
+          entry.arrivedAt || undefined,
+        ),
       {
         changed: () => this.notifyListeners(),
         reload: () => this._load(),
@@ -42,16 +48,16 @@ export class JourneyProvider extends WholeListProvider<Journey> {
     );
     await this._load();
     await copy;
-    void this.sendWaiting();
+    void this.outbox.flush();
   }
 
   protected override _tookFirstPage(raw: JsonValue[]): void {
     void writeSaved('journeys', raw);
   }
 
-  /** Sends the check-ins kept on the phone, oldest first. */
+  /** Sends the check-ins kept on the phone now, oldest first ("Send now"). */
   sendWaiting(): Promise<void> {
-    return this.outbox.flush();
+    return this.outbox.flush('now');
   }
 
   /** The check-ins at this checkpoint that have not reached the service yet. */

@@ -1,7 +1,7 @@
 import { emitSignIn, emitSignOut } from '../core/signOut';
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
 import { ServiceError } from '../services/httpClient';
-import { discardOnChosenSignOut, Outbox, type OutboxConfig } from './Outbox';
+import { backoffSeconds, discardOnChosenSignOut, Outbox, type OutboxConfig } from './Outbox';
 
 type Note = { text: string };
 
@@ -9,6 +9,8 @@ let fakes: Fakes;
 /** What reached the service, in order: the text and the key of each stored request. */
 let delivered: { text: string; key: string }[];
 let attempts: number;
+/** Answers the next attempts get instead of being taken, in order. */
+let failures: ServiceError[];
 const outboxes: Outbox<Note>[] = [];
 
 const config: OutboxConfig<Note> = {
@@ -18,8 +20,10 @@ const config: OutboxConfig<Note> = {
   // Offline nothing arrives; every request that arrives is recorded, repeats included.
   send: async (entry) => {
     attempts += 1;
-    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setImmediate(r));
     if (!fakes.connectivity.online) throw new ServiceError('Network Error', { noAnswer: true });
+    const failure = failures.shift();
+    if (failure) throw failure;
     delivered.push({ text: entry.text, key: entry.key });
     return { status: 201, data: {} };
   },
@@ -41,6 +45,7 @@ beforeEach(() => {
   fakes = installPlatformFakes();
   delivered = [];
   attempts = 0;
+  failures = [];
   emitSignIn('7');
 });
 afterEach(() => {
@@ -135,4 +140,101 @@ test('a connection that flaps ten times in a minute sends each waiting entry onc
   fakes.connectivity.set(true);
   await outbox.flush();
   expect(attempts).toBe(before);
+});
+
+const serverError = () =>
+  new ServiceError('Request failed with status code 500', {
+    response: { status: 500, data: {} },
+  });
+const tooMany = (retryAfterSeconds: number) =>
+  new ServiceError('Request failed with status code 429', {
+    response: { status: 429, data: {} },
+    retryAfterSeconds,
+  });
+
+describe('one retry schedule for every entry', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+  // The fake service answers on the next turn of the real event loop.
+  const after = async (seconds: number) => {
+    await jest.advanceTimersByTimeAsync(seconds * 1000);
+    for (let i = 0; i < 3; i++) await new Promise((r) => setImmediate(r));
+  };
+
+  test.each([
+    [1, 0, 5],
+    [1, 1, 4],
+    [2, 0, 10],
+    [3, 0.5, 18],
+    [7, 0, 300],
+    [12, 1, 240],
+  ])('failure %p with jitter %p waits %p s', (failuresInRow, random, seconds) => {
+    expect(backoffSeconds(failuresInRow, random)).toBeCloseTo(seconds);
+  });
+
+  test('after failures an entry is tried again by itself, each wait about twice the last', async () => {
+    const outbox = make();
+    failures = [serverError(), serverError(), serverError()];
+    expect((await outbox.submit({ text: 'one' }, null)).kind).toBe('waiting');
+    const tries = [attempts];
+    // Waits of 4-5 s, 8-10 s, 16-20 s: looked at just before their shortest and after their longest.
+    for (const [shortest, longest] of [
+      [4, 5],
+      [8, 10],
+      [16, 20],
+    ]) {
+      await after(shortest - 0.1);
+      tries.push(attempts);
+      await after(longest - shortest + 0.2);
+      tries.push(attempts);
+    }
+    expect(tries).toEqual([1, 1, 2, 2, 3, 3, 4]);
+    expect(delivered.map((d) => d.text)).toEqual(['one']);
+    expect(outbox.entries).toEqual([]);
+  });
+
+  test("a backoff holds the app's own flushes; the user and the connection's return skip it", async () => {
+    const outbox = make();
+    failures = [serverError(), serverError()];
+    await outbox.submit({ text: 'one' }, null);
+    fakes.appLifecycle.activate();
+    await outbox.flush();
+    expect(attempts).toBe(1);
+    await outbox.flush('now');
+    expect(attempts).toBe(2);
+    fakes.connectivity.set(false);
+    fakes.connectivity.set(true);
+    await after(0.1);
+    expect(delivered.map((d) => d.text)).toEqual(['one']);
+  });
+
+  test.each<[string, (outbox: Outbox<Note>) => Promise<unknown>]>([
+    ['a scheduled flush', (o) => o.flush()],
+    ['"Send now"', (o) => o.flush('now')],
+    ['a new entry', (o) => o.submit({ text: 'two' }, null)],
+    [
+      'the connection returning',
+      async () => {
+        fakes.connectivity.set(false);
+        fakes.connectivity.set(true);
+        await after(0.1);
+      },
+    ],
+    [
+      'the app coming to the front',
+      async () => {
+        fakes.appLifecycle.activate();
+        await after(0.1);
+      },
+    ],
+  ])('"Retry-After" holds whatever starts a flush: %s', async (_case, trigger) => {
+    const outbox = make();
+    failures = [tooMany(20)];
+    await outbox.submit({ text: 'one' }, null);
+    await after(10);
+    await trigger(outbox);
+    expect(attempts).toBe(1);
+    await after(10.1);
+    expect(delivered[0]?.text).toBe('one');
+  });
 });

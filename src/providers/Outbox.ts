@@ -58,6 +58,26 @@ export interface OutboxHooks<E> {
 // The first wait after a 408 or 429 without "Retry-After", and the longest one taken.
 const DEFAULT_WAIT_S = 30;
 const LONGEST_WAIT_S = 300;
+/** After a failure with no wait asked for: 5 s, doubling with each failure in a row. */
+export const FIRST_BACKOFF_S = 5;
+/** The jitter takes up to this share off a backoff wait, so phones do not retry in step. */
+const JITTER = 0.2;
+
+/** The wait before the next try after `failures` failures in a row, at most five minutes. */
+export function backoffSeconds(failures: number, random: number = Math.random()): number {
+  const base = Math.min(FIRST_BACKOFF_S * 2 ** Math.max(failures - 1, 0), LONGEST_WAIT_S);
+  return base * (1 - JITTER * random);
+}
+
+/**
+ * What starts a run. "scheduled": the app itself (a screen's load, the app in front, a sign-in):
+ * it waits out every retry wait. "now": the user (a new entry, "Send now") or the connection's
+ * return: it skips the backoff after a failure, but never a wait the service asked for.
+ */
+export type FlushTrigger = 'scheduled' | 'now';
+
+/** A wait a 408 or 429 set; `asked` when the service named it ("Retry-After"). */
+type Wait = { seconds: number; asked: boolean };
 
 const isFailure = (e: unknown): e is ServiceFailure & { retryAfterSeconds?: number } =>
   typeof e === 'object' && e !== null && ('status' in e || 'noAnswer' in e);
@@ -136,6 +156,10 @@ export class Outbox<T extends object> {
   private _again = false;
   private _generation = 0;
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Why the pending retry waits: the service asked ("asked") or a failure's backoff. */
+  private _retryWait: 'asked' | 'backoff' | null = null;
+  /** Attempts in a row that were kept to try again; a sent or refused entry resets it. */
+  private _failures = 0;
   /** Outcomes of the entries whose callers wait; null until attempted. */
   private readonly _outcomes = new Map<string, OutboxOutcome | null>();
   /** Why the last run stopped; null before any stopped. */
@@ -151,7 +175,7 @@ export class Outbox<T extends object> {
     this._stopWatching = [
       onSignIn(() => void this._signedIn()),
       onSignOut((reason, account) => this._signedOut(reason, account)),
-      onConnectionReturned(() => void this.flush()),
+      onConnectionReturned(() => void this.flush('now')),
       platform.appLifecycle.onActive(() => void this.flush()),
     ];
   }
@@ -202,6 +226,7 @@ export class Outbox<T extends object> {
   private _signedOut(reason: 'chosen' | 'ended', account: string | null): void {
     this._generation += 1;
     this._cancelRetry();
+    this._failures = 0;
     this._outcomes.clear();
     this._sendingKey = null;
     // The stored copy goes in `discardOnChosenSignOut`.
@@ -248,7 +273,7 @@ export class Outbox<T extends object> {
     }
     this.hooks.changed();
     this._outcomes.set(key, null);
-    await this.flush();
+    await this.flush('now');
     const outcome = this._outcomes.get(key);
     this._outcomes.delete(key);
     if (outcome === undefined)
@@ -261,10 +286,13 @@ export class Outbox<T extends object> {
 
   /**
    * Sends the waiting entries, oldest first; a run already going takes in the new ones. Without
-   * a connection nothing is tried: its return starts the next run.
+   * a connection nothing is tried: its return starts the next run. While a retry waits, only
+   * its timer or a trigger allowed past that wait starts one (see `FlushTrigger`).
    */
-  flush(): Promise<void> {
+  flush(trigger: FlushTrigger = 'scheduled'): Promise<void> {
     if (!platform.connectivity.isOnline()) return Promise.resolve();
+    if (this._retryWait === 'asked' || (this._retryWait === 'backoff' && trigger === 'scheduled'))
+      return Promise.resolve();
     if (this._running) {
       this._again = true;
       return this._running;
@@ -289,16 +317,18 @@ export class Outbox<T extends object> {
         const entry = this.entries.find((e) => e.refusal === null && !tried.has(e.key));
         if (!entry || generation !== this._generation) break;
         tried.add(entry.key);
-        const { outcome, waitSeconds } = await this._attempt(entry);
+        const { outcome, wait } = await this._attempt(entry);
         if (generation !== this._generation) return;
         if (this._outcomes.has(entry.key)) this._outcomes.set(entry.key, outcome);
         else background.push({ entry, outcome });
         if (outcome.kind === 'waiting') {
           this._lastStall = outcome.problem;
-          if (waitSeconds !== null) this._retryAfter(waitSeconds);
+          this._failures += 1;
+          this._retryLater(wait);
           stalled = true;
           break;
         }
+        this._failures = 0;
         sent ||= outcome.kind === 'sent';
         if (outcome.kind === 'refused' && this.config.keepRefused) {
           await this._update(entry.key, { refusal: outcome.problem } as Partial<OutboxEntry & T>);
@@ -313,7 +343,7 @@ export class Outbox<T extends object> {
 
   private async _attempt(
     entry: OutboxEntry & T,
-  ): Promise<{ outcome: OutboxOutcome; waitSeconds: number | null }> {
+  ): Promise<{ outcome: OutboxOutcome; wait: Wait | null }> {
     this._sendingKey = entry.key;
     this.hooks.changed();
     const problems = this.config.photoProblems;
@@ -321,47 +351,59 @@ export class Outbox<T extends object> {
       let photo: PickedFile | null = null;
       if (entry.photoName !== null) {
         photo = await platform.keptFiles.get(entry.key, entry.photoName);
-        if (!photo)
-          return { outcome: { kind: 'refused', problem: problems().gone }, waitSeconds: null };
+        if (!photo) return { outcome: { kind: 'refused', problem: problems().gone }, wait: null };
       }
       const response = await this.config.send(entry, photo);
       if (response.status === this.config.accepted)
-        return { outcome: { kind: 'sent', data: response.data }, waitSeconds: null };
+        return { outcome: { kind: 'sent', data: response.data }, wait: null };
       const problem = fill(textsOf(providerTexts).unexpectedAnswer, { status: response.status });
-      return { outcome: { kind: 'refused', problem }, waitSeconds: null };
+      return { outcome: { kind: 'refused', problem }, wait: null };
     } catch (e) {
       this.config.logFailure(errorText(e));
       if (worthRetrying(e)) {
-        const asked = isFailure(e) && (e.status === 408 || e.status === 429);
+        const slowDown = isFailure(e) && (e.status === 408 || e.status === 429);
+        const asked = isFailure(e) ? e.retryAfterSeconds : undefined;
         return {
           outcome: { kind: 'waiting', problem: problemOf(e).message },
-          waitSeconds: asked
-            ? ((isFailure(e) ? e.retryAfterSeconds : undefined) ?? DEFAULT_WAIT_S)
-            : null,
+          wait: !slowDown
+            ? null
+            : asked !== undefined
+              ? { seconds: asked, asked: true }
+              : { seconds: DEFAULT_WAIT_S, asked: false },
         };
       }
       if (isFailure(e))
-        return { outcome: { kind: 'refused', problem: problemOf(e).message }, waitSeconds: null };
-      return { outcome: { kind: 'unreadable', problem: problems().unreadable }, waitSeconds: null };
+        return { outcome: { kind: 'refused', problem: problemOf(e).message }, wait: null };
+      return { outcome: { kind: 'unreadable', problem: problems().unreadable }, wait: null };
     } finally {
       this._sendingKey = null;
       this.hooks.changed();
     }
   }
 
-  /** The service asked to wait (408, 429): one more run once the wait is over. */
-  private _retryAfter(seconds: number): void {
+  /**
+   * One more run later: after the wait a 408 or 429 set (its "Retry-After", binding on every
+   * trigger), else after the backoff of the failures in a row. Offline when it is due, the
+   * connection's return runs it instead.
+   */
+  private _retryLater(wait: Wait | null): void {
     this._cancelRetry();
-    const wait = Math.min(Math.max(seconds, 1), LONGEST_WAIT_S) * 1000;
+    const seconds =
+      wait !== null
+        ? Math.min(Math.max(wait.seconds, 1), LONGEST_WAIT_S)
+        : backoffSeconds(this._failures);
+    this._retryWait = wait?.asked ? 'asked' : 'backoff';
     this._retryTimer = setTimeout(() => {
       this._retryTimer = null;
+      this._retryWait = null;
       void this.flush();
-    }, wait);
+    }, seconds * 1000);
   }
 
   private _cancelRetry(): void {
     if (this._retryTimer !== null) clearTimeout(this._retryTimer);
     this._retryTimer = null;
+    this._retryWait = null;
   }
 
   private async _update(key: string, change: Partial<OutboxEntry & T>): Promise<void> {

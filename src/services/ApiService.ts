@@ -126,10 +126,12 @@ export class ApiService {
     fields: Record<string, string>,
     file: PickedFile | null,
     idempotencyKey?: string,
+    arrivedAt?: string,
   ) {
     const files = file ? [{ field: 'proofs[]', file }] : [];
+    const sent = arrivedAt ? { ...fields, arrived_at: arrivedAt } : fields;
     return this.send('POST', `/journeys/checkpoints/${checkpointId}/check-in`, {
-      form: { fields, files },
+      form: { fields: sent, files },
       limits: PHOTO_UPLOAD_LIMITS,
       headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
     });

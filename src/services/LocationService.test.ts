@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import type { JsonObject, JsonValue } from '../core/json';
+import { emitSignIn, emitSignOut } from '../core/signOut';
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
 import {
   _normalizeSyncIntervalMinutes,
@@ -24,6 +25,7 @@ beforeEach(() => {
   server.reset();
   _resetForTests();
   store.set('auth_token', 'driver-token');
+  emitSignIn('7');
 });
 
 const context = (...answers: Answer[]) => server.on('GET', '/locations/context', ...answers);
@@ -447,5 +449,78 @@ describe('concurrent runs', () => {
     setQueue([...samples(2), { client_id: 'late' }]);
     await run;
     expect(queue()).toEqual([{ client_id: 'late' }]);
+  });
+});
+
+describe('each sample belongs to the account that recorded it', () => {
+  const of = (account: string, ...ids: string[]) =>
+    ids.map((client_id) => ({ client_id, account }));
+  const ids = (list: JsonObject[]) =>
+    list.map((s) => `${String(s.account)}:${String(s.client_id)}`);
+  const tick = () => new Promise((r) => setTimeout(r, 5));
+  beforeEach(() => {
+    fakes.geolocation.serviceEnabled = false;
+  });
+
+  test('another driver signed in sends only their own; the first sends theirs on return', async () => {
+    setQueue([...of('7', 'a1'), ...of('8', 'b1'), ...of('7', 'a2')]);
+    emitSignOut('ended');
+    emitSignIn('8');
+    sync(ok(), ok());
+    await LocationService.sendQueued();
+    expect(sentBatches()).toEqual([[{ client_id: 'b1' }]]);
+    expect(ids(queue())).toEqual(['7:a1', '7:a2']);
+
+    emitSignOut('ended');
+    emitSignIn('7');
+    await LocationService.sendQueued();
+    expect(sentBatches()[1]).toEqual([{ client_id: 'a1' }, { client_id: 'a2' }]);
+    expect(queue()).toEqual([]);
+  });
+
+  test("the user's own sign-out discards their samples only; a forced one keeps them", async () => {
+    setQueue([...of('7', 'a1'), ...of('8', 'b1')]);
+    emitSignOut('ended');
+    await tick();
+    expect(queue()).toHaveLength(2);
+    emitSignIn('8');
+    emitSignOut('chosen');
+    await tick();
+    expect(ids(queue())).toEqual(['7:a1']);
+  });
+
+  test("one account's full queue does not push out another's", async () => {
+    fakes.geolocation.serviceEnabled = true;
+    setQueue([...of('8', 'b1'), ...samples(200).map((s) => ({ ...s, account: '7' }))]);
+    context(on());
+    sync({ status: 500, text: '' });
+    await LocationService.runBackgroundSync();
+    const q = queue();
+    expect(q.filter((s) => s.account === '7')).toHaveLength(200);
+    expect(ids(q)).toContain('8:b1');
+    expect(ids(q)).not.toContain('7:s0');
+  });
+
+  test('a refusal drops the refused account’s samples only', async () => {
+    setQueue([...of('7', 'a1'), ...of('8', 'b1')]);
+    sync({ status: 401, json: { message: 'Unauthenticated.' } });
+    await LocationService.sendQueued();
+    expect(ids(queue())).toEqual(['8:b1']);
+  });
+
+  test('a background run records for the account tracking was started for, none without one', async () => {
+    fakes.geolocation.serviceEnabled = true;
+    context(on(), on(), on());
+    sync(ok(), ok());
+    await LocationService.initialize();
+    emitSignOut('ended');
+    // A background start: nobody signed in here, the stored account says whose the fix is.
+    await LocationService.runBackgroundSync();
+    expect(server.requests.filter((r) => r.path.endsWith('/sync'))).toHaveLength(2);
+    await LocationService.cancel();
+    const before = server.requests.length;
+    await LocationService.runBackgroundSync();
+    expect(server.requests.length).toBe(before);
+    expect(queue()).toEqual([]);
   });
 });

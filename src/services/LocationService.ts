@@ -3,6 +3,7 @@ import { isoWithMicros } from '../lib/dates';
 import { _finiteOrNull, doubleText, parseDecimalInt } from '../lib/numbers';
 import { debugLog, platform, type PositionFix, type TaskHandler } from '../platform';
 import { errorText } from '../core/errors';
+import { onSignOut, signedInAccount } from '../core/signOut';
 import { ApiService } from './ApiService';
 import { ServiceError, TOKEN_KEY } from './httpClient';
 
@@ -13,7 +14,10 @@ export const TRACKING_ENABLED_KEY = 'tracking_enabled';
 export const SYNC_INTERVAL_KEY = 'location_sync_interval_minutes';
 export const REGISTERED_INTERVAL_KEY = 'registered_location_sync_interval_minutes';
 export const QUEUE_KEY = 'queued_location_samples';
+/** The account tracking was started for: a background run records and sends for it alone. */
+export const TRACKING_ACCOUNT_KEY = 'location_account';
 
+/** The samples kept for one account; its oldest go first. */
 export const QUEUE_LIMIT = 200;
 export const MIN_INTERVAL_MINUTES = 15;
 export const MAX_INTERVAL_MINUTES = 1440;
@@ -98,10 +102,37 @@ export async function _writeQueue(samples: JsonObject[]): Promise<void> {
   await storage().setItem(QUEUE_KEY, JSON.stringify(samples));
 }
 
-export async function _enqueuePosition(fix: PositionFix): Promise<void> {
+/**
+ * Whether a kept sample is the account's. One kept before samples carried their account goes
+ * with the account that next sends, as the outbox's entries do.
+ */
+const ownedBy = (account: string) => (sample: JsonObject) =>
+  typeof sample.account !== 'string' || sample.account === account;
+
+/** The sample as the service takes it: whose it is stays on the phone. */
+function forService(sample: JsonObject): JsonObject {
+  const { account: _account, ...sent } = sample;
+  return sent;
+}
+
+/** The account whose samples a run records and sends: the one signed in, else tracking's own. */
+async function _trackedAccount(): Promise<string | null> {
+  return signedInAccount() ?? (await storage().getItem(TRACKING_ACCOUNT_KEY));
+}
+
+/** Queues a fix for `account` (none: a sample no one owns yet, as kept before accounts were). */
+export async function _enqueuePosition(fix: PositionFix, account?: string): Promise<void> {
   const queue = await _readQueue();
-  queue.push(buildSample(fix, platform.clock.now().getTime() * 1000));
-  await _writeQueue(queue.length > QUEUE_LIMIT ? queue.slice(queue.length - QUEUE_LIMIT) : queue);
+  const sample = buildSample(fix, platform.clock.now().getTime() * 1000);
+  queue.push(account === undefined ? sample : { ...sample, account });
+  const own = account === undefined ? queue : queue.filter(ownedBy(account));
+  const dropped = new Set(own.slice(0, Math.max(own.length - QUEUE_LIMIT, 0)));
+  await _writeQueue(queue.filter((sample) => !dropped.has(sample)));
+}
+
+/** Forgets the account's samples; other accounts' stay. */
+async function _dropSamplesOf(account: string): Promise<void> {
+  await _writeQueue((await _readQueue()).filter((sample) => !ownedBy(account)(sample)));
 }
 
 // A sample is known by its client id (time and position); one without is compared whole.
@@ -109,13 +140,14 @@ const sampleKey = (sample: JsonObject) =>
   typeof sample.client_id === 'string' ? sample.client_id : JSON.stringify(sample);
 
 /** Drops the samples that went out; anything queued meanwhile (by another context) stays. */
-export async function _removeSent(sent: JsonObject[]): Promise<void> {
+export async function _removeSent(sent: JsonObject[], account?: string): Promise<void> {
   const pending = new Map<string, number>();
   for (const sample of sent) {
     const key = sampleKey(sample);
     pending.set(key, (pending.get(key) ?? 0) + 1);
   }
   const kept = (await _readQueue()).filter((sample) => {
+    if (account !== undefined && !ownedBy(account)(sample)) return true;
     const key = sampleKey(sample);
     const left = pending.get(key) ?? 0;
     if (left === 0) return true;
@@ -125,7 +157,7 @@ export async function _removeSent(sent: JsonObject[]): Promise<void> {
   await _writeQueue(kept);
 }
 
-async function _refreshTrackingContext(): Promise<boolean | null> {
+async function _refreshTrackingContext(account: string): Promise<boolean | null> {
   try {
     const response = await new ApiService().getLocationContext();
     const data = isJsonObject(response.data) ? response.data : null;
@@ -137,7 +169,7 @@ async function _refreshTrackingContext(): Promise<boolean | null> {
     if (e instanceof ServiceError) {
       if (e.status !== undefined && REFUSALS.has(e.status)) {
         await _setTrackingEnabled(false);
-        await _writeQueue([]);
+        await _dropSamplesOf(account);
         return false;
       }
       return null;
@@ -147,23 +179,24 @@ async function _refreshTrackingContext(): Promise<boolean | null> {
   }
 }
 
-async function _syncQueuedLocations(): Promise<void> {
-  const queue = await _readQueue();
+/** Uploads the account's samples only: under its token, the service files them as its own. */
+async function _syncQueuedLocations(account: string): Promise<void> {
+  const queue = (await _readQueue()).filter(ownedBy(account));
   if (queue.length === 0) return;
   try {
-    const response = await new ApiService().syncLocations(queue);
+    const response = await new ApiService().syncLocations(queue.map(forService));
     const data = isJsonObject(response.data) ? response.data : null;
     await _cacheSyncIntervalFromData(data);
     if (data?.tracking_enabled === false) {
       await _setTrackingEnabled(false);
-      await _writeQueue([]);
+      await _dropSamplesOf(account);
       return;
     }
     await _setTrackingEnabled(true);
-    await _removeSent(queue);
+    await _removeSent(queue, account);
   } catch (e) {
     if (e instanceof ServiceError) {
-      if (e.status !== undefined && REFUSALS.has(e.status)) await _writeQueue([]);
+      if (e.status !== undefined && REFUSALS.has(e.status)) await _dropSamplesOf(account);
       // Offline, timed out or a server fault: the queue waits for the next run.
       return;
     }
@@ -202,20 +235,22 @@ function serialized<T>(work: () => Promise<T>): Promise<T> {
 async function _runOnce(contextJustRead = false): Promise<boolean> {
   try {
     const token = await storage().getItem(TOKEN_KEY);
-    if (!token) return true;
+    // Without knowing whose the fix would be, none is taken.
+    const account = await _trackedAccount();
+    if (!token || account === null) return true;
     let verdict: boolean | null = true;
     if (!contextJustRead) {
-      verdict = await _refreshTrackingContext();
+      verdict = await _refreshTrackingContext(account);
       await _registerPeriodicTask(await _syncIntervalMinutes());
     }
     if (verdict === false) {
-      await _writeQueue([]);
+      await _dropSamplesOf(account);
       return true;
     }
     if (!(await _isTrackingEnabled())) return true;
     const fix = await _currentPosition();
-    if (fix) await _enqueuePosition(fix);
-    await _syncQueuedLocations();
+    if (fix) await _enqueuePosition(fix, account);
+    await _syncQueuedLocations(account);
   } catch (e) {
     debugLog(`Location background sync error: ${errorText(e)}`);
   }
@@ -224,15 +259,22 @@ async function _runOnce(contextJustRead = false): Promise<boolean> {
 
 let _schedulerInitialized = false;
 
-/** Periodic GPS sampling for a signed-in driver, with an offline queue of up to 200 samples. */
+/**
+ * Periodic GPS sampling for a signed-in driver, with an offline queue of up to 200 samples per
+ * account: each sample is sent only under the account that recorded it.
+ */
 export class LocationService {
+  /** Starts tracking for the account signed in now. */
   static async initialize(): Promise<void> {
+    const account = signedInAccount();
+    if (account === null) return;
     if (!_schedulerInitialized) {
       await platform.scheduler.initialize(locationCallbackDispatcher);
       _schedulerInitialized = true;
     }
     const verdict = await serialized(async () => {
-      const v = await _refreshTrackingContext();
+      await storage().setItem(TRACKING_ACCOUNT_KEY, account);
+      const v = await _refreshTrackingContext(account);
       await _registerPeriodicTask(await _syncIntervalMinutes());
       return v;
     });
@@ -242,7 +284,10 @@ export class LocationService {
     }
   }
 
-  /** Stops tracking on this phone; the queue and the cached interval stay for a later driver. */
+  /**
+   * Stops tracking on this phone; the samples stay for their accounts (the user's own sign-out
+   * discards that account's) and the cached interval for a later driver.
+   */
   static async cancel(): Promise<void> {
     try {
       await platform.scheduler.cancelByUniqueName(UNIQUE_TASK_NAME);
@@ -251,6 +296,7 @@ export class LocationService {
     }
     await storage().deleteItem(TRACKING_ENABLED_KEY);
     await storage().deleteItem(REGISTERED_INTERVAL_KEY);
+    await storage().deleteItem(TRACKING_ACCOUNT_KEY);
   }
 
   /**
@@ -260,8 +306,9 @@ export class LocationService {
   static sendQueued(): Promise<void> {
     return serialized(async () => {
       try {
-        if (!(await storage().getItem(TOKEN_KEY))) return;
-        await _syncQueuedLocations();
+        const account = await _trackedAccount();
+        if (!(await storage().getItem(TOKEN_KEY)) || account === null) return;
+        await _syncQueuedLocations(account);
       } catch (e) {
         debugLog(`Location queue sync error: ${errorText(e)}`);
       }
@@ -287,3 +334,11 @@ export function _resetForTests(): void {
 }
 
 platform.scheduler.defineTask(UNIQUE_TASK_NAME, SYNC_TASK_NAME, locationCallbackDispatcher);
+
+// The user's own sign-out takes that account's samples with it; a forced one keeps them.
+onSignOut((reason, account) => {
+  if (reason !== 'chosen' || account === null) return;
+  void serialized(() => _dropSamplesOf(account)).catch((e: unknown) =>
+    debugLog(`Location queue clear error: ${errorText(e)}`),
+  );
+});

@@ -278,6 +278,25 @@ describe('composer', () => {
     expect(screen.getByLabelText('Message').props.value).toBe('');
   });
 
+  it.each([
+    [true, 'Not sent yet: No connection to the service. It waits below and goes by itself.'],
+    [false, 'Not sent: Too long. Edit or delete it below.'],
+  ])(
+    'a message kept on the phone (waits: %p) empties the composer and says why',
+    async (waits, told) => {
+      const { chat } = await open(conversation([]));
+      const problem = waits ? 'No connection to the service' : 'Too long';
+      jest.spyOn(chat, 'sendMessage').mockImplementation(async () => {
+        chat.sendProblem = { problem, waits };
+        return true;
+      });
+      await fireEvent.changeText(screen.getByLabelText('Message'), 'At the gate');
+      await fireEvent.press(screen.getByLabelText('Send'));
+      expect(await screen.findByText(told)).toBeTruthy();
+      expect(screen.getByLabelText('Message').props.value).toBe('');
+    },
+  );
+
   it('an empty composer ends in the failure notice and sends nothing', async () => {
     const { chat } = await open(conversation([]));
     const send = jest.spyOn(chat, 'sendMessage');

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
-import { textsOf, useLanguage, useTexts } from '../../core/i18n';
+import { fill, textsOf, useLanguage, useTexts } from '../../core/i18n';
 import { countText } from '../../lib/counts';
 import { statusLabel } from '../../lib/statusLabels';
 import { showSnackBar } from '../../core/snackBar';
@@ -115,6 +115,12 @@ export function ChatScreen() {
     if (sent) {
       setText('');
       scheduleScrollToBottom(listRef, mounted);
+      // Kept below as waiting or refused: say why, so an emptied composer is not taken as sent.
+      const unsent = readChat.sendProblem;
+      if (unsent) {
+        const t = textsOf(chatTexts);
+        showSnackBar(fill(unsent.waits ? t.sendWaits : t.sendRefused, { reason: unsent.problem }));
+      }
     } else {
       showSnackBar(textsOf(chatTexts).sendFailed);
     }
