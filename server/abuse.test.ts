@@ -328,7 +328,7 @@ describe('stored files', () => {
     const file = await svc.call('GET', `/${uploaded.body.data.path}`);
     expect(file.status).toBe(200);
     const header = file.headers.get('content-disposition') ?? '';
-    expect(header).toMatch(/^attachment; filename="[\x20-\x7e]+"; filename\*=UTF-8''/);
+    expect(header).toMatch(/^inline; filename="[\x20-\x7e]+"; filename\*=UTF-8''/);
     expect(decodeURIComponent(header.split("UTF-8''")[1])).toBe(name);
   });
 

@@ -202,7 +202,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   return app;
 }
 
-/** The names files were uploaded with: documents are downloaded, pictures shown. */
+/** The names files were uploaded with, for the browser to show and save them under. */
 function storedNames(db: Db): StoredName {
   const lookups = {
     documents: db.prepare('SELECT filename AS name FROM documents WHERE path = ? LIMIT 1'),
@@ -215,7 +215,8 @@ function storedNames(db: Db): StoredName {
     const area = rel.split('/')[1] as keyof typeof lookups;
     const row = lookups[area]?.get(rel) as { name: string | null } | undefined;
     if (!row?.name) return null;
-    return { name: row.name, kind: area === 'documents' ? 'attachment' : 'inline' };
+    // Shown where the browser can (a PDF opens in its tab, as before), saved under the name.
+    return { name: row.name, kind: 'inline' };
   };
 }
 
