@@ -225,6 +225,48 @@ describe('uploads refused early', () => {
     expect(result.closed).toBe(true);
   });
 
+  it('stops reading an upload sent without a length once it passes the limit', async () => {
+    const { socket, ended } = rawConnection(10_000);
+    const total = UPLOAD_LIMIT_BYTES + 8 * 1024 * 1024;
+    const chunk = (data: string | Buffer) =>
+      socket.write(`${Buffer.byteLength(data).toString(16)}\r\n`) &&
+      socket.write(data) &&
+      socket.write('\r\n');
+    socket.write(
+      `POST /api/documents HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${svc.tokens.admin}\r\n` +
+        'Content-Type: multipart/form-data; boundary=b\r\nTransfer-Encoding: chunked\r\n\r\n',
+    );
+    chunk(
+      '--b\r\nContent-Disposition: form-data; name="contract_id"\r\n\r\n1\r\n' +
+        '--b\r\nContent-Disposition: form-data; name="file"; filename="big.pdf"\r\n' +
+        'Content-Type: application/pdf\r\n\r\n',
+    );
+    const piece = Buffer.alloc(256 * 1024, 'a');
+    let sent = 0;
+    const writer = setInterval(() => {
+      if (socket.writable && sent < total) {
+        chunk(piece);
+        sent += piece.length;
+      }
+    }, 5);
+    const answered = new Promise<number>((resolve) =>
+      svc.app.server.once('request', (_req: unknown, res: import('node:http').ServerResponse) =>
+        res.once('finish', () => resolve(res.statusCode)),
+      ),
+    );
+    const result = await ended;
+    clearInterval(writer);
+    socket.destroy();
+    // The 413 goes out, but what was sent after the limit is never read, so the sender's end
+    // may be reset before it reads the answer: the service's side is checked.
+    expect(await answered).toBe(413);
+    expect(result.closed).toBe(true);
+    expect(sent).toBeLessThan(total);
+    expect(svc.storedFiles('documents').filter((f) => f.endsWith('.pdf')).length).toBe(
+      svc.db.prepare("SELECT COUNT(*) AS n FROM documents WHERE path LIKE '%.pdf'").pluck().get(),
+    );
+  });
+
   it('answers an upload without a token and stops reading it', async () => {
     const { socket, ended } = rawConnection(5000);
     socket.write(
