@@ -10,6 +10,7 @@ import { Journey } from '../src/models/Journey';
 import { installPlatformFakes } from '../src/platform/fakes';
 import { benchAttention } from './attention';
 import { runChatBench } from './chat';
+import { runLoginFloodBench } from './loginFlood';
 import { benchProofPhoto } from './proofPhoto';
 import { runSavedHomeBench } from './savedHome';
 import { runWebBench } from './web';
@@ -156,6 +157,7 @@ async function main() {
     benchJourneys();
     benchAttention();
     await benchQueue();
+    await runLoginFloodBench();
   }
   if (web) {
     await benchProofPhoto();

@@ -180,7 +180,9 @@ test.describe('dispatch chat', () => {
       .locator('div[dir="auto"]')
       .nth(1)
       .textContent();
-    expect(link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/storage\/chat\/[0-9a-f]+\.pdf$/);
+    expect(link).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/storage\/chat\/[0-9a-f]+\.pdf\?expires=\d+&signature=[\w-]+$/,
+    );
     await dialog.getByRole('button', { name: 'Copy link' }).click();
     await expect(page.getByText('Attachment link copied')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText().catch(() => null))).toBe(link);

@@ -244,10 +244,13 @@ for (const [size, viewport] of [
     await row.getByRole('button', { name: new RegExp(`^${fileName}`) }).click();
     const tab = await opened;
     await tab.waitForLoadState();
-    expect(tab.url()).toMatch(/\/storage\/documents\/[^/]+\.pdf$/);
+    expect(tab.url()).toMatch(/\/storage\/documents\/[^/]+\.pdf\?expires=\d+&signature=[\w-]+$/);
     const file = await page.request.get(tab.url());
     expect(file.status()).toBe(200);
     expect((await file.body()).subarray(0, 8).toString()).toBe('%PDF-1.4');
+    // Saved from the browser, it keeps the name it was uploaded with.
+    const disposition = file.headers()['content-disposition'] ?? '';
+    expect(decodeURIComponent(disposition.split("UTF-8''")[1] ?? '')).toBe(fileName);
     await tab.close();
 
     await row.getByRole('button', { name: `Delete ${fileName}` }).click();

@@ -9,18 +9,20 @@ import { makeGuards, type Guards } from './auth';
 import {
   DEFAULT_DEMO_PASSWORDS,
   DEFAULT_TRACK_RATE_LIMIT,
-  LOGIN_FAILURE_LIMIT,
-  LOGIN_FAILURE_WINDOW_MS,
+  HEADERS_TIMEOUT_MS,
+  REQUEST_TIMEOUT_MS,
   UPLOAD_LIMIT_BYTES,
+  tokenIdleMs,
   type DemoPasswords,
 } from './config';
 import type { Ctx } from './context';
 import { isEmpty, openDatabase, type Db } from './db/schema';
 import { seedDatabase } from './db/seed';
 import { FileStore } from './files';
+import { stopIdleHashWorkers } from './hashing';
 import { HttpError, ValidationError } from './http';
 import { localizedBody, requestLanguage } from './messages';
-import { WindowCounter } from './rateLimit';
+import { SignInLimits, type SignInLimitOptions } from './loginLimits';
 import { ROLE_MATRIX } from './roles';
 import { authRoutes } from './routes/auth';
 import { carnetRoutes } from './routes/carnets';
@@ -35,7 +37,7 @@ import { reportRoutes } from './routes/reports';
 import { settingsRoutes } from './routes/settings';
 import { trackRoutes } from './routes/track';
 import { transportRoutes } from './routes/transports';
-import { SECURITY_HEADERS, webRoutes } from './web';
+import { SECURITY_HEADERS, webRoutes, type StoredName } from './web';
 import { fieldErrors, validatorCompiler } from './schemas/validation';
 
 export interface BuildOptions {
@@ -50,6 +52,12 @@ export interface BuildOptions {
   passwords?: DemoPasswords;
   /** Public lookups per client address and minute. */
   trackRateLimit?: number;
+  /** How long an unused token lasts; VELMORA_TOKEN_IDLE_DAYS by default. */
+  tokenIdleMs?: number;
+  /** The time a request's headers, and the whole request, may take to arrive. */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
+  signInLimits?: SignInLimitOptions;
 }
 
 declare module 'fastify' {
@@ -60,6 +68,8 @@ declare module 'fastify' {
 }
 
 const JSON_BODY_LIMIT = 1024 * 1024;
+/** The text fields and form framing around an upload's one file. */
+const FORM_OVERHEAD_BYTES = 1024 * 1024;
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbPath);
@@ -72,10 +82,24 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     throw error;
   }
 
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const headersTimeout = Math.min(options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS, requestTimeout);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    // A request that trickles in is cut off (408) at the app's own time limit, not held open.
+    requestTimeout,
+    http: {
+      headersTimeout,
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, headersTimeout / 4)),
+    },
+  });
   app.setValidatorCompiler(validatorCompiler);
   app.decorate('velmoraDb', db);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    db.close();
+    stopIdleHashWorkers();
+  });
   app.decorateRequest('user', null);
 
   // An empty JSON body counts as no body: clients send "POST /qrcodes/cleanup" without one.
@@ -96,6 +120,19 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(fastifyHelmet, SECURITY_HEADERS);
   // Rate limits are set per route (the public lookup).
   await app.register(fastifyRateLimit, { global: false });
+
+  // An upload that says it is too large is refused before any of it is read.
+  app.addHook('onRequest', async (request) => {
+    const length = Number(request.headers['content-length']);
+    const form = /^multipart\//i.test(request.headers['content-type'] ?? '');
+    if (form && length > UPLOAD_LIMIT_BYTES + FORM_OVERHEAD_BYTES) {
+      throw new HttpError(413, tooLargeMessage);
+    }
+  });
+  // A refusal sent before the body has arrived ends the connection: the rest is not read.
+  app.addHook('onSend', async (request, reply) => {
+    if (reply.statusCode >= 400 && !request.raw.complete) reply.header('connection', 'close');
+  });
 
   // An absent body counts as an empty one: clients send "POST /qrcodes/cleanup" without one.
   app.addHook('preValidation', async (request) => {
@@ -119,7 +156,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
       FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
       FST_ERR_CTP_INVALID_MEDIA_TYPE: 'This content type is not accepted.',
-      FST_REQ_FILE_TOO_LARGE: `The file is too large; the limit is ${UPLOAD_LIMIT_BYTES / (1024 * 1024)} MB.`,
+      FST_REQ_FILE_TOO_LARGE: tooLargeMessage,
     };
     const message =
       messages[error.code] ??
@@ -130,14 +167,14 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const ctx: Ctx = {
     db,
     files,
-    loginFailures: new WindowCounter(LOGIN_FAILURE_LIMIT, LOGIN_FAILURE_WINDOW_MS),
+    signInLimits: new SignInLimits(options.signInLimits),
     trackRateLimit: options.trackRateLimit ?? DEFAULT_TRACK_RATE_LIMIT,
   };
 
   await app.register(
     async (plain) => {
       const api = plain.withTypeProvider<TypeBoxTypeProvider>();
-      guardByRoleMatrix(api, makeGuards(db));
+      guardByRoleMatrix(api, makeGuards(db, options.tokenIdleMs ?? tokenIdleMs()));
       requireSchemas(api);
       for (const routes of [
         authRoutes,
@@ -160,10 +197,30 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     { prefix: '/api' },
   );
 
-  await webRoutes(app, files.root, options.webDir);
+  await webRoutes(app, files, storedNames(db), options.webDir);
 
   return app;
 }
+
+/** The names files were uploaded with, for the browser to show and save them under. */
+function storedNames(db: Db): StoredName {
+  const lookups = {
+    documents: db.prepare('SELECT filename AS name FROM documents WHERE path = ? LIMIT 1'),
+    proofs: db.prepare('SELECT filename AS name FROM journey_proofs WHERE path = ? LIMIT 1'),
+    chat: db.prepare(
+      'SELECT attachment_name AS name FROM chat_messages WHERE attachment_path = ? LIMIT 1',
+    ),
+  };
+  return (rel) => {
+    const area = rel.split('/')[1] as keyof typeof lookups;
+    const row = lookups[area]?.get(rel) as { name: string | null } | undefined;
+    if (!row?.name) return null;
+    // Shown where the browser can (a PDF opens in its tab, as before), saved under the name.
+    return { name: row.name, kind: 'inline' };
+  };
+}
+
+const tooLargeMessage = `The file is too large; the limit is ${UPLOAD_LIMIT_BYTES / (1024 * 1024)} MB.`;
 
 /** A request refused by a route's schema: an unknown record for a bad path id, else a 422. */
 function schemaRefusal(error: FastifyError): HttpError | null {

@@ -2,8 +2,9 @@ import bcrypt from 'bcryptjs';
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 
-import { nowIso } from './clock';
+import { nowIso, serviceNow } from './clock';
 import type { Db } from './db/schema';
+import { bcryptFirstMatch, bcryptHash } from './hashing';
 import { HttpError } from './http';
 import type { Access } from './roles';
 
@@ -30,18 +31,29 @@ const BCRYPT_ROUNDS = 10;
 // Compared against when the account does not exist, so a miss costs as long as a wrong password.
 const DUMMY_HASH = bcrypt.hashSync('not-a-real-password', BCRYPT_ROUNDS);
 
-export const hashSecret = (secret: string) => bcrypt.hash(secret, BCRYPT_ROUNDS);
+export const hashSecret = (secret: string) => bcryptHash(secret, BCRYPT_ROUNDS);
 
-export async function secretMatches(
+/** Hashes compared on every sign-in: an account's password, a driver's PIN and portal password. */
+export const SIGN_IN_HASHES = 3;
+
+/**
+ * Whether `secret` matches one of `hashes`. Missing ones, and the list up to `slots`, are made up
+ * with a dummy: a miss costs the same for an unknown e-mail as for any account.
+ */
+export async function secretMatchesAny(
   secret: string,
-  hash: string | null | undefined,
+  hashes: readonly (string | null | undefined)[],
+  slots = hashes.length,
 ): Promise<boolean> {
-  if (!hash) {
-    await bcrypt.compare(secret, DUMMY_HASH);
-    return false;
-  }
-  return bcrypt.compare(secret, hash);
+  const filled = Array.from({ length: Math.max(slots, hashes.length) }, (_, i) =>
+    typeof hashes[i] === 'string' && hashes[i] ? (hashes[i] as string) : DUMMY_HASH,
+  );
+  const index = await bcryptFirstMatch(secret, filled);
+  return index >= 0 && filled[index] !== DUMMY_HASH;
 }
+
+export const secretMatches = (secret: string, hash: string | null | undefined) =>
+  secretMatchesAny(secret, [hash]);
 
 const tokenHash = (token: string) =>
   crypto.createHash('sha256').update(token, 'utf8').digest('hex');
@@ -76,6 +88,8 @@ interface TokenRow {
   driver_id: number | null;
   account_access: number;
   driver_access: number | null;
+  created_at: string;
+  last_used_at: string | null;
 }
 
 /** The hooks that let a request through to a route of the given access, or refuse it. */
@@ -88,9 +102,15 @@ export function driverAccessAllowed(
   return Boolean(accountFlag) && driverFlag !== null && Boolean(driverFlag);
 }
 
-export function makeGuards(db: Db): Guards {
+/** Whether a token unused since `lastUse` has outlived `idleMs`; an unreadable time has. */
+export function tokenExpired(lastUse: string, idleMs: number, now = serviceNow()): boolean {
+  const at = Date.parse(lastUse);
+  return Number.isNaN(at) || now - at > idleMs;
+}
+
+export function makeGuards(db: Db, tokenIdleMs: number): Guards {
   const lookup = db.prepare(`
-    SELECT t.id AS token_id, u.id, u.name, u.email, u.phone, u.role, u.driver_id,
+    SELECT t.id AS token_id, t.created_at, t.last_used_at, u.id, u.name, u.email, u.phone, u.role, u.driver_id,
            u.driver_access_enabled AS account_access, d.driver_access_enabled AS driver_access
     FROM access_tokens t
     JOIN users u ON u.id = t.user_id
@@ -102,6 +122,11 @@ export function makeGuards(db: Db): Guards {
     const token = bearerToken(request);
     const row = token ? (lookup.get(tokenHash(token)) as TokenRow | undefined) : undefined;
     if (!row) throw new HttpError(401, 'Unauthenticated.');
+    // Unused for too long, a token is gone: a lost phone or a closed tab stops being a key.
+    if (tokenExpired(row.last_used_at ?? row.created_at, tokenIdleMs)) {
+      revokeToken(db, row.token_id);
+      throw new HttpError(401, 'Unauthenticated.');
+    }
     if (row.role === 'driver' && !driverAccessAllowed(row.account_access, row.driver_access)) {
       throw new HttpError(403, 'Driver access is disabled for this account.');
     }

@@ -1,6 +1,6 @@
 import { demoSignInLines } from './banner';
 import { DEFAULT_DEMO_PASSWORDS } from './config';
-import { serviceForFile } from './testkit';
+import { serviceForFile, startService } from './testkit';
 
 // A database seeded with the default passwords, started again with other settings.
 const svc = serviceForFile();
@@ -30,6 +30,19 @@ describe('the start banner', () => {
       /driver@velmora\.local \/ .*VELMORA_DRIVER_PIN applies to a new database only/,
     );
     expect(text).toContain(`dispatcher@velmora.local / ${DEFAULT_DEMO_PASSWORDS.dispatcher}`);
+  });
+
+  it('never prints a password an operator set, even when the database accepts it', async () => {
+    const chosen = { admin: 'operator-chose-this', dispatcher: 'desk-secret-9', driverPin: '8642' };
+    const seeded = await startService({ passwords: chosen });
+    try {
+      const text = (await demoSignInLines(seeded.db, chosen)).join('\n');
+      for (const secret of Object.values(chosen)) expect(text).not.toContain(secret);
+      expect(text).toContain('admin@velmora.local / (set by VELMORA_ADMIN_PASSWORD)');
+      expect(text).toContain('driver@velmora.local / (set by VELMORA_DRIVER_PIN)');
+    } finally {
+      await seeded.close();
+    }
   });
 
   it('says so when a demo account is gone', async () => {

@@ -25,7 +25,9 @@ describe('chat messages', () => {
       sender: { name: 'Bat-Erdene Dorj' },
       message: '',
       attachment_name: 'border queue.jpg',
-      attachment_path: expect.stringMatching(/^storage\/chat\/[0-9a-f]{32}\.jpg$/),
+      attachment_path: expect.stringMatching(
+        /^storage\/chat\/[0-9a-f]{32}\.jpg\?expires=\d+&signature=[\w-]+$/,
+      ),
       created_at: expect.any(String),
     });
     const file = await svc.call('GET', `/${message.attachment_path}`);

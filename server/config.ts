@@ -56,9 +56,40 @@ export const UPLOAD_LIMIT_BYTES = 15 * 1024 * 1024;
 /** Public carnet lookups allowed per client address and minute. */
 export const DEFAULT_TRACK_RATE_LIMIT = 20;
 
-/** Failed sign-ins allowed per address and e-mail within the window before 429. */
+/**
+ * Failed sign-ins allowed for one account (from any address) within the window; then the account
+ * waits 15 minutes, and twice as long each time the limit is reached again, up to a day.
+ */
 export const LOGIN_FAILURE_LIMIT = 10;
 export const LOGIN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
+export const LOGIN_LOCK_MAX_MS = 24 * 60 * 60 * 1000;
+/** Failed sign-ins allowed from one address (to any accounts) within the window. */
+export const LOGIN_ADDRESS_FAILURE_LIMIT = 30;
+/** Sign-ins being checked at once; more are answered 429 at once. */
+export const LOGIN_IN_FLIGHT_LIMIT = 10;
+
+/** A token unused for this long is refused and removed: VELMORA_TOKEN_IDLE_DAYS, 30 by default. */
+export function tokenIdleMs(env: NodeJS.ProcessEnv = process.env): number {
+  const days = Number(env.VELMORA_TOKEN_IDLE_DAYS || 30);
+  if (!Number.isFinite(days) || days <= 0)
+    throw new Error(
+      `VELMORA_TOKEN_IDLE_DAYS is not a positive number: ${env.VELMORA_TOKEN_IDLE_DAYS}`,
+    );
+  return days * 24 * 60 * 60 * 1000;
+}
+
+/** The longest a request may take to arrive: its headers, and the whole of it with its body. */
+export const HEADERS_TIMEOUT_MS = 15_000;
+export const REQUEST_TIMEOUT_MS = 60_000;
+
+/** A sample dated further ahead of the service's clock than this is refused. */
+export const FUTURE_SAMPLE_TOLERANCE_MS = 5 * 60 * 1000;
+
+/** How long a file address handed out by the service keeps working (at least; at most twice). */
+export const FILE_LINK_MS = 60 * 60 * 1000;
+
+/** Field problems named in one refusal; the rest are counted. */
+export const MAX_FIELD_ERRORS = 50;
 
 /**
  * Journeys and transports are numbered by the year they are made in and their order

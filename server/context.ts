@@ -9,7 +9,7 @@ import type {
 
 import type { Db } from './db/schema';
 import type { FileStore } from './files';
-import type { WindowCounter } from './rateLimit';
+import type { SignInLimits } from './loginLimits';
 
 /** The API's Fastify instance: request types follow the routes' schemas. */
 export type Api = FastifyInstance<
@@ -24,7 +24,7 @@ export type Api = FastifyInstance<
 export interface Ctx {
   db: Db;
   files: FileStore;
-  loginFailures: WindowCounter;
+  signInLimits: SignInLimits;
   /** Public lookups allowed per client address and minute. */
   trackRateLimit: number;
 }

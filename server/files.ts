@@ -178,7 +178,15 @@ async function readParts(
         continue;
       }
       const type = storedType(part.filename);
-      const saved = await store.writeStream(area, type.ext, part.file);
+      // Past the limit nothing more is read: the upload ends here, not when the sender stops.
+      let overLimit = false;
+      part.file.once('limit', () => {
+        overLimit = true;
+        part.file.destroy();
+      });
+      const saved = await store.writeStream(area, type.ext, part.file).catch((error: unknown) => {
+        throw overLimit ? tooLarge() : error;
+      });
       if (part.file.truncated) {
         store.remove(saved.rel);
         throw tooLarge();

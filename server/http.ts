@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 
+import { MAX_FIELD_ERRORS } from './config';
 import type { Db } from './db/schema';
 
 /** An error that becomes a JSON answer `{message, ...extra}` with its status. */
@@ -15,10 +16,21 @@ export class HttpError extends Error {
 
 export type FieldErrors = Record<string, string[]>;
 
+/**
+ * A 422 naming the problems by field: at most MAX_FIELD_ERRORS of them, and how many more there
+ * are, so a refusal stays small whatever was sent.
+ */
 export class ValidationError extends HttpError {
-  constructor(readonly errors: FieldErrors) {
+  readonly errors: FieldErrors;
+  constructor(all: FieldErrors) {
+    const fields = Object.keys(all);
+    const errors = Object.fromEntries(
+      fields.slice(0, MAX_FIELD_ERRORS).map((field) => [field, all[field]]),
+    );
     const first = Object.values(errors)[0]?.[0] ?? 'The given data was invalid.';
-    super(422, first, { errors });
+    const more = fields.length - Object.keys(errors).length;
+    super(422, first, more > 0 ? { errors, more_errors: more } : { errors });
+    this.errors = errors;
   }
 }
 

@@ -249,7 +249,9 @@ describe('checkpoint check-in', () => {
     expect(proof).toMatchObject({
       filename: 'Ulan-Ude stamp.PNG',
       verification_status: 'pending',
-      path: expect.stringMatching(/^storage\/proofs\/[0-9a-f]{32}\.png$/),
+      path: expect.stringMatching(
+        /^storage\/proofs\/[0-9a-f]{32}\.png\?expires=\d+&signature=[\w-]+$/,
+      ),
     });
 
     const file = await svc.call('GET', `/${proof.path}`);

@@ -96,6 +96,12 @@ const SENTENCES: readonly (readonly [string, string])[] = [
   ['Only one file may be sent.', 'Зөвхөн нэг файл илгээж болно.'],
   ['The file needs a name.', 'Файлд нэр хэрэгтэй.'],
   ['The file name may not contain a path.', 'Файлын нэрэнд зам байж болохгүй.'],
+  ['The file is empty.', 'Файл хоосон байна.'],
+  [
+    'This file address has expired; open the file again from the app.',
+    'Файлын хаягийн хугацаа дууссан; файлыг аппаас дахин нээнэ үү.',
+  ],
+  ['This file address is not valid.', 'Файлын хаяг буруу байна.'],
   ['Not found.', 'Олдсонгүй.'],
   ['{w} not found.', '{w} олдсонгүй.'],
   ['The {w} has already been taken.', '{w} аль хэдийн бүртгэгдсэн байна.'],

@@ -220,7 +220,9 @@ describe('documents', () => {
     expect(uploaded.body.data).toMatchObject({
       filename: 'Forwarding terms.pdf',
       contract: { id: 2 },
-      path: expect.stringMatching(/^storage\/documents\/[0-9a-f]{32}\.pdf$/),
+      path: expect.stringMatching(
+        /^storage\/documents\/[0-9a-f]{32}\.pdf\?expires=\d+&signature=[\w-]+$/,
+      ),
     });
     const file = await svc.call('GET', `/${uploaded.body.data.path}`);
     expect(file.bytes).toEqual(data);
@@ -240,7 +242,7 @@ describe('documents', () => {
         { file: { name: 'x.html', data: new TextEncoder().encode('<script>alert(1)</script>') } },
       ),
     });
-    expect(uploaded.body.data.path).toMatch(/\.bin$/);
+    expect(uploaded.body.data.path).toMatch(/\.bin\?/);
     const file = await svc.call('GET', `/${uploaded.body.data.path}`);
     expect(file.headers.get('content-type')).toBe('application/octet-stream');
     expect(file.headers.get('x-content-type-options')).toBe('nosniff');

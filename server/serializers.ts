@@ -1,5 +1,6 @@
 /** Turns rows into the JSON objects the client reads; relations are fetched in batches. */
 import type { Db } from './db/schema';
+import { signedPath } from './fileLinks';
 
 export type Row = Record<string, unknown>;
 
@@ -188,7 +189,7 @@ export function documentsJson(db: Db, rows: Row[]): Row[] {
       contract_id: d.contract_id,
       contract: contract ? { id: contract.id, title: contract.title } : null,
       filename: d.filename,
-      path: d.path,
+      path: signedPath(d.path as string),
       mime_type: d.mime_type,
       size: d.size,
       created_at: d.created_at,
@@ -269,7 +270,7 @@ export function proofJson(p: Row): Row {
     id: p.id,
     checkpoint_id: p.checkpoint_id,
     filename: p.filename,
-    path: p.path,
+    path: signedPath(p.path as string),
     mime_type: p.mime_type,
     size: p.size,
     proof_type: p.proof_type,
@@ -366,7 +367,7 @@ export function messagesJson(db: Db, rows: Row[]): Row[] {
       sender_id: m.sender_id,
       sender: sender ? { id: sender.id, name: sender.name, role: sender.role } : null,
       message: m.message,
-      attachment_path: m.attachment_path,
+      attachment_path: signedPath(m.attachment_path as string | null),
       attachment_name: m.attachment_name,
       attachment_mime: m.attachment_mime,
       created_at: m.created_at,

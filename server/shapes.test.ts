@@ -288,7 +288,9 @@ describe('other answers the client reads', () => {
       sender_id: expect.any(Number),
       sender: { id: expect.any(Number), name: expect.any(String) },
       message: expect.any(String),
-      attachment_path: expect.stringMatching(/^storage\/chat\/[0-9a-f]{32}\.png$/),
+      attachment_path: expect.stringMatching(
+        /^storage\/chat\/[0-9a-f]{32}\.png\?expires=\d+&signature=[\w-]+$/,
+      ),
       attachment_name: 'seal-44812.png',
       created_at: expect.any(String),
     });

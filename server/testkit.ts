@@ -71,10 +71,11 @@ export class TestService {
     } else {
       await this.app.ready();
     }
+    const passwords = build.passwords ?? DEFAULT_DEMO_PASSWORDS;
     Object.assign(this.tokens, {
-      admin: await this.login(DEMO_ADMIN.email, DEFAULT_DEMO_PASSWORDS.admin),
-      user: await this.login(DEMO_DISPATCHER.email, DEFAULT_DEMO_PASSWORDS.dispatcher),
-      driver: await this.login(DEMO_DRIVER.email, DEFAULT_DEMO_PASSWORDS.driverPin),
+      admin: await this.login(DEMO_ADMIN.email, passwords.admin),
+      user: await this.login(DEMO_DISPATCHER.email, passwords.dispatcher),
+      driver: await this.login(DEMO_DRIVER.email, passwords.driverPin),
     });
     return this;
   }

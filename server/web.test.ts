@@ -80,8 +80,13 @@ describe('security headers', () => {
 
   it('serves stored files sandboxed, and never lets a cache keep a sign-in answer', async () => {
     const { admin } = svc.tokens;
-    const [chat] = svc.storedFiles('chat');
-    const file = await svc.call('GET', `/storage/chat/${chat}`, { token: admin });
+    const messages = await svc.call('GET', '/api/chat/messages?journey_id=1&limit=100', {
+      token: admin,
+    });
+    const attached = messages.body.data.find(
+      (m: { attachment_path: string | null }) => m.attachment_path,
+    );
+    const file = await svc.call('GET', `/${attached.attachment_path}`);
     expect(file.status).toBe(200);
     expect(file.headers.get('content-security-policy')).toMatch(/sandbox$/);
     expect(file.headers.get('x-frame-options')).toBe('DENY');

@@ -5,6 +5,9 @@ import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { checkLink, contentDisposition, needsSignature } from './fileLinks';
+import type { FileStore } from './files';
+
 /**
  * Headers for every answer. The web export loads its scripts, fonts and images from this origin;
  * react-native-web writes its styles at run time, hence inline styles. No page may frame ours.
@@ -36,19 +39,42 @@ const STORED_FILE_POLICY =
 
 const isUnder = (url: string, prefix: string) => url === prefix || url.startsWith(`${prefix}/`);
 
+/** The name a stored file was uploaded with, and whether it is downloaded rather than shown. */
+export type StoredName = (rel: string) => { name: string; kind: 'inline' | 'attachment' } | null;
+
 export async function webRoutes(
   app: FastifyInstance,
-  filesRoot: string,
+  files: FileStore,
+  storedName: StoredName,
   webDirOption: string | undefined,
 ): Promise<void> {
-  // Stored files are served under generated names only; nothing here lists a folder.
-  await app.register(fastifyStatic, {
-    root: filesRoot,
-    prefix: '/storage/',
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    setHeaders: (res) => res.setHeader('content-security-policy', STORED_FILE_POLICY),
+  // Stored files are served under generated names only, through the route below.
+  await app.register(fastifyStatic, { root: files.root, serve: false, dotfiles: 'deny' });
+
+  app.get<{
+    Params: { area: string; name: string };
+    Querystring: { expires?: string; signature?: string };
+  }>('/storage/:area/:name', async (request, reply) => {
+    const rel = `storage/${request.params.area}/${request.params.name}`;
+    const abs = files.absolute(rel);
+    if (!abs || !fs.existsSync(abs)) return reply.code(404).send({ message: 'Not found.' });
+    if (needsSignature(rel)) {
+      const check = checkLink(rel, request.query.expires, request.query.signature);
+      if (check !== 'valid') {
+        return reply.code(403).send({
+          message:
+            check === 'expired'
+              ? 'This file address has expired; open the file again from the app.'
+              : 'This file address is not valid.',
+        });
+      }
+    }
+    const stored = storedName(rel);
+    if (stored) reply.header('content-disposition', contentDisposition(stored.kind, stored.name));
+    reply.header('content-security-policy', STORED_FILE_POLICY);
+    // A signed address is private to whoever was given it.
+    reply.header('cache-control', needsSignature(rel) ? 'private, max-age=3600' : 'no-cache');
+    return reply.sendFile(path.relative(files.root, abs));
   });
 
   const webDir = webDirOption ? path.resolve(webDirOption) : null;

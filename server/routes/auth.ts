@@ -1,4 +1,11 @@
-import { currentUser, driverAccessAllowed, issueToken, revokeToken, secretMatches } from '../auth';
+import {
+  SIGN_IN_HASHES,
+  currentUser,
+  driverAccessAllowed,
+  issueToken,
+  revokeToken,
+  secretMatchesAny,
+} from '../auth';
 import type { Api, Ctx } from '../context';
 import { HttpError, nowIso } from '../http';
 import { Done, Obj, Text as TextAnswer, User, answers } from '../schemas/answers';
@@ -12,21 +19,12 @@ const LoginBody = Body({
 });
 const SignedIn = Obj({ token: TextAnswer, token_type: TextAnswer, user: User });
 
-export function authRoutes(api: Api, { db, loginFailures }: Ctx): void {
+export function authRoutes(api: Api, { db, signInLimits }: Ctx): void {
   const userByEmail = db.prepare('SELECT * FROM users WHERE email = ?');
   const driverById = db.prepare('SELECT * FROM drivers WHERE id = ?');
   const driverByEmail = db.prepare(
     'SELECT * FROM drivers WHERE email = ? AND (pin_hash IS NOT NULL OR portal_password_hash IS NOT NULL) ORDER BY id LIMIT 1',
   );
-
-  const driverSecretMatches = async (password: string, driver: Row | undefined) => {
-    // Without a driver the dummy comparison still runs, so unknown e-mails answer no faster.
-    if (!driver) return secretMatches(password, null);
-    return (
-      (await secretMatches(password, driver.pin_hash as string | null)) ||
-      (await secretMatches(password, driver.portal_password_hash as string | null))
-    );
-  };
 
   api.post(
     '/login',
@@ -37,29 +35,42 @@ export function authRoutes(api: Api, { db, loginFailures }: Ctx): void {
       const email = request.body.email.trim().toLowerCase();
       const { password, device_name: deviceName } = request.body;
 
-      const limitKey = `${request.ip}|${email}`;
+      const tooMany = (seconds: number) => {
+        reply.header('retry-after', String(seconds));
+        return new HttpError(429, 'Too many sign-in attempts. Please try again later.');
+      };
       const refused = () => {
-        loginFailures.hit(limitKey);
+        signInLimits.failed(request.ip, email);
         return new HttpError(401, 'These credentials do not match our records.');
       };
-      if (loginFailures.blocked(limitKey)) {
-        reply.header('retry-after', String(loginFailures.retryAfter(limitKey)));
-        throw new HttpError(429, 'Too many sign-in attempts. Please try again later.');
-      }
+      const wait = signInLimits.refusal(request.ip, email);
+      if (wait !== null) throw tooMany(wait);
+      // The hash is slow on purpose: only so many are checked at once, the rest come back soon.
+      if (!signInLimits.enter()) throw tooMany(1);
 
-      let account = userByEmail.get(email) as Row | undefined;
+      let account: Row | undefined;
       let driver: Row | undefined;
-      let ok = false;
-      if (account) {
-        ok = await secretMatches(password, account.password_hash as string | null);
-        if (!ok && account.role === 'driver' && account.driver_id !== null) {
-          driver = driverById.get(account.driver_id) as Row | undefined;
-          ok = await driverSecretMatches(password, driver);
+      let ok: boolean;
+      try {
+        account = userByEmail.get(email) as Row | undefined;
+        if (account) {
+          if (account.role === 'driver' && account.driver_id !== null)
+            driver = driverById.get(account.driver_id) as Row | undefined;
+        } else {
+          // A driver given portal access on the driver form signs in before any account exists for them.
+          driver = driverByEmail.get(email) as Row | undefined;
         }
-      } else {
-        // A driver given portal access on the driver form signs in before any account exists for them.
-        driver = driverByEmail.get(email) as Row | undefined;
-        ok = await driverSecretMatches(password, driver);
+        ok = await secretMatchesAny(
+          password,
+          [
+            account?.password_hash as string | null,
+            driver?.pin_hash as string | null,
+            driver?.portal_password_hash as string | null,
+          ],
+          SIGN_IN_HASHES,
+        );
+      } finally {
+        signInLimits.leave();
       }
       if (!ok) throw refused();
 
@@ -96,7 +107,7 @@ export function authRoutes(api: Api, { db, loginFailures }: Ctx): void {
         }
       }
 
-      loginFailures.reset(limitKey);
+      signInLimits.succeeded(email);
       const token = issueToken(
         db,
         account.id as number,

@@ -40,6 +40,7 @@ export function documentRoutes(api: Api, ctx: Ctx): void {
         problems.exists(db, 'contracts', 'contract_id', contractId, 'contract');
         const file = form.files.file;
         if (!file) problems.add('file', 'The file field is required.');
+        else if (file.size === 0) problems.add('file', 'The file is empty.');
         problems.throwIfAny();
         const { lastInsertRowid } = db
           .prepare(

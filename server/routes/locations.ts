@@ -4,8 +4,10 @@ import { currentUser, type AuthUser } from '../auth';
 import type { Api, Ctx } from '../context';
 import type { Db } from '../db/schema';
 import { readSettings } from '../db/settings';
+import { serviceNow } from '../clock';
+import { FUTURE_SAMPLE_TOLERANCE_MS, MAX_FIELD_ERRORS } from '../config';
 import { nowIso, ValidationError } from '../http';
-import { Int, Obj, TrackingContext, answers } from '../schemas/answers';
+import { Int, Obj, Text as TextAnswer, TrackingContext, answers } from '../schemas/answers';
 import { Body, Decimal, RequiredText, Text } from '../schemas/fields';
 import type { Row } from '../serializers';
 
@@ -51,6 +53,9 @@ const SyncBody = Body({
 });
 
 const Context = Obj(TrackingContext);
+const Refusal = Obj({ client_id: TextAnswer, reason: TextAnswer });
+
+const FUTURE_REASON = `The sample is dated more than ${FUTURE_SAMPLE_TOLERANCE_MS / 60_000} minutes after the service's time; check the phone's clock.`;
 
 export function locationRoutes(api: Api, { db }: Ctx): void {
   api.get(
@@ -65,7 +70,15 @@ export function locationRoutes(api: Api, { db }: Ctx): void {
       schema: {
         body: SyncBody,
         response: answers({
-          200: Obj({ ...TrackingContext, accepted: Int, duplicates: Int, skipped: Int }),
+          200: Obj({
+            ...TrackingContext,
+            accepted: Int,
+            duplicates: Int,
+            skipped: Int,
+            /** Samples refused one by one, counted; the first few named with the reason. */
+            refused: Int,
+            refusals: Type.Array(Refusal),
+          }),
         }),
       },
     },
@@ -74,10 +87,18 @@ export function locationRoutes(api: Api, { db }: Ctx): void {
       if (user.driver_id === null)
         throw new ValidationError({ driver_id: ['This account has no driver profile.'] });
       // A fix without coordinates (the phone sends null for unreadable numbers) carries nothing to keep.
-      const samples = request.body.locations.filter(
+      const located = request.body.locations.filter(
         (s) => typeof s.latitude === 'number' && typeof s.longitude === 'number',
       );
-      const skipped = request.body.locations.length - samples.length;
+      const skipped = request.body.locations.length - located.length;
+      // A phone whose clock runs ahead would date its fix after every real one and freeze the
+      // public position: such a sample is refused alone, so the batch's true ones are kept.
+      const latestAllowed = serviceNow() + FUTURE_SAMPLE_TOLERANCE_MS;
+      const future = located.filter((s) => Date.parse(s.recorded_at) > latestAllowed);
+      const samples = located.filter((s) => !future.includes(s));
+      const refusals = future
+        .slice(0, MAX_FIELD_ERRORS)
+        .map((s) => ({ client_id: s.client_id, reason: FUTURE_REASON }));
       const context = trackingContext(db, user);
       const insert = db.prepare(`
         INSERT INTO location_samples (driver_id, journey_id, client_id, latitude, longitude, accuracy, altitude, speed,
@@ -103,7 +124,14 @@ export function locationRoutes(api: Api, { db }: Ctx): void {
         }
         return n;
       })();
-      return { ...context, accepted, duplicates: samples.length - accepted, skipped };
+      return {
+        ...context,
+        accepted,
+        duplicates: samples.length - accepted,
+        skipped,
+        refused: future.length,
+        refusals,
+      };
     },
   );
 }

@@ -341,6 +341,8 @@ export const TrackResult = Obj({
 export const Problem = Obj({
   message: Text,
   errors: Type.Record(Type.String(), Type.Array(Text)),
+  /** Field problems beyond those named in `errors`. */
+  more_errors: Int,
   trackingError: Text,
 });
 

@@ -302,6 +302,7 @@ export class FakeLog {
 export interface Fakes {
   secureStorage: FakeSecureStorage;
   preferences: FakePreferences;
+  savedCopies: FakePreferences;
   geolocation: FakeGeolocation;
   scheduler: FakeScheduler;
   notifications: FakeNotifications;
@@ -325,6 +326,7 @@ export function installPlatformFakes(): Fakes {
   const fakes: Fakes = {
     secureStorage: new FakeSecureStorage(),
     preferences: new FakePreferences(),
+    savedCopies: new FakePreferences(),
     geolocation: new FakeGeolocation(),
     scheduler: new FakeScheduler(),
     notifications: new FakeNotifications(),

@@ -13,6 +13,7 @@ import { pageLanguage } from './pageLanguage';
 import { photos } from './photos';
 import { preferences } from './preferences';
 import { randomKeys } from './randomKeys';
+import { savedCopies } from './savedCopies';
 import { scheduler } from './scheduler';
 import { secureStorage } from './secureStorage';
 import type { Platform } from './types';
@@ -27,6 +28,7 @@ export { appendFilePart } from './formData';
 export const platform: Platform = {
   secureStorage,
   preferences,
+  savedCopies,
   geolocation,
   scheduler,
   notifications,

@@ -183,6 +183,8 @@ export interface LogSink {
 export interface Platform {
   secureStorage: SecureStorage;
   preferences: Preferences;
+  /** Copies of what the user last read: sealed on the phone, with the tab's session on the web. */
+  savedCopies: Preferences;
   geolocation: Geolocation;
   scheduler: BackgroundScheduler;
   notifications: Notifications;

@@ -29,7 +29,7 @@ function make(): JourneyProvider {
 const DROP: Answer = { status: 0, drop: true };
 const SAVED_AT = '2026-06-14T22:15:00.000Z';
 const keep = (journeys: unknown, account = '7') =>
-  fakes.preferences.values.set(
+  fakes.savedCopies.values.set(
     `saved:${account}:journeys`,
     JSON.stringify({ version: SAVED_VERSION, account, savedAt: SAVED_AT, data: journeys }),
   );
@@ -72,8 +72,8 @@ describe('journeys kept on the device', () => {
     server.on('GET', '/journeys', ok([{ id: 2, transport_number: 'TIR-2' }]));
     const store = make();
     // The device is slow: the service answers before the copy is read.
-    const read = fakes.preferences.getString.bind(fakes.preferences);
-    fakes.preferences.getString = async (key) => {
+    const read = fakes.savedCopies.getString.bind(fakes.savedCopies);
+    fakes.savedCopies.getString = async (key) => {
       await new Promise((r) => setTimeout(r, 50));
       return read(key);
     };

@@ -44,18 +44,18 @@ describe('saved copies', () => {
     ['a journey list that is not a list', envelope({ data: { id: 1 } }), 'wrong-shape'],
     ['a list with a non-object', envelope({ data: [{ id: 1 }, 2] }), 'wrong-shape'],
   ])('ignores %s with one debug line', async (_, stored, reason) => {
-    fakes.preferences.values.set(journeysKey, stored);
+    fakes.savedCopies.values.set(journeysKey, stored);
     expect(await readSaved('journeys', objectList)).toBeNull();
     expect(fakes.log.lines).toEqual([`Saved journeys ignored: ${reason}`]);
   });
 
   it('ignores a copy its reader cannot use, and storage that cannot be read', async () => {
-    fakes.preferences.values.set(journeysKey, envelope({ data: [{ id: 1 }] }));
+    fakes.savedCopies.values.set(journeysKey, envelope({ data: [{ id: 1 }] }));
     const refuse = (_: JsonValue): never => {
       throw new Error('journey 0 is odd');
     };
     expect(await readSaved('journeys', refuse)).toBeNull();
-    fakes.preferences.failReads = true;
+    fakes.savedCopies.failReads = true;
     expect(await readSaved('journeys', objectList)).toBeNull();
     expect(fakes.log.lines).toEqual([
       'Saved journeys ignored: journey 0 is odd',
@@ -68,7 +68,7 @@ describe('saved copies', () => {
       if (account === null) emitSignOut('ended');
       else emitSignIn(account);
       await writeSaved('journeys', [{ id: 1 }]);
-      expect(fakes.preferences.values.size).toBe(0);
+      expect(fakes.savedCopies.values.size).toBe(0);
       expect(await readSaved('journeys', objectList)).toBeNull();
     }
   });
@@ -84,13 +84,13 @@ describe('saved copies', () => {
   });
 
   it('says once that a full storage keeps nothing, and again only after a write went through', async () => {
-    fakes.preferences.failWrites = true;
+    fakes.savedCopies.failWrites = true;
     await writeSaved('journeys', [{ id: 1 }]);
     await writeSaved('chatJourneys', [{ id: 1 }]);
     expect(fakes.log.lines).toEqual(['Saved data write error: preferences unavailable']);
-    fakes.preferences.failWrites = false;
+    fakes.savedCopies.failWrites = false;
     await writeSaved('journeys', [{ id: 1 }]);
-    fakes.preferences.failWrites = true;
+    fakes.savedCopies.failWrites = true;
     await writeSaved('journeys', [{ id: 2 }]);
     expect(fakes.log.lines).toHaveLength(2);
   });
@@ -151,6 +151,6 @@ describe('sign-out', () => {
     for (const kind of ['journeys', 'chatJourneys', 'messages:4', 'conversations'] as const) {
       expect(await readSaved(kind, (d) => d)).toBeNull();
     }
-    expect([...fakes.preferences.values.keys()]).toEqual(['saved:8:journeys']);
+    expect([...fakes.savedCopies.values.keys()]).toEqual(['saved:8:journeys']);
   });
 });

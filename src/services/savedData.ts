@@ -10,7 +10,7 @@ import { savedDataTexts } from './savedDataTexts';
 /**
  * What a user last read, kept on the device so the screens open with it when the service does
  * not answer: one envelope per kind and account ({ version, account, savedAt, data }), in the
- * preferences store. Anything that is not such an envelope of this account is ignored.
+ * saved-copies store (sealed on the phone, ending with the tab on the web). Anything that is not such an envelope of this account is ignored.
  */
 export const SAVED_VERSION = 1;
 /** Messages kept of each conversation: its newest ones. */
@@ -75,7 +75,7 @@ async function readNow<T>(
 ): Promise<SavedCopy<T> | null> {
   let text: string | null;
   try {
-    text = await platform.preferences.getString(keyOf(account, kind));
+    text = await platform.savedCopies.getString(keyOf(account, kind));
   } catch (e) {
     debugLog(`Saved ${kind} read error: ${errorText(e)}`);
     return null;
@@ -126,7 +126,7 @@ export function writeSaved(kind: SavedKind, data: JsonValue): Promise<void> {
 
 async function write(key: string, text: string): Promise<boolean> {
   try {
-    await platform.preferences.setString(key, text);
+    await platform.savedCopies.setString(key, text);
     toldFull = false;
     return true;
   } catch (e) {
@@ -174,7 +174,7 @@ export function writeConversation(
     const listed = next.slice(0, KEPT_CONVERSATIONS);
     if (!(await write(keyOf(account, 'conversations'), envelope(account, listed)))) return;
     for (const dropped of next.slice(KEPT_CONVERSATIONS)) {
-      await platform.preferences.remove(keyOf(account, `messages:${dropped}`)).catch(() => {});
+      await platform.savedCopies.remove(keyOf(account, `messages:${dropped}`)).catch(() => {});
     }
     const newest = messages.slice(-KEPT_MESSAGES).map(messageJson);
     await write(keyOf(account, `messages:${journeyId}`), envelope(account, newest));
@@ -187,7 +187,7 @@ const idList = (data: JsonValue): number[] | null =>
 /** Removes every copy kept for `account`. */
 export function clearSaved(account: string): Promise<void> {
   return inTurn(async () => {
-    const text = await platform.preferences
+    const text = await platform.savedCopies
       .getString(keyOf(account, 'conversations'))
       .catch(() => null);
     let conversations: number[] = [];
@@ -205,7 +205,7 @@ export function clearSaved(account: string): Promise<void> {
     ];
     for (const kind of kinds) {
       try {
-        await platform.preferences.remove(keyOf(account, kind));
+        await platform.savedCopies.remove(keyOf(account, kind));
       } catch (e) {
         debugLog(`Saved data remove error: ${errorText(e)}`);
       }

@@ -270,7 +270,7 @@ describe('signing out with check-ins still on the phone', () => {
 describe('driver home without the service', () => {
   const savedAt = new Date(2026, 5, 15, 6, 32);
   const keep = (journeys: JsonObject[]) =>
-    fakes.preferences.values.set(
+    fakes.savedCopies.values.set(
       'saved:7:journeys',
       JSON.stringify({ version: 1, account: '7', savedAt: savedAt.toISOString(), data: journeys }),
     );

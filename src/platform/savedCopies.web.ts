@@ -1,0 +1,4 @@
+import { sessionCopies } from './sessionCopies';
+import type { Preferences } from './types';
+
+export const savedCopies: Preferences = sessionCopies(window.sessionStorage, window.localStorage);
