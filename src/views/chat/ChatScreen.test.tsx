@@ -8,6 +8,7 @@ import { Journey } from '../../models/Journey';
 import { installPlatformFakes, type Fakes } from '../../platform/fakes';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { ChatProvider } from '../../providers/ChatProvider';
+import { ChatWatcher } from '../../providers/ChatWatcher';
 import { renderScreens } from '../../testing/screenTestHarness';
 import { ChatScreen, POLL_MS, SEND_FAILED } from './ChatScreen';
 
@@ -54,11 +55,13 @@ beforeEach(() => {
   jest.spyOn(AuthProvider.prototype, 'user', 'get').mockReturnValue({ id: String(ME) });
   jest.spyOn(ChatProvider.prototype, 'initialize').mockResolvedValue(true);
   jest.spyOn(ChatProvider.prototype, 'loadMessages').mockResolvedValue();
+  // The background watch has tests of its own.
+  jest.spyOn(ChatWatcher.prototype, 'watch').mockReturnValue(() => {});
 });
 
 async function open(state: Partial<ChatProvider> = {}) {
   const view = await renderScreens({
-    stores: [AuthProvider, ChatProvider],
+    stores: [AuthProvider, ChatProvider, ChatWatcher],
     screens: { '/chat': ChatScreen, JourneyDetail: DetailProbe as never },
   });
   const chat = view.store(ChatProvider);
@@ -107,7 +110,7 @@ describe('chat after a failed load', () => {
         messagesFromDevice: true,
       }),
     );
-    expect(screen.getByText('message 1')).toBeTruthy();
+    expect(within(screen.getByTestId('chat-messages')).getByText('message 1')).toBeTruthy();
     expect(screen.getByText(/^Offline — saved 06:32/)).toBeTruthy();
     // The glide to the newest message runs on the next frame, while the screen is open.
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -157,7 +160,9 @@ describe('chat screen frame', () => {
     expect(screen.getByLabelText('Loading messages')).toBeTruthy();
     await update(chat, { isLoadingMessages: false });
     expect(screen.getByText('No chat messages yet.')).toBeTruthy();
-    expect(screen.getByText('4521 УБА • XA80123456')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('conversation-header')).getByText('4521 УБА • XA80123456'),
+    ).toBeTruthy();
   });
 
   it('"Monitor Journey" opens the detail screen with the selected journey', async () => {
