@@ -7,7 +7,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Chip, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Switch, Text } from 'react-native-paper';
 
 import { fill, textsOf, useLanguage, useTexts } from '../../core/i18n';
 import { countText } from '../../lib/counts';
@@ -273,18 +273,17 @@ export function ChatScreen() {
             <View style={styles.fill}>
               <SearchField value={query} onChangeText={setQuery} label={t.searchJourneys} />
             </View>
-            <Chip
-              selected={showFinished}
-              showSelectedCheck
-              onPress={() => setShowFinished(!showFinished)}
-              accessibilityRole="switch"
-              accessibilityState={{ checked: showFinished }}
-              aria-checked={showFinished}
-              style={styles.finishedChip}
-              testID="show-finished"
-            >
-              {t.showFinished}
-            </Chip>
+            <View style={styles.finished}>
+              <Switch
+                value={showFinished}
+                onValueChange={setShowFinished}
+                accessibilityLabel={t.showFinished}
+                testID="show-finished"
+              />
+              <Text style={styles.finishedText} onPress={() => setShowFinished(!showFinished)}>
+                {t.showFinished}
+              </Text>
+            </View>
           </View>
           <LoadState
             failure={chat.journeysLoadFailure}
@@ -404,7 +403,8 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     backgroundColor: chatColors.pale,
   },
-  finishedChip: { backgroundColor: chatColors.white },
+  finished: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  finishedText: { color: chatColors.darkText },
   noJourneys: { color: chatColors.senderName, padding: 24, textAlign: 'center' },
   conversationHeader: {
     flexDirection: 'row',
