@@ -75,7 +75,8 @@ export function MainLayout() {
     return {
       ...x,
       title: t[x.text],
-      badge: marked ? (unread > 99 ? '99+' : unread) : undefined,
+      // A dot: a figure before the tab's title would read before its name. The count is in it.
+      badge: marked ? true : undefined,
       accessibilityLabel: marked ? fill(t.chatUnread, { count: unread }) : t[x.text],
     };
   });

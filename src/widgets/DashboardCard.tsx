@@ -58,13 +58,14 @@ export function DashboardCardCompact({
       accessibilityLabel={marked ? badge.label : title}
       style={({ pressed }) => [styles.card, styles.compact, pressed && styles.pressed]}
     >
+      <Icon name={icon} size={28} color={accent} />
+      <FitText style={styles.compactTitle}>{title}</FitText>
+      {/* After the title, so the name reads as it is seen: "Chat, 2 unread". */}
       {marked ? (
         <Badge style={styles.badge} testID="tile-badge">
           {badge.count > 99 ? '99+' : badge.count}
         </Badge>
       ) : null}
-      <Icon name={icon} size={28} color={accent} />
-      <FitText style={styles.compactTitle}>{title}</FitText>
     </Pressable>
   );
 }

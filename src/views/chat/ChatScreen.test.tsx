@@ -405,16 +405,17 @@ describe('the journey strip at a desk', () => {
     expect(screen.getByTestId('strip-empty').props.children).toBe('No journey matches “zzz”.');
   });
 
-  it('marks the unread count and the newest line on a card, and names both', async () => {
+  it('marks the unread count and the newest line on a card, the count named in words', async () => {
     jest.spyOn(ChatWatcher.prototype, 'unreadOf').mockImplementation((id) => (id === 5 ? 3 : 0));
     jest
       .spyOn(ChatWatcher.prototype, 'lastLineOf')
       .mockImplementation((id) => (id === 5 ? 'flat tyre near Choir' : null));
     await open({ journeys: strip, journeysSavedAt: new Date() });
     const card = screen.getByTestId('journey-card-5');
-    expect(within(card).getByTestId('journey-unread-5').props.children).toBe(3);
+    const badge = within(card).getByTestId('journey-unread-5');
+    expect(badge.props.children).toBe(3);
+    expect(badge.props.accessibilityLabel).toBe('3 unread messages');
     expect(within(card).getByText('flat tyre near Choir')).toBeTruthy();
-    expect(card.props.accessibilityLabel).toContain('3 unread messages, flat tyre near Choir');
     expect(screen.queryByTestId('journey-unread-3')).toBeNull();
   });
 

@@ -47,16 +47,6 @@ export const JourneyCard = memo(function JourneyCard({
       // One of the strip's conversations, of which one is open.
       accessibilityRole="tab"
       aria-selected={selected}
-      accessibilityLabel={[
-        journey.transport_number,
-        journey.driverName,
-        `${journey.truckPlate} • ${journey.carnetNumber}`,
-        status,
-        unreadText,
-        lastLine,
-      ]
-        .filter((part) => part)
-        .join(', ')}
       testID={`journey-card-${journey.id}`}
       style={[styles.card, easing, selected ? styles.selected : styles.plain]}
     >
@@ -65,7 +55,12 @@ export const JourneyCard = memo(function JourneyCard({
           {journey.transport_number}
         </Text>
         {unread > 0 ? (
-          <Badge style={styles.badge} testID={`journey-unread-${journey.id}`}>
+          // Named by content: the card reads its texts in the order they are seen.
+          <Badge
+            style={styles.badge}
+            accessibilityLabel={unreadText ?? undefined}
+            testID={`journey-unread-${journey.id}`}
+          >
             {unread > 99 ? '99+' : unread}
           </Badge>
         ) : null}
