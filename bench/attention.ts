@@ -16,7 +16,7 @@ import { Carnet } from '../src/models/Carnet';
 import { Journey } from '../src/models/Journey';
 import { attentionEntries } from '../src/views/attention/attentionRules';
 import { median } from './stats';
-import { addressOf, exportWeb, serve, tokenOf } from './web';
+import { addressOf, exportWeb, serve, timeOf, tokenOf } from './web';
 
 const FRAME_MS = 1000 / 60;
 const ROUNDS = 200;
@@ -145,38 +145,30 @@ async function panelRun(
       (route) =>
         route.fulfill({ json: route.request().url().includes('/journeys') ? journeys : [] }),
     );
+    // Plain text: the page runs it as it stands (no helpers of the bundler's).
+    await context.addInitScript(`(() => {
+      const step = () => {
+        if (document.querySelector('[data-testid="attention-list"] [role="button"]')) {
+          requestAnimationFrame(() => setTimeout(() => { window.__listShownAt = performance.now(); }));
+        } else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    })()`);
     await page.goto(url);
-    const shown = await page.waitForFunction(
-      () =>
-        new Promise<number>((done) => {
-          const step = () => {
-            if (document.querySelector('[data-testid="attention-list"] [role="button"]')) {
-              requestAnimationFrame(() => setTimeout(() => done(performance.now())));
-            } else requestAnimationFrame(step);
-          };
-          step();
-        }),
-      undefined,
-      { timeout: 60_000 },
-    );
-    const shownAt = (await shown.jsonValue()) as number;
-    const answered = await page.evaluate(() => {
-      const entry = performance
-        .getEntriesByType('resource')
-        .find((e) => e.name.includes('/api/journeys')) as PerformanceResourceTiming | undefined;
-      return entry?.responseEnd ?? 0;
-    });
+    const shownAt = await timeOf(page, '__listShownAt');
+    const answered = (await page.evaluate(`(() => {
+      const entry = performance.getEntriesByType('resource')
+        .find((e) => e.name.includes('/api/journeys'));
+      return entry ? entry.responseEnd : 0;
+    })()`)) as number;
     await page.getByTestId('attention-count-overdue').click();
     await page.waitForTimeout(300);
-    const all = await page.evaluate(
-      () =>
-        new Promise<number>((done) => {
-          const chip = document.querySelector<HTMLElement>('[data-testid="attention-count-all"]')!;
-          const start = performance.now();
-          chip.click();
-          requestAnimationFrame(() => setTimeout(() => done(performance.now() - start)));
-        }),
-    );
+    const all = (await page.evaluate(`new Promise((done) => {
+      const chip = document.querySelector('[data-testid="attention-count-all"]');
+      const start = performance.now();
+      chip.click();
+      requestAnimationFrame(() => setTimeout(() => done(performance.now() - start)));
+    })`)) as number;
     return { open: shownAt - answered, all };
   } finally {
     await context.close();
