@@ -244,6 +244,16 @@ test.describe('needs attention at a desk', () => {
       expect(entry.title).toBe(entry.name);
     }
     await screenshot(page, 'attention-one-line-desktop');
+
+    // On a phone, unfolded: still one line an entry.
+    await page.setViewportSize(PHONE);
+    await panel.getByTestId('attention-fold').click();
+    await expect(rows.first()).toBeVisible();
+    const heights = await rows.evaluateAll((nodes) =>
+      nodes.map((n) => n.getBoundingClientRect().height),
+    );
+    expect(Math.max(...heights)).toBeLessThanOrEqual(42);
+    await screenshot(page, 'attention-one-line-phone');
     await context.close();
   });
 });

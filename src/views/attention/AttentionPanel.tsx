@@ -258,10 +258,11 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.outline,
   },
-  mark: { flexShrink: 1, maxWidth: '50%' },
+  // Short of room, what to do gives way first, then the record; the mark keeps most of itself.
+  mark: { flexShrink: 0, maxWidth: '55%' },
   showAll: { alignSelf: 'flex-start' },
   all: { maxHeight: ALL_HEIGHT },
   rowPressed: { backgroundColor: colors.pageBackground },
   record: { color: colors.ink, fontWeight: '600', flexShrink: 1 },
-  action: { color: colors.grey, flexShrink: 2 },
+  action: { color: colors.grey, flexShrink: 20 },
 });
