@@ -118,6 +118,25 @@ describe('the request budget for 50 active journeys', () => {
   });
 });
 
+describe('one request for a journey at a time', () => {
+  it('lets the chat open a conversation only once the watch has its answer', async () => {
+    server.on('GET', '/chat/journeys', ok({ data: [journey(1)] }));
+    server.on('GET', '/chat/messages', { ...page(msg(10)), delayMs: 150 });
+    startWatching();
+    await until(() => asked(1).length === 1);
+    let settled = false;
+    void watcher.settled(1).then(() => (settled = true));
+    // A journey it is not asking about is free at once.
+    await expect(watcher.settled(2)).resolves.toBeUndefined();
+    await until(() => true);
+    expect(settled).toBe(false);
+    // The service's answer is held on this process's (fake) clock.
+    jest.advanceTimersByTime(150);
+    await until(() => settled);
+    expect(watcher.lastLineOf(1)).toBe('message 10');
+  });
+});
+
 describe('unread counts, lines and notifications', () => {
   beforeEach(() => {
     server.on('GET', '/chat/journeys', ok({ data: [journey(1), journey(2)] }));

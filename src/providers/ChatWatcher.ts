@@ -59,6 +59,8 @@ export class ChatWatcher extends ChangeNotifier {
   private _account: string | null = null;
   private _ready: Promise<void> | null = null;
   private _openId: number | null = null;
+  // The request the watch has out, and for which journey: never two for one journey at once.
+  private _inFlight: { journeyId: number; done: Promise<void> } | null = null;
   private _watchers = 0;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _running = false;
@@ -111,6 +113,12 @@ export class ChatWatcher extends ChangeNotifier {
     let total = 0;
     for (const n of this._unread.values()) total += n;
     return total;
+  }
+
+  /** Settles once the watch has no request out for the journey (at once when it has none). */
+  settled(journeyId: number): Promise<void> {
+    const flight = this._inFlight;
+    return flight !== null && flight.journeyId === journeyId ? flight.done : Promise.resolve();
   }
 
   /** The conversation on screen (polled by the chat store), or null: it is not watched here. */
@@ -247,7 +255,10 @@ export class ChatWatcher extends ChangeNotifier {
         return;
       }
       if (isFinished(journey) || journey.id === this._openId) continue;
-      await this._poll(journey, generation, allowed);
+      const done = this._poll(journey, generation, allowed);
+      this._inFlight = { journeyId: journey.id, done };
+      await done;
+      this._inFlight = null;
     }
   }
 
@@ -319,6 +330,7 @@ export class ChatWatcher extends ChangeNotifier {
     this._ready = null;
     this._account = null;
     this._openId = null;
+    this._inFlight = null;
     this.journeys = [];
     this.chosenJourneyId = null;
     this._readPoints = {};

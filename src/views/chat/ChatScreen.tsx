@@ -121,6 +121,13 @@ export function ChatScreen() {
     return () => watcher.setOpen(null);
   }, [watcher, selectedId]);
 
+  // The watch's request for that conversation, if one is out, ends first: one at a time.
+  const selectJourney = useCallback(
+    (journey: Journey) =>
+      void watcher.settled(journey.id).then(() => readChat.selectJourney(journey)),
+    [readChat, watcher],
+  );
+
   // The journey chosen last, chosen again after a restart once the journeys are in.
   useEffect(() => {
     if (restored.current || selectedJourney || chat.journeysSavedAt === null) return;
@@ -128,14 +135,14 @@ export function ChatScreen() {
     const chosen = id === null ? undefined : chat.journeys.find((j) => j.id === id);
     if (!chosen) return;
     restored.current = true;
-    void readChat.selectJourney(chosen);
+    selectJourney(chosen);
   }, [
     watcher,
     watcher.chosenJourneyId,
     chat.journeys,
     chat.journeysSavedAt,
     selectedJourney,
-    readChat,
+    selectJourney,
   ]);
 
   useEffect(() => {
@@ -187,11 +194,6 @@ export function ChatScreen() {
       showSnackBar(textsOf(chatTexts).notificationsNeeded);
     }
   };
-
-  const selectJourney = useCallback(
-    (journey: Journey) => void readChat.selectJourney(journey),
-    [readChat],
-  );
 
   // Newest first for the list that grows from its foot; rebuilt only when the messages change.
   const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
