@@ -45,8 +45,6 @@ function objects(list: JsonValue[]): JsonObject[] {
  * `WATCH_MS`, nothing while the app is hidden, the open conversation left to the chat store.
  */
 export class ChatWatcher extends ChangeNotifier {
-  /** The chat journeys of the last round, in the service's order. */
-  journeys: readonly Journey[] = [];
   /** The journey chosen last in the chat, kept across restarts; null when none. */
   chosenJourneyId: number | null = null;
 
@@ -244,8 +242,6 @@ export class ChatWatcher extends ChangeNotifier {
       return;
     }
     if (generation !== this._generation) return;
-    this.journeys = journeys;
-    this.notifyListeners();
     const allowed = await this._mayNotify();
     for (const journey of journeys) {
       if (generation !== this._generation || this._watchers === 0) return;
@@ -331,7 +327,6 @@ export class ChatWatcher extends ChangeNotifier {
     this._account = null;
     this._openId = null;
     this._inFlight = null;
-    this.journeys = [];
     this.chosenJourneyId = null;
     this._readPoints = {};
     this._unread.clear();
