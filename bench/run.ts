@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 import type { JsonObject } from '../src/core/json';
 import { Journey } from '../src/models/Journey';
 import { installPlatformFakes } from '../src/platform/fakes';
-import { benchAttention } from './attention';
+import { benchAttention, runAttentionWebBench } from './attention';
 import { runChatBench } from './chat';
 import { runLoginFloodBench } from './loginFlood';
 import { benchProofPhoto } from './proofPhoto';
@@ -163,6 +163,7 @@ async function main() {
     await benchProofPhoto();
     await runWebBench({ runs, listRuns, velmoraDist });
     await runChatBench({ runs: listRuns });
+    await runAttentionWebBench({ runs, velmoraDist });
     await runSavedHomeBench({ runs });
   }
 }

@@ -239,7 +239,10 @@ test.describe('what a screen reader is told', () => {
     await signIn(page, 'admin');
     await bottomTab(page, 'Chat').click();
     await page.getByTestId('journey-card-4').click();
-    await expect(page.getByText('Update 60', { exact: true })).toBeVisible();
+    // In the conversation (the journey's card shows its newest line too).
+    await expect(
+      page.getByTestId('chat-messages').getByText('Update 60', { exact: true }),
+    ).toBeVisible();
     // Older messages are drawn in batches after the newest, and more as the reader scrolls up.
     await page.getByTestId('chat-messages').hover();
     await page.mouse.wheel(0, -5000);
@@ -358,7 +361,7 @@ test.describe('layout at both sizes', () => {
     await signIn(page, 'admin');
     await bottomTab(page, 'Chat').click();
     await page.getByTestId('journey-card-2').click();
-    await expect(page.getByText(long)).toBeVisible();
+    await expect(page.getByTestId('chat-messages').getByText(long)).toBeVisible();
     const list = await page.getByTestId('chat-messages').boundingBox();
     const bubbles = page.locator('[data-testid^="message_"] > div:last-child');
     await expect(bubbles.first()).toBeVisible();

@@ -2,9 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { textsOf, useTexts } from '../core/i18n';
+import { fill, textsOf, useTexts } from '../core/i18n';
 import { useStore } from '../core/useStore';
 import { AuthProvider } from '../providers/AuthProvider';
+import { ChatWatcher } from '../providers/ChatWatcher';
 import type { IconName } from '../ui/IconName';
 import { DashboardCardCompact } from '../widgets/DashboardCard';
 import { AccountMenu, LanguageMenu } from '../widgets/TopBarMenus';
@@ -74,6 +75,7 @@ export function DashboardScreen() {
   // Room for the attention list beside the tiles.
   const desk = windowWidth >= DESK_MIN_WIDTH;
   const t = useTexts(appTexts);
+  const unread = useStore(ChatWatcher).totalUnread;
   if (auth.isDriver) return <DriverHomeScreen />;
 
   const tiles = dashboardTiles.filter((t) => mayOpen(t.route, auth));
@@ -83,6 +85,11 @@ export function DashboardScreen() {
       title={t[tile.text]}
       accent={tile.accent}
       onPress={() => navigation.push(tile.route)}
+      badge={
+        tile.route === routes.chat
+          ? { count: unread, label: fill(t.chatUnread, { count: unread }) }
+          : undefined
+      }
     />
   );
 

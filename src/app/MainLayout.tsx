@@ -1,15 +1,16 @@
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 
-import { useTexts } from '../core/i18n';
+import { fill, useTexts } from '../core/i18n';
 import { LazySuspense } from '../core/lazyComponent';
 import { useSnackBarFloor } from '../core/snackBar';
 import { useStore } from '../core/useStore';
 import type { Viewer } from '../navigation/access';
 import { routes, type AppNavigation, type RouteName, type RoutePath } from '../navigation/routes';
 import { AuthProvider } from '../providers/AuthProvider';
+import { ChatWatcher } from '../providers/ChatWatcher';
 import { ShellPageContext } from '../ui/TopBar';
 import type { IconName } from '../ui/IconName';
 import { bottomBar, colors, withOpacity } from '../ui/theme';
@@ -64,8 +65,21 @@ export function isShellTab(route: RouteName, viewer: Viewer): boolean {
 export function MainLayout() {
   const tabs = tabsFor(useStore(AuthProvider));
   const t = useTexts(appTexts);
+  // Every conversation is watched while the shell is there; the chat tab shows what is unread.
+  const watcher = useStore(ChatWatcher);
+  useEffect(() => watcher.watch(), [watcher]);
+  const unread = watcher.totalUnread;
   // Titled in the current language; the bar tells a tab by its key.
-  const titled = tabs.map((x) => ({ ...x, title: t[x.text], accessibilityLabel: t[x.text] }));
+  const titled = tabs.map((x) => {
+    const marked = x.key === 'chat' && unread > 0;
+    return {
+      ...x,
+      title: t[x.text],
+      // A dot: a figure before the tab's title would read before its name. The count is in it.
+      badge: marked ? true : undefined,
+      accessibilityLabel: marked ? fill(t.chatUnread, { count: unread }) : t[x.text],
+    };
+  });
   const openedAt = useRoute().name;
   const navigation = useNavigation<AppNavigation>();
   const [index, setIndex] = useState(() =>

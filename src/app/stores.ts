@@ -1,6 +1,7 @@
 import type { StoreClass } from '../core/StoreRegistry';
 import { AuthProvider } from '../providers/AuthProvider';
 import { ChatProvider } from '../providers/ChatProvider';
+import { ChatWatcher } from '../providers/ChatWatcher';
 import { CarnetProvider } from '../providers/CarnetProvider';
 import { CompanyProvider } from '../providers/CompanyProvider';
 import { ContractProvider } from '../providers/ContractProvider';
@@ -17,7 +18,7 @@ import { TruckProvider } from '../providers/TruckProvider';
 import { UserProvider } from '../providers/UserProvider';
 
 /**
- * The app's sixteen stores in registration order. Each is created on its first lookup only.
+ * The app's stores in registration order. Each is created on its first lookup only.
  * A store that lands later takes its commented place here.
  */
 export const storeOrder: readonly StoreClass[] = [
@@ -26,6 +27,8 @@ export const storeOrder: readonly StoreClass[] = [
   DriverProvider,
   TruckProvider,
   ChatProvider,
+  // The conversations not on screen, watched in the background.
+  ChatWatcher,
   CarnetProvider,
   JourneyProvider,
   CompanyProvider,

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Badge } from 'react-native-paper';
 
 import type { IconName } from '../ui/IconName';
 import { colors, withOpacity } from '../ui/theme';
@@ -37,19 +38,34 @@ interface DashboardCardCompactProps {
   title: string;
   onPress: () => void;
   accent: string;
+  /** A count in the tile's corner (unread messages), with how it reads aloud. */
+  badge?: { count: number; label: string };
 }
 
 /** The dashboard grid's square tile: icon and title, centred. */
-export function DashboardCardCompact({ icon, title, onPress, accent }: DashboardCardCompactProps) {
+export function DashboardCardCompact({
+  icon,
+  title,
+  onPress,
+  accent,
+  badge,
+}: DashboardCardCompactProps) {
+  const marked = badge !== undefined && badge.count > 0;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={marked ? badge.label : title}
       style={({ pressed }) => [styles.card, styles.compact, pressed && styles.pressed]}
     >
       <Icon name={icon} size={28} color={accent} />
       <FitText style={styles.compactTitle}>{title}</FitText>
+      {/* After the title, so the name reads as it is seen: "Chat, 2 unread". */}
+      {marked ? (
+        <Badge style={styles.badge} testID="tile-badge">
+          {badge.count > 99 ? '99+' : badge.count}
+        </Badge>
+      ) : null}
     </Pressable>
   );
 }
@@ -61,6 +77,13 @@ const styles = StyleSheet.create({
     borderColor: colors.outline,
   },
   pressed: { backgroundColor: '#FAFAFA' },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    backgroundColor: colors.ink,
+    color: colors.white,
+  },
   full: {
     flex: 1,
     borderRadius: 16,

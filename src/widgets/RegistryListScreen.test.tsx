@@ -449,4 +449,39 @@ describe('registers of any size', () => {
     // Carnets have no delete.
     expect(screen.queryByLabelText(/^Delete /)).toBeNull();
   });
+
+  it('counts nothing beside a failed load that left nothing, and the old list after one', async () => {
+    const carnets = [Carnet.fromJson({ id: 1, carnet_number: 'XA80123456' })];
+    let answered = false;
+    jest.spyOn(CarnetProvider.prototype, 'load').mockImplementation(async function (
+      this: CarnetProvider,
+    ) {
+      if (answered) {
+        this.items = carnets;
+        this.total = 1;
+        this.savedAt = new Date(0);
+      }
+      this.loadFailed = true;
+      this.notifyListeners();
+    });
+    function Carnets() {
+      return (
+        <RegistryListScreen<Carnet>
+          title="TIR Carnets"
+          store={CarnetProvider}
+          noun={{ one: 'carnet', many: 'carnets' }}
+          cardTitle={(c) => c.carnet_number}
+          cardSubtitle={() => ''}
+          openForm={() => undefined}
+        />
+      );
+    }
+    await renderScreens({ stores: [CarnetProvider], screens: { '/carnets': Carnets } });
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
+    expect(screen.queryByTestId('registry-count')).toBeNull();
+    // A list the service gave before stays counted under a later failure.
+    answered = true;
+    await fireEvent.press(screen.getByTestId('load-failed'));
+    expect(screen.getByTestId('registry-count').props.children).toBe('1 carnet');
+  });
 });

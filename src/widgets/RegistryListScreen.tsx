@@ -145,7 +145,8 @@ export function RegistryListScreen<T extends { id: number }>(props: RegistryList
     >
       <View style={[styles.head, wide && styles.headWide]}>
         <SearchField value={text} onChangeText={setText} label={searchLabel(noun)} />
-        {total !== null && !store.isLoading ? (
+        {/* A failed load that left nothing from the service counts nothing: no "0 carnets". */}
+        {total !== null && !store.isLoading && !(store.loadFailed && store.savedAt === null) ? (
           <Text variant="bodyMedium" style={styles.count} testID="registry-count">
             {countText(total, noun)}
           </Text>

@@ -98,6 +98,65 @@ describe('the panel on the dashboard', () => {
   });
 });
 
+describe('a panel that never pretends', () => {
+  const carnetNotDue = { id: 9, carnet_number: 'XA80123456', expiry_date: '2099-01-01' };
+  const overdue = (id: number) => ({
+    id,
+    transport_number: `TIR-${id}`,
+    status: 'active',
+    driver: { name: 'Bat-Erdene' },
+    checkpoints: [{ id: id * 10, customs_office_name: 'Kyakhta', planned_arrival_at: hoursAgo(5) }],
+  });
+
+  it('shows a count it could not know as unknown, and no "nothing" beside a failed load', async () => {
+    fakes.secureStorage.values.set('auth_token', 'tok');
+    server.on('GET', '/user', ok({ id: 1, role: 'admin' }));
+    server.on('GET', '/journeys', ok({ message: 'down' }, 500));
+    server.on('GET', '/carnets', ok([carnetNotDue]));
+    await openApp('/dashboard');
+    await restoreEnded();
+    await waitFor(() => expect(panel().getByTestId('load-failed')).toBeTruthy());
+    await fireEvent.press(panel().getByTestId('attention-fold'));
+    expect(panel().queryByText('Nothing needs attention now.')).toBeNull();
+    for (const kind of ['All', 'To review', 'Refused', 'Overdue', 'Visas', 'Approvals']) {
+      expect(panel().getByLabelText(`${kind}: unknown`)).toBeTruthy();
+    }
+    expect(panel().getByText('Overdue –')).toBeTruthy();
+    // The carnets answered: their count is known, and so is that none is due.
+    expect(panel().getByLabelText('Carnets: 0')).toBeTruthy();
+    await fireEvent.press(panel().getByLabelText('Carnets: 0'));
+    expect(panel().getByText('Nothing of this kind now.')).toBeTruthy();
+    await fireEvent.press(panel().getByLabelText('Overdue: unknown'));
+    expect(panel().queryByText('Nothing of this kind now.')).toBeNull();
+  });
+
+  it('draws the first 20 entries and the rest on "Show all N"', async () => {
+    fakes.secureStorage.values.set('auth_token', 'tok');
+    server.on('GET', '/user', ok({ id: 1, role: 'admin' }));
+    server.on('GET', '/journeys', ok(Array.from({ length: 30 }, (_, i) => overdue(i + 1))));
+    server.on('GET', '/carnets', ok([]));
+    await openApp('/dashboard');
+    await restoreEnded();
+    await waitFor(() => expect(panel().getByLabelText('Overdue: 30')).toBeTruthy());
+    await fireEvent.press(panel().getByLabelText('Overdue: 30'));
+    expect(panel().getAllByTestId('attention-overdue')).toHaveLength(20);
+    await fireEvent.press(panel().getByText('Show all 30'));
+    // Virtualised now (the test renderer draws no further than its first screen): the list
+    // scrolls inside the panel instead of growing the page.
+    expect(panel().getByTestId('attention-list').props.onScroll).toBeDefined();
+    expect(panel().queryByTestId('attention-show-all')).toBeNull();
+    // Another filter starts capped again.
+    await fireEvent.press(panel().getByLabelText('All: 30'));
+    expect(panel().getAllByTestId('attention-overdue')).toHaveLength(20);
+  });
+
+  it('is titled by a heading of the second level, under the page title', async () => {
+    await dashboardFor({ id: 1, role: 'admin' });
+    const heading = panel().getByRole('heading', { name: 'Needs attention' });
+    expect(heading.props['aria-level']).toBe(2);
+  });
+});
+
 describe('fresh while in view', () => {
   beforeEach(() => {
     jest.spyOn(JourneyProvider.prototype, 'load').mockResolvedValue();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as ReactNative from 'react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../../core/json';
@@ -8,6 +9,7 @@ import { Journey } from '../../models/Journey';
 import { installPlatformFakes, type Fakes } from '../../platform/fakes';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { ChatProvider } from '../../providers/ChatProvider';
+import { ChatWatcher } from '../../providers/ChatWatcher';
 import { fakeNow, localClock } from '../../testing/clockFixtures';
 import { renderScreens } from '../../testing/screenTestHarness';
 import { ChatScreen, POLL_MS, SEND_FAILED } from './ChatScreen';
@@ -55,11 +57,13 @@ beforeEach(() => {
   jest.spyOn(AuthProvider.prototype, 'user', 'get').mockReturnValue({ id: String(ME) });
   jest.spyOn(ChatProvider.prototype, 'initialize').mockResolvedValue(true);
   jest.spyOn(ChatProvider.prototype, 'loadMessages').mockResolvedValue();
+  // The background watch has tests of its own.
+  jest.spyOn(ChatWatcher.prototype, 'watch').mockReturnValue(() => {});
 });
 
 async function open(state: Partial<ChatProvider> = {}) {
   const view = await renderScreens({
-    stores: [AuthProvider, ChatProvider],
+    stores: [AuthProvider, ChatProvider, ChatWatcher],
     screens: { '/chat': ChatScreen, JourneyDetail: DetailProbe as never },
   });
   const chat = view.store(ChatProvider);
@@ -109,7 +113,7 @@ describe('chat after a failed load', () => {
         messagesFromDevice: true,
       }),
     );
-    expect(screen.getByText('message 1')).toBeTruthy();
+    expect(within(screen.getByTestId('chat-messages')).getByText('message 1')).toBeTruthy();
     expect(screen.getByText(new RegExp(`^Offline — saved ${localClock(savedAt)}`))).toBeTruthy();
     // The glide to the newest message runs on the next frame, while the screen is open.
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -159,7 +163,9 @@ describe('chat screen frame', () => {
     expect(screen.getByLabelText('Loading messages')).toBeTruthy();
     await update(chat, { isLoadingMessages: false });
     expect(screen.getByText('No chat messages yet.')).toBeTruthy();
-    expect(screen.getByText('4521 УБА • XA80123456')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('conversation-header')).getByText('4521 УБА • XA80123456'),
+    ).toBeTruthy();
   });
 
   it('"Monitor Journey" opens the detail screen with the selected journey', async () => {
@@ -373,6 +379,111 @@ describe('composer', () => {
   });
 });
 
+describe('the journey strip at a desk', () => {
+  // The glide to the newest message runs on the next frame, while the screen is still open.
+  afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 50))));
+  const journeyIn = (id: number, status: string, driver: string, plate: string) =>
+    Journey.fromJson({
+      id,
+      transport_number: `TIR-${id}`,
+      status,
+      driver: { name: driver },
+      truck: { plate_number: plate },
+    });
+  const strip = [
+    journeyIn(1, 'completed', 'Ganbold', '1111 УБА'),
+    journeyIn(2, 'planning', 'Tsetseg', '2222 УБА'),
+    journeyIn(3, 'in_transit', 'Bat-Erdene', '3333 УБА'),
+    journeyIn(4, 'cancelled', 'Dorj', '4444 УБА'),
+    journeyIn(5, 'active', 'Oyun', '5555 УБА'),
+  ];
+  const cards = () =>
+    screen
+      .queryAllByTestId(/^journey-card-/)
+      .map((c) => c.props.testID.replace('journey-card-', ''));
+
+  it('puts active journeys first, then planning, finished ones only when asked for', async () => {
+    await open({ journeys: strip, journeysSavedAt: new Date() });
+    expect(cards()).toEqual(['3', '5', '2']);
+    await fireEvent(screen.getByTestId('show-finished'), 'valueChange', true);
+    expect(screen.getByTestId('show-finished')).toBeChecked();
+    expect(cards()).toEqual(['3', '5', '2', '1', '4']);
+  });
+
+  it.each([
+    ['number', 'tir-5', ['5']],
+    ['plate', '2222', ['2']],
+    ['driver', 'bat', ['3']],
+  ])('searches by %s', async (_, text, shown) => {
+    await open({ journeys: strip, journeysSavedAt: new Date() });
+    await fireEvent.changeText(screen.getByLabelText('Search by number, plate or driver'), text);
+    expect(cards()).toEqual(shown);
+  });
+
+  it('says when no journey matches, instead of an empty strip', async () => {
+    await open({ journeys: strip, journeysSavedAt: new Date() });
+    await fireEvent.changeText(screen.getByLabelText('Search by number, plate or driver'), 'zzz');
+    expect(screen.getByTestId('strip-empty').props.children).toBe('No journey matches “zzz”.');
+  });
+
+  it('marks the unread count and the newest line on a card, the count named in words', async () => {
+    jest.spyOn(ChatWatcher.prototype, 'unreadOf').mockImplementation((id) => (id === 5 ? 3 : 0));
+    jest
+      .spyOn(ChatWatcher.prototype, 'lastLineOf')
+      .mockImplementation((id) => (id === 5 ? 'flat tyre near Choir' : null));
+    await open({ journeys: strip, journeysSavedAt: new Date() });
+    const card = screen.getByTestId('journey-card-5');
+    const badge = within(card).getByTestId('journey-unread-5');
+    expect(badge.props.children).toBe(3);
+    expect(badge.props.accessibilityLabel).toBe('3 unread messages');
+    expect(within(card).getByText('flat tyre near Choir')).toBeTruthy();
+    expect(screen.queryByTestId('journey-unread-3')).toBeNull();
+  });
+
+  it('tells the watcher which conversation is open and what of it was read', async () => {
+    const open_ = jest.spyOn(ChatWatcher.prototype, 'setOpen');
+    const seen = jest.spyOn(ChatWatcher.prototype, 'seen');
+    const { chat, unmount } = await open(conversation([message(1), message(2)]));
+    expect(open_).toHaveBeenLastCalledWith(1);
+    expect(seen).toHaveBeenLastCalledWith(1, chat.messages[1]);
+    await unmount();
+    expect(open_).toHaveBeenLastCalledWith(null);
+  });
+
+  it('opens the journey chosen last once the journeys are in', async () => {
+    jest.spyOn(ChatWatcher.prototype, 'ready').mockResolvedValue();
+    const { chat, store } = await open();
+    const select = jest.spyOn(chat, 'selectJourney').mockResolvedValue();
+    await act(async () => {
+      store(ChatWatcher).chosenJourneyId = 5;
+      store(ChatWatcher).notifyListeners();
+    });
+    expect(select).not.toHaveBeenCalled();
+    await update(chat, { journeys: strip, journeysSavedAt: new Date() });
+    expect(select).toHaveBeenCalledWith(strip[4]);
+  });
+});
+
+describe('a 360 × 640 phone with the keyboard up', () => {
+  afterEach(async () => {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const window = { width: 750, height: 1334, scale: 2, fontScale: 2 };
+    ReactNative.Dimensions.set({ window, screen: window });
+  });
+
+  it('folds the journeys away while typing, and brings them back after', async () => {
+    const window = { width: 360, height: 640, scale: 1, fontScale: 1 };
+    ReactNative.Dimensions.set({ window, screen: window });
+    await open(conversation([message(1)]));
+    await fireEvent(screen.getByTestId('chat-input'), 'focus');
+    expect(screen.queryByTestId('journey-strip')).toBeNull();
+    expect(screen.getByTestId('chat-messages')).toBeTruthy();
+    await fireEvent(screen.getByTestId('chat-input'), 'blur');
+    expect(screen.getByTestId('journey-strip')).toBeTruthy();
+  });
+});
+
+// Last: its frame stand-in is not put back in a way later screens can draw with.
 describe('following the conversation', () => {
   it('follows a new message near the end, not far up, and always follows our own', async () => {
     const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');

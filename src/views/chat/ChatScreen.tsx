@@ -2,11 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 import {
   FlatList,
   StyleSheet,
+  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Switch, Text } from 'react-native-paper';
 
 import { fill, textsOf, useLanguage, useTexts } from '../../core/i18n';
 import { countText } from '../../lib/counts';
@@ -21,6 +22,7 @@ import { useAppNavigation } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { ChatProvider } from '../../providers/ChatProvider';
+import { ChatWatcher } from '../../providers/ChatWatcher';
 import { Icon } from '../../ui/Icon';
 import { ScreenPage } from '../../ui/ScreenPage';
 import { AttachmentViewer, type OpenAttachment } from './AttachmentViewer';
@@ -28,14 +30,21 @@ import { chatColors } from './chatColors';
 import { chatTexts } from './chatTexts';
 import { Composer } from './Composer';
 import { LoadState } from '../../widgets/LoadFailedBanner';
+import { SearchField } from '../../widgets/SearchField';
 import { JourneyCard } from './JourneyCard';
 import { JourneyStrip } from './JourneyStrip';
 import { MessageBubble, messageElementId } from './MessageBubble';
+import { stripJourneys } from './stripJourneys';
 import { WaitingMessages } from './WaitingMessages';
 
 export const POLL_MS = 10_000;
 /** Within this distance of the newest message the reader is "at the end" and follows new ones. */
 export const NEAR_BOTTOM_PX = 220;
+/**
+ * Below this window height the journeys fold away while the keyboard is up, so the open
+ * conversation keeps room for its messages (a 360 × 640 phone).
+ */
+export const SHORT_WINDOW_PX = 760;
 
 export const SEND_FAILED = chatTexts.en.sendFailed;
 
@@ -57,6 +66,13 @@ function scheduleScrollToBottom(
   });
 }
 
+/** "3 unread messages", in the current language; null for none. */
+function unreadText(count: number): string | null {
+  if (count === 0) return null;
+  const t = textsOf(chatTexts);
+  return count === 1 ? t.unreadOne : fill(t.unreadMany, { count });
+}
+
 const keyOf = (message: ChatMessage) => `message_${message.id}`;
 const Gap12 = () => <View style={styles.gap12} />;
 
@@ -74,24 +90,68 @@ export function ChatScreen() {
   const lastSeenId = useRef<number | null>(null);
   const t = useTexts(chatTexts);
   const language = useLanguage();
+  const watcher = useStore(ChatWatcher);
+  const [query, setQuery] = useState('');
+  const [showFinished, setShowFinished] = useState(false);
+  const [composing, setComposing] = useState(false);
+  const short = useWindowDimensions().height < SHORT_WINDOW_PX;
+  const restored = useRef(false);
 
   useEffect(() => {
     void readChat.initialize();
     const timer = setInterval(() => {
-      if (mounted.current) void readChat.loadMessages({ silent: true });
+      // A hidden app reads nothing; the poll after it catches up.
+      if (mounted.current && platform.appLifecycle.isActive()) {
+        void readChat.loadMessages({ silent: true });
+      }
     }, POLL_MS);
     return () => clearInterval(timer);
   }, [readChat, mounted]);
 
+  useEffect(() => watcher.watch(), [watcher]);
+
   const myId = userIdOf(auth.user);
   const { messages, selectedJourney } = chat;
   const newest = messages.length > 0 ? messages[messages.length - 1] : null;
+  const selectedId = selectedJourney?.id;
+
+  // The open conversation is the chat store's to poll; the watcher leaves it alone meanwhile.
+  useEffect(() => {
+    watcher.setOpen(selectedId ?? null);
+    return () => watcher.setOpen(null);
+  }, [watcher, selectedId]);
+
+  // The watch's request for that conversation, if one is out, ends first: one at a time.
+  const selectJourney = useCallback(
+    (journey: Journey) =>
+      void watcher.settled(journey.id).then(() => readChat.selectJourney(journey)),
+    [readChat, watcher],
+  );
+
+  // The journey chosen last, chosen again after a restart once the journeys are in.
+  useEffect(() => {
+    if (restored.current || selectedJourney || chat.journeysSavedAt === null) return;
+    const id = watcher.chosenJourneyId;
+    const chosen = id === null ? undefined : chat.journeys.find((j) => j.id === id);
+    if (!chosen) return;
+    restored.current = true;
+    selectJourney(chosen);
+  }, [
+    watcher,
+    watcher.chosenJourneyId,
+    chat.journeys,
+    chat.journeysSavedAt,
+    selectedJourney,
+    selectJourney,
+  ]);
 
   useEffect(() => {
-    if (!selectedJourney || !newest || newest.id === lastSeenId.current) return;
+    if (!selectedJourney || !newest) return;
+    watcher.seen(selectedJourney.id, newest);
+    if (newest.id === lastSeenId.current) return;
     lastSeenId.current = newest.id;
     if (nearBottom.current || newest.senderId === myId) scheduleScrollToBottom(listRef, mounted);
-  }, [selectedJourney, newest, myId, mounted]);
+  }, [selectedJourney, newest, myId, mounted, watcher]);
 
   const onScrollChanged = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     nearBottom.current = e.nativeEvent.contentOffset.y < NEAR_BOTTOM_PX;
@@ -141,11 +201,6 @@ export function ChatScreen() {
     }
   };
 
-  const selectJourney = useCallback(
-    (journey: Journey) => void readChat.selectJourney(journey),
-    [readChat],
-  );
-
   // Newest first for the list that grows from its foot; rebuilt only when the messages change.
   const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
   // The inverted list puts the newest first in the page too; a screen reader follows this
@@ -164,18 +219,31 @@ export function ChatScreen() {
     ),
     [myId, openAttachment],
   );
-  const selectedId = selectedJourney?.id;
   const renderJourney = useCallback(
-    ({ item }: { item: Journey }) => (
-      <JourneyCard
-        journey={item}
-        status={statusLabel(item.status, language)}
-        selected={item.id === selectedId}
-        onSelect={selectJourney}
-      />
-    ),
-    [selectedId, selectJourney, language],
+    ({ item }: { item: Journey }) => {
+      const unread = watcher.unreadOf(item.id);
+      return (
+        <JourneyCard
+          journey={item}
+          status={statusLabel(item.status, language)}
+          selected={item.id === selectedId}
+          onSelect={selectJourney}
+          unread={unread}
+          unreadText={unreadText(unread)}
+          lastLine={watcher.lastLineOf(item.id)}
+        />
+      );
+    },
+    // The watcher's version: its counts and lines change without a new identity.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [selectedId, selectJourney, language, watcher, watcher.version],
   );
+  const shownJourneys = useMemo(
+    () => stripJourneys(chat.journeys, query, showFinished),
+    [chat.journeys, query, showFinished],
+  );
+  // With the keyboard up on a short phone, the conversation takes the journeys' room.
+  const folded = short && composing && selectedJourney !== null;
 
   return (
     <ScreenPage
@@ -198,31 +266,57 @@ export function ChatScreen() {
         />
       }
     >
-      <View style={styles.header}>
-        <Text style={styles.headerTitle}>{t.activeJourneys}</Text>
-        {/* A count the service never gave is not "0 journeys". */}
-        {chat.journeysSavedAt !== null ? (
-          <Text style={styles.headerCount}>
-            {countText(chat.journeys.length, { one: t.journeyCountOne, many: t.journeyCount })}
-          </Text>
-        ) : null}
-      </View>
-      <LoadState
-        failure={chat.journeysLoadFailure}
-        savedAt={chat.journeysSavedAt}
-        fromDevice={chat.journeysFromDevice}
-        onRetry={() => void readChat.loadJourneys()}
-      />
-      <View style={styles.strip}>
-        {chat.isLoadingJourneys && !chat.journeysFromDevice ? (
-          <ActivityIndicator style={styles.center} accessibilityLabel={t.loadingJourneys} />
-        ) : (
-          <JourneyStrip journeys={chat.journeys} renderJourney={renderJourney} />
-        )}
-      </View>
+      {folded ? null : (
+        <>
+          <View style={styles.header}>
+            <Text style={styles.headerTitle}>{t.activeJourneys}</Text>
+            {/* A count the service never gave is not "0 journeys". */}
+            {chat.journeysSavedAt !== null ? (
+              <Text style={styles.headerCount}>
+                {countText(chat.journeys.length, { one: t.journeyCountOne, many: t.journeyCount })}
+              </Text>
+            ) : null}
+          </View>
+          <View style={styles.filters}>
+            <View style={styles.fill}>
+              <SearchField value={query} onChangeText={setQuery} label={t.searchJourneys} />
+            </View>
+            <View style={styles.finished}>
+              <Switch
+                value={showFinished}
+                onValueChange={setShowFinished}
+                accessibilityLabel={t.showFinished}
+                testID="show-finished"
+              />
+              <Text style={styles.finishedText} onPress={() => setShowFinished(!showFinished)}>
+                {t.showFinished}
+              </Text>
+            </View>
+          </View>
+          <LoadState
+            failure={chat.journeysLoadFailure}
+            savedAt={chat.journeysSavedAt}
+            fromDevice={chat.journeysFromDevice}
+            onRetry={() => void readChat.loadJourneys()}
+          />
+          <View style={styles.strip}>
+            {chat.isLoadingJourneys && !chat.journeysFromDevice ? (
+              <ActivityIndicator style={styles.center} accessibilityLabel={t.loadingJourneys} />
+            ) : shownJourneys.length === 0 && chat.journeysSavedAt !== null ? (
+              <Text style={styles.noJourneys} testID="strip-empty">
+                {query.trim() !== ''
+                  ? fill(t.noJourneysFound, { query: query.trim() })
+                  : t.noOpenJourneys}
+              </Text>
+            ) : (
+              <JourneyStrip journeys={shownJourneys} renderJourney={renderJourney} />
+            )}
+          </View>
+        </>
+      )}
       {selectedJourney ? (
         <View style={styles.fill}>
-          <View style={styles.conversationHeader}>
+          <View style={styles.conversationHeader} testID="conversation-header">
             <View style={styles.fill}>
               <Text numberOfLines={1} style={styles.driver}>
                 {selectedJourney.driverName}
@@ -281,6 +375,7 @@ export function ChatScreen() {
             onPickAttachment={pickAttachment}
             onClearAttachment={() => readChat.clearAttachment()}
             onSend={sendCurrentMessage}
+            onFocusChange={setComposing}
           />
         </View>
       ) : (
@@ -308,6 +403,17 @@ const styles = StyleSheet.create({
   headerTitle: { fontWeight: '700', fontSize: 15, color: chatColors.darkText },
   headerCount: { color: chatColors.senderName },
   strip: { height: 172 },
+  filters: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    backgroundColor: chatColors.pale,
+  },
+  finished: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  finishedText: { color: chatColors.darkText },
+  noJourneys: { color: chatColors.senderName, padding: 24, textAlign: 'center' },
   conversationHeader: {
     flexDirection: 'row',
     alignItems: 'center',

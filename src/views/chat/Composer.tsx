@@ -17,6 +17,8 @@ interface Props {
   onPickAttachment: () => void;
   onClearAttachment: () => void;
   onSend: () => void;
+  /** Told when the text field takes or loses the focus (the keyboard comes up or goes). */
+  onFocusChange?: (focused: boolean) => void;
 }
 
 /** The bottom bar: the picked attachment, the paper clip, the text field and the send button. */
@@ -28,6 +30,7 @@ export function Composer({
   onPickAttachment,
   onClearAttachment,
   onSend,
+  onFocusChange,
 }: Props) {
   const insets = useSafeAreaInsets();
   const t = useTexts(chatTexts);
@@ -70,6 +73,8 @@ export function Composer({
           onSubmitEditing={() => {
             if (!isSending) onSend();
           }}
+          onFocus={() => onFocusChange?.(true)}
+          onBlur={() => onFocusChange?.(false)}
           style={styles.input}
           testID="chat-input"
         />

@@ -20,4 +20,6 @@ export const chatColors = {
   statusText: '#0B6B38',
   white: colors.white,
   refused: '#B3261E',
+  // Dark on both the white and the orange card, white figures on it.
+  unread: colors.ink,
 } as const;
