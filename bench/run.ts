@@ -8,6 +8,7 @@ import { performance } from 'node:perf_hooks';
 import type { JsonObject } from '../src/core/json';
 import { Journey } from '../src/models/Journey';
 import { installPlatformFakes } from '../src/platform/fakes';
+import { runAndroidBundleBench } from './androidBundle';
 import { benchAttention } from './attention';
 import { runChatBench } from './chat';
 import { benchProofPhoto } from './proofPhoto';
@@ -131,7 +132,8 @@ async function benchQueue() {
 
 /**
  * `npm run bench -- --runs 9 --list-runs 5`; `--web` or `--no-web` runs one half only;
- * `--velmora-dist DIR` measures that web export instead of exporting the working tree.
+ * `--velmora-dist DIR` measures that web export instead of exporting the working tree;
+ * `--no-android` leaves out the Android bundle beside the blank app's.
  */
 function options() {
   const args = process.argv.slice(2);
@@ -142,6 +144,7 @@ function options() {
   return {
     micro: !args.includes('--web'),
     web: !args.includes('--no-web'),
+    android: !args.includes('--no-web') && !args.includes('--no-android'),
     runs: number('--runs', 7),
     listRuns: number('--list-runs', 3),
     velmoraDist: args.includes('--velmora-dist')
@@ -151,7 +154,7 @@ function options() {
 }
 
 async function main() {
-  const { micro, web, runs, listRuns, velmoraDist } = options();
+  const { micro, web, android, runs, listRuns, velmoraDist } = options();
   if (micro) {
     benchJourneys();
     benchAttention();
@@ -160,6 +163,7 @@ async function main() {
   if (web) {
     await benchProofPhoto();
     await runWebBench({ runs, listRuns, velmoraDist });
+    if (android) runAndroidBundleBench();
     await runChatBench({ runs: listRuns });
     await runSavedHomeBench({ runs });
   }

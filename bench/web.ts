@@ -132,6 +132,15 @@ export async function tokenOf(
   return token;
 }
 
+/** A sign-in as the app keeps it: the token and the user the service gives for it. */
+async function keptSignIn(app: FastifyInstance, token: string): Promise<KeptSignIn> {
+  const answer = await app.inject({
+    url: '/api/user',
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return { token, user: answer.json() };
+}
+
 /** The whole register as the service lists it, newest first, page by page. */
 async function allCompanies(app: FastifyInstance, token: string): Promise<unknown[]> {
   const rows: unknown[] = [];
@@ -208,6 +217,8 @@ export async function timeOf(page: Page, key: string): Promise<number> {
 
 interface ColdStart {
   firstText: number;
+  /** The second start in the same tab. */
+  warmText: number;
   /** Bytes that had arrived when the text was first drawn. */
   bytesToText: number;
   bytes: number;
@@ -220,16 +231,26 @@ interface ColdStart {
   apiTimings: [string, number, number][];
 }
 
+/** A stored sign-in as the app keeps it after a sign-in: the token and the user it confirmed. */
+export interface KeptSignIn {
+  token: string;
+  user: unknown;
+}
+
+/** What the app keeps in the tab for `signIn`, written before the page's own scripts run. */
+export const keepSignIn = (signIn: KeptSignIn) =>
+  `sessionStorage.setItem('auth_token', ${JSON.stringify(signIn.token)});` +
+  `sessionStorage.setItem('auth_user', ${JSON.stringify(JSON.stringify(signIn.user))});`;
+
 async function coldStart(
   browser: Browser,
   url: string,
   text: string,
-  token?: string,
+  signIn?: KeptSignIn,
 ): Promise<ColdStart> {
   const context = await browser.newContext({ viewport: PHONE });
   try {
-    if (token)
-      await context.addInitScript(`sessionStorage.setItem('auth_token', ${JSON.stringify(token)})`);
+    if (signIn) await context.addInitScript(keepSignIn(signIn));
     await context.addInitScript(watchText(text, '__textShownAt'));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -252,6 +273,8 @@ async function coldStart(
       if (pathname.startsWith('/api/'))
         apiRequests.push(`${request.method()} ${pathname.slice(4)}`);
     });
+    // Cold code: nothing compiled is left over from an earlier start.
+    await cdp.send('HeapProfiler.collectGarbage');
     await page.goto(url);
     const firstText = await timeOf(page, '__textShownAt');
     await page.waitForLoadState('networkidle');
@@ -282,8 +305,14 @@ async function coldStart(
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     const biggest = [...sizes].sort((a, b) => b[1] - a[1]).slice(0, 3);
+    // Warm code: the same start again in the same tab, its files cached and compiled once.
+    await cdp.send('HeapProfiler.collectGarbage');
+    await page.reload();
+    const warmText = await timeOf(page, '__textShownAt');
+    await page.waitForLoadState('networkidle');
     return {
       firstText,
+      warmText,
       bytesToText,
       bytes,
       heap: usedSize,
@@ -425,6 +454,8 @@ export async function runWebBench(options: WebBenchOptions): Promise<void> {
     const passwords = demoPasswords();
     const adminToken = await tokenOf(velmora, DEMO_ADMIN.email, passwords.admin);
     const driverToken = await tokenOf(velmora, DEMO_DRIVER.email, passwords.driverPin);
+    const admin = await keptSignIn(velmora, adminToken);
+    const driver = await keptSignIn(velmora, driverToken);
     const companies = (await allCompanies(velmora, adminToken)) as { id: number }[];
     if (companies.length !== LONG_REGISTER) throw new Error(`${companies.length} companies listed`);
 
@@ -445,8 +476,8 @@ export async function runWebBench(options: WebBenchOptions): Promise<void> {
       ];
       if (i % 2 === 1) pair.reverse();
       for (const run of pair) await run();
-      dashboardRuns.push(await coldStart(browser, velmoraUrl, DASHBOARD_TEXT, adminToken));
-      driverRuns.push(await coldStart(browser, velmoraUrl, DRIVER_HOME_TEXT, driverToken));
+      dashboardRuns.push(await coldStart(browser, velmoraUrl, DASHBOARD_TEXT, admin));
+      driverRuns.push(await coldStart(browser, velmoraUrl, DRIVER_HOME_TEXT, driver));
     }
 
     const shortRuns: RegisterRun[] = [];
@@ -467,6 +498,7 @@ export async function runWebBench(options: WebBenchOptions): Promise<void> {
 
     const of = (runs: ColdStart[], pick: (r: ColdStart) => number) => runs.map(pick);
     const blankStart = of(blankRuns, (r) => r.firstText);
+    const blankWarm = of(blankRuns, (r) => r.warmText);
     const rows: Row[] = [
       {
         figure: 'entry JS, raw (KiB)',
@@ -477,7 +509,7 @@ export async function runWebBench(options: WebBenchOptions): Promise<void> {
         figure: 'entry JS, gzip (KiB)',
         blank: [kib(bundles.blank.entryGzip)],
         velmora: [kib(bundles.velmora.entryGzip)],
-        goal: 1.1,
+        goal: 1.0,
       },
       {
         figure: 'all JS, gzip (KiB)',
@@ -488,7 +520,7 @@ export async function runWebBench(options: WebBenchOptions): Promise<void> {
         figure: 'bytes to first text (KiB)',
         blank: of(blankRuns, (r) => kib(r.bytesToText)),
         velmora: of(landingRuns, (r) => kib(r.bytesToText)),
-        goal: 1.15,
+        goal: 1.05,
       },
       {
         figure: 'bytes until quiet, preloads too (KiB)',
@@ -499,7 +531,7 @@ export async function runWebBench(options: WebBenchOptions): Promise<void> {
         figure: `cold start to "${BLANK_TEXT}" (ms)`,
         blank: blankStart,
         velmora: of(landingRuns, (r) => r.firstText),
-        goal: 1.2,
+        goal: 1.1,
       },
       {
         figure: 'restored admin dashboard (ms)',
@@ -511,7 +543,25 @@ export async function runWebBench(options: WebBenchOptions): Promise<void> {
         figure: 'restored driver home, journey shown (ms)',
         blank: blankStart,
         velmora: of(driverRuns, (r) => r.firstText),
-        goal: 1.25,
+        goal: 1.2,
+      },
+      {
+        figure: `warm start to "${BLANK_TEXT}" (ms)`,
+        blank: blankWarm,
+        velmora: of(landingRuns, (r) => r.warmText),
+        goal: 1.1,
+      },
+      {
+        figure: 'warm restored admin dashboard (ms)',
+        blank: blankWarm,
+        velmora: of(dashboardRuns, (r) => r.warmText),
+        goal: 1.15,
+      },
+      {
+        figure: 'warm restored driver home (ms)',
+        blank: blankWarm,
+        velmora: of(driverRuns, (r) => r.warmText),
+        goal: 1.2,
       },
       {
         figure: 'JS heap after load (MiB)',

@@ -26,7 +26,13 @@ export const screensOpenedFirst: { readonly [K in Kind]: readonly LazyScreen<nev
     Image,
   ],
   // The shell's tabs; the transports come with the other registers.
-  staff: [screens.JourneyScreen, screens.ChatScreen, screens.TransportsScreen, Image],
+  staff: [
+    screens.AttentionPanel,
+    screens.JourneyScreen,
+    screens.ChatScreen,
+    screens.TransportsScreen,
+    Image,
+  ],
 };
 
 const kindOf = (viewer: Viewer): Kind =>

@@ -2,6 +2,7 @@
  * Every screen but the landing page and the shell, each in a file of its own that is fetched
  * when the screen is first drawn or preloaded (see preload.ts).
  */
+import { lazyComponent } from '../core/lazyComponent';
 import { lazyScreen } from './lazyScreen';
 
 export const LoginScreen = lazyScreen(() =>
@@ -83,4 +84,13 @@ export const CompanyFormScreen = lazyScreen(() =>
 );
 export const ContractFormScreen = lazyScreen(() =>
   import('./registerScreens').then((m) => m.ContractFormScreen),
+);
+
+/**
+ * The dashboard's list of what needs attention, in a file of its own: the tiles are drawn
+ * first and the list joins them. Without its file (no connection yet) the tiles stand alone.
+ */
+export const AttentionPanel = lazyComponent(
+  () => import('../views/attention/AttentionPanel').then((m) => m.AttentionPanel),
+  { unavailable: () => null },
 );
