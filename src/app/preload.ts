@@ -60,6 +60,8 @@ export function usePreloadNext(viewer: Viewer, settled: boolean): void {
     if (kind !== null) {
       return whenIdle(() => {
         for (const screen of screensOpenedFirst[kind]) void screen.preload();
+        // Photos, positions and copies must work without a signal as the screens do.
+        if (kind !== 'signedOut') void platform.onDemand.fetchAhead();
       });
     }
     let restoring = true;

@@ -12,7 +12,7 @@ export const ManualScreen = lazyScreen(() =>
   import('../views/public/ManualScreen').then((m) => m.ManualScreen),
 );
 export const PublicTrackingScreen = lazyScreen(() =>
-  import('../views/public/PublicTrackingScreen').then((m) => m.PublicTrackingScreen),
+  import('./registerScreens').then((m) => m.PublicTrackingScreen),
 );
 export const TransportsScreen = lazyScreen(() =>
   import('./registerScreens').then((m) => m.TransportsScreen),
@@ -30,7 +30,7 @@ export const CarnetScreen = lazyScreen(() =>
   import('./registerScreens').then((m) => m.CarnetScreen),
 );
 export const JourneyScreen = lazyScreen(() =>
-  import('../views/journeys/JourneyScreen').then((m) => m.JourneyScreen),
+  import('./registerScreens').then((m) => m.JourneyScreen),
 );
 export const CompaniesScreen = lazyScreen(() =>
   import('./registerScreens').then((m) => m.CompaniesScreen),
@@ -46,10 +46,10 @@ export const ReportsScreen = lazyScreen(() =>
   import('../views/reports/ReportsScreen').then((m) => m.ReportsScreen),
 );
 export const SettingsScreen = lazyScreen(() =>
-  import('../views/settings/SettingsScreen').then((m) => m.SettingsScreen),
+  import('./registerScreens').then((m) => m.SettingsScreen),
 );
 export const QrCodesScreen = lazyScreen(() =>
-  import('../views/qrCodes/QrCodesScreen').then((m) => m.QrCodesScreen),
+  import('./registerScreens').then((m) => m.QrCodesScreen),
 );
 
 /** What a driver's first tab shows. */
@@ -62,7 +62,7 @@ export const JourneyDetailScreen = lazyScreen(() =>
   import('../views/journeys/detail/JourneyDetailScreen').then((m) => m.JourneyDetailScreen),
 );
 export const JourneyFormScreen = lazyScreen(() =>
-  import('../views/journeys/form/JourneyFormScreen').then((m) => m.JourneyFormScreen),
+  import('./registerScreens').then((m) => m.JourneyFormScreen),
 );
 export const CarnetFormScreen = lazyScreen(() =>
   import('./registerScreens').then((m) => m.CarnetFormScreen),
