@@ -133,6 +133,7 @@ async function benchQueue() {
 /**
  * `npm run bench -- --runs 9 --list-runs 5`; `--web` or `--no-web` runs one half only;
  * `--velmora-dist DIR` measures that web export instead of exporting the working tree;
+ * `--before-dist DIR` measures an older export's starts too, in the same rounds;
  * `--no-android` leaves out the Android bundle beside the blank app's.
  */
 function options() {
@@ -150,11 +151,14 @@ function options() {
     velmoraDist: args.includes('--velmora-dist')
       ? args[args.indexOf('--velmora-dist') + 1]
       : undefined,
+    beforeDist: args.includes('--before-dist')
+      ? args[args.indexOf('--before-dist') + 1]
+      : undefined,
   };
 }
 
 async function main() {
-  const { micro, web, android, runs, listRuns, velmoraDist } = options();
+  const { micro, web, android, runs, listRuns, velmoraDist, beforeDist } = options();
   if (micro) {
     benchJourneys();
     benchAttention();
@@ -162,7 +166,7 @@ async function main() {
   }
   if (web) {
     await benchProofPhoto();
-    await runWebBench({ runs, listRuns, velmoraDist });
+    await runWebBench({ runs, listRuns, velmoraDist, beforeDist });
     if (android) runAndroidBundleBench();
     await runChatBench({ runs: listRuns });
     await runSavedHomeBench({ runs });

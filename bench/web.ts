@@ -35,6 +35,32 @@ export interface WebBenchOptions {
   listRuns: number;
   /** A web export of the app to measure instead of exporting the working tree (an older build). */
   velmoraDist?: string;
+  /** An older web export whose starts are measured in the same rounds, against the same blank runs. */
+  beforeDist?: string;
+}
+
+/** The starts of one build of the app, round by round. */
+interface StartRuns {
+  landing: ColdStart[];
+  dashboard: ColdStart[];
+  driver: ColdStart[];
+}
+
+/** A seeded service for one build, with its two stored sign-ins. */
+async function servedBuild(dist: string, dataDir: string) {
+  mkdirSync(dataDir);
+  const app = await serve(dist, dataDir, true);
+  const passwords = demoPasswords();
+  const adminToken = await tokenOf(app, DEMO_ADMIN.email, passwords.admin);
+  const driverToken = await tokenOf(app, DEMO_DRIVER.email, passwords.driverPin);
+  return {
+    app,
+    url: `${addressOf(app)}/`,
+    adminToken,
+    admin: await keptSignIn(app, adminToken),
+    driver: await keptSignIn(app, driverToken),
+    runs: { landing: [], dashboard: [], driver: [] } as StartRuns,
+  };
 }
 
 // ---- building
@@ -445,40 +471,43 @@ export async function runWebBench(options: WebBenchOptions): Promise<void> {
     };
 
     mkdirSync(join(work, 'data-blank'));
-    mkdirSync(join(work, 'data-velmora'));
     const blank = await serve(join(work, 'blank-dist'), join(work, 'data-blank'), false);
     servers.push(blank);
-    const velmora = await serve(velmoraDist, join(work, 'data-velmora'), true);
-    servers.push(velmora);
+    const current = await servedBuild(velmoraDist, join(work, 'data-velmora'));
+    servers.push(current.app);
+    const before = options.beforeDist
+      ? await servedBuild(options.beforeDist, join(work, 'data-before'))
+      : null;
+    if (before) servers.push(before.app);
+    const velmora = current.app;
+    const { adminToken } = current;
+    const velmoraUrl = current.url;
     fillCompanies(velmora.velmoraDb, LONG_REGISTER);
-    const passwords = demoPasswords();
-    const adminToken = await tokenOf(velmora, DEMO_ADMIN.email, passwords.admin);
-    const driverToken = await tokenOf(velmora, DEMO_DRIVER.email, passwords.driverPin);
-    const admin = await keptSignIn(velmora, adminToken);
-    const driver = await keptSignIn(velmora, driverToken);
     const companies = (await allCompanies(velmora, adminToken)) as { id: number }[];
     if (companies.length !== LONG_REGISTER) throw new Error(`${companies.length} companies listed`);
 
     browser = await chromium.launch({ executablePath: chromiumPath() });
     const blankUrl = `${addressOf(blank)}/`;
-    const velmoraUrl = `${addressOf(velmora)}/`;
 
-    // One round: both cold starts (alternating which goes first), the restored dashboard and
-    // the restored driver's home with the journey on it.
+    // One round: the cold starts of each app (the order turning each round), then each build's
+    // restored dashboard and restored driver's home with the journey on it.
     const blankRuns: ColdStart[] = [];
-    const landingRuns: ColdStart[] = [];
-    const dashboardRuns: ColdStart[] = [];
-    const driverRuns: ColdStart[] = [];
+    const builds = before ? [current, before] : [current];
     for (let i = 0; i < options.runs; i++) {
-      const pair = [
+      const landings = [
         async () => blankRuns.push(await coldStart(browser!, blankUrl, BLANK_TEXT)),
-        async () => landingRuns.push(await coldStart(browser!, velmoraUrl, 'Access System')),
+        ...builds.map(
+          (b) => async () => b.runs.landing.push(await coldStart(browser!, b.url, 'Access System')),
+        ),
       ];
-      if (i % 2 === 1) pair.reverse();
-      for (const run of pair) await run();
-      dashboardRuns.push(await coldStart(browser, velmoraUrl, DASHBOARD_TEXT, admin));
-      driverRuns.push(await coldStart(browser, velmoraUrl, DRIVER_HOME_TEXT, driver));
+      const turn = i % landings.length;
+      for (const run of [...landings.slice(turn), ...landings.slice(0, turn)]) await run();
+      for (const b of builds) {
+        b.runs.dashboard.push(await coldStart(browser, b.url, DASHBOARD_TEXT, b.admin));
+        b.runs.driver.push(await coldStart(browser, b.url, DRIVER_HOME_TEXT, b.driver));
+      }
     }
+    const { landing: landingRuns, driver: driverRuns } = current.runs;
 
     const shortRuns: RegisterRun[] = [];
     const longRuns: RegisterRun[] = [];
@@ -499,82 +528,88 @@ export async function runWebBench(options: WebBenchOptions): Promise<void> {
     const of = (runs: ColdStart[], pick: (r: ColdStart) => number) => runs.map(pick);
     const blankStart = of(blankRuns, (r) => r.firstText);
     const blankWarm = of(blankRuns, (r) => r.warmText);
-    const rows: Row[] = [
+    const rowsOf = (sizes: BundleSizes, runs: StartRuns): Row[] => [
       {
         figure: 'entry JS, raw (KiB)',
         blank: [kib(bundles.blank.entryRaw)],
-        velmora: [kib(bundles.velmora.entryRaw)],
+        velmora: [kib(sizes.entryRaw)],
       },
       {
         figure: 'entry JS, gzip (KiB)',
         blank: [kib(bundles.blank.entryGzip)],
-        velmora: [kib(bundles.velmora.entryGzip)],
+        velmora: [kib(sizes.entryGzip)],
         goal: 1.0,
       },
       {
         figure: 'all JS, gzip (KiB)',
         blank: [kib(bundles.blank.gzip)],
-        velmora: [kib(bundles.velmora.gzip)],
+        velmora: [kib(sizes.gzip)],
       },
       {
         figure: 'bytes to first text (KiB)',
         blank: of(blankRuns, (r) => kib(r.bytesToText)),
-        velmora: of(landingRuns, (r) => kib(r.bytesToText)),
+        velmora: of(runs.landing, (r) => kib(r.bytesToText)),
         goal: 1.05,
       },
       {
         figure: 'bytes until quiet, preloads too (KiB)',
         blank: of(blankRuns, (r) => kib(r.bytes)),
-        velmora: of(landingRuns, (r) => kib(r.bytes)),
+        velmora: of(runs.landing, (r) => kib(r.bytes)),
       },
       {
         figure: `cold start to "${BLANK_TEXT}" (ms)`,
         blank: blankStart,
-        velmora: of(landingRuns, (r) => r.firstText),
+        velmora: of(runs.landing, (r) => r.firstText),
         goal: 1.1,
       },
       {
         figure: 'restored admin dashboard (ms)',
         blank: blankStart,
-        velmora: of(dashboardRuns, (r) => r.firstText),
+        velmora: of(runs.dashboard, (r) => r.firstText),
         goal: 1.15,
       },
       {
         figure: 'restored driver home, journey shown (ms)',
         blank: blankStart,
-        velmora: of(driverRuns, (r) => r.firstText),
+        velmora: of(runs.driver, (r) => r.firstText),
         goal: 1.2,
       },
       {
         figure: `warm start to "${BLANK_TEXT}" (ms)`,
         blank: blankWarm,
-        velmora: of(landingRuns, (r) => r.warmText),
+        velmora: of(runs.landing, (r) => r.warmText),
         goal: 1.1,
       },
       {
         figure: 'warm restored admin dashboard (ms)',
         blank: blankWarm,
-        velmora: of(dashboardRuns, (r) => r.warmText),
+        velmora: of(runs.dashboard, (r) => r.warmText),
         goal: 1.15,
       },
       {
         figure: 'warm restored driver home (ms)',
         blank: blankWarm,
-        velmora: of(driverRuns, (r) => r.warmText),
+        velmora: of(runs.driver, (r) => r.warmText),
         goal: 1.2,
       },
       {
         figure: 'JS heap after load (MiB)',
         blank: of(blankRuns, (r) => r.heap / 1024 / 1024),
-        velmora: of(landingRuns, (r) => r.heap / 1024 / 1024),
+        velmora: of(runs.landing, (r) => r.heap / 1024 / 1024),
       },
       {
         figure: 'layout during a cold start (ms)',
         blank: of(blankRuns, (r) => r.layout),
-        velmora: of(landingRuns, (r) => r.layout),
+        velmora: of(runs.landing, (r) => r.layout),
       },
     ];
-    console.log(formatTable(rows, ['blank app', 'Velmora']));
+    console.log(formatTable(rowsOf(bundles.velmora, current.runs), ['blank app', 'Velmora']));
+    if (before && options.beforeDist) {
+      console.log(`\n  The export in ${options.beforeDist}, in the same rounds:`);
+      console.log(
+        formatTable(rowsOf(bundleSize(options.beforeDist), before.runs), ['blank app', 'before']),
+      );
+    }
 
     const scrolls = longRuns.map((r) => r.scroll);
     const scrolled = scrolls.filter((s): s is number => s !== null);
@@ -617,19 +652,24 @@ export async function runWebBench(options: WebBenchOptions): Promise<void> {
       `\nBiggest on a cold Velmora start: ${first.biggest.map(([p, b]) => `${p === '/' ? 'index.html' : p.split('/').pop()} ${kib(b).toFixed(0)} KiB`).join(', ')}`,
     );
     const twice = (list: string[]) => list.filter((r, i) => list.indexOf(r) !== i);
-    const [driverStart] = driverRuns;
-    const repeated = twice(driverStart.apiRequests);
-    console.log(
-      `Restored driver start asks: ${driverStart.apiRequests.join(', ') || 'nothing'}${
-        repeated.length ? `  (twice: ${[...new Set(repeated)].join(', ')})` : ''
-      }`,
-    );
-    // Requests that overlap ran side by side; one that starts after another ended waited for it.
-    console.log(
-      `  from the page's start (ms): ${driverStart.apiTimings
-        .map(([path, start, end]) => `${path} ${start.toFixed(0)}–${end.toFixed(0)}`)
-        .join(', ')}`,
-    );
+    for (const [label, runs] of [
+      ['Restored driver start', driverRuns],
+      ...(before ? [['Restored driver start, before', before.runs.driver] as const] : []),
+    ] as const) {
+      const [driverStart] = runs;
+      const repeated = twice(driverStart.apiRequests);
+      console.log(
+        `${label} asks: ${driverStart.apiRequests.join(', ') || 'nothing'}${
+          repeated.length ? `  (twice: ${[...new Set(repeated)].join(', ')})` : ''
+        }`,
+      );
+      // Requests that overlap ran side by side; one that starts after another ended waited for it.
+      console.log(
+        `  from the page's start (ms): ${driverStart.apiTimings
+          .map(([path, start, end]) => `${path} ${start.toFixed(0)}–${end.toFixed(0)}`)
+          .join(', ')}`,
+      );
+    }
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();
