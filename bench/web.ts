@@ -331,6 +331,7 @@ async function coldStart(
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     const biggest = [...sizes].sort((a, b) => b[1] - a[1]).slice(0, 3);
+    const coldRequests = [...apiRequests];
     // Warm code: the same start again in the same tab, its files cached and compiled once.
     await cdp.send('HeapProfiler.collectGarbage');
     await page.reload();
@@ -344,7 +345,7 @@ async function coldStart(
       heap: usedSize,
       layout,
       biggest,
-      apiRequests,
+      apiRequests: coldRequests,
       apiTimings,
     };
   } finally {

@@ -12,6 +12,7 @@ import { ADDRESS_VARIABLE, apiBaseUrl, ServiceConfigError } from '../services/co
 import { serviceTexts } from '../services/serviceTexts';
 import { appTexts } from './appTexts';
 import { MyApp } from './MyApp';
+import { DriverHomeScreen } from './screens';
 import { storeOrder } from './stores';
 import { colors } from '../ui/theme';
 
@@ -41,10 +42,23 @@ export function startApp(): StoreRegistry {
     // What waits in the outboxes goes when the connection returns, whichever screen is open.
     stores.get(JourneyProvider);
     stores.get(ChatProvider);
-    stores.get(AuthProvider);
+    fetchDriverHomeWhenKnown(stores.get(AuthProvider));
   }
   started = stores;
   return stores;
+}
+
+/**
+ * A driver's home is in a file of its own: fetched as soon as the restore knows it is a driver
+ * (the user kept from before), beside the service's answer, not after the first render.
+ */
+function fetchDriverHomeWhenKnown(auth: AuthProvider): void {
+  const listener = () => {
+    if (!auth.isAuthenticated && auth.isLoading) return;
+    auth.removeListener(listener);
+    if (auth.isDriver) void DriverHomeScreen.preload();
+  };
+  auth.addListener(listener);
 }
 
 /** The entry point: the store registry above the application root. */
