@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 // Defines the background task at load time, so a headless start finds it.
 import './src/services/LocationService';
-import { App } from './src/app/App';
+import { App, startApp } from './src/app/App';
 
+startApp();
 registerRootComponent(App);

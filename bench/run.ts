@@ -8,6 +8,7 @@ import { performance } from 'node:perf_hooks';
 import type { JsonObject } from '../src/core/json';
 import { Journey } from '../src/models/Journey';
 import { installPlatformFakes } from '../src/platform/fakes';
+import { runAndroidBundleBench } from './androidBundle';
 import { benchAttention, runAttentionWebBench } from './attention';
 import { runChatBench } from './chat';
 import { runLoginFloodBench } from './loginFlood';
@@ -132,7 +133,9 @@ async function benchQueue() {
 
 /**
  * `npm run bench -- --runs 9 --list-runs 5`; `--web` or `--no-web` runs one half only;
- * `--velmora-dist DIR` measures that web export instead of exporting the working tree.
+ * `--velmora-dist DIR` measures that web export instead of exporting the working tree;
+ * `--before-dist DIR` measures an older export's starts too, in the same rounds;
+ * `--no-android` leaves out the Android bundle beside the blank app's.
  */
 function options() {
   const args = process.argv.slice(2);
@@ -143,16 +146,20 @@ function options() {
   return {
     micro: !args.includes('--web'),
     web: !args.includes('--no-web'),
+    android: !args.includes('--no-web') && !args.includes('--no-android'),
     runs: number('--runs', 7),
     listRuns: number('--list-runs', 3),
     velmoraDist: args.includes('--velmora-dist')
       ? args[args.indexOf('--velmora-dist') + 1]
       : undefined,
+    beforeDist: args.includes('--before-dist')
+      ? args[args.indexOf('--before-dist') + 1]
+      : undefined,
   };
 }
 
 async function main() {
-  const { micro, web, runs, listRuns, velmoraDist } = options();
+  const { micro, web, android, runs, listRuns, velmoraDist, beforeDist } = options();
   if (micro) {
     benchJourneys();
     benchAttention();
@@ -161,7 +168,8 @@ async function main() {
   }
   if (web) {
     await benchProofPhoto();
-    await runWebBench({ runs, listRuns, velmoraDist });
+    await runWebBench({ runs, listRuns, velmoraDist, beforeDist });
+    if (android) runAndroidBundleBench();
     await runChatBench({ runs: listRuns });
     await runAttentionWebBench({ runs, velmoraDist });
     await runSavedHomeBench({ runs });

@@ -35,6 +35,32 @@ export interface WebBenchOptions {
   listRuns: number;
   /** A web export of the app to measure instead of exporting the working tree (an older build). */
   velmoraDist?: string;
+  /** An older web export whose starts are measured in the same rounds, against the same blank runs. */
+  beforeDist?: string;
+}
+
+/** The starts of one build of the app, round by round. */
+interface StartRuns {
+  landing: ColdStart[];
+  dashboard: ColdStart[];
+  driver: ColdStart[];
+}
+
+/** A seeded service for one build, with its two stored sign-ins. */
+async function servedBuild(dist: string, dataDir: string) {
+  mkdirSync(dataDir);
+  const app = await serve(dist, dataDir, true);
+  const passwords = demoPasswords();
+  const adminToken = await tokenOf(app, DEMO_ADMIN.email, passwords.admin);
+  const driverToken = await tokenOf(app, DEMO_DRIVER.email, passwords.driverPin);
+  return {
+    app,
+    url: `${addressOf(app)}/`,
+    adminToken,
+    admin: await keptSignIn(app, adminToken),
+    driver: await keptSignIn(app, driverToken),
+    runs: { landing: [], dashboard: [], driver: [] } as StartRuns,
+  };
 }
 
 // ---- building
@@ -132,6 +158,15 @@ export async function tokenOf(
   return token;
 }
 
+/** A sign-in as the app keeps it: the token and the user the service gives for it. */
+async function keptSignIn(app: FastifyInstance, token: string): Promise<KeptSignIn> {
+  const answer = await app.inject({
+    url: '/api/user',
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return { token, user: answer.json() };
+}
+
 /** The whole register as the service lists it, newest first, page by page. */
 async function allCompanies(app: FastifyInstance, token: string): Promise<unknown[]> {
   const rows: unknown[] = [];
@@ -208,6 +243,8 @@ export async function timeOf(page: Page, key: string): Promise<number> {
 
 interface ColdStart {
   firstText: number;
+  /** The second start in the same tab. */
+  warmText: number;
   /** Bytes that had arrived when the text was first drawn. */
   bytesToText: number;
   bytes: number;
@@ -220,16 +257,26 @@ interface ColdStart {
   apiTimings: [string, number, number][];
 }
 
+/** A stored sign-in as the app keeps it after a sign-in: the token and the user it confirmed. */
+export interface KeptSignIn {
+  token: string;
+  user: unknown;
+}
+
+/** What the app keeps in the tab for `signIn`, written before the page's own scripts run. */
+export const keepSignIn = (signIn: KeptSignIn) =>
+  `sessionStorage.setItem('auth_token', ${JSON.stringify(signIn.token)});` +
+  `sessionStorage.setItem('auth_user', ${JSON.stringify(JSON.stringify(signIn.user))});`;
+
 async function coldStart(
   browser: Browser,
   url: string,
   text: string,
-  token?: string,
+  signIn?: KeptSignIn,
 ): Promise<ColdStart> {
   const context = await browser.newContext({ viewport: PHONE });
   try {
-    if (token)
-      await context.addInitScript(`sessionStorage.setItem('auth_token', ${JSON.stringify(token)})`);
+    if (signIn) await context.addInitScript(keepSignIn(signIn));
     await context.addInitScript(watchText(text, '__textShownAt'));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -252,6 +299,8 @@ async function coldStart(
       if (pathname.startsWith('/api/'))
         apiRequests.push(`${request.method()} ${pathname.slice(4)}`);
     });
+    // Cold code: nothing compiled is left over from an earlier start.
+    await cdp.send('HeapProfiler.collectGarbage');
     await page.goto(url);
     const firstText = await timeOf(page, '__textShownAt');
     await page.waitForLoadState('networkidle');
@@ -282,14 +331,21 @@ async function coldStart(
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     const biggest = [...sizes].sort((a, b) => b[1] - a[1]).slice(0, 3);
+    const coldRequests = [...apiRequests];
+    // Warm code: the same start again in the same tab, its files cached and compiled once.
+    await cdp.send('HeapProfiler.collectGarbage');
+    await page.reload();
+    const warmText = await timeOf(page, '__textShownAt');
+    await page.waitForLoadState('networkidle');
     return {
       firstText,
+      warmText,
       bytesToText,
       bytes,
       heap: usedSize,
       layout,
       biggest,
-      apiRequests,
+      apiRequests: coldRequests,
       apiTimings,
     };
   } finally {
@@ -416,38 +472,43 @@ export async function runWebBench(options: WebBenchOptions): Promise<void> {
     };
 
     mkdirSync(join(work, 'data-blank'));
-    mkdirSync(join(work, 'data-velmora'));
     const blank = await serve(join(work, 'blank-dist'), join(work, 'data-blank'), false);
     servers.push(blank);
-    const velmora = await serve(velmoraDist, join(work, 'data-velmora'), true);
-    servers.push(velmora);
+    const current = await servedBuild(velmoraDist, join(work, 'data-velmora'));
+    servers.push(current.app);
+    const before = options.beforeDist
+      ? await servedBuild(options.beforeDist, join(work, 'data-before'))
+      : null;
+    if (before) servers.push(before.app);
+    const velmora = current.app;
+    const { adminToken } = current;
+    const velmoraUrl = current.url;
     fillCompanies(velmora.velmoraDb, LONG_REGISTER);
-    const passwords = demoPasswords();
-    const adminToken = await tokenOf(velmora, DEMO_ADMIN.email, passwords.admin);
-    const driverToken = await tokenOf(velmora, DEMO_DRIVER.email, passwords.driverPin);
     const companies = (await allCompanies(velmora, adminToken)) as { id: number }[];
     if (companies.length !== LONG_REGISTER) throw new Error(`${companies.length} companies listed`);
 
     browser = await chromium.launch({ executablePath: chromiumPath() });
     const blankUrl = `${addressOf(blank)}/`;
-    const velmoraUrl = `${addressOf(velmora)}/`;
 
-    // One round: both cold starts (alternating which goes first), the restored dashboard and
-    // the restored driver's home with the journey on it.
+    // One round: the cold starts of each app (the order turning each round), then each build's
+    // restored dashboard and restored driver's home with the journey on it.
     const blankRuns: ColdStart[] = [];
-    const landingRuns: ColdStart[] = [];
-    const dashboardRuns: ColdStart[] = [];
-    const driverRuns: ColdStart[] = [];
+    const builds = before ? [current, before] : [current];
     for (let i = 0; i < options.runs; i++) {
-      const pair = [
+      const landings = [
         async () => blankRuns.push(await coldStart(browser!, blankUrl, BLANK_TEXT)),
-        async () => landingRuns.push(await coldStart(browser!, velmoraUrl, 'Access System')),
+        ...builds.map(
+          (b) => async () => b.runs.landing.push(await coldStart(browser!, b.url, 'Access System')),
+        ),
       ];
-      if (i % 2 === 1) pair.reverse();
-      for (const run of pair) await run();
-      dashboardRuns.push(await coldStart(browser, velmoraUrl, DASHBOARD_TEXT, adminToken));
-      driverRuns.push(await coldStart(browser, velmoraUrl, DRIVER_HOME_TEXT, driverToken));
+      const turn = i % landings.length;
+      for (const run of [...landings.slice(turn), ...landings.slice(0, turn)]) await run();
+      for (const b of builds) {
+        b.runs.dashboard.push(await coldStart(browser, b.url, DASHBOARD_TEXT, b.admin));
+        b.runs.driver.push(await coldStart(browser, b.url, DRIVER_HOME_TEXT, b.driver));
+      }
     }
+    const { landing: landingRuns, driver: driverRuns } = current.runs;
 
     const shortRuns: RegisterRun[] = [];
     const longRuns: RegisterRun[] = [];
@@ -467,64 +528,89 @@ export async function runWebBench(options: WebBenchOptions): Promise<void> {
 
     const of = (runs: ColdStart[], pick: (r: ColdStart) => number) => runs.map(pick);
     const blankStart = of(blankRuns, (r) => r.firstText);
-    const rows: Row[] = [
+    const blankWarm = of(blankRuns, (r) => r.warmText);
+    const rowsOf = (sizes: BundleSizes, runs: StartRuns): Row[] => [
       {
         figure: 'entry JS, raw (KiB)',
         blank: [kib(bundles.blank.entryRaw)],
-        velmora: [kib(bundles.velmora.entryRaw)],
+        velmora: [kib(sizes.entryRaw)],
       },
       {
         figure: 'entry JS, gzip (KiB)',
         blank: [kib(bundles.blank.entryGzip)],
-        velmora: [kib(bundles.velmora.entryGzip)],
-        goal: 1.1,
+        velmora: [kib(sizes.entryGzip)],
+        goal: 1.0,
       },
       {
         figure: 'all JS, gzip (KiB)',
         blank: [kib(bundles.blank.gzip)],
-        velmora: [kib(bundles.velmora.gzip)],
+        velmora: [kib(sizes.gzip)],
       },
       {
         figure: 'bytes to first text (KiB)',
         blank: of(blankRuns, (r) => kib(r.bytesToText)),
-        velmora: of(landingRuns, (r) => kib(r.bytesToText)),
-        goal: 1.15,
+        velmora: of(runs.landing, (r) => kib(r.bytesToText)),
+        goal: 1.05,
       },
       {
         figure: 'bytes until quiet, preloads too (KiB)',
         blank: of(blankRuns, (r) => kib(r.bytes)),
-        velmora: of(landingRuns, (r) => kib(r.bytes)),
+        velmora: of(runs.landing, (r) => kib(r.bytes)),
       },
       {
         figure: `cold start to "${BLANK_TEXT}" (ms)`,
         blank: blankStart,
-        velmora: of(landingRuns, (r) => r.firstText),
-        goal: 1.2,
+        velmora: of(runs.landing, (r) => r.firstText),
+        goal: 1.1,
       },
       {
         figure: 'restored admin dashboard (ms)',
         blank: blankStart,
-        velmora: of(dashboardRuns, (r) => r.firstText),
+        velmora: of(runs.dashboard, (r) => r.firstText),
         goal: 1.15,
       },
       {
         figure: 'restored driver home, journey shown (ms)',
         blank: blankStart,
-        velmora: of(driverRuns, (r) => r.firstText),
-        goal: 1.25,
+        velmora: of(runs.driver, (r) => r.firstText),
+        goal: 1.2,
+      },
+      {
+        figure: `warm start to "${BLANK_TEXT}" (ms)`,
+        blank: blankWarm,
+        velmora: of(runs.landing, (r) => r.warmText),
+        goal: 1.1,
+      },
+      {
+        figure: 'warm restored admin dashboard (ms)',
+        blank: blankWarm,
+        velmora: of(runs.dashboard, (r) => r.warmText),
+        goal: 1.15,
+      },
+      {
+        figure: 'warm restored driver home (ms)',
+        blank: blankWarm,
+        velmora: of(runs.driver, (r) => r.warmText),
+        goal: 1.2,
       },
       {
         figure: 'JS heap after load (MiB)',
         blank: of(blankRuns, (r) => r.heap / 1024 / 1024),
-        velmora: of(landingRuns, (r) => r.heap / 1024 / 1024),
+        velmora: of(runs.landing, (r) => r.heap / 1024 / 1024),
       },
       {
         figure: 'layout during a cold start (ms)',
         blank: of(blankRuns, (r) => r.layout),
-        velmora: of(landingRuns, (r) => r.layout),
+        velmora: of(runs.landing, (r) => r.layout),
       },
     ];
-    console.log(formatTable(rows, ['blank app', 'Velmora']));
+    console.log(formatTable(rowsOf(bundles.velmora, current.runs), ['blank app', 'Velmora']));
+    if (before && options.beforeDist) {
+      console.log(`\n  The export in ${options.beforeDist}, in the same rounds:`);
+      console.log(
+        formatTable(rowsOf(bundleSize(options.beforeDist), before.runs), ['blank app', 'before']),
+      );
+    }
 
     const scrolls = longRuns.map((r) => r.scroll);
     const scrolled = scrolls.filter((s): s is number => s !== null);
@@ -567,19 +653,24 @@ export async function runWebBench(options: WebBenchOptions): Promise<void> {
       `\nBiggest on a cold Velmora start: ${first.biggest.map(([p, b]) => `${p === '/' ? 'index.html' : p.split('/').pop()} ${kib(b).toFixed(0)} KiB`).join(', ')}`,
     );
     const twice = (list: string[]) => list.filter((r, i) => list.indexOf(r) !== i);
-    const [driverStart] = driverRuns;
-    const repeated = twice(driverStart.apiRequests);
-    console.log(
-      `Restored driver start asks: ${driverStart.apiRequests.join(', ') || 'nothing'}${
-        repeated.length ? `  (twice: ${[...new Set(repeated)].join(', ')})` : ''
-      }`,
-    );
-    // Requests that overlap ran side by side; one that starts after another ended waited for it.
-    console.log(
-      `  from the page's start (ms): ${driverStart.apiTimings
-        .map(([path, start, end]) => `${path} ${start.toFixed(0)}–${end.toFixed(0)}`)
-        .join(', ')}`,
-    );
+    for (const [label, runs] of [
+      ['Restored driver start', driverRuns],
+      ...(before ? [['Restored driver start, before', before.runs.driver] as const] : []),
+    ] as const) {
+      const [driverStart] = runs;
+      const repeated = twice(driverStart.apiRequests);
+      console.log(
+        `${label} asks: ${driverStart.apiRequests.join(', ') || 'nothing'}${
+          repeated.length ? `  (twice: ${[...new Set(repeated)].join(', ')})` : ''
+        }`,
+      );
+      // Requests that overlap ran side by side; one that starts after another ended waited for it.
+      console.log(
+        `  from the page's start (ms): ${driverStart.apiTimings
+          .map(([path, start, end]) => `${path} ${start.toFixed(0)}–${end.toFixed(0)}`)
+          .join(', ')}`,
+      );
+    }
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();

@@ -64,7 +64,7 @@ const landingPage = { text: 'Access System' };
 const shell = { selector: '[data-testid="dashboard-tiles"]' };
 
 test.describe('signed out', () => {
-  test('a first start without a token shows the spinner, then the landing page', async ({
+  test('a first start without a token shows the landing page at once, no spinner before it', async ({
     page,
   }) => {
     const seen = await watchFor(page, { spinner, landingPage });
@@ -72,7 +72,8 @@ test.describe('signed out', () => {
     await expect(page.getByRole('button', { name: 'Access System' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Track Carnet' })).toBeVisible();
     await expect(page.getByText('Carnet Issue')).toBeVisible();
-    expect(await seen()).toEqual(['spinner', 'landingPage']);
+    // The stored sign-in is read before the first render: nothing to restore, nothing to wait for.
+    expect(await seen()).toEqual(['landingPage']);
     await expect(page).toHaveTitle('Velmora');
     await expect(page.locator(spinner.selector)).toHaveCount(0);
     await screenshot(page, 'landing');

@@ -14,8 +14,11 @@ import { gzipSync } from 'node:zlib';
 
 import { distDir } from './lib.mjs';
 
-/** The entry as measured when the screens went into files of their own, plus 5 %. */
-const ENTRY_BUDGET_KIB = 421;
+/**
+ * The entry as measured when what no first screen runs left it (the form screens in one file,
+ * the toolkit's components one by one, the facilities fetched at first use): 346.6 KiB, plus 5 %.
+ */
+const ENTRY_BUDGET_KIB = 364;
 
 /** The scripts that index.html loads: the entry, and what the bundler split off it to share. */
 export function entryScripts(dist) {

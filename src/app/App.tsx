@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { fill, useTexts } from '../core/i18n';
 import { StoreRegistry } from '../core/StoreRegistry';
 import { StoreRegistryProvider } from '../core/useStore';
+import { AuthProvider } from '../providers/AuthProvider';
 import { ChatProvider } from '../providers/ChatProvider';
 import { JourneyProvider } from '../providers/JourneyProvider';
 import { LocaleProvider } from '../providers/LocaleProvider';
@@ -11,6 +12,7 @@ import { ADDRESS_VARIABLE, apiBaseUrl, ServiceConfigError } from '../services/co
 import { serviceTexts } from '../services/serviceTexts';
 import { appTexts } from './appTexts';
 import { MyApp } from './MyApp';
+import { DriverHomeScreen } from './screens';
 import { storeOrder } from './stores';
 import { colors } from '../ui/theme';
 
@@ -25,20 +27,44 @@ function configurationError(): ServiceConfigError | null {
   }
 }
 
+let started: StoreRegistry | null = null;
+
+/**
+ * The app's stores, made once and before the first render: by the time React draws, the stored
+ * language and sign-in have been read and the question about the token is on its way.
+ */
+export function startApp(): StoreRegistry {
+  if (started) return started;
+  const stores = new StoreRegistry(storeOrder);
+  // The stored language is read at start, so every screen speaks it from the first.
+  stores.get(LocaleProvider);
+  if (!configurationError()) {
+    // What waits in the outboxes goes when the connection returns, whichever screen is open.
+    stores.get(JourneyProvider);
+    stores.get(ChatProvider);
+    fetchDriverHomeWhenKnown(stores.get(AuthProvider));
+  }
+  started = stores;
+  return stores;
+}
+
+/**
+ * A driver's home is in a file of its own: fetched as soon as the restore knows it is a driver
+ * (the user kept from before), beside the service's answer, not after the first render.
+ */
+function fetchDriverHomeWhenKnown(auth: AuthProvider): void {
+  const listener = () => {
+    if (!auth.isAuthenticated && auth.isLoading) return;
+    auth.removeListener(listener);
+    if (auth.isDriver) void DriverHomeScreen.preload();
+  };
+  auth.addListener(listener);
+}
+
 /** The entry point: the store registry above the application root. */
 export function App() {
   const [configError] = useState(configurationError);
-  const [registry] = useState(() => {
-    const stores = new StoreRegistry(storeOrder);
-    // The stored language is read at start, so every screen speaks it from the first.
-    stores.get(LocaleProvider);
-    if (!configError) {
-      // What waits in the outboxes goes when the connection returns, whichever screen is open.
-      stores.get(JourneyProvider);
-      stores.get(ChatProvider);
-    }
-    return stores;
-  });
+  const [registry] = useState(startApp);
   if (configError) return <ConfigErrorScreen error={configError} />;
   return (
     <StoreRegistryProvider registry={registry}>

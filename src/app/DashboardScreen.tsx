@@ -11,9 +11,8 @@ import { DashboardCardCompact } from '../widgets/DashboardCard';
 import { AccountMenu, LanguageMenu } from '../widgets/TopBarMenus';
 import { mayOpen } from '../navigation/access';
 import { routes, useAppNavigation, type RoutePath } from '../navigation/routes';
-import { AttentionPanel } from '../views/attention/AttentionPanel';
 import { appTexts } from './appTexts';
-import { DriverHomeScreen } from './screens';
+import { AttentionPanel, DriverHomeScreen } from './screens';
 import { colors } from '../ui/theme';
 import { ScreenPage, TABLET_MIN_WIDTH } from '../ui/ScreenPage';
 

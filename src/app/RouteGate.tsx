@@ -17,7 +17,8 @@ import { usePreloadNext } from './preload';
 import { RestoringPage } from './RestoringPage';
 
 /**
- * The gate of a signed-in route: a spinner while the stored sign-in is restored, the landing
+ * The gate of a signed-in route: a spinner while the stored sign-in is restored (unless it starts
+ * as the user kept from before), the landing
  * page when nobody is signed in, a short refusal when the role may not see the route, and
  * otherwise its screen. A tab's screen opened by its address comes in its shell. Once settled,
  * it fetches ahead what the viewer is likely to open next.
@@ -26,8 +27,10 @@ export function RouteGate({ children }: { children: ReactNode }) {
   const auth = useStore(AuthProvider);
   const navigation = useNavigation<AppNavigation>();
   const route = useRoute().name as RouteName;
-  usePreloadNext(auth, !auth.isLoading);
-  if (auth.isLoading) return <RestoringPage />;
+  // A restore that starts as the user kept from before shows the screen while the service is asked.
+  const settled = !auth.isLoading || auth.isAuthenticated;
+  usePreloadNext(auth, settled);
+  if (!settled) return <RestoringPage />;
   if (!auth.isAuthenticated) return <HomeScreen />;
   if (!mayOpen(route, auth)) return <NoAccessPage />;
   if (!navigation.canGoBack() && isShellTab(route, auth)) return <MainLayout />;

@@ -26,7 +26,13 @@ export const screensOpenedFirst: { readonly [K in Kind]: readonly LazyScreen<nev
     Image,
   ],
   // The shell's tabs; the transports come with the other registers.
-  staff: [screens.JourneyScreen, screens.ChatScreen, screens.TransportsScreen, Image],
+  staff: [
+    screens.AttentionPanel,
+    screens.JourneyScreen,
+    screens.ChatScreen,
+    screens.TransportsScreen,
+    Image,
+  ],
 };
 
 const kindOf = (viewer: Viewer): Kind =>
@@ -54,6 +60,8 @@ export function usePreloadNext(viewer: Viewer, settled: boolean): void {
     if (kind !== null) {
       return whenIdle(() => {
         for (const screen of screensOpenedFirst[kind]) void screen.preload();
+        // Photos, positions and copies must work without a signal as the screens do.
+        if (kind !== 'signedOut') void platform.onDemand.fetchAhead();
       });
     }
     let restoring = true;

@@ -1,3 +1,9 @@
+/*
+ * The screens built on the register, form and picker machinery (react-hook-form, the record
+ * pickers, the list widgets), in one file fetched on first use. The web export puts a module that
+ * two such files share into a chunk loaded with the entry, so kept apart they would weigh on
+ * every start, the landing page's too.
+ */
 export { TransportsScreen } from '../views/transports/TransportsScreen';
 export { TransportFormScreen } from '../views/transports/TransportFormScreen';
 export { DriversScreen } from '../views/people/DriversScreen';
@@ -13,3 +19,8 @@ export { CompanyFormScreen } from '../views/companies/CompanyFormScreen';
 export { ContractsScreen } from '../views/contracts/ContractsScreen';
 export { ContractFormScreen } from '../views/contracts/ContractFormScreen';
 export { DocumentsScreen } from '../views/contracts/DocumentsScreen';
+export { JourneyScreen } from '../views/journeys/JourneyScreen';
+export { JourneyFormScreen } from '../views/journeys/form/JourneyFormScreen';
+export { SettingsScreen } from '../views/settings/SettingsScreen';
+export { QrCodesScreen } from '../views/qrCodes/QrCodesScreen';
+export { PublicTrackingScreen } from '../views/public/PublicTrackingScreen';

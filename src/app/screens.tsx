@@ -2,6 +2,7 @@
  * Every screen but the landing page and the shell, each in a file of its own that is fetched
  * when the screen is first drawn or preloaded (see preload.ts).
  */
+import { lazyComponent } from '../core/lazyComponent';
 import { lazyScreen } from './lazyScreen';
 
 export const LoginScreen = lazyScreen(() =>
@@ -11,7 +12,7 @@ export const ManualScreen = lazyScreen(() =>
   import('../views/public/ManualScreen').then((m) => m.ManualScreen),
 );
 export const PublicTrackingScreen = lazyScreen(() =>
-  import('../views/public/PublicTrackingScreen').then((m) => m.PublicTrackingScreen),
+  import('./registerScreens').then((m) => m.PublicTrackingScreen),
 );
 export const TransportsScreen = lazyScreen(() =>
   import('./registerScreens').then((m) => m.TransportsScreen),
@@ -29,7 +30,7 @@ export const CarnetScreen = lazyScreen(() =>
   import('./registerScreens').then((m) => m.CarnetScreen),
 );
 export const JourneyScreen = lazyScreen(() =>
-  import('../views/journeys/JourneyScreen').then((m) => m.JourneyScreen),
+  import('./registerScreens').then((m) => m.JourneyScreen),
 );
 export const CompaniesScreen = lazyScreen(() =>
   import('./registerScreens').then((m) => m.CompaniesScreen),
@@ -45,10 +46,10 @@ export const ReportsScreen = lazyScreen(() =>
   import('../views/reports/ReportsScreen').then((m) => m.ReportsScreen),
 );
 export const SettingsScreen = lazyScreen(() =>
-  import('../views/settings/SettingsScreen').then((m) => m.SettingsScreen),
+  import('./registerScreens').then((m) => m.SettingsScreen),
 );
 export const QrCodesScreen = lazyScreen(() =>
-  import('../views/qrCodes/QrCodesScreen').then((m) => m.QrCodesScreen),
+  import('./registerScreens').then((m) => m.QrCodesScreen),
 );
 
 /** What a driver's first tab shows. */
@@ -61,7 +62,7 @@ export const JourneyDetailScreen = lazyScreen(() =>
   import('../views/journeys/detail/JourneyDetailScreen').then((m) => m.JourneyDetailScreen),
 );
 export const JourneyFormScreen = lazyScreen(() =>
-  import('../views/journeys/form/JourneyFormScreen').then((m) => m.JourneyFormScreen),
+  import('./registerScreens').then((m) => m.JourneyFormScreen),
 );
 export const CarnetFormScreen = lazyScreen(() =>
   import('./registerScreens').then((m) => m.CarnetFormScreen),
@@ -83,4 +84,13 @@ export const CompanyFormScreen = lazyScreen(() =>
 );
 export const ContractFormScreen = lazyScreen(() =>
   import('./registerScreens').then((m) => m.ContractFormScreen),
+);
+
+/**
+ * The dashboard's list of what needs attention, in a file of its own: the tiles are drawn
+ * first and the list joins them. Without its file (no connection yet) the tiles stand alone.
+ */
+export const AttentionPanel = lazyComponent(
+  () => import('../views/attention/AttentionPanel').then((m) => m.AttentionPanel),
+  { unavailable: () => null },
 );

@@ -1,9 +1,10 @@
-import * as ExpoClipboard from 'expo-clipboard';
-
 import type { Clipboard } from './types';
+
+// Fetched at the first copy: no start needs the clipboard.
+export const loadClipboard = () => import('expo-clipboard');
 
 export const clipboard: Clipboard = {
   setText: async (text) => {
-    await ExpoClipboard.setStringAsync(text);
+    await (await loadClipboard()).setStringAsync(text);
   },
 };

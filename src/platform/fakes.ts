@@ -5,6 +5,7 @@ import type {
   LocalNotification,
   LocationPermission,
   NotificationChannel,
+  OnDemand,
   PermissionStatus,
   PickedFile,
   Platform,
@@ -299,6 +300,15 @@ export class FakeLog {
   }
 }
 
+/** Counts the fetches ahead; the code is all there in tests. */
+export class FakeOnDemand implements OnDemand {
+  fetched = 0;
+
+  async fetchAhead(): Promise<void> {
+    this.fetched += 1;
+  }
+}
+
 export interface Fakes {
   secureStorage: FakeSecureStorage;
   preferences: FakePreferences;
@@ -318,6 +328,7 @@ export interface Fakes {
   appLifecycle: FakeAppLifecycle;
   connectivity: FakeConnectivity;
   randomKeys: FakeRandomKeys;
+  onDemand: FakeOnDemand;
   log: FakeLog;
 }
 
@@ -342,6 +353,7 @@ export function installPlatformFakes(): Fakes {
     appLifecycle: new FakeAppLifecycle(),
     connectivity: new FakeConnectivity(),
     randomKeys: new FakeRandomKeys(),
+    onDemand: new FakeOnDemand(),
     log: new FakeLog(),
   };
   Object.assign(platform, fakes satisfies Platform);

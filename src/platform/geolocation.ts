@@ -1,24 +1,24 @@
-import * as Location from 'expo-location';
+import type { LocationPermissionResponse } from 'expo-location';
 import { Platform } from 'react-native';
 
 import type { Geolocation, LocationPermission, PositionFix } from './types';
 
-function toPermission(p: Location.LocationPermissionResponse): LocationPermission {
-  if (p.status === Location.PermissionStatus.GRANTED) {
+// Fetched at the first use: no start asks for a position before a driver is signed in.
+export const expoLocation = () => import('expo-location');
+
+function toPermission(p: LocationPermissionResponse): LocationPermission {
+  if (p.status === 'granted') {
     return p.android?.accuracy === 'none' ? 'denied' : 'whileInUse';
   }
-  if (p.status === Location.PermissionStatus.DENIED)
-    return p.canAskAgain ? 'denied' : 'deniedForever';
+  if (p.status === 'denied') return p.canAskAgain ? 'denied' : 'deniedForever';
   return 'undetermined';
 }
 
-async function backgroundAware(
-  p: Location.LocationPermissionResponse,
-): Promise<LocationPermission> {
+async function backgroundAware(p: LocationPermissionResponse): Promise<LocationPermission> {
   const base = toPermission(p);
   if (base !== 'whileInUse') return base;
   try {
-    const bg = await Location.getBackgroundPermissionsAsync();
+    const bg = await (await expoLocation()).getBackgroundPermissionsAsync();
     return bg.granted ? 'always' : 'whileInUse';
   } catch {
     return base;
@@ -44,12 +44,14 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
 const nanIfNull = (v: number | null | undefined) => (v == null ? NaN : v);
 
 export const geolocation: Geolocation = {
-  isLocationServiceEnabled: () => Location.hasServicesEnabledAsync(),
-  checkPermission: async () => backgroundAware(await Location.getForegroundPermissionsAsync()),
+  isLocationServiceEnabled: async () => (await expoLocation()).hasServicesEnabledAsync(),
+  checkPermission: async () =>
+    backgroundAware(await (await expoLocation()).getForegroundPermissionsAsync()),
   requestPermission: async () =>
-    backgroundAware(await Location.requestForegroundPermissionsAsync()),
+    backgroundAware(await (await expoLocation()).requestForegroundPermissionsAsync()),
   supportsBackground: Platform.OS !== 'web',
   requestBackgroundPermission: async () => {
+    const Location = await expoLocation();
     const fg = await Location.requestForegroundPermissionsAsync();
     if (!fg.granted) return toPermission(fg);
     try {
@@ -60,6 +62,7 @@ export const geolocation: Geolocation = {
     }
   },
   getCurrentPosition: async (timeoutMs): Promise<PositionFix> => {
+    const Location = await expoLocation();
     const fix = await withTimeout(
       Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High, distanceInterval: 0 }),
       timeoutMs,

@@ -9,6 +9,7 @@ import { geolocation } from './geolocation';
 import { keptFiles } from './keptFiles';
 import { launcher } from './launcher';
 import { notifications, permissions } from './notifications';
+import { onDemand } from './onDemand';
 import { pageLanguage } from './pageLanguage';
 import { photos } from './photos';
 import { preferences } from './preferences';
@@ -44,6 +45,7 @@ export const platform: Platform = {
   appLifecycle,
   connectivity,
   randomKeys,
+  onDemand,
   log: consoleLogSink,
 };
 

@@ -1,7 +1,8 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import { base64Of } from './base64';
 import type { PickedFile } from './types';
+
+// Fetched at the first photo: no start needs the image tools.
+export const loadImageTools = () => import('expo-image-manipulator');
 
 /**
  * Re-encodes the image at `uri` as a JPEG, scaled down (never up) so its long side is at most
@@ -13,6 +14,7 @@ export async function resizeToJpeg(
   quality: number,
   base64: boolean,
 ): Promise<{ uri: string; base64?: string }> {
+  const { ImageManipulator, SaveFormat } = await loadImageTools();
   const context = ImageManipulator.manipulate(uri);
   let image = await context.renderAsync();
   const longSide = Math.max(image.width, image.height);

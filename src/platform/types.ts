@@ -154,6 +154,12 @@ export interface Clipboard {
   setText(text: string): Promise<void>;
 }
 
+/** The facilities whose code is fetched at their first use, not with the app's start. */
+export interface OnDemand {
+  /** Fetches that code ahead, so those facilities work when the connection has gone since. */
+  fetchAhead(): Promise<void>;
+}
+
 /** A text file made by the app, to save or send elsewhere. */
 export interface ExportedFile {
   name: string;
@@ -200,5 +206,6 @@ export interface Platform {
   appLifecycle: AppLifecycle;
   connectivity: Connectivity;
   randomKeys: RandomKeys;
+  onDemand: OnDemand;
   log: LogSink;
 }

@@ -2,10 +2,10 @@ import * as snackBar from '../core/snackBar';
 import { onSignOut } from '../core/signOut';
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
 import { ApiService } from '../services/ApiService';
-import { ServiceError } from '../services/httpClient';
+import { ServiceError, type ServiceResponse } from '../services/httpClient';
 import { LocationService } from '../services/LocationService';
 import { ok, RecordingServer, type Answer } from '../testing/testServer';
-import { AuthProvider } from './AuthProvider';
+import { AuthProvider, RESTORE_ANSWER_WAIT_MS } from './AuthProvider';
 import { OUTBOX_KEY } from './CheckInOutbox';
 
 const server = new RecordingServer();
@@ -146,6 +146,67 @@ describe('restoring the sign-in at creation', () => {
       );
       expect(JSON.parse(kept.get('auth_user')!)).toEqual(auth.user);
     }
+  });
+
+  describe('on a line that holds every request open', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it.each<[string, boolean, ServiceResponse | ServiceError, Outcome]>([
+      [
+        'the kept user, then a late 200',
+        true,
+        { status: 200, data: LAST_USER },
+        'signed in online',
+      ],
+      [
+        'the kept user, then a late 401',
+        true,
+        new ServiceError('Request failed with status code 401', {
+          response: { status: 401, data: {} },
+        }),
+        'signed out',
+      ],
+      [
+        'no kept user, then a late 200',
+        false,
+        { status: 200, data: LAST_USER },
+        'signed in online',
+      ],
+    ])('%s: shown at once, the restore over after its wait', async (_, kept, late, outcome) => {
+      jest.spyOn(snackBar, 'showSnackBar').mockImplementation(() => {});
+      fakes.secureStorage.values.set('auth_token', 'tok-1');
+      if (kept) fakes.secureStorage.values.set('auth_user', JSON.stringify(LAST_USER));
+      let answer!: (r: ServiceResponse) => void;
+      let fail!: (e: ServiceError) => void;
+      jest.spyOn(ApiService.prototype, 'getUser').mockReturnValue(
+        new Promise<ServiceResponse>((resolve, reject) => {
+          answer = resolve;
+          fail = reject;
+        }),
+      );
+      jest.useFakeTimers();
+      const auth = new AuthProvider();
+      made.push(auth);
+      await jest.advanceTimersByTimeAsync(0);
+      expect([auth.isAuthenticated, auth.isConfirmed]).toEqual([kept, false]);
+      await jest.advanceTimersByTimeAsync(RESTORE_ANSWER_WAIT_MS - 1);
+      expect(auth.isLoading).toBe(true);
+      await jest.advanceTimersByTimeAsync(1);
+      expect([auth.isLoading, auth.isAuthenticated]).toEqual([false, kept]);
+      expect(token()).toBe('tok-1');
+      // The answer that comes at last is heard, and a check asked for meanwhile waits for it.
+      const check = auth.recheck();
+      if (late instanceof ServiceError) fail(late);
+      else answer(late);
+      await check;
+      const seen: Outcome = !auth.isAuthenticated
+        ? 'signed out'
+        : auth.isConfirmed
+          ? 'signed in online'
+          : 'signed in offline';
+      expect(seen).toBe(outcome);
+      expect(ApiService.prototype.getUser).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('known to be offline at start, it starts as the kept user at once, without asking', async () => {

@@ -17,6 +17,22 @@ export const LAST_USER_KEY = 'auth_user';
 /** A sign-in answer that cannot be used; its message names the fault, never a value. */
 class LoginAnswerError extends Error {}
 
+/**
+ * How long a restore waits for the service's word on the stored token. A line that carries
+ * nothing (a captive portal, a saturated cell) holds a request far longer; past this the restore
+ * goes on as without an answer.
+ */
+export const RESTORE_ANSWER_WAIT_MS = 4000;
+
+/** `asking`'s verdict, or null when it has not come within `ms`. */
+function answeredWithin(asking: Promise<TokenVerdict>, ms: number): Promise<TokenVerdict | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), ms);
+  });
+  return Promise.race([asking, late]).finally(() => clearTimeout(timer));
+}
+
 /** What the service said of the stored token. */
 export type TokenVerdict =
   | { kind: 'user'; user: JsonObject | null }
@@ -127,13 +143,22 @@ export class AuthProvider extends ChangeNotifier {
     this._isLoading = true;
     this.notifyListeners();
     try {
-      const token = await platform.secureStorage.getItem(TOKEN_KEY);
+      const [token, last] = await Promise.all([
+        platform.secureStorage.getItem(TOKEN_KEY),
+        this._lastUser(),
+      ]);
       if (token !== null) {
-        // Known to be offline: no answer can come, so the app starts at once without asking.
-        const verdict: TokenVerdict = platform.connectivity.isOnline()
-          ? await askForUser(this._api)
-          : { kind: 'unanswered' };
-        await this._settle(verdict, true);
+        if (!platform.connectivity.isOnline()) {
+          // Known to be offline: no answer can come, so the app starts at once without asking.
+          await this._settle({ kind: 'unanswered' }, true);
+        } else {
+          const asking = askForUser(this._api);
+          // The user kept from before is shown at once; the service's word follows behind it.
+          if (last !== undefined) await this._signedIn(last, true, true);
+          const verdict = await answeredWithin(asking, RESTORE_ANSWER_WAIT_MS);
+          if (verdict) await this._settle(verdict, true);
+          else this._settleLate(asking);
+        }
       }
     } catch (e) {
       // The stored sign-in cannot be read: nobody is signed in, and nothing is deleted.
@@ -158,6 +183,22 @@ export class AuthProvider extends ChangeNotifier {
       }
     })();
     return this._checking;
+  }
+
+  /**
+   * A restore's question that outlived its wait (a line that carries nothing): its answer, when
+   * it comes, counts as a later check, and a check asked for meanwhile waits for it.
+   */
+  private _settleLate(asking: Promise<TokenVerdict>): void {
+    this._checking = (async () => {
+      try {
+        await this._settle(await asking, false);
+      } catch (e) {
+        debugLog(`Sign-in restore error: ${errorText(e)}`);
+      } finally {
+        this._checking = null;
+      }
+    })();
   }
 
   /** The token is asked about again; a driver's GPS samples kept meanwhile go up. */

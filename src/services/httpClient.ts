@@ -143,45 +143,57 @@ function toServiceError(e: unknown): unknown {
   });
 }
 
+function createInstance(options: HttpClientOptions): AxiosInstance {
+  // eslint-disable-next-line import/no-named-as-default-member -- the documented factory
+  const instance = axios.create({
+    baseURL: apiBaseUrl(),
+    headers: { Accept: 'application/json' },
+    timeout: overall(DEFAULT_LIMITS),
+    responseType: 'text',
+    transitional: {
+      silentJSONParsing: false,
+      forcedJSONParsing: false,
+      clarifyTimeoutError: true,
+    },
+    transformResponse: [decoder(options.malformedJson)],
+    paramsSerializer: { serialize: (params) => encodeQuery(params as Query) },
+    validateStatus: (status) => status >= 200 && status <= 299,
+    // The service takes bearer tokens, never a cookie: no XSRF cookie is looked up before a
+    // request (in a browser that lookup is a round trip to the cookie store each time).
+    withXSRFToken: false,
+  });
+  // The service words its messages in the language on screen when the request goes.
+  instance.interceptors.request.use((config) => {
+    config.headers.set('Accept-Language', activeLanguage());
+    return config;
+  });
+  if (options.withToken) {
+    instance.interceptors.request.use(async (config) => {
+      try {
+        const token = await platform.secureStorage.getItem(TOKEN_KEY);
+        if (token) config.headers.set('Authorization', 'Bearer ' + token);
+      } catch (e) {
+        debugLog(`Token read error: ${errorText(e)}`);
+      }
+      return config;
+    });
+  }
+  return instance;
+}
+
 /**
  * One client of the service: its base address, time limits, JSON and multipart bodies, and
  * every failed exchange as a `ServiceError`. A status outside 200–299 is a failure.
  */
 export class HttpClient {
-  readonly axios: AxiosInstance;
+  private _axios: AxiosInstance | null = null;
 
-  constructor(options: HttpClientOptions) {
-    // eslint-disable-next-line import/no-named-as-default-member -- the documented factory
-    this.axios = axios.create({
-      baseURL: apiBaseUrl(),
-      headers: { Accept: 'application/json' },
-      timeout: overall(DEFAULT_LIMITS),
-      responseType: 'text',
-      transitional: {
-        silentJSONParsing: false,
-        forcedJSONParsing: false,
-        clarifyTimeoutError: true,
-      },
-      transformResponse: [decoder(options.malformedJson)],
-      paramsSerializer: { serialize: (params) => encodeQuery(params as Query) },
-      validateStatus: (status) => status >= 200 && status <= 299,
-    });
-    // The service words its messages in the language on screen when the request goes.
-    this.axios.interceptors.request.use((config) => {
-      config.headers.set('Accept-Language', activeLanguage());
-      return config;
-    });
-    if (options.withToken) {
-      this.axios.interceptors.request.use(async (config) => {
-        try {
-          const token = await platform.secureStorage.getItem(TOKEN_KEY);
-          if (token) config.headers.set('Authorization', 'Bearer ' + token);
-        } catch (e) {
-          debugLog(`Token read error: ${errorText(e)}`);
-        }
-        return config;
-      });
-    }
+  constructor(private readonly options: HttpClientOptions) {}
+
+  /** The axios instance, made at the first request: a store that sends nothing costs nothing. */
+  get axios(): AxiosInstance {
+    this._axios ??= createInstance(this.options);
+    return this._axios;
   }
 
   /** Sends one request and gives its status and decoded body. */
