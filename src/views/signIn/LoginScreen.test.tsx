@@ -50,7 +50,10 @@ describe('the login form', () => {
     await loginForm();
     await fireEvent.press(loginButton());
     await screen.findByText('Login failed: The email field is required.');
-    expect(server.requests[0].json).toMatchObject({ email: '', password: '' });
+    expect(server.requests.find((r) => r.path === '/api/login')!.json).toMatchObject({
+      email: '',
+      password: '',
+    });
   });
 
   it('shows "Login failed" and keeps the form as typed when refused', async () => {
