@@ -23,7 +23,7 @@ import { AuthProvider } from '../../providers/AuthProvider';
 import { ChatProvider } from '../../providers/ChatProvider';
 import { Icon } from '../../ui/Icon';
 import { ScreenPage } from '../../ui/ScreenPage';
-import { AttachmentViewer, type OpenAttachment } from './AttachmentViewer';
+import { AttachmentViewer, type OpenAttachment } from '../../widgets/AttachmentViewer';
 import { chatColors } from './chatColors';
 import { chatTexts } from './chatTexts';
 import { Composer } from './Composer';

@@ -30,10 +30,6 @@ export const chatTexts = defineTexts(
     previewOf: 'Preview of {name}',
     loadingImage: 'Loading image',
     imageBroken: 'The image could not be loaded',
-    copyLink: 'Copy link',
-    noPreview: 'This attachment cannot be previewed in the app.',
-    zoomOut: 'Zoom out',
-    zoomIn: 'Zoom in',
   },
   {
     title: 'Диспетчерийн чат',
@@ -63,9 +59,5 @@ export const chatTexts = defineTexts(
     previewOf: 'Урьдчилан харах: {name}',
     loadingImage: 'Зураг ачаалж байна',
     imageBroken: 'Зургийг ачаалж чадсангүй',
-    copyLink: 'Холбоос хуулах',
-    noPreview: 'Энэ хавсралтыг апп дотор харах боломжгүй.',
-    zoomOut: 'Жижигрүүлэх',
-    zoomIn: 'Томруулах',
   },
 );

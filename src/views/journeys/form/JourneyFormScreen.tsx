@@ -7,9 +7,8 @@ import type { JsonObject } from '../../../core/json';
 import { showSnackBar } from '../../../core/snackBar';
 import { useMounted } from '../../../core/useMounted';
 import { useStore } from '../../../core/useStore';
-import { Journey } from '../../../models/Journey';
-import { routes, useAppNavigation, type ScreenProps } from '../../../navigation/routes';
-import { useRouteRecord } from '../../../navigation/useRouteRecord';
+import type { Journey } from '../../../models/Journey';
+import { useAppNavigation, type ScreenProps } from '../../../navigation/routes';
 import { CarnetProvider } from '../../../providers/CarnetProvider';
 import { DriverProvider } from '../../../providers/DriverProvider';
 import { JourneyProvider } from '../../../providers/JourneyProvider';
@@ -33,8 +32,9 @@ import {
 } from '../../../widgets/RecordPickerFields';
 import { RegistryFormScreen } from '../../../widgets/RegistryFormScreen';
 import { useRegistryForm } from '../../../widgets/useRegistryForm';
+import { JourneyAtGate } from '../JourneyAtGate';
 import { CheckpointEditor } from './CheckpointEditor';
-import { _applyRouteTemplate, _checkpointPayload } from './checkpointPlan';
+import { _applyRouteTemplate, _checkpointPayload, cardEntry } from './checkpointPlan';
 import {
   formPathOf,
   initialJourneyValues,
@@ -68,8 +68,16 @@ function SectionTitle({ children }: { children: string }) {
   );
 }
 
+/** The journey form: a new journey, or the one given or named by the address (`/journeys/edit/12`). */
 export function JourneyFormScreen({ route }: ScreenProps<'JourneyForm'>) {
-  const journey = useRouteRecord(route.params?.journey, Journey, routes.journeys);
+  return (
+    <JourneyAtGate params={route.params}>
+      {(journey) => <JourneyForm journey={journey} />}
+    </JourneyAtGate>
+  );
+}
+
+function JourneyForm({ journey }: { journey: Journey | null }) {
   const navigation = useAppNavigation();
   const carnets = useStore(CarnetProvider);
   const trucks = useStore(TruckProvider);
@@ -133,7 +141,7 @@ export function JourneyFormScreen({ route }: ScreenProps<'JourneyForm'>) {
     setValue('origin_country', applied.originCountry);
     setValue('destination_country', applied.destinationCountry);
     setValue('route_summary', applied.routeSummary);
-    setValue('checkpoints', applied.checkpoints);
+    setValue('checkpoints', applied.checkpoints.map(cardEntry));
   };
 
   const title = editing ? t.editTitle : t.createTitle;

@@ -45,6 +45,9 @@ export const journeyFormTexts = defineTexts(
     transitEntry: 'Transit entry',
     transitExit: 'Transit exit',
     destination: 'Destination',
+    plannedArrival: 'Planned arrival',
+    moveUp: 'Move checkpoint {number} up',
+    moveDown: 'Move checkpoint {number} down',
   },
   {
     createTitle: 'Аялал үүсгэх',
@@ -89,5 +92,8 @@ export const journeyFormTexts = defineTexts(
     transitEntry: 'Транзит орох',
     transitExit: 'Транзит гарах',
     destination: 'Очих цэг',
+    plannedArrival: 'Ирэх цаг',
+    moveUp: 'Хяналтын цэг {number}-г дээш зөөх',
+    moveDown: 'Хяналтын цэг {number}-г доош зөөх',
   },
 );
