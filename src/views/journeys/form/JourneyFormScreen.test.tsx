@@ -62,6 +62,8 @@ beforeEach(() => {
     this.items = carnets;
     this.notifyListeners();
   });
+  // The form loads the journeys for its warnings; none are held here.
+  jest.spyOn(JourneyProvider.prototype, 'load').mockResolvedValue();
   stubLoadPage(TruckProvider, trucks);
   stubLoadPage(DriverProvider, drivers);
   jest
@@ -570,5 +572,40 @@ describe('a card shows its own entry, whatever moved', () => {
       [2, '2026-06-02 07:15'],
       [3, null],
     ]);
+  });
+});
+
+describe('the plan checked before saving', () => {
+  test('the warnings name what the form saw, the pickers mark the records; Save still sends', async () => {
+    const create = jest.spyOn(JourneyProvider.prototype, 'create').mockResolvedValue(true);
+    const view = await open();
+    const journeys = view.store(JourneyProvider);
+    await act(async () => {
+      journeys.items = [
+        Journey.fromJson({
+          id: 50,
+          transport_number: 'TIR-50',
+          status: 'active',
+          tir_carnet_id: 3,
+          driver_id: 6,
+        }),
+      ];
+      journeys.notifyListeners();
+    });
+    expect(screen.queryByTestId('plan-warnings')).toBeNull();
+    await fireEvent.press(byId('field-Carnet'));
+    expect(await screen.findByText('XA80123456 — on TIR-50')).toBeTruthy();
+    await fireEvent.press(await screen.findByTestId('field-Carnet-choice-3'));
+    await choose('Truck', 5);
+    await choose('Driver', 6);
+    expect(
+      screen.getByText('Carnet XA80123456 is already on journey TIR-50 (active).'),
+    ).toBeTruthy();
+    expect(
+      screen.getByText('Bat-Erdene Dorj is already on the active journey TIR-50.'),
+    ).toBeTruthy();
+    await type('Destination country', 'Russia');
+    await save();
+    expect(create).toHaveBeenCalledTimes(1);
   });
 });

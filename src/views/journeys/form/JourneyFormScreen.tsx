@@ -20,20 +20,20 @@ import {
   DateTimeField,
   DropdownField,
   NumberField,
-  requiredRecord,
   requiredText,
   TextField,
 } from '../../../widgets/ControlledFields';
 import type { Choice } from '../../../widgets/FormFields';
-import {
-  CarnetPickerField,
-  DriverPickerField,
-  TruckPickerField,
-} from '../../../widgets/RecordPickerFields';
 import { RegistryFormScreen } from '../../../widgets/RegistryFormScreen';
 import { useRegistryForm } from '../../../widgets/useRegistryForm';
 import { JourneyAtGate } from '../JourneyAtGate';
 import { CheckpointEditor } from './CheckpointEditor';
+import {
+  MarkedCarnetPicker,
+  MarkedDriverPicker,
+  MarkedTruckPicker,
+  PlanWarnings,
+} from './PlanWarnings';
 import { _applyRouteTemplate, _checkpointPayload, cardEntry } from './checkpointPlan';
 import {
   formPathOf,
@@ -126,6 +126,8 @@ function JourneyForm({ journey }: { journey: Journey | null }) {
     const options = _loadJourneyOptions(api).then((loaded) => {
       if (mounted.current && loaded) setTemplates(loaded);
     });
+    // The warnings look at the other journeys; a form opened by its address has none yet.
+    if (journeys.savedAt === null && !journeys.isLoading) void journeys.load();
     void Promise.all([carnets.load(), trucks.loadPage(), drivers.loadPage(), options]).then(() => {
       if (mounted.current) setReady(true);
     });
@@ -144,6 +146,7 @@ function JourneyForm({ journey }: { journey: Journey | null }) {
     setValue('checkpoints', applied.checkpoints.map(cardEntry));
   };
 
+  const journeyId = journey?.id ?? null;
   const title = editing ? t.editTitle : t.createTitle;
   if (!ready) {
     return (
@@ -155,19 +158,9 @@ function JourneyForm({ journey }: { journey: Journey | null }) {
 
   return (
     <RegistryFormScreen title={title} saving={saving} onSave={save}>
-      <CarnetPickerField
-        control={control}
-        name="tir_carnet_id"
-        check={requiredRecord}
-        label={t.carnet}
-      />
-      <TruckPickerField control={control} name="truck_id" check={requiredRecord} label={t.truck} />
-      <DriverPickerField
-        control={control}
-        name="driver_id"
-        check={requiredRecord}
-        label={t.driver}
-      />
+      <MarkedCarnetPicker control={control} journeyId={journeyId} label={t.carnet} />
+      <MarkedTruckPicker control={control} journeyId={journeyId} label={t.truck} />
+      <MarkedDriverPicker control={control} journeyId={journeyId} label={t.driver} />
       <StatusField control={control} />
 
       <SectionTitle>{t.cargo}</SectionTitle>
@@ -223,6 +216,7 @@ function JourneyForm({ journey }: { journey: Journey | null }) {
       />
 
       <CheckpointEditor control={control} />
+      <PlanWarnings control={control} journeyId={journeyId} />
     </RegistryFormScreen>
   );
 }
