@@ -43,7 +43,7 @@ const checkpoint = (page: Page, office: string) =>
 async function checkIn(page: Page, office: string, seal: string, photo?: Buffer) {
   await page.getByRole('button', { name: `Check in at ${office}` }).click();
   const dialog = page.getByTestId('check-in-dialog');
-  await expect(dialog.getByText('Checkpoint Check-in')).toBeVisible();
+  await expect(dialog.getByText(`Check in at ${office}`)).toBeVisible();
   await dialog.getByTestId('field-Proof type').click();
   await page.getByRole('menuitem', { name: 'Seal' }).click();
   await dialog.getByLabel('Seal number', { exact: true }).fill(seal);

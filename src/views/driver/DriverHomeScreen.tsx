@@ -280,7 +280,7 @@ function JourneyCard({
             onPress={() => onOpen(r.checkpointId)}
             accessibilityRole="button"
             style={styles.rejection}
-            testID={`rejection-${r.checkpointId}`}
+            testID={`home-rejection-${r.checkpointId}`}
           >
             <Icon name="alert-circle-outline" size={18} color={REJECTED} />
             <Text style={styles.rejectionText}>

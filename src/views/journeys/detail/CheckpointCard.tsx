@@ -8,6 +8,7 @@ import { statusLabel } from '../../../lib/statusLabels';
 import type { CheckpointView, ProofView } from '../../../models/journeyProgress';
 import { cardStyle, colors, withOpacity } from '../../../ui/theme';
 import { Icon } from '../../../ui/Icon';
+import { focusWithin } from '../../../ui/focusWithin';
 import { Image } from '../../../ui/Image';
 import { WaitingCheckIns } from '../../../widgets/WaitingCheckIns';
 import { journeyDetailTexts } from './journeyDetailTexts';
@@ -126,6 +127,7 @@ export function CheckpointCard(props: CheckpointCardProps) {
             buttonColor={isNext || checkpoint.rejected ? colors.orangeText : undefined}
             textColor={isNext || checkpoint.rejected ? colors.white : colors.orangeText}
             style={styles.checkIn}
+            accessibilityLabel={fill(t.checkInAt, { office: checkpoint.officeName })}
             testID={`check-in-${checkpoint.id}`}
           >
             {fill(t.checkInAt, { office: checkpoint.officeName })}
@@ -195,7 +197,7 @@ function ProofRow({
   const accept = useRef<ViewHandle>(null);
   const [broken, setBroken] = useState(false);
   useEffect(() => {
-    if (focus) accept.current?.focus?.();
+    if (focus) focusWithin(accept.current);
   }, [focus]);
   const status = proof.reason
     ? fill(t.decidedBecause, {
@@ -222,6 +224,7 @@ function ProofRow({
           {proof.isImage && !broken ? (
             <Image
               source={{ uri: proof.url }}
+              accessibilityLabel={fill(t.proofPhoto, { name: proof.filename })}
               style={StyleSheet.absoluteFill}
               contentFit="cover"
               allowDownscaling
@@ -288,7 +291,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   next: { borderWidth: 2, borderColor: colors.brandOrange },
   nextBadge: {
-    color: colors.orangeText,
+    color: colors.ink,
     fontWeight: '800',
     fontSize: 12,
     paddingHorizontal: 8,

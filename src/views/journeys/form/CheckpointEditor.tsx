@@ -9,6 +9,7 @@ import {
   type FieldError as FormError,
 } from 'react-hook-form';
 
+import { focusWithin } from '../../../ui/focusWithin';
 import { colors } from '../../../ui/theme';
 import { requiredText } from '../../../widgets/ControlledFields';
 import { FieldError, FormDropdown, FormTextField } from '../../../widgets/FormFields';
@@ -148,8 +149,8 @@ const CheckpointCard = memo(function CheckpointCard({
   const last = index === count - 1;
   useEffect(() => {
     // At an end the button pressed is disabled: the other one takes the focus.
-    if (movedBy === 'up') (first ? down : up).current?.focus?.();
-    if (movedBy === 'down') (last ? up : down).current?.focus?.();
+    if (movedBy === 'up') focusWithin((first ? down : up).current);
+    if (movedBy === 'down') focusWithin((last ? up : down).current);
   }, [movedBy, first, last]);
   return (
     <Card mode="outlined" style={styles.card} testID={`checkpoint-${index + 1}`}>
