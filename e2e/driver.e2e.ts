@@ -77,7 +77,9 @@ test('the driver sees the home, opens the journey and checks in with a photo', a
   await expect(page.getByText('kyakhta-stamp.png')).toBeVisible();
   // A rejected proof tells the driver why.
   await expect(
-    page.getByText('rejected: The photo is blurred; the seal number cannot be read.'),
+    page.getByText('rejected: The photo is blurred; the seal number cannot be read.', {
+      exact: true,
+    }),
   ).toBeVisible();
   await screenshot(page, 'journey-detail');
   await page.goBack();

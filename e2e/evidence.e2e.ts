@@ -244,8 +244,20 @@ test('the plan is checked before saving: each warning once from the seed, none f
   await pickMarked(page, 'Carnet', 'XA81000005', /^XA81000005 — 2 vouchers left$/);
   await expect(warning('fewVouchers')).toHaveCount(1);
   await expect(warning('carnetInUse')).toHaveCount(0);
+  await page.getByTestId('plan-warnings').scrollIntoViewIfNeeded();
   await screenshot(page, 'evidence-plan-warnings-desk');
   await expectAccessible(page);
+
+  // A checkpoint moves by keyboard and keeps the focus; its planned times are fields of its own.
+  await page.getByRole('button', { name: 'Move checkpoint #1 down' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Move checkpoint #2 down' })).toBeFocused();
+  await expect(page.getByTestId('checkpoint-2-office')).toHaveValue('Erenhot Customs');
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('button', { name: 'Move checkpoint #2 up' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('checkpoint-1-office')).toHaveValue('Erenhot Customs');
+  await page.getByTestId('checkpoint-4-planned_arrival_at').fill(typedDay(18, '09:00'));
 
   await pick(page, 'Carnet', 'XA81000003', 'XA81000003');
   await pick(page, 'Truck', '123', 'А 123 ВС 38');

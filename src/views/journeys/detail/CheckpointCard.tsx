@@ -244,7 +244,7 @@ function ProofRow({
           <Icon name="file-image-outline" size={30} color={colors.grey} />
         </View>
       )}
-      <View style={styles.texts}>
+      <View style={styles.proofTexts}>
         <Text style={styles.proofName}>{proof.filename}</Text>
         <Text style={styles.subtitle}>{status}</Text>
         {proof.proofType ? (
@@ -320,7 +320,15 @@ const styles = StyleSheet.create({
   rejectionText: { flex: 1, color: REJECTED, fontWeight: '700' },
   proofs: { paddingBottom: 6, borderTopWidth: 1, borderTopColor: colors.outline },
   row: { paddingHorizontal: 16, paddingVertical: 8 },
-  proof: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 10 },
+  // On a phone the decisions go under the details rather than squeezing them.
+  proof: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    gap: 12,
+    paddingVertical: 10,
+  },
+  proofTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 200 },
   thumb: {
     width: 96,
     height: 96,

@@ -216,7 +216,7 @@ const CheckpointCard = memo(function CheckpointCard({
               control={control}
               index={index}
               entryKey="planned_departure_at"
-              label={t.plannedDeparture}
+              label={t.plannedDepartureHere}
             />
           </View>
         </View>

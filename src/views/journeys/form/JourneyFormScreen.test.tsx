@@ -604,6 +604,15 @@ describe('the plan checked before saving', () => {
     expect(
       screen.getByText('Bat-Erdene Dorj is already on the active journey TIR-50.'),
     ).toBeTruthy();
+    await act(async () => setActiveLanguage('mn'));
+    try {
+      expect(
+        screen.getByText('XA80123456 дэвтэр TIR-50 аялалд (идэвхтэй) аль хэдийн байна.'),
+      ).toBeTruthy();
+      expect(screen.getByText('Хадгалахын өмнө шалгана уу')).toBeTruthy();
+    } finally {
+      await act(async () => setActiveLanguage('en'));
+    }
     await type('Destination country', 'Russia');
     await save();
     expect(create).toHaveBeenCalledTimes(1);
