@@ -268,6 +268,56 @@ describe('what the reviewer and the driver see', () => {
   });
 });
 
+describe('opened by its address', () => {
+  /** The screen at `/journeys/<id>`: only the id, the list loaded by the screen. */
+  async function byAddress(id: string, load: (store: JourneyProvider) => void) {
+    const spy = jest.spyOn(JourneyProvider.prototype, 'load').mockImplementation(async function (
+      this: JourneyProvider,
+    ) {
+      load(this);
+      this.notifyListeners();
+    });
+    await renderScreens({
+      stores: [AuthProvider, JourneyProvider, ChatProvider],
+      screens: { JourneyDetail: JourneyDetailScreen, '/journeys': () => null },
+      initialParams: { id },
+    });
+    return spy;
+  }
+  const held = (store: JourneyProvider) => {
+    store.items = [Journey.fromJson(JOURNEY)];
+    store.savedAt = new Date(0);
+  };
+
+  test.each([
+    ['a journey the list holds', '7', held, 'TIR-2026-0001'],
+    ['an id the list does not hold', '8', held, 'Journey #8 is not among the journeys you can see'],
+    ['no id at all', 'abc', held, 'Journey #\\? is not among the journeys you can see'],
+  ])('%s', async (_case, id, load, text) => {
+    await byAddress(id, load);
+    expect(await screen.findByText(new RegExp(`^${text}`))).toBeTruthy();
+  });
+
+  test('a failed load says so, not "not found", and Retry loads again', async () => {
+    let failing = true;
+    const load = await byAddress('7', (store) => {
+      if (failing) {
+        store.loadFailed = true;
+        store.loadFailure = new Error('offline');
+      } else {
+        store.loadFailed = false;
+        held(store);
+      }
+    });
+    expect(await screen.findByText(/^Journey #7 could not be loaded: /)).toBeTruthy();
+    expect(screen.queryByText(/is not among/)).toBeNull();
+    failing = false;
+    await fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('TIR-2026-0001')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('check-in', () => {
   test('an untouched form sends stamp, empty texts and no photo', async () => {
     const checkIn = stubCheckIn({ kind: 'sent' });
