@@ -126,7 +126,11 @@ const isRoutePath = (name: string): name is RoutePath =>
   (routePaths as readonly string[]).includes(name);
 
 /** The record screens with an address of their own: the journey's, named by its id. */
-const RECORD_PATHS = { JourneyDetail: 'journeys/:id', JourneyForm: 'journeys/edit/:id?' } as const;
+const RECORD_PATHS = {
+  JourneyDetail: 'journeys/:id',
+  // A new journey's form has no id: the parameter may be left out.
+  JourneyForm: `journeys/edit/:id${'?'}`,
+} as const;
 
 const hasOwnPath = (name: string): name is keyof typeof RECORD_PATHS =>
   Object.prototype.hasOwnProperty.call(RECORD_PATHS, name);
