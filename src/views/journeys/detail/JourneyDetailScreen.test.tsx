@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { setActiveLanguage } from '../../../core/i18n';
 import type { JsonObject, JsonValue } from '../../../core/json';
@@ -265,6 +266,36 @@ describe('what the reviewer and the driver see', () => {
     await fireEvent.press(screen.getByLabelText('Open old.pdf'));
     expect(screen.getByTestId('attachment-dialog')).toBeTruthy();
     expect(screen.getByText('http://127.0.0.1:9/proofs/old.pdf')).toBeTruthy();
+  });
+});
+
+describe('the journey whole', () => {
+  test('plan, cargo, the driver’s phones and the journey’s chat', async () => {
+    const select = jest.spyOn(ChatProvider.prototype, 'selectJourney').mockResolvedValue();
+    const view = await renderScreens({
+      stores: [AuthProvider, JourneyProvider, ChatProvider],
+      screens: { JourneyDetail: JourneyDetailScreen, '/chat': () => null },
+      initialParams: {
+        journey: Journey.fromJson({
+          ...JOURNEY,
+          driver: { name: 'Bat-Erdene', phone_mn: '+976 9911-2233', phone_ru: ' ' },
+          consignee_name: 'Baikal Textile Trading',
+          gross_weight_kg: 18500.5,
+          eta_at: '2026-06-05T18:00:00',
+        }),
+      },
+    });
+    expect(screen.getByText('Consignee: Baikal Textile Trading')).toBeTruthy();
+    expect(screen.getByText('Weight: 18500.5 kg')).toBeTruthy();
+    expect(screen.getByText(/^ETA: Jun 05, 2026/)).toBeTruthy();
+    // A blank phone is no phone; a written one is called as digits.
+    expect(screen.getAllByLabelText(/^Call Bat-Erdene: /)).toHaveLength(1);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await fireEvent.press(screen.getByLabelText('Call Bat-Erdene: +976 9911-2233'));
+    expect(open).toHaveBeenCalledWith('tel:+97699112233');
+    await fireEvent.press(screen.getByText('Journey chat'));
+    expect(select).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }));
+    expect(view.navigation().getCurrentRoute()?.name).toBe('/chat');
   });
 });
 
