@@ -236,6 +236,11 @@ export function CheckpointEditor({ control }: { control: FormControl }) {
   const { errors } = useFormState({ control, name: 'checkpoints' });
   const canRemove = fields.length > 2;
   const [moved, setMoved] = useState<{ key: string; by: 'up' | 'down' } | null>(null);
+  // Only the move just made places the focus; adding or removing a card ends it.
+  const onRemove = (index: number) => {
+    setMoved(null);
+    remove(index);
+  };
   const onMove = (index: number, to: number) => {
     if (to < 0 || to >= fields.length) return;
     setMoved({ key: fields[index].key, by: to < index ? 'up' : 'down' });
@@ -250,7 +255,10 @@ export function CheckpointEditor({ control }: { control: FormControl }) {
         </Text>
         <IconButton
           icon="map-marker-plus-outline"
-          onPress={() => append(cardEntry(newCheckpoint()))}
+          onPress={() => {
+            setMoved(null);
+            append(cardEntry(newCheckpoint()));
+          }}
           accessibilityLabel={t.addCheckpoint}
           testID="checkpoint-add"
         />
@@ -263,7 +271,7 @@ export function CheckpointEditor({ control }: { control: FormControl }) {
           index={index}
           count={fields.length}
           canRemove={canRemove}
-          onRemove={remove}
+          onRemove={onRemove}
           onMove={onMove}
           movedBy={moved?.key === f.key ? moved.by : null}
         />
