@@ -341,9 +341,11 @@ test.describe('every dialog and menu keeps the keyboard inside it', () => {
     await bottomTab(page, 'Journeys').click();
     await page.getByRole('button', { name: seededJourney(SEEDED_JOURNEYS.planned) }).click();
     const checkIn = page.getByRole('button', { name: /^Check in at / }).first();
-    await expectModal(page, checkIn, 'Checkpoint Check-in', (d) => d.getByLabel('Seal number'));
+    // The dialog is named as the button that opens it: by its checkpoint.
+    const named = (await checkIn.getAttribute('aria-label')) ?? '';
+    await expectModal(page, checkIn, named, (d) => d.getByLabel('Seal number'));
     await checkIn.click();
-    const dialog = page.getByRole('dialog', { name: 'Checkpoint Check-in' });
+    const dialog = page.getByRole('dialog', { name: named });
     await expectDeskWidth(page, dialog);
     await screenshot(page, 'dialog-check-in-1440');
     // A menu inside the dialog: Escape closes the menu only.

@@ -43,7 +43,7 @@ const checkpoint = (page: Page, office: string) =>
 async function checkIn(page: Page, office: string, seal: string, photo?: Buffer) {
   await page.getByRole('button', { name: `Check in at ${office}` }).click();
   const dialog = page.getByTestId('check-in-dialog');
-  await expect(dialog.getByText('Checkpoint Check-in')).toBeVisible();
+  await expect(dialog.getByText(`Check in at ${office}`)).toBeVisible();
   await dialog.getByTestId('field-Proof type').click();
   await page.getByRole('menuitem', { name: 'Seal' }).click();
   await dialog.getByLabel('Seal number', { exact: true }).fill(seal);
@@ -77,7 +77,9 @@ test('the driver sees the home, opens the journey and checks in with a photo', a
   await expect(page.getByText('kyakhta-stamp.png')).toBeVisible();
   // A rejected proof tells the driver why.
   await expect(
-    page.getByText('rejected: The photo is blurred; the seal number cannot be read.'),
+    page.getByText('rejected: The photo is blurred; the seal number cannot be read.', {
+      exact: true,
+    }),
   ).toBeVisible();
   await screenshot(page, 'journey-detail');
   await page.goBack();

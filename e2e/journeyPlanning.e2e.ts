@@ -23,11 +23,22 @@ const save = (page: Page) => page.getByRole('button', { name: 'Save', exact: tru
 const choiceField = (scope: Page | Locator, label: string) =>
   scope.getByRole('button', { name: new RegExp(`^${label}( |$)`) });
 
-/** Opens a record picker, types part of the record's name and chooses it. */
-async function pickRecord(page: Page, label: string, many: string, typed: string, name: string) {
+/**
+ * Opens a record picker, types part of the record's name and chooses it; `option` is its name
+ * in the list where the form marks it ("7788 УНТ — approval expired").
+ */
+async function pickRecord(
+  page: Page,
+  label: string,
+  many: string,
+  typed: string,
+  name: string,
+  option: string | RegExp = name,
+) {
   await choiceField(page, label).click();
   await field(page, `Search ${many}`).fill(typed);
-  await page.getByRole('radio', { name, exact: true }).click();
+  const exact = typeof option === 'string';
+  await page.getByRole('radio', { name: option, exact }).click();
   await expect(choiceField(page, label)).toHaveAccessibleName(`${label} ${name}`);
 }
 
@@ -77,8 +88,16 @@ test('an administrator plans a journey from a route template, edits it, and its 
   await screenshots(page, 'journey-form-empty');
 
   await pickRecord(page, 'Carnet', 'carnets', '81000001', 'XA81000001');
-  await pickRecord(page, 'Truck', 'trucks', '7788', '7788 УНТ');
-  await pickRecord(page, 'Driver', 'drivers', 'bat-er', 'Bat-Erdene Dorj');
+  await pickRecord(page, 'Truck', 'trucks', '7788', '7788 УНТ', '7788 УНТ — approval expired');
+  // Already on the active journey: the list says so.
+  await pickRecord(
+    page,
+    'Driver',
+    'drivers',
+    'bat-er',
+    'Bat-Erdene Dorj',
+    /^Bat-Erdene Dorj — on /,
+  );
   await field(page, 'Packages').fill('24');
 
   await choose(page, page, 'Route variation', 'Erenhot – Zamiin-Uud – Tsagaannuur – Tashanta');

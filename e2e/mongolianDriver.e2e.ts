@@ -49,12 +49,12 @@ test('the driver switches to Mongolian and sees the home, the journeys, a check-
   await expect(page.getByText('kyakhta-stamp.png')).toBeVisible();
   await screenshot(page, 'mn-journey-detail-phone');
 
-  await page
-    .getByRole('button', { name: /^Бүртгүүлэх: / })
-    .first()
-    .click();
+  const checkIn = page.getByRole('button', { name: /^Бүртгүүлэх: / }).first();
+  const named = (await checkIn.getAttribute('aria-label')) ?? '';
+  await checkIn.click();
   const dialog = page.getByTestId('check-in-dialog');
-  await expect(dialog.getByText('Хяналтын цэгт бүртгүүлэх')).toBeVisible();
+  // The dialog names its checkpoint, as its button did.
+  await expect(dialog.getByText(named, { exact: true })).toBeVisible();
   await expect(dialog.getByLabel('Лацны дугаар', { exact: true })).toBeVisible();
   await expect(dialog.getByLabel('Тэмдэглэл', { exact: true })).toBeVisible();
   await expect(dialog.getByText('Нотлох зураг хавсаргах')).toBeVisible();

@@ -253,6 +253,13 @@ describe('checkpoint check-in', () => {
         /^storage\/proofs\/[0-9a-f]{32}\.png\?expires=\d+&signature=[\w-]+$/,
       ),
     });
+    // The reviewer sees who sent it: the driver's account.
+    const driver = svc.db
+      .prepare(
+        "SELECT name FROM users WHERE role = 'driver' AND id = (SELECT uploaded_by FROM journey_proofs WHERE id = ?)",
+      )
+      .get(proof.id) as { name: string };
+    expect(proof.uploaded_by_name).toBe(driver.name);
 
     const file = await svc.call('GET', `/${proof.path}`);
     expect(file.status).toBe(200);

@@ -278,6 +278,8 @@ export function proofJson(p: Row): Row {
     verification_reason: p.verification_reason,
     verified_at: p.verified_at,
     created_at: p.created_at,
+    // Who sent it, where the query that read it joined the account's name.
+    uploaded_by_name: p.uploaded_by_name ?? null,
   };
 }
 
@@ -291,7 +293,9 @@ export function checkpointsByJourney(db: Db, journeyIds: unknown[]): Map<number,
   const proofs = groupBy(
     db
       .prepare(
-        `SELECT * FROM journey_proofs WHERE checkpoint_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
+        `SELECT p.*, u.name AS uploaded_by_name FROM journey_proofs p
+         LEFT JOIN users u ON u.id = p.uploaded_by
+         WHERE p.checkpoint_id IN (SELECT value FROM json_each(?)) ORDER BY p.id`,
       )
       .all(idsJson(checkpoints)) as Row[],
     'checkpoint_id',

@@ -169,6 +169,7 @@ export const Proof = Obj({
   verification_reason: NText,
   verified_at: NText,
   created_at: Text,
+  uploaded_by_name: NText,
 });
 
 export const Checkpoint = Obj({

@@ -30,6 +30,8 @@ export class Journey {
   readonly eta_at: string | null;
   readonly package_count: number | null;
   readonly truck: JsonObject | null;
+  /** The driver's phone numbers the service gives, Mongolian first. */
+  readonly driverPhones: string[];
   /** Checkpoint entries as the service sent them. */
   readonly checkpoints: JsonValue[] | null;
 
@@ -62,6 +64,10 @@ export class Journey {
     this.eta_at = r.textFormOrNull('eta_at');
     this.package_count = r.intOrNull('package_count');
     this.truck = r.map('truck');
+    const driver = r.map('driver');
+    this.driverPhones = ['phone_mn', 'phone_ru']
+      .map((key) => _asString(driver?.[key], ''))
+      .filter((phone) => phone !== '');
     const checkpoints = r.raw('checkpoints');
     this.checkpoints = Array.isArray(checkpoints) ? checkpoints : null;
   }

@@ -6,6 +6,8 @@ import {
   _visaExpiryFromCheckpoints,
   checkpointProgress,
   checkpointViews,
+  nextCheckpointId,
+  rejectionsOf,
   truckCertificateExpiry,
 } from './journeyProgress';
 
@@ -118,7 +120,19 @@ describe('checkpoints as the detail shows them', () => {
         { id: 'x', proofs: { id: 1 } },
       ]),
     );
-    expect(views.map(({ raw: _raw, ...v }) => v)).toEqual([
+    const basics = views.map(({ id, officeName, country, status, proofs }) => ({
+      id,
+      officeName,
+      country,
+      status,
+      proofs: proofs.map(({ id, filename, verificationStatus, reason }) => ({
+        id,
+        filename,
+        verificationStatus,
+        reason,
+      })),
+    }));
+    expect(basics).toEqual([
       { id: 0, officeName: 'Checkpoint', country: '', status: 'pending', proofs: [] },
       {
         id: 7,
@@ -132,5 +146,102 @@ describe('checkpoints as the detail shows them', () => {
       },
       { id: 0, officeName: 'Checkpoint', country: '', status: 'pending', proofs: [] },
     ]);
+  });
+});
+
+describe('proofs as the reviewer sees them', () => {
+  const ORIGIN = 'http://127.0.0.1:8080';
+  const proofAt = (proof: JsonObject, checkpoint: JsonObject = {}) =>
+    checkpointViews(withCheckpoints([{ id: 1, ...checkpoint, proofs: [proof] }]), ORIGIN)[0]
+      .proofs[0];
+
+  test.each([
+    ['no path', {}, null],
+    ['a blank path', { path: '  ' }, null],
+    ['a relative path', { path: 'proofs/ab12.jpg' }, `${ORIGIN}/proofs/ab12.jpg`],
+    ['a leading slash', { path: '/proofs/ab12.jpg' }, `${ORIGIN}/proofs/ab12.jpg`],
+    [
+      'spaces, "#" and "?" in a name',
+      { path: 'proofs/stamp zu #2?.jpg' },
+      `${ORIGIN}/proofs/stamp%20zu%20%232%3F.jpg`,
+    ],
+    [
+      'a name escaped already',
+      { path: 'proofs/stamp%20zu.jpg' },
+      `${ORIGIN}/proofs/stamp%20zu.jpg`,
+    ],
+    ['a stray "%"', { path: 'proofs/100%.jpg' }, `${ORIGIN}/proofs/100%25.jpg`],
+    [
+      'Cyrillic',
+      { path: 'proofs/пломба.jpg' },
+      `${ORIGIN}/proofs/%D0%BF%D0%BB%D0%BE%D0%BC%D0%B1%D0%B0.jpg`,
+    ],
+    ['"." and ".." segments', { path: '../proofs/./a.jpg' }, `${ORIGIN}/proofs/a.jpg`],
+    ['a full address', { path: 'https://files.test/a.jpg' }, 'https://files.test/a.jpg'],
+    ['another scheme', { path: 'javascript:alert(1)' }, null],
+    ['a number', { path: 42 }, `${ORIGIN}/42`],
+  ])('%s gives its address', (_case, proof, url) => {
+    expect(proofAt(proof as JsonObject).url).toBe(url);
+  });
+
+  test.each([
+    [{ mime_type: 'image/jpeg', filename: 'x.bin' }, true],
+    [{ mime_type: 'application/pdf', filename: 'x.jpg' }, false],
+    [{ filename: 'stamp.JPG' }, true],
+    [{ path: 'proofs/a.pdf', filename: 'Proof' }, false],
+    [{ path: 'proofs/a.png' }, true],
+  ])('%j is a picture: %p', (proof, isImage) => {
+    expect(proofAt(proof as JsonObject).isImage).toBe(isImage);
+  });
+
+  test('what comes with it: type, time, sender where given; seal and note of the checkpoint', () => {
+    const [view] = checkpointViews(
+      withCheckpoints([
+        {
+          id: 4,
+          required_action: ' Present carnet and visa, seal check ',
+          seal_number: 'SL-88',
+          check_in_note: '',
+          proofs: [
+            { id: 9, proof_type: 'seal', created_at: 'x', uploaded_by: { name: 'Bat' } },
+            { id: 10, uploaded_by_name: 'Dorj', verification_status: 'rejected' },
+          ],
+        },
+      ]),
+      ORIGIN,
+    );
+    expect(view.requiredAction).toBe('Present carnet and visa, seal check');
+    expect(view.sealNumber).toBe('SL-88');
+    expect(view.note).toBeNull();
+    expect(view.proofs.map((p) => [p.proofType, p.sentAt, p.sentBy])).toEqual([
+      ['seal', 'x', 'Bat'],
+      [null, null, 'Dorj'],
+    ]);
+    expect(view.rejected).toBe(true);
+  });
+
+  test('the newest proof decides a rejection; the next checkpoint is the first not cleared', () => {
+    const journeyOf = (proofs: JsonObject[]) =>
+      withCheckpoints([
+        { id: 1, status: 'cleared', customs_office_name: 'Erenhot Customs' },
+        { id: 2, status: 'cleared', customs_office_name: 'Kyakhta Customs', proofs },
+        { id: 3, status: 'pending' },
+      ]);
+    const rejectedThenNew = journeyOf([
+      { id: 8, verification_status: 'rejected', verification_reason: 'Blurred' },
+      { id: 12 },
+    ]);
+    expect(rejectionsOf(rejectedThenNew)).toEqual([]);
+    const newestRejected = journeyOf([
+      { id: 12, verification_status: 'rejected', verification_reason: ' Blurred ' },
+      { id: 8, verification_status: 'verified' },
+    ]);
+    expect(rejectionsOf(newestRejected)).toEqual([
+      { proofId: 12, checkpointId: 2, officeName: 'Kyakhta Customs', reason: 'Blurred' },
+    ]);
+    expect(nextCheckpointId(checkpointViews(newestRejected))).toBe(3);
+    expect(
+      nextCheckpointId(checkpointViews(withCheckpoints([{ id: 1, status: 'cleared' }]))),
+    ).toBeNull();
   });
 });

@@ -54,9 +54,12 @@ export const routePaths: readonly RoutePath[] = Object.values(routes);
  * opened without a record creates one.
  */
 export type RecordRouteParams = {
-  /** `checkpointId`: the checkpoint shown open. */
-  JourneyDetail: { journey: Journey; checkpointId?: number };
-  JourneyForm: { journey?: Journey } | undefined;
+  /**
+   * Opened with the journey, or by its address with its id only (`/journeys/12`);
+   * `checkpointId`: the checkpoint shown open.
+   */
+  JourneyDetail: { journey?: Journey; id?: string | number; checkpointId?: number };
+  JourneyForm: { journey?: Journey; id?: string | number } | undefined;
   CarnetForm: { carnet?: Carnet } | undefined;
   TransportForm: { transport?: Transport } | undefined;
   TruckForm: { truck?: Truck } | undefined;
@@ -122,12 +125,32 @@ type PathState = Parameters<typeof getPathFromState>[0];
 const isRoutePath = (name: string): name is RoutePath =>
   (routePaths as readonly string[]).includes(name);
 
-/** A record travels in memory only: it never goes into the address bar. */
+/** The record screens with an address of their own: the journey's, named by its id. */
+const RECORD_PATHS = {
+  JourneyDetail: 'journeys/:id',
+  // A new journey's form has no id: the parameter may be left out.
+  JourneyForm: `journeys/edit/:id${'?'}`,
+} as const;
+
+const hasOwnPath = (name: string): name is keyof typeof RECORD_PATHS =>
+  Object.prototype.hasOwnProperty.call(RECORD_PATHS, name);
+
+/** The id a record route names in its address: the record's, or the id it was opened by. */
+function idParam(params: unknown): { id: string } | undefined {
+  if (typeof params !== 'object' || params === null) return undefined;
+  const { journey, id } = params as { journey?: { id?: unknown }; id?: unknown };
+  const value = journey?.id ?? id;
+  return typeof value === 'number' || typeof value === 'string' ? { id: String(value) } : undefined;
+}
+
+/** A record travels in memory only: the address carries its id at most, never the record. */
 function withoutRecordParams(state: PathState): PathState {
   return {
     ...state,
     routes: state.routes.map((route) =>
-      isRoutePath(route.name) ? route : { ...route, params: undefined },
+      isRoutePath(route.name)
+        ? route
+        : { ...route, params: hasOwnPath(route.name) ? idParam(route.params) : undefined },
     ),
   } as PathState;
 }
@@ -135,7 +158,10 @@ function withoutRecordParams(state: PathState): PathState {
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
-    screens: Object.fromEntries(routePaths.map((p) => [p, p === '/' ? '' : p.slice(1)])),
+    screens: {
+      ...Object.fromEntries(routePaths.map((p) => [p, p === '/' ? '' : p.slice(1)])),
+      ...RECORD_PATHS,
+    },
   },
   getPathFromState: (state, options) => getPathFromState(withoutRecordParams(state), options),
   getStateFromPath: (path, options) => {

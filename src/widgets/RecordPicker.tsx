@@ -43,6 +43,8 @@ export interface RecordPickerProps<T extends { id: number }> {
   noun: Noun;
   /** How a record is shown in the list and, once chosen, in the field. */
   recordLabel: (record: T) => string;
+  /** How a record shows in the list, when that says more than its label (a warning mark). */
+  optionLabel?: (record: T) => string;
   value: PickedRecord | null;
   onChange: (value: PickedRecord | null) => void;
   /** With a text ("No truck"), the list starts with a choice that leaves the field empty. */
@@ -93,7 +95,7 @@ export function RecordPicker<T extends { id: number }>(props: RecordPickerProps<
         <PickerSheet
           label={label}
           noun={props.noun}
-          recordLabel={recordLabel}
+          recordLabel={props.optionLabel ?? recordLabel}
           value={value}
           store={store}
           id={id}

@@ -26,10 +26,24 @@ function pickerFieldOf<T extends { id: number }>(
   register: Register,
   recordLabel: (record: T) => string,
 ) {
-  return function RegisterPickerField<V extends FieldValues>(props: RegisterPickerFieldProps<V>) {
+  return function RegisterPickerField<V extends FieldValues>({
+    markedLabel,
+    ...props
+  }: RegisterPickerFieldProps<V> & {
+    /** A record's label in the list with what the form marks it by ("7788 УНТ — approval expired"). */
+    markedLabel?: (record: T) => string;
+  }) {
     const nouns = useTexts(recordNounTexts);
     const noun = { one: nouns[`${register}One`], many: nouns[`${register}Many`] };
-    return <PickerField<V, T> {...props} store={store} noun={noun} recordLabel={recordLabel} />;
+    return (
+      <PickerField<V, T>
+        {...props}
+        store={store}
+        noun={noun}
+        recordLabel={recordLabel}
+        optionLabel={markedLabel}
+      />
+    );
   };
 }
 

@@ -203,3 +203,21 @@ export const datePickerTexts = defineTexts(
     formInLabel: '{label} ({form})',
   },
 );
+
+/** The attachment viewer: a picture to zoom and pan, or a link to copy. */
+export const attachmentTexts = defineTexts(
+  {
+    loadingImage: 'Loading image',
+    copyLink: 'Copy link',
+    noPreview: 'This attachment cannot be previewed in the app.',
+    zoomOut: 'Zoom out',
+    zoomIn: 'Zoom in',
+  },
+  {
+    loadingImage: 'Зураг ачаалж байна',
+    copyLink: 'Холбоос хуулах',
+    noPreview: 'Энэ хавсралтыг апп дотор харах боломжгүй.',
+    zoomOut: 'Жижигрүүлэх',
+    zoomIn: 'Томруулах',
+  },
+);

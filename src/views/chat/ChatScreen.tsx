@@ -25,7 +25,7 @@ import { ChatProvider } from '../../providers/ChatProvider';
 import { ChatWatcher } from '../../providers/ChatWatcher';
 import { Icon } from '../../ui/Icon';
 import { ScreenPage } from '../../ui/ScreenPage';
-import { AttachmentViewer, type OpenAttachment } from './AttachmentViewer';
+import { AttachmentViewer, type OpenAttachment } from '../../widgets/AttachmentViewer';
 import { chatColors } from './chatColors';
 import { chatTexts } from './chatTexts';
 import { Composer } from './Composer';

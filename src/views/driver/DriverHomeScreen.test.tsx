@@ -149,6 +149,57 @@ describe('driver home', () => {
   });
 });
 
+describe('a rejected proof', () => {
+  const withProofs = (proofs: JsonObject[]): JsonObject => ({
+    ...ACTIVE,
+    checkpoints: [
+      { id: 1, status: 'cleared', customs_office_name: 'Zamiin-Uud' },
+      { id: 2, status: 'cleared', customs_office_name: 'Kyakhta Customs', proofs },
+    ],
+  });
+  const rejected = {
+    id: 40,
+    verification_status: 'rejected',
+    verification_reason: 'Seal unreadable',
+  };
+
+  test('shows on the home with its reason and opens its checkpoint', async () => {
+    const { navigation } = await home([withProofs([rejected])]);
+    await fireEvent.press(
+      screen.getByText('Proof rejected at Kyakhta Customs: Seal unreadable — check in again'),
+    );
+    const route = navigation().getCurrentRoute();
+    expect(route?.name).toBe('JourneyDetail');
+    expect(route?.params).toMatchObject({ checkpointId: 2 });
+  });
+
+  test('a reload that brings a new rejection notifies once; those already seen do not', async () => {
+    const journeys = [withProofs([rejected])];
+    const { load, store } = await home(journeys);
+    const readJourneys = () => store(JourneyProvider);
+    load.mockImplementation(async function (this: JourneyProvider) {
+      this.items = journeys.map(Journey.fromJson);
+      this.savedAt = fakes.clock.now();
+      this.notifyListeners();
+    });
+    await act(async () => readJourneys().load());
+    expect(fakes.notifications.shown).toEqual([]);
+    journeys[0] = withProofs([
+      rejected,
+      { id: 41, verification_status: 'rejected', verification_reason: 'Stamp missing' },
+    ]);
+    await act(async () => readJourneys().load());
+    await act(async () => readJourneys().load());
+    expect(fakes.notifications.shown.map((n) => [n.title, n.body])).toEqual([
+      ['Proof rejected', 'Proof rejected at Kyakhta Customs: Stamp missing — check in again'],
+    ]);
+    // A new proof sent after it is no rejection any more: the line goes.
+    journeys[0] = withProofs([{ ...rejected }, { id: 42 }]);
+    await act(async () => readJourneys().load());
+    expect(screen.queryByText(/Proof rejected at/)).toBeNull();
+  });
+});
+
 describe('expiry notices', () => {
   test('a UTC arrival and approval expiry are dated on the device’s calendar (Ulaanbaatar)', async () => {
     jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-480);

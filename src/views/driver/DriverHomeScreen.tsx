@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
+  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -18,6 +19,7 @@ import {
   _primaryJourney,
   _visaExpiryFromCheckpoints,
   checkpointProgress,
+  rejectionsOf,
   truckCertificateExpiry,
   VISA_WARNING_DAYS,
 } from '../../models/journeyProgress';
@@ -38,6 +40,8 @@ import { BackgroundLocationDisclosure } from './BackgroundLocationDisclosure';
 import { driverHomeTexts } from './driverHomeTexts';
 import { ExpiryNotice } from './ExpiryNotice';
 import { WaitingCheckIns } from '../../widgets/WaitingCheckIns';
+import { useRejectionNotices } from './useRejectionNotices';
+import { Icon } from '../../ui/Icon';
 
 /** "origin -> destination": the city, else the country, else "-" (only a missing value falls through). */
 function routeLine(journey: Journey): string {
@@ -45,6 +49,9 @@ function routeLine(journey: Journey): string {
   const destination = journey.destination_city ?? journey.destination_country ?? '-';
   return `${origin} -> ${destination}`;
 }
+
+/** A rejection's red, deep enough to read at 4.5:1 on its pale strip. */
+const REJECTED = '#B3261E';
 
 interface Tile {
   icon: IconName;
@@ -79,13 +86,15 @@ export function DriverHomeScreen() {
   };
 
   const primary = _primaryJourney(journeys.items);
+  // Held once a load answered or a saved copy showed; before that the list says nothing.
+  useRejectionNotices(journeys.items, journeys.savedAt !== null || journeys.fromDevice);
   // A load that failed with nothing held before tells nothing: no "no journey" as if it were so.
   const unknown = journeys.loadFailed && journeys.savedAt === null;
   const name = auth.user?.name;
   const driverName = typeof name === 'string' && name !== '' ? name : t.noDriverName;
 
-  const _openJourney = (journey: Journey | null) => {
-    if (journey) navigation.push('JourneyDetail', { journey });
+  const _openJourney = (journey: Journey | null, checkpointId?: number) => {
+    if (journey) navigation.push('JourneyDetail', { journey, checkpointId });
     else navigation.push(routes.journeys);
   };
 
@@ -166,7 +175,10 @@ export function DriverHomeScreen() {
         {journeys.isLoading && !refreshing && !journeys.fromDevice ? (
           <ActivityIndicator style={styles.spinner} accessibilityLabel={t.loadingJourneys} />
         ) : primary ? (
-          <JourneyCard journey={primary} onOpen={() => _openJourney(primary)} />
+          <JourneyCard
+            journey={primary}
+            onOpen={(checkpointId) => _openJourney(primary, checkpointId)}
+          />
         ) : unknown ? null : (
           <Card style={[cardStyle, styles.card]} testID="no-journey">
             <Card.Content>
@@ -203,7 +215,13 @@ export function DriverHomeScreen() {
   );
 }
 
-function JourneyCard({ journey, onOpen }: { journey: Journey; onOpen: () => void }) {
+function JourneyCard({
+  journey,
+  onOpen,
+}: {
+  journey: Journey;
+  onOpen: (checkpointId?: number) => void;
+}) {
   const progress = checkpointProgress(journey);
   const visa = _visaExpiryFromCheckpoints(journey);
   const certificate = truckCertificateExpiry(journey);
@@ -256,11 +274,27 @@ function JourneyCard({ journey, onOpen }: { journey: Journey; onOpen: () => void
         {instructions !== null && instructions !== '' ? (
           <Text style={styles.instructions}>{instructions}</Text>
         ) : null}
+        {rejectionsOf(journey).map((r) => (
+          <Pressable
+            key={r.proofId}
+            onPress={() => onOpen(r.checkpointId)}
+            accessibilityRole="button"
+            style={styles.rejection}
+            testID={`home-rejection-${r.checkpointId}`}
+          >
+            <Icon name="alert-circle-outline" size={18} color={REJECTED} />
+            <Text style={styles.rejectionText}>
+              {r.reason
+                ? fill(t.rejectedAt, { office: r.officeName, reason: r.reason })
+                : fill(t.rejectedAtNoReason, { office: r.officeName })}
+            </Text>
+          </Pressable>
+        ))}
         <WaitingCheckIns />
         <Button
           mode="contained"
           icon="routes"
-          onPress={onOpen}
+          onPress={() => onOpen()}
           style={[raisedButton.style, styles.open]}
           contentStyle={raisedButton.contentStyle}
           buttonColor={raisedButton.buttonColor}
@@ -289,6 +323,16 @@ const styles = StyleSheet.create({
   track: { height: 8, marginTop: 12 },
   bar: { height: 8, borderRadius: 4, backgroundColor: withOpacity(colors.green, 0.15) },
   instructions: { marginTop: 12, fontWeight: '600', color: colors.graphite },
+  rejection: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 10,
+    padding: 10,
+    borderRadius: 10,
+    backgroundColor: withOpacity(REJECTED, 0.08),
+  },
+  rejectionText: { flex: 1, color: REJECTED, fontWeight: '700' },
   open: { marginTop: 16 },
   tiles: { gap: 12 },
   row: { flexDirection: 'row', gap: 12 },

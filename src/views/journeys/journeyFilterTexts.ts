@@ -3,7 +3,7 @@ import { defineTexts } from '../../core/i18n';
 /** The journey list's filters. */
 export const journeyFilterTexts = defineTexts(
   {
-    search: 'Search journeys by number, plate or carnet',
+    search: 'Search by number, plate, carnet, driver, office, city or goods',
     status: 'Status',
     anyStatus: 'All statuses',
     driver: 'Driver',
@@ -13,7 +13,7 @@ export const journeyFilterTexts = defineTexts(
     clear: 'Clear filters',
   },
   {
-    search: 'Аяллыг дугаар, улсын дугаар эсвэл дэвтрээр хайх',
+    search: 'Дугаар, улсын дугаар, дэвтэр, жолооч, гааль, хот эсвэл ачаагаар хайх',
     status: 'Төлөв',
     anyStatus: 'Бүх төлөв',
     driver: 'Жолооч',

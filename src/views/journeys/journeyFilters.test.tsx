@@ -27,6 +27,13 @@ const JOURNEYS: JsonObject[] = [
     driver: { name: 'Bat-Erdene' },
     truck: { plate_number: '4521 УБА' },
     carnet: { carnet_number: 'XA80123456' },
+    goods_description: 'Cashmere garments',
+    destination_city: 'Irkutsk',
+    checkpoints: [
+      { customs_office_name: 'Kyakhta Customs', office_code: 'RU-KYA' },
+      'not an object',
+      { office: 'Altanbulag Border Checkpoint', customs_office_name: null },
+    ],
   },
   {
     id: 2,
@@ -52,6 +59,12 @@ describe('the journey filters', () => {
     ['a carnet number', { text: 'xa8012' }, [1]],
     ['a transport number', { text: '0004' }, [4]],
     ['a driver and a text together', { driverId: 9, text: '0001' }, []],
+    ["the driver's name", { text: 'bat-erd' }, [1, 2]],
+    ['the goods', { text: 'CASHMERE' }, [1]],
+    ['a checkpoint office', { text: 'kyakhta' }, [1]],
+    ["a checkpoint's office as typed on the form", { text: 'altanbulag' }, [1]],
+    ['an office code', { text: 'ru-kya' }, [1]],
+    ['a city', { text: 'irkutsk' }, [1]],
   ])('narrow by %s', (_, filter, ids) => {
     expect(idsOf(filter)).toEqual(ids);
   });

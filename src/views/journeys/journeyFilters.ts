@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../core/json';
 import { parseDecimalInt } from '../../lib/numbers';
 import type { Journey } from '../../models/Journey';
 import type { JourneyListParams } from '../../navigation/routes';
@@ -35,15 +36,44 @@ export function paramsOfFilter(filter: JourneyFilter): NonNullable<JourneyListPa
 export const isFiltering = (filter: JourneyFilter) =>
   filter.status !== null || filter.driverId !== null || filter.text.trim() !== '';
 
-/** Whether the journey has the status, the driver, and the text in its number, plate or carnet. */
+const CHECKPOINT_NAMES = ['customs_office_name', 'office', 'office_code'] as const;
+
+// Worked out once per record: the list filters as the user types.
+const searchTexts = new WeakMap<Journey, string[]>();
+
+/**
+ * What the text filter looks in: number, plate, carnet, the driver's name, the goods, the
+ * origin and destination cities, and each checkpoint's office.
+ */
+function searchTextsOf(journey: Journey): string[] {
+  let texts = searchTexts.get(journey);
+  if (!texts) {
+    const offices = (journey.checkpoints ?? [])
+      .filter(isJsonObject)
+      .flatMap((c) => CHECKPOINT_NAMES.map((key) => c[key]))
+      .filter((value): value is string => typeof value === 'string');
+    texts = [
+      journey.transport_number,
+      journey.truckPlate,
+      journey.carnetNumber,
+      journey.driverName,
+      journey.goods_description ?? '',
+      journey.origin_city ?? '',
+      journey.destination_city ?? '',
+      ...offices,
+    ].map((text) => text.toLocaleLowerCase());
+    searchTexts.set(journey, texts);
+  }
+  return texts;
+}
+
+/** Whether the journey has the status, the driver, and the text in what the filter looks in. */
 export function journeyMatches(journey: Journey, filter: JourneyFilter): boolean {
   if (filter.status !== null && journey.status !== filter.status) return false;
   if (filter.driverId !== null && journey.driver_id !== filter.driverId) return false;
   const needle = filter.text.trim().toLocaleLowerCase();
   if (needle === '') return true;
-  return [journey.transport_number, journey.truckPlate, journey.carnetNumber].some((text) =>
-    text.toLocaleLowerCase().includes(needle),
-  );
+  return searchTextsOf(journey).some((text) => text.includes(needle));
 }
 
 /** The service's journey statuses, then any other status the list holds. */

@@ -46,6 +46,8 @@ type PhotoProblem = 'photoUnreadable' | 'cameraDenied';
 interface CheckInDialogProps {
   /** The draft to edit; null hides the dialog. */
   draft: CheckInDraft | null;
+  /** The checkpoint's office, named in the title. */
+  office: string;
   onChange: (draft: CheckInDraft) => void;
   /** "Cancel", or the dialog closed any other way. */
   onCancel: () => void;
@@ -53,7 +55,7 @@ interface CheckInDialogProps {
 }
 
 /** "Checkpoint Check-in": proof type, seal number, note and one proof photo. */
-export function CheckInDialog({ draft, onChange, onCancel, onSubmit }: CheckInDialogProps) {
+export function CheckInDialog({ draft, office, onChange, onCancel, onSubmit }: CheckInDialogProps) {
   const mounted = useMounted();
   const [preparing, setPreparing] = useState(false);
   const [photoProblem, setPhotoProblem] = useState<PhotoProblem | null>(null);
@@ -113,7 +115,7 @@ export function CheckInDialog({ draft, onChange, onCancel, onSubmit }: CheckInDi
     <AppDialog
       visible
       onDismiss={onCancel}
-      title={t.dialogTitle}
+      title={office ? fill(t.checkInAt, { office }) : t.dialogTitle}
       testID="check-in-dialog"
       actions={[
         { label: common.cancel, onPress: onCancel },

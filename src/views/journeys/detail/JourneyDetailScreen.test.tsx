@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { setActiveLanguage } from '../../../core/i18n';
 import type { JsonObject, JsonValue } from '../../../core/json';
@@ -6,6 +7,7 @@ import { emitSignIn } from '../../../core/signOut';
 import { Journey } from '../../../models/Journey';
 import { installPlatformFakes, type Fakes } from '../../../platform/fakes';
 import { AuthProvider } from '../../../providers/AuthProvider';
+import { ChatProvider } from '../../../providers/ChatProvider';
 import { JourneyProvider, type CheckInOutcome } from '../../../providers/JourneyProvider';
 import { renderScreens } from '../../../testing/screenTestHarness';
 import { JourneyDetailScreen } from './JourneyDetailScreen';
@@ -56,7 +58,7 @@ const JOURNEY: JsonObject = {
 async function detail(json: JsonObject = JOURNEY, admin = false) {
   jest.spyOn(AuthProvider.prototype, 'isAdmin', 'get').mockReturnValue(admin);
   const view = await renderScreens({
-    stores: [AuthProvider, JourneyProvider],
+    stores: [AuthProvider, JourneyProvider, ChatProvider],
     screens: { JourneyDetail: JourneyDetailScreen },
     initialParams: { journey: Journey.fromJson(json) },
   });
@@ -70,8 +72,10 @@ const stubCheckIn = (...outcomes: CheckInOutcome[]) => {
 };
 
 const openDialog = async (office = 'Ulan-Ude Customs') => {
-  await fireEvent.press(screen.getByLabelText(`Check in at ${office}`));
-  expect(screen.getByText('Checkpoint Check-in')).toBeTruthy();
+  await fireEvent.press(screen.getByText(`Check in at ${office}`));
+  // The dialog is named by its checkpoint, as the button was.
+  expect(screen.getByTestId('check-in-dialog')).toBeTruthy();
+  expect(screen.getAllByText(`Check in at ${office}`)).toHaveLength(2);
 };
 
 describe('journey detail', () => {
@@ -86,8 +90,9 @@ describe('journey detail', () => {
     expect(screen.getByText('Russia - cleared')).toBeTruthy();
     expect(screen.getByText('Russia - pending')).toBeTruthy();
     expect(screen.getByLabelText('Cleared')).toBeTruthy();
-    expect(screen.queryByLabelText('Check in at Kyakhta Customs')).toBeNull();
-    expect(screen.getByLabelText('Check in at Ulan-Ude Customs')).toBeTruthy();
+    // Cleared, but its newest proof was rejected: the driver checks in there again.
+    expect(screen.getByText('Check in at Kyakhta Customs')).toBeTruthy();
+    expect(screen.getByText('Check in at Ulan-Ude Customs')).toBeTruthy();
   });
 
   test.each([
@@ -168,6 +173,182 @@ describe('journey detail', () => {
   });
 });
 
+describe('what the reviewer and the driver see', () => {
+  const at = (checkpoint: JsonObject) =>
+    ({
+      ...JOURNEY,
+      checkpoints: [{ id: 21, customs_office_name: 'Altanbulag', ...checkpoint }],
+    }) as JsonObject;
+
+  test.each<{ name: string; checkpoint: JsonObject; offered: boolean; told: boolean }>([
+    { name: 'pending, no proof', checkpoint: { status: 'pending' }, offered: true, told: false },
+    {
+      name: 'cleared, newest accepted',
+      checkpoint: { status: 'cleared', proofs: [{ id: 5, verification_status: 'verified' }] },
+      offered: false,
+      told: false,
+    },
+    {
+      name: 'cleared, newest rejected',
+      checkpoint: {
+        status: 'cleared',
+        proofs: [
+          { id: 5, verification_status: 'verified' },
+          { id: 6, verification_status: 'rejected', verification_reason: 'Seal unreadable' },
+        ],
+      },
+      offered: true,
+      told: true,
+    },
+    {
+      name: 'an older rejection, a newer proof waiting',
+      checkpoint: {
+        status: 'cleared',
+        proofs: [{ id: 5, verification_status: 'rejected' }, { id: 6 }],
+      },
+      offered: false,
+      told: false,
+    },
+  ])(
+    '$name: check-in offered $offered, rejection told $told',
+    async ({ checkpoint, offered, told }) => {
+      await detail(at(checkpoint));
+      expect(!!screen.queryByText('Check in at Altanbulag')).toBe(offered);
+      expect(!!screen.queryByText('Proof rejected: Seal unreadable — check in again')).toBe(told);
+    },
+  );
+
+  test('the next checkpoint is marked; a proof shows its picture, type, seal, note and sender', async () => {
+    await detail(
+      {
+        ...JOURNEY,
+        checkpoints: [
+          { id: 1, status: 'cleared', customs_office_name: 'Erenhot Customs' },
+          {
+            id: 2,
+            customs_office_name: 'Zamiin-Uud',
+            required_action: 'Present carnet and visa, seal check',
+            seal_number: 'SL-4471',
+            check_in_note: 'Seal intact',
+            proofs: [
+              { id: 7, filename: 'old.pdf', path: 'proofs/old.pdf', mime_type: 'application/pdf' },
+              {
+                id: 8,
+                filename: 'stamp-zu.jpg',
+                path: 'proofs/stamp zu.jpg',
+                proof_type: 'seal',
+                created_at: '2026-06-01T08:30:00Z',
+                uploaded_by_name: 'Bat-Erdene',
+              },
+              { id: 9, filename: 'no-file.jpg' },
+            ],
+          },
+        ],
+      },
+      true,
+    );
+    expect(screen.getAllByLabelText('Next checkpoint')).toHaveLength(1);
+    expect(screen.getByText('Required action: Present carnet and visa, seal check')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Zamiin-Uud'));
+    expect(screen.getByText('Type: Seal')).toBeTruthy();
+    expect(screen.getByText(/^Sent .* by Bat-Erdene$/)).toBeTruthy();
+    // Seal and note came with the latest check-in: shown beside its proof only.
+    expect(screen.getAllByText('Seal number: SL-4471')).toHaveLength(1);
+    expect(screen.getAllByText('Note: Seal intact')).toHaveLength(1);
+    // Without a path the name shows, with nothing to open.
+    expect(screen.queryByLabelText('Open no-file.jpg')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Open stamp-zu.jpg'));
+    expect(screen.getByTestId('image-viewer')).toBeTruthy();
+    expect(screen.getByTestId('image-viewer-picture').props.source).toEqual([
+      { uri: 'http://127.0.0.1:9/proofs/stamp%20zu.jpg' },
+    ]);
+    await fireEvent.press(screen.getByLabelText('Close'));
+    await fireEvent.press(screen.getByLabelText('Open old.pdf'));
+    expect(screen.getByTestId('attachment-dialog')).toBeTruthy();
+    expect(screen.getByText('http://127.0.0.1:9/proofs/old.pdf')).toBeTruthy();
+  });
+});
+
+describe('the journey whole', () => {
+  test('plan, cargo, the driver’s phones and the journey’s chat', async () => {
+    const select = jest.spyOn(ChatProvider.prototype, 'selectJourney').mockResolvedValue();
+    const view = await renderScreens({
+      stores: [AuthProvider, JourneyProvider, ChatProvider],
+      screens: { JourneyDetail: JourneyDetailScreen, '/chat': () => null },
+      initialParams: {
+        journey: Journey.fromJson({
+          ...JOURNEY,
+          driver: { name: 'Bat-Erdene', phone_mn: '+976 9911-2233', phone_ru: ' ' },
+          consignee_name: 'Baikal Textile Trading',
+          gross_weight_kg: 18500.5,
+          eta_at: '2026-06-05T18:00:00',
+        }),
+      },
+    });
+    expect(screen.getByText('Consignee: Baikal Textile Trading')).toBeTruthy();
+    expect(screen.getByText('Weight: 18500.5 kg')).toBeTruthy();
+    expect(screen.getByText(/^ETA: Jun 05, 2026/)).toBeTruthy();
+    // A blank phone is no phone; a written one is called as digits.
+    expect(screen.getAllByLabelText(/^Call Bat-Erdene: /)).toHaveLength(1);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await fireEvent.press(screen.getByLabelText('Call Bat-Erdene: +976 9911-2233'));
+    expect(open).toHaveBeenCalledWith('tel:+97699112233');
+    await fireEvent.press(screen.getByText('Journey chat'));
+    expect(select).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }));
+    expect(view.navigation().getCurrentRoute()?.name).toBe('/chat');
+  });
+});
+
+describe('opened by its address', () => {
+  /** The screen at `/journeys/<id>`: only the id, the list loaded by the screen. */
+  async function byAddress(id: string, load: (store: JourneyProvider) => void) {
+    const spy = jest.spyOn(JourneyProvider.prototype, 'load').mockImplementation(async function (
+      this: JourneyProvider,
+    ) {
+      load(this);
+      this.notifyListeners();
+    });
+    await renderScreens({
+      stores: [AuthProvider, JourneyProvider, ChatProvider],
+      screens: { JourneyDetail: JourneyDetailScreen, '/journeys': () => null },
+      initialParams: { id },
+    });
+    return spy;
+  }
+  const held = (store: JourneyProvider) => {
+    store.items = [Journey.fromJson(JOURNEY)];
+    store.savedAt = new Date(0);
+  };
+
+  test.each([
+    ['a journey the list holds', '7', held, 'TIR-2026-0001'],
+    ['an id the list does not hold', '8', held, 'Journey #8 is not among the journeys you can see'],
+    ['no id at all', 'abc', held, 'Journey #\\? is not among the journeys you can see'],
+  ])('%s', async (_case, id, load, text) => {
+    await byAddress(id, load);
+    expect(await screen.findByText(new RegExp(`^${text}`))).toBeTruthy();
+  });
+
+  test('a failed load says so, not "not found", and Retry loads again', async () => {
+    let failing = true;
+    const load = await byAddress('7', (store) => {
+      if (failing) {
+        store.loadFailed = true;
+        store.loadFailure = new Error('offline');
+      } else {
+        store.loadFailed = false;
+        held(store);
+      }
+    });
+    expect(await screen.findByText(/^Journey #7 could not be loaded: /)).toBeTruthy();
+    expect(screen.queryByText(/is not among/)).toBeNull();
+    failing = false;
+    await fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('TIR-2026-0001')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('check-in', () => {
   test('an untouched form sends stamp, empty texts and no photo', async () => {
     const checkIn = stubCheckIn({ kind: 'sent' });
@@ -180,7 +361,7 @@ describe('check-in', () => {
       null,
     );
     await waitFor(() => expect(screen.getByText('Check-in sent')).toBeTruthy());
-    expect(screen.queryByText('Checkpoint Check-in')).toBeNull();
+    expect(screen.queryByTestId('check-in-dialog')).toBeNull();
   });
 
   test('the fields as typed, the chosen type and the last photo picked, made fit to send', async () => {
@@ -214,7 +395,7 @@ describe('check-in', () => {
     await detail();
     await openDialog();
     await fireEvent.press(screen.getByText('Cancel'));
-    expect(screen.queryByText('Checkpoint Check-in')).toBeNull();
+    expect(screen.queryByTestId('check-in-dialog')).toBeNull();
     expect(checkIn).not.toHaveBeenCalled();
   });
 
@@ -257,7 +438,9 @@ describe('check-in', () => {
       timeout: 10_000,
     });
     expect(screen.getByLabelText('Waiting to send')).toBeTruthy();
-    expect(screen.queryByText('Checkpoint Check-in')).toBeNull();
+    expect(screen.queryByTestId('check-in-dialog')).toBeNull();
+    // The waiting one is shown; no second check-in is opened over it.
+    expect(screen.queryByText('Check in at Ulan-Ude Customs')).toBeNull();
   });
 
   test('after a check-in the store’s refreshed journey is shown', async () => {
@@ -291,13 +474,12 @@ describe('in Mongolian', () => {
     await detail();
     expect(screen.getByText('ИДЭВХТЭЙ')).toBeTruthy();
     expect(screen.getByText('Russia - нэвтэрсэн')).toBeTruthy();
-    // The cleared checkpoint is told by its value: it has the tick, not a check-in button.
+    // The cleared checkpoint is told by its value: it has the tick.
     expect(screen.getByLabelText('Нэвтэрсэн')).toBeTruthy();
-    expect(screen.queryByLabelText('Бүртгүүлэх: Kyakhta Customs')).toBeNull();
     await fireEvent.press(screen.getByText('Kyakhta Customs'));
     expect(screen.getByText('баталгаажсан')).toBeTruthy();
 
-    await fireEvent.press(screen.getByLabelText('Бүртгүүлэх: Ulan-Ude Customs'));
+    await fireEvent.press(screen.getByText('Бүртгүүлэх: Ulan-Ude Customs'));
     await fireEvent.press(screen.getByTestId('field-Нотлохын төрөл'));
     await fireEvent.press(await screen.findByText('Лац'));
     await fireEvent.press(screen.getByText('Илгээх'));

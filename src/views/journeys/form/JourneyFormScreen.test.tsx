@@ -62,6 +62,8 @@ beforeEach(() => {
     this.items = carnets;
     this.notifyListeners();
   });
+  // The form loads the journeys for its warnings; none are held here.
+  jest.spyOn(JourneyProvider.prototype, 'load').mockResolvedValue();
   stubLoadPage(TruckProvider, trucks);
   stubLoadPage(DriverProvider, drivers);
   jest
@@ -454,5 +456,165 @@ describe('journey form', () => {
     });
     expect(screen.queryByTestId('journey-form-loading')).toBeNull();
     expect(valueOf('field-Sender')).toBe('Erenhot Trade');
+  });
+});
+
+describe('a card shows its own entry, whatever moved', () => {
+  const EDITED_TEXTS = [
+    'country',
+    'office',
+    'required_action',
+    'planned_arrival_at',
+    'planned_departure_at',
+  ] as const;
+  /** What card n shows in each of its fields. */
+  const card = (n: number) => ({
+    ...Object.fromEntries(EDITED_TEXTS.map((key) => [key, valueOf(`checkpoint-${n}-${key}`)])),
+    type: shown(`checkpoint-${n}-type`, 'Type'),
+  });
+  const bare = (country: string) => ({
+    country,
+    office: '',
+    required_action: '',
+    planned_arrival_at: '',
+    planned_departure_at: '',
+    type: 'Transit entry',
+  });
+  const full = {
+    country: 'Mongolia',
+    office: 'Zamiin-Uud Road Control Section',
+    required_action: 'Present carnet and visa, seal check',
+    planned_arrival_at: '2026-06-01 08:00',
+    planned_departure_at: '2026-06-01 11:30',
+    type: 'Departure',
+  };
+  const journey = () =>
+    Journey.fromJson({
+      id: 40,
+      tir_carnet_id: 3,
+      truck_id: 5,
+      driver_id: 6,
+      destination_country: 'Russia',
+      checkpoints: [
+        {
+          id: 1,
+          country: 'Mongolia',
+          office: 'Zamiin-Uud Road Control Section',
+          type: 'departure',
+          required_action: 'Present carnet and visa, seal check',
+          planned_arrival_at: '2026-06-01 08:00',
+          planned_departure_at: '2026-06-01 11:30',
+        },
+        { id: 2, country: 'Mongolia', type: 'transit_entry' },
+        { id: 3, country: 'Russia', type: 'transit_entry' },
+      ],
+    });
+
+  test.each([
+    {
+      change: 'removing #1',
+      act: () => fireEvent.press(byId('checkpoint-1-remove')),
+      cards: [bare('Mongolia'), bare('Russia')],
+    },
+    {
+      change: 'removing #1, then adding one',
+      act: async () => {
+        await fireEvent.press(byId('checkpoint-1-remove'));
+        await fireEvent.press(byId('checkpoint-add'));
+      },
+      cards: [bare('Mongolia'), bare('Russia'), bare('')],
+    },
+    {
+      change: 'moving #1 down, then #3 up',
+      act: async () => {
+        await fireEvent.press(byId('checkpoint-1-down'));
+        await fireEvent.press(byId('checkpoint-3-up'));
+      },
+      cards: [bare('Mongolia'), bare('Russia'), full],
+    },
+    {
+      change: 'a template over the stored plan',
+      act: () => choose('Route variation', 'CN-MN-RU-KYA'),
+      cards: [
+        { ...bare('China'), office: 'Erenhot Customs', type: 'Departure' },
+        { ...bare('Russia'), office: 'Kyakhta Customs' },
+      ],
+    },
+  ])('$change: every field of every card, and what Save sends', async ({ act: change, cards }) => {
+    const update = jest.spyOn(JourneyProvider.prototype, 'update').mockResolvedValue(true);
+    await open(journey());
+    expect(card(1)).toEqual(full);
+    await change();
+    expect(cards.map((_, i) => card(i + 1))).toEqual(cards);
+    if (cards.some((c) => c.country === '')) {
+      await fireEvent.changeText(byId(`checkpoint-${cards.length}-country`), 'Russia');
+    }
+    await save();
+    const sent = update.mock.calls[0][1].checkpoints as JsonObject[];
+    expect(sent.map((c) => c.required_action ?? '')).toEqual(cards.map((c) => c.required_action));
+    expect(sent.map((c) => c.office ?? '')).toEqual(cards.map((c) => c.office));
+    expect(sent.map((c) => c.planned_arrival_at ?? '')).toEqual(
+      cards.map((c) => c.planned_arrival_at),
+    );
+    expect(sent.map((c) => c.sequence_order)).toEqual(cards.map((_, i) => i + 1));
+  });
+
+  test('a planned time typed into a card is sent with its checkpoint; the ends cannot move', async () => {
+    const update = jest.spyOn(JourneyProvider.prototype, 'update').mockResolvedValue(true);
+    await open(journey());
+    expect(byId('checkpoint-1-up')).toBeDisabled();
+    expect(byId('checkpoint-3-down')).toBeDisabled();
+    await fireEvent.changeText(byId('checkpoint-2-planned_departure_at'), '2026-06-02 07:15');
+    await save();
+    const sent = update.mock.calls[0][1].checkpoints as JsonObject[];
+    expect(sent.map((c) => [c.id, c.planned_departure_at])).toEqual([
+      [1, '2026-06-01 11:30'],
+      [2, '2026-06-02 07:15'],
+      [3, null],
+    ]);
+  });
+});
+
+describe('the plan checked before saving', () => {
+  test('the warnings name what the form saw, the pickers mark the records; Save still sends', async () => {
+    const create = jest.spyOn(JourneyProvider.prototype, 'create').mockResolvedValue(true);
+    const view = await open();
+    const journeys = view.store(JourneyProvider);
+    await act(async () => {
+      journeys.items = [
+        Journey.fromJson({
+          id: 50,
+          transport_number: 'TIR-50',
+          status: 'active',
+          tir_carnet_id: 3,
+          driver_id: 6,
+        }),
+      ];
+      journeys.notifyListeners();
+    });
+    expect(screen.queryByTestId('plan-warnings')).toBeNull();
+    await fireEvent.press(byId('field-Carnet'));
+    expect(await screen.findByText('XA80123456 — on TIR-50')).toBeTruthy();
+    await fireEvent.press(await screen.findByTestId('field-Carnet-choice-3'));
+    await choose('Truck', 5);
+    await choose('Driver', 6);
+    expect(
+      screen.getByText('Carnet XA80123456 is already on journey TIR-50 (active).'),
+    ).toBeTruthy();
+    expect(
+      screen.getByText('Bat-Erdene Dorj is already on the active journey TIR-50.'),
+    ).toBeTruthy();
+    await act(async () => setActiveLanguage('mn'));
+    try {
+      expect(
+        screen.getByText('XA80123456 дэвтэр TIR-50 аялалд (идэвхтэй) аль хэдийн байна.'),
+      ).toBeTruthy();
+      expect(screen.getByText('Хадгалахын өмнө шалгана уу')).toBeTruthy();
+    } finally {
+      await act(async () => setActiveLanguage('en'));
+    }
+    await type('Destination country', 'Russia');
+    await save();
+    expect(create).toHaveBeenCalledTimes(1);
   });
 });

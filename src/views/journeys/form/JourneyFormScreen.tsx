@@ -7,9 +7,8 @@ import type { JsonObject } from '../../../core/json';
 import { showSnackBar } from '../../../core/snackBar';
 import { useMounted } from '../../../core/useMounted';
 import { useStore } from '../../../core/useStore';
-import { Journey } from '../../../models/Journey';
-import { routes, useAppNavigation, type ScreenProps } from '../../../navigation/routes';
-import { useRouteRecord } from '../../../navigation/useRouteRecord';
+import type { Journey } from '../../../models/Journey';
+import { useAppNavigation, type ScreenProps } from '../../../navigation/routes';
 import { CarnetProvider } from '../../../providers/CarnetProvider';
 import { DriverProvider } from '../../../providers/DriverProvider';
 import { JourneyProvider } from '../../../providers/JourneyProvider';
@@ -21,20 +20,21 @@ import {
   DateTimeField,
   DropdownField,
   NumberField,
-  requiredRecord,
   requiredText,
   TextField,
 } from '../../../widgets/ControlledFields';
 import type { Choice } from '../../../widgets/FormFields';
-import {
-  CarnetPickerField,
-  DriverPickerField,
-  TruckPickerField,
-} from '../../../widgets/RecordPickerFields';
 import { RegistryFormScreen } from '../../../widgets/RegistryFormScreen';
 import { useRegistryForm } from '../../../widgets/useRegistryForm';
+import { JourneyAtGate } from '../JourneyAtGate';
 import { CheckpointEditor } from './CheckpointEditor';
-import { _applyRouteTemplate, _checkpointPayload } from './checkpointPlan';
+import {
+  MarkedCarnetPicker,
+  MarkedDriverPicker,
+  MarkedTruckPicker,
+  PlanWarnings,
+} from './PlanWarnings';
+import { _applyRouteTemplate, _checkpointPayload, cardEntry } from './checkpointPlan';
 import {
   formPathOf,
   initialJourneyValues,
@@ -68,8 +68,16 @@ function SectionTitle({ children }: { children: string }) {
   );
 }
 
+/** The journey form: a new journey, or the one given or named by the address (`/journeys/edit/12`). */
 export function JourneyFormScreen({ route }: ScreenProps<'JourneyForm'>) {
-  const journey = useRouteRecord(route.params?.journey, Journey, routes.journeys);
+  return (
+    <JourneyAtGate params={route.params}>
+      {(journey) => <JourneyForm journey={journey} />}
+    </JourneyAtGate>
+  );
+}
+
+function JourneyForm({ journey }: { journey: Journey | null }) {
   const navigation = useAppNavigation();
   const carnets = useStore(CarnetProvider);
   const trucks = useStore(TruckProvider);
@@ -118,6 +126,8 @@ export function JourneyFormScreen({ route }: ScreenProps<'JourneyForm'>) {
     const options = _loadJourneyOptions(api).then((loaded) => {
       if (mounted.current && loaded) setTemplates(loaded);
     });
+    // The warnings look at the other journeys; a form opened by its address has none yet.
+    if (journeys.savedAt === null && !journeys.isLoading) void journeys.load();
     void Promise.all([carnets.load(), trucks.loadPage(), drivers.loadPage(), options]).then(() => {
       if (mounted.current) setReady(true);
     });
@@ -133,9 +143,10 @@ export function JourneyFormScreen({ route }: ScreenProps<'JourneyForm'>) {
     setValue('origin_country', applied.originCountry);
     setValue('destination_country', applied.destinationCountry);
     setValue('route_summary', applied.routeSummary);
-    setValue('checkpoints', applied.checkpoints);
+    setValue('checkpoints', applied.checkpoints.map(cardEntry));
   };
 
+  const journeyId = journey?.id ?? null;
   const title = editing ? t.editTitle : t.createTitle;
   if (!ready) {
     return (
@@ -147,19 +158,9 @@ export function JourneyFormScreen({ route }: ScreenProps<'JourneyForm'>) {
 
   return (
     <RegistryFormScreen title={title} saving={saving} onSave={save}>
-      <CarnetPickerField
-        control={control}
-        name="tir_carnet_id"
-        check={requiredRecord}
-        label={t.carnet}
-      />
-      <TruckPickerField control={control} name="truck_id" check={requiredRecord} label={t.truck} />
-      <DriverPickerField
-        control={control}
-        name="driver_id"
-        check={requiredRecord}
-        label={t.driver}
-      />
+      <MarkedCarnetPicker control={control} journeyId={journeyId} label={t.carnet} />
+      <MarkedTruckPicker control={control} journeyId={journeyId} label={t.truck} />
+      <MarkedDriverPicker control={control} journeyId={journeyId} label={t.driver} />
       <StatusField control={control} />
 
       <SectionTitle>{t.cargo}</SectionTitle>
@@ -215,6 +216,7 @@ export function JourneyFormScreen({ route }: ScreenProps<'JourneyForm'>) {
       />
 
       <CheckpointEditor control={control} />
+      <PlanWarnings control={control} journeyId={journeyId} />
     </RegistryFormScreen>
   );
 }

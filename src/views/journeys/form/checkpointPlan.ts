@@ -53,6 +53,29 @@ export const newCheckpoint = (): CheckpointEntry => ({
   type: DEFAULT_CHECKPOINT_TYPE,
 });
 
+/** The keys a card shows and edits. */
+export const CARD_KEYS = [
+  'country',
+  'office',
+  'type',
+  'required_action',
+  'planned_arrival_at',
+  'planned_departure_at',
+] as const;
+
+/**
+ * The entry as a card holds it: every key the card edits is present (blank when the entry has
+ * none). A key left out would make the form fall back to the first values at that position, so
+ * a card that moved up would show the removed card's text while its entry holds none.
+ */
+export function cardEntry(entry: CheckpointEntry): CheckpointEntry {
+  const held: CheckpointEntry = { ...entry };
+  for (const key of CARD_KEYS) {
+    if (!has(held[key])) held[key] = key === 'type' ? DEFAULT_CHECKPOINT_TYPE : '';
+  }
+  return held;
+}
+
 /** A value the entry does not hold: missing or null. */
 const has = <V extends JsonValue>(value: V | undefined): value is Exclude<V, null> =>
   value !== undefined && value !== null;

@@ -7,6 +7,7 @@ import { pickedRecord, type PickedRecord } from '../../../widgets/RecordPicker';
 import {
   _checkpointPayload,
   _initialCheckpoints,
+  cardEntry,
   DEFAULT_ORIGIN_COUNTRY,
   type CheckpointEntry,
 } from './checkpointPlan';
@@ -81,7 +82,7 @@ export function initialJourneyValues(journey: Journey | null): JourneyFormValues
     planned_departure_at: _dateTimeText(journey?.planned_departure_at),
     eta_at: _dateTimeText(journey?.eta_at),
     driver_instructions: text(journey?.driver_instructions),
-    checkpoints: _initialCheckpoints(journey),
+    checkpoints: _initialCheckpoints(journey).map(cardEntry),
   };
 }
 

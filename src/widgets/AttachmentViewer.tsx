@@ -3,13 +3,12 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { commonTexts } from '../../core/commonTexts';
-import { useTexts } from '../../core/i18n';
-import { AppDialog } from '../../ui/AppDialog';
-import { topBarTitle } from '../../ui/theme';
+import { commonTexts } from '../core/commonTexts';
+import { useTexts } from '../core/i18n';
+import { AppDialog } from '../ui/AppDialog';
+import { colors, topBarTitle } from '../ui/theme';
 import { AttachmentLinkPanel } from './AttachmentLinkPanel';
-import { chatColors } from './chatColors';
-import { chatTexts } from './chatTexts';
+import { attachmentTexts } from './widgetTexts';
 import { ZoomableImage } from './ZoomableImage';
 
 export interface OpenAttachment {
@@ -48,7 +47,7 @@ export function AttachmentViewer({ attachment, onCopy, onClose }: Props) {
 
 function ImageViewer({ attachment, onCopy, onClose }: Props & { attachment: OpenAttachment }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  const t = useTexts(chatTexts);
+  const t = useTexts(attachmentTexts);
   const common = useTexts(commonTexts);
   return (
     <Modal
@@ -93,8 +92,8 @@ function ImageViewer({ attachment, onCopy, onClose }: Props & { attachment: Open
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: chatColors.white },
-  bar: { backgroundColor: chatColors.white },
+  page: { flex: 1, backgroundColor: colors.white },
+  bar: { backgroundColor: colors.white },
   body: { flex: 1, backgroundColor: '#000000' },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   failed: { flex: 1, justifyContent: 'center' },

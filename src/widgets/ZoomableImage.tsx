@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { Image } from '../../ui/Image';
-import { useTexts } from '../../core/i18n';
-import { chatTexts } from './chatTexts';
+import { Image } from '../ui/Image';
+import { useTexts } from '../core/i18n';
+import { attachmentTexts } from './widgetTexts';
 
 const MIN_SCALE = 1;
 const MAX_SCALE = 5;
@@ -101,7 +101,7 @@ interface Props {
 export function ZoomableImage({ url, name, onLoad, onError }: Props) {
   const [zoomed, setZoomed] = useState(false);
   const [gesture] = useState(() => new ZoomGesture(setZoomed));
-  const t = useTexts(chatTexts);
+  const t = useTexts(attachmentTexts);
   return (
     <View style={styles.box}>
       <Animated.View

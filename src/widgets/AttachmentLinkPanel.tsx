@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useTexts } from '../../core/i18n';
-import { chatColors } from './chatColors';
-import { chatTexts } from './chatTexts';
+import { useTexts } from '../core/i18n';
+import { colors } from '../ui/theme';
+import { attachmentTexts } from './widgetTexts';
 
 interface Props {
   link: string;
@@ -12,7 +12,7 @@ interface Props {
 
 /** The link of an attachment the app cannot show: readable, selectable and copyable. */
 export function AttachmentLinkPanel({ link, onCopy }: Props) {
-  const t = useTexts(chatTexts);
+  const t = useTexts(attachmentTexts);
   return (
     <View style={styles.panel} testID="attachment-link-panel">
       <Text variant="bodyMedium">{t.noPreview}</Text>
@@ -23,7 +23,7 @@ export function AttachmentLinkPanel({ link, onCopy }: Props) {
         mode="outlined"
         icon="content-copy"
         onPress={onCopy}
-        textColor={chatColors.link}
+        textColor={colors.orangeText}
         style={styles.copy}
       >
         {t.copyLink}
