@@ -20,6 +20,8 @@ async function restoredStart(page: Page, request: APIRequestContext, who: DemoUs
   const asked: string[] = [];
   page.on('request', (r) => {
     const { pathname } = new URL(r.url());
+    // The conversations are watched on a round of their own, beside the start.
+    if (pathname.startsWith('/api/chat/')) return;
     if (pathname.startsWith('/api/')) asked.push(`${r.method()} ${pathname.slice(4)}`);
   });
   await page.goto('/');

@@ -161,9 +161,14 @@ describe('proofs as the reviewer sees them', () => {
     ['a relative path', { path: 'proofs/ab12.jpg' }, `${ORIGIN}/proofs/ab12.jpg`],
     ['a leading slash', { path: '/proofs/ab12.jpg' }, `${ORIGIN}/proofs/ab12.jpg`],
     [
-      'spaces, "#" and "?" in a name',
-      { path: 'proofs/stamp zu #2?.jpg' },
-      `${ORIGIN}/proofs/stamp%20zu%20%232%3F.jpg`,
+      'spaces and "#" in a name',
+      { path: 'proofs/stamp zu #2.jpg' },
+      `${ORIGIN}/proofs/stamp%20zu%20%232.jpg`,
+    ],
+    [
+      'the query the service signed it with, kept as given',
+      { path: 'proofs/stamp zu.jpg?expires=1767225600&signature=a%2Fb' },
+      `${ORIGIN}/proofs/stamp%20zu.jpg?expires=1767225600&signature=a%2Fb`,
     ],
     [
       'a name escaped already',
@@ -190,6 +195,7 @@ describe('proofs as the reviewer sees them', () => {
     [{ filename: 'stamp.JPG' }, true],
     [{ path: 'proofs/a.pdf', filename: 'Proof' }, false],
     [{ path: 'proofs/a.png' }, true],
+    [{ path: 'proofs/a.png?expires=1767225600&signature=ab' }, true],
   ])('%j is a picture: %p', (proof, isImage) => {
     expect(proofAt(proof as JsonObject).isImage).toBe(isImage);
   });

@@ -143,17 +143,25 @@ function escapeSegment(segment: string): string {
   return encodeURIComponent(plain);
 }
 
+/** A stored file's path and the query the service signed it with ("?expires=…"), apart. */
+const pathAndQuery = (path: string): [string, string] => {
+  const at = path.indexOf('?');
+  return at < 0 ? [path, ''] : [path.slice(0, at), path.slice(at)];
+};
+
 /**
  * The address of a stored file: an http(s) address as it is, a path under the web origin with
- * each segment escaped (spaces, "#", "?" stay part of the name). Any other scheme is no file.
+ * each segment escaped (spaces, "#" stay part of the name) and the service's query kept as
+ * given. Any other scheme is no file.
  */
 export function fileUrl(path: string | null, webOrigin: string): string | null {
   if (path === null) return null;
   if (/^https?:\/\//i.test(path)) return path;
   if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return null;
-  const segments = path.split('/').filter((s) => s !== '' && s !== '.' && s !== '..');
+  const [file, query] = pathAndQuery(path);
+  const segments = file.split('/').filter((s) => s !== '' && s !== '.' && s !== '..');
   if (segments.length === 0) return null;
-  return `${webOrigin.replace(/\/+$/, '')}/${segments.map(escapeSegment).join('/')}`;
+  return `${webOrigin.replace(/\/+$/, '')}/${segments.map(escapeSegment).join('/')}${query}`;
 }
 
 function sentByOf(proof: JsonObject): string | null {
@@ -166,7 +174,7 @@ function proofView(proof: JsonObject, webOrigin: string): ProofView {
   const filename = _asString(proof.filename, textsOf(modelTexts).proof);
   const path = filledText(proof, 'path');
   const mime = filledText(proof, 'mime_type')?.toLowerCase() ?? '';
-  const kindOf = mime || mimeTypeFor(path ?? filename);
+  const kindOf = mime || mimeTypeFor(path ? pathAndQuery(path)[0] : filename);
   return {
     id: _asInt(proof.id),
     filename,
