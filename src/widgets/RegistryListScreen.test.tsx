@@ -57,6 +57,20 @@ beforeEach(() => {
 const openDrivers = () =>
   renderScreens({ stores, screens: { '/drivers': DriversScreen, DriverForm: FormProbe as never } });
 
+/** A whole-list register: the carnets. */
+function Carnets() {
+  return (
+    <RegistryListScreen<Carnet>
+      title="TIR Carnets"
+      store={CarnetProvider}
+      noun={{ one: 'carnet', many: 'carnets' }}
+      cardTitle={(c) => c.carnet_number}
+      cardSubtitle={() => ''}
+      openForm={() => undefined}
+    />
+  );
+}
+
 describe('registry list screen', () => {
   it('loads once on its first frame, with a spinner and the add button while it loads', async () => {
     const gate = deferred();
@@ -427,18 +441,6 @@ describe('registers of any size', () => {
       this.total = carnets.length;
       this.notifyListeners();
     });
-    function Carnets() {
-      return (
-        <RegistryListScreen<Carnet>
-          title="TIR Carnets"
-          store={CarnetProvider}
-          noun={{ one: 'carnet', many: 'carnets' }}
-          cardTitle={(c) => c.carnet_number}
-          cardSubtitle={() => ''}
-          openForm={() => undefined}
-        />
-      );
-    }
     await renderScreens({ stores: [CarnetProvider], screens: { '/carnets': Carnets } });
     expect(load).toHaveBeenCalledTimes(1);
     expect(screen.getByText('2 carnets')).toBeTruthy();
@@ -464,18 +466,6 @@ describe('registers of any size', () => {
       this.loadFailed = true;
       this.notifyListeners();
     });
-    function Carnets() {
-      return (
-        <RegistryListScreen<Carnet>
-          title="TIR Carnets"
-          store={CarnetProvider}
-          noun={{ one: 'carnet', many: 'carnets' }}
-          cardTitle={(c) => c.carnet_number}
-          cardSubtitle={() => ''}
-          openForm={() => undefined}
-        />
-      );
-    }
     await renderScreens({ stores: [CarnetProvider], screens: { '/carnets': Carnets } });
     expect(screen.getByTestId('load-failed')).toBeTruthy();
     expect(screen.queryByTestId('registry-count')).toBeNull();
