@@ -27,7 +27,6 @@ export class TransportError extends Error {
     readonly reason: 'timeout' | 'aborted' | 'network',
   ) {
     super(message);
-    this.name = 'TransportError';
   }
 }
 
@@ -62,7 +61,7 @@ function sendXhr(exchange: HttpExchange): Promise<HttpAnswer> {
       body instanceof FormData &&
       !hasHeader(exchange.headers, 'content-type')
     ) {
-      xhr.setRequestHeader('Content-Type', 'multipart/form-data');
+      xhr.setRequestHeader('content-type', 'multipart/form-data');
     }
     const progress = exchange.onUploadProgress;
     if (progress && xhr.upload) {
