@@ -14,9 +14,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/src/testing/testSetup.ts'],
-      // Node's build of axios, so tests can speak real HTTP to loopback servers.
       moduleNameMapper: {
-        '^axios$': require.resolve('axios/dist/node/axios.cjs'),
         // The app's icon set, as the bundler hands it out (metro.config.js).
         '^@expo/vector-icons/MaterialCommunityIcons$':
           '<rootDir>/src/ui/icons/MaterialCommunityIcons.ts',

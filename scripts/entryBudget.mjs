@@ -16,9 +16,10 @@ import { distDir } from './lib.mjs';
 
 /**
  * The entry as measured when what no first screen runs left it (the form screens in one file,
- * the toolkit's components one by one, the facilities fetched at first use): 346.6 KiB, plus 5 %.
+ * the toolkit's components one by one, the facilities fetched at first use) and requests went
+ * over XMLHttpRequest itself: 330.2 KiB, plus 5 %.
  */
-const ENTRY_BUDGET_KIB = 364;
+const ENTRY_BUDGET_KIB = 347;
 
 /** The scripts that index.html loads: the entry, and what the bundler split off it to share. */
 export function entryScripts(dist) {

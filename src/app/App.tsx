@@ -42,7 +42,7 @@ export function startApp(): StoreRegistry {
     // What waits in the outboxes goes when the connection returns, whichever screen is open.
     stores.get(JourneyProvider);
     stores.get(ChatProvider);
-    fetchDriverHomeWhenKnown(stores.get(AuthProvider));
+    fetchDriverHomeWhenKnown(stores.get(AuthProvider), stores.get(JourneyProvider));
   }
   started = stores;
   return stores;
@@ -50,13 +50,16 @@ export function startApp(): StoreRegistry {
 
 /**
  * A driver's home is in a file of its own: fetched as soon as the restore knows it is a driver
- * (the user kept from before), beside the service's answer, not after the first render.
+ * (the user kept from before), beside the service's answer, not after the first render; the
+ * journeys it shows are asked for at the same moment.
  */
-function fetchDriverHomeWhenKnown(auth: AuthProvider): void {
+function fetchDriverHomeWhenKnown(auth: AuthProvider, journeys: JourneyProvider): void {
   const listener = () => {
     if (!auth.isAuthenticated && auth.isLoading) return;
     auth.removeListener(listener);
-    if (auth.isDriver) void DriverHomeScreen.preload();
+    if (!auth.isDriver) return;
+    void DriverHomeScreen.preload();
+    journeys.loadAhead();
   };
   auth.addListener(listener);
 }

@@ -21,6 +21,13 @@ import type { Platform } from './types';
 
 export * from './types';
 export { appendFilePart } from './formData';
+export {
+  httpTransport,
+  TransportError,
+  type HttpAnswer,
+  type HttpExchange,
+  type HttpTransport,
+} from './httpTransport';
 
 /**
  * The one place the app reaches outside facilities. Tests swap members for in-memory fakes

@@ -336,3 +336,39 @@ test.each([
   expect(Date.parse(text)).toBe(Date.parse(utc));
   jest.restoreAllMocks();
 });
+
+describe('a load started ahead of the driver home', () => {
+  const listed = () => server.lines().filter((line) => line === 'GET /journeys').length;
+  const answered = async (store: JourneyProvider) => {
+    while (store.items.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+  };
+
+  test.each<[string, (store: JourneyProvider) => Promise<void>, number]>([
+    ['is joined by the first load while it runs', async () => undefined, 1],
+    ['is joined by the first load just after it ended', answered, 1],
+    [
+      'is not joined once it is old',
+      async (store) => {
+        await answered(store);
+        fakes.clock.current = new Date(fakes.clock.current.getTime() + 5_000);
+      },
+      2,
+    ],
+    [
+      'is forgotten by a sign-out',
+      async (store) => {
+        await answered(store);
+        emitSignOut();
+        emitSignIn('8');
+      },
+      2,
+    ],
+  ])('%s', async (_label, meanwhile, requests) => {
+    const store = make();
+    store.loadAhead();
+    await meanwhile(store);
+    await store.load();
+    expect(listed()).toBe(requests);
+    expect(store.items.map((journey) => journey.id)).toEqual([1]);
+  });
+});

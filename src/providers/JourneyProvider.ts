@@ -5,7 +5,7 @@ import { isJsonObject } from '../core/json';
 import { showSnackBar } from '../core/snackBar';
 import type { JsonValue } from '../core/json';
 import { Journey } from '../models/Journey';
-import { debugLog, type PickedFile } from '../platform';
+import { debugLog, platform, type PickedFile } from '../platform';
 import { objectList, readSaved, writeSaved } from '../services/savedData';
 import { CheckInOutbox, type CheckInOutcome, type WaitingCheckIn } from './CheckInOutbox';
 import { WholeListProvider } from './RecordProvider';
@@ -16,8 +16,12 @@ export type { CheckInOutcome, WaitingCheckIn } from './CheckInOutbox';
 /** A write that either went through or failed for the reason given. */
 export type WriteResult = { ok: true } | { ok: false; problem: string };
 
+/** How long a load started ahead still counts as the first screen's own load once it is done. */
+const AHEAD_JOINED_MS = 5_000;
+
 export class JourneyProvider extends WholeListProvider<Journey> {
   readonly outbox: CheckInOutbox;
+  private _ahead: { done: Promise<void>; settledAt: number | null } | null = null;
 
   constructor() {
     super(RECORD_STORES.journeys);
@@ -42,7 +46,38 @@ export class JourneyProvider extends WholeListProvider<Journey> {
    * Loads the list, showing the copy kept on the device until the service answers, then tries
    * the check-ins that wait (without holding up the load).
    */
-  override async load(): Promise<void> {
+  override load(): Promise<void> {
+    const ahead = this._ahead;
+    this._ahead = null;
+    const fresh =
+      ahead &&
+      (ahead.settledAt === null ||
+        platform.clock.now().getTime() - ahead.settledAt < AHEAD_JOINED_MS);
+    return fresh ? ahead.done : this._loadWithCopy();
+  }
+
+  /**
+   * Starts the load a driver's home asks for on its first frame, as soon as the restore knows the
+   * user is a driver: the home's own load then joins this one instead of sending it again.
+   */
+  loadAhead(): void {
+    if (this._ahead) return;
+    const ahead: { done: Promise<void>; settledAt: number | null } = {
+      done: this._loadWithCopy().finally(() => {
+        ahead.settledAt = platform.clock.now().getTime();
+      }),
+      settledAt: null,
+    };
+    this._ahead = ahead;
+  }
+
+  /** Forgets the list and a load started ahead: after a sign-out it belonged to another account. */
+  override clear(): void {
+    this._ahead = null;
+    super.clear();
+  }
+
+  private async _loadWithCopy(): Promise<void> {
     const copy = this._showCopy(() =>
       readSaved('journeys', (data) => objectList(data)?.map(Journey.fromJson) ?? null),
     );

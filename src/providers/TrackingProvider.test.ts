@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
+import { httpTransport } from '../platform/httpTransport';
 import type { HttpClient } from '../services/httpClient';
 import {
   MSG_CHECK_CREDENTIALS,
@@ -156,8 +157,7 @@ describe('TrackingProvider.lookupCarnet', () => {
     await new Promise<void>((resolve) => idle.listen(0, '127.0.0.1', resolve));
     const port = (idle.address() as AddressInfo).port;
     await new Promise<void>((resolve) => idle.close(() => resolve()));
-    (store as unknown as { http: HttpClient }).http.axios.defaults.baseURL =
-      `http://127.0.0.1:${port}/api`;
+    (store as unknown as { http: HttpClient }).http.baseUrl = `http://127.0.0.1:${port}/api`;
 
     await store.lookupCarnet('XA80123456', '+97699112233');
     expect(store.errorMessage).toBe(MSG_NO_CONNECTION);
@@ -165,8 +165,7 @@ describe('TrackingProvider.lookupCarnet', () => {
 
   it('turns an unexpected error into its own message and one log line', async () => {
     const store = new TrackingProvider();
-    const client = (store as unknown as { http: HttpClient }).http;
-    client.axios.request = () => Promise.reject(new TypeError('boom'));
+    jest.spyOn(httpTransport, 'send').mockRejectedValueOnce(new TypeError('boom'));
 
     await store.lookupCarnet('XA80123456', '+97699112233');
     expect(store.errorMessage).toBe('Failed to track carnet: boom');

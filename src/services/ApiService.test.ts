@@ -1,9 +1,8 @@
-import type { InternalAxiosRequestConfig } from 'axios';
-
 import { problemOf } from '../core/errors';
 import { setActiveLanguage } from '../core/i18n';
 import type { JsonObject } from '../core/json';
 import { installPlatformFakes, type Fakes } from '../platform/fakes';
+import { httpTransport, TransportError } from '../platform/httpTransport';
 import { ApiService } from './ApiService';
 import { encodeQuery, HttpClient, ServiceError, type ServiceResponse } from './httpClient';
 import { ok, RecordingServer, type Part } from '../testing/testServer';
@@ -93,6 +92,37 @@ describe('answers', () => {
     expect(error).toBeInstanceOf(ServiceError);
     expect((error as ServiceError).response).toBeUndefined();
     expect(problemOf(error).message).toBe('No connection to the service');
+  });
+
+  describe('from the transport', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    test.each<[string, 'timeout' | 'aborted' | 'network', string]>([
+      ['a time-out', 'timeout', 'The service did not answer in time; try again'],
+      ['a cancelled request', 'aborted', 'No connection to the service'],
+      ['a failed network', 'network', 'No connection to the service'],
+    ])('%s is an error without a response', async (_label, reason, message) => {
+      jest.spyOn(httpTransport, 'send').mockRejectedValueOnce(new TransportError('x', reason));
+      const error = await api()
+        .getJourneys()
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ServiceError);
+      expect((error as ServiceError).response).toBeUndefined();
+      expect(problemOf(error).message).toBe(message);
+    });
+
+    test('upload progress arrives as a share of a known length', async () => {
+      jest.spyOn(httpTransport, 'send').mockImplementationOnce(async (exchange) => {
+        exchange.onUploadProgress?.(0, 0);
+        exchange.onUploadProgress?.(50, 200);
+        exchange.onUploadProgress?.(250, 200);
+        return { status: 201, header: () => null, body: '' };
+      });
+      const shares: number[] = [];
+      const file = { name: 'a.pdf', bytes: new Uint8Array([1]) };
+      await api().createDocument(1, file, (share) => shares.push(share));
+      expect(shares).toEqual([0.25, 1]);
+    });
   });
 
   test('a refusal with field errors reads as a problem with them under their fields', async () => {
@@ -463,14 +493,17 @@ describe.each(CATALOGUE)('%s', (_name, row) => {
 });
 
 describe('time limits', () => {
-  // What axios is handed as the overall limit of each request.
+  afterEach(() => jest.restoreAllMocks());
+
+  // What the transport is handed as the overall limit of each request.
   class Probe extends ApiService {
     timeouts: number[] = [];
     constructor() {
       super();
-      this.client.axios.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-        this.timeouts.push(config.timeout ?? 0);
-        return config;
+      const send = httpTransport.send;
+      jest.spyOn(httpTransport, 'send').mockImplementation((exchange) => {
+        this.timeouts.push(exchange.timeoutMs);
+        return send(exchange);
       });
     }
   }

@@ -1,16 +1,17 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponseHeaders,
-} from 'axios';
-
 import { errorText, type ServiceFailure } from '../core/errors';
 import { activeLanguage } from '../core/i18n';
-import type { JsonObject, JsonValue } from '../core/json';
+import type { JsonObject } from '../core/json';
 import { mimeTypeFor } from '../lib/mimeTypes';
 import { retryAfterSeconds } from '../lib/retryAfter';
-import { appendFilePart, debugLog, platform, type PickedFile } from '../platform';
+import {
+  appendFilePart,
+  debugLog,
+  httpTransport,
+  platform,
+  TransportError,
+  type HttpAnswer,
+  type PickedFile,
+} from '../platform';
 import { apiBaseUrl } from './config';
 
 /** The secure storage key of the signed-in user's token. */
@@ -64,7 +65,7 @@ export interface TimeLimits {
 
 export const DEFAULT_LIMITS: TimeLimits = { connect: 10_000, send: 10_000, receive: 20_000 };
 
-// The browser and React Native's XHR know one overall limit; it covers the three phases.
+// XMLHttpRequest knows one overall limit; it covers the three phases.
 const overall = (l: TimeLimits) => l.connect + l.send + l.receive;
 
 /** A query value of null is written as the bare name ("search"). */
@@ -114,71 +115,27 @@ export interface HttpClientOptions {
 }
 
 /** Decodes JSON only for JSON content types; an empty body is null. */
-function decoder(malformedJson: HttpClientOptions['malformedJson']) {
-  return (data: unknown, headers: AxiosResponseHeaders): unknown => {
-    if (typeof data !== 'string') return data ?? null;
-    if (data.length === 0) return null;
-    if (!isJsonContentType(headers?.['content-type'] as string | undefined)) return data;
-    try {
-      return JSON.parse(data);
-    } catch (e) {
-      if (malformedJson === 'text') return data;
-      // A bad answer is a failed exchange like any other.
-      throw new ServiceError(errorText(e));
-    }
-  };
-}
-
-/** A failed exchange as a `ServiceError`; any other error (a fault of the app) passes unchanged. */
-function toServiceError(e: unknown): unknown {
-  if (!(e instanceof AxiosError)) return e;
-  const isTimeout = e.code === AxiosError.ETIMEDOUT || e.code === AxiosError.ECONNABORTED;
-  const response = e.response ? { status: e.response.status, data: e.response.data } : undefined;
-  const wait = retryAfterSeconds(e.response?.headers?.['retry-after'], platform.clock.now());
-  return new ServiceError(e.message, {
-    response,
-    isTimeout,
-    noAnswer: !response,
-    retryAfterSeconds: wait ?? undefined,
-  });
-}
-
-function createInstance(options: HttpClientOptions): AxiosInstance {
-  // eslint-disable-next-line import/no-named-as-default-member -- the documented factory
-  const instance = axios.create({
-    baseURL: apiBaseUrl(),
-    headers: { Accept: 'application/json' },
-    timeout: overall(DEFAULT_LIMITS),
-    responseType: 'text',
-    transitional: {
-      silentJSONParsing: false,
-      forcedJSONParsing: false,
-      clarifyTimeoutError: true,
-    },
-    transformResponse: [decoder(options.malformedJson)],
-    paramsSerializer: { serialize: (params) => encodeQuery(params as Query) },
-    validateStatus: (status) => status >= 200 && status <= 299,
-    // The service takes bearer tokens, never a cookie: no XSRF cookie is looked up before a
-    // request (in a browser that lookup is a round trip to the cookie store each time).
-    withXSRFToken: false,
-  });
-  // The service words its messages in the language on screen when the request goes.
-  instance.interceptors.request.use((config) => {
-    config.headers.set('Accept-Language', activeLanguage());
-    return config;
-  });
-  if (options.withToken) {
-    instance.interceptors.request.use(async (config) => {
-      try {
-        const token = await platform.secureStorage.getItem(TOKEN_KEY);
-        if (token) config.headers.set('Authorization', 'Bearer ' + token);
-      } catch (e) {
-        debugLog(`Token read error: ${errorText(e)}`);
-      }
-      return config;
-    });
+function decode(answer: HttpAnswer, malformedJson: HttpClientOptions['malformedJson']): unknown {
+  const text = answer.body;
+  if (text.length === 0) return null;
+  if (!isJsonContentType(answer.header('content-type'))) return text;
+  try {
+    return JSON.parse(text);
+  } catch (e) {
+    if (malformedJson === 'text') return text;
+    // A bad answer is a failed exchange like any other.
+    throw new ServiceError(errorText(e));
   }
-  return instance;
+}
+
+/** A path joined to the base address, unless it is an address of its own. */
+function joinUrl(base: string, path: string, query: Query | undefined): string {
+  const url = /^([a-z][a-z\d+\-.]*:)?\/\//i.test(path)
+    ? path
+    : base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
+  const encoded = query ? encodeQuery(query) : '';
+  if (!encoded) return url;
+  return url + (url.includes('?') ? '&' : '?') + encoded;
 }
 
 /**
@@ -186,14 +143,18 @@ function createInstance(options: HttpClientOptions): AxiosInstance {
  * every failed exchange as a `ServiceError`. A status outside 200–299 is a failure.
  */
 export class HttpClient {
-  private _axios: AxiosInstance | null = null;
+  private _baseUrl: string | null = null;
 
   constructor(private readonly options: HttpClientOptions) {}
 
-  /** The axios instance, made at the first request: a store that sends nothing costs nothing. */
-  get axios(): AxiosInstance {
-    this._axios ??= createInstance(this.options);
-    return this._axios;
+  /** The service's base address, read at the first request: a store that sends nothing costs nothing. */
+  get baseUrl(): string {
+    this._baseUrl ??= apiBaseUrl();
+    return this._baseUrl;
+  }
+
+  set baseUrl(url: string) {
+    this._baseUrl = url;
   }
 
   /** Sends one request and gives its status and decoded body. */
@@ -202,40 +163,61 @@ export class HttpClient {
     path: string,
     options: RequestOptions = {},
   ): Promise<ServiceResponse> {
-    const config: AxiosRequestConfig = {
-      method,
-      url: path,
-      params: options.query,
-      signal: options.signal,
+    const url = joinUrl(this.baseUrl, path, options.query);
+    // The service words its messages in the language on screen when the request goes.
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Accept-Language': activeLanguage(),
     };
-    if (options.limits) config.timeout = overall(options.limits);
-    const progress = options.onUploadProgress;
-    if (progress) {
-      config.onUploadProgress = (e) => {
-        if (e.total) progress(Math.min(1, e.loaded / e.total));
-      };
-    }
+    let body: string | FormData | undefined;
     if (options.json) {
-      config.data = JSON.stringify(options.json);
-      config.headers = { 'Content-Type': 'application/json' };
+      body = JSON.stringify(options.json);
+      headers['Content-Type'] = 'application/json';
     } else if (options.form) {
       const form = new FormData();
       for (const [name, value] of Object.entries(options.form.fields)) form.append(name, value);
       for (const part of options.form.files) {
         await appendFilePart(form, part.field, part.file, mimeTypeFor(part.file.name));
       }
-      config.data = form;
-      config.headers = { 'Content-Type': 'multipart/form-data' };
-    } else {
-      // Without this axios labels an empty POST as a urlencoded form.
-      config.headers = { 'Content-Type': false };
+      body = form;
     }
-    if (options.headers) config.headers = { ...config.headers, ...options.headers };
+    Object.assign(headers, options.headers);
+    if (this.options.withToken) {
+      try {
+        const token = await platform.secureStorage.getItem(TOKEN_KEY);
+        if (token) headers.Authorization = 'Bearer ' + token;
+      } catch (e) {
+        debugLog(`Token read error: ${errorText(e)}`);
+      }
+    }
+    const progress = options.onUploadProgress;
+    let answer: HttpAnswer;
     try {
-      const response = await this.axios.request<JsonValue | string | null>(config);
-      return { status: response.status, data: response.data } as ServiceResponse;
+      answer = await httpTransport.send({
+        method,
+        url,
+        headers,
+        body,
+        timeoutMs: overall(options.limits ?? DEFAULT_LIMITS),
+        signal: options.signal,
+        onUploadProgress: progress
+          ? (loaded, total) => {
+              if (total) progress(Math.min(1, loaded / total));
+            }
+          : undefined,
+      });
     } catch (e) {
-      throw toServiceError(e);
+      // Any other error (a fault of the app) passes unchanged.
+      if (!(e instanceof TransportError)) throw e;
+      throw new ServiceError(e.message, { isTimeout: e.reason === 'timeout', noAnswer: true });
     }
+    const data = decode(answer, this.options.malformedJson);
+    const response = { status: answer.status, data } as ServiceResponse;
+    if (answer.status >= 200 && answer.status <= 299) return response;
+    const wait = retryAfterSeconds(answer.header('retry-after'), platform.clock.now());
+    throw new ServiceError(`Request failed with status code ${answer.status}`, {
+      response,
+      retryAfterSeconds: wait ?? undefined,
+    });
   }
 }

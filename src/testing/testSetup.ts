@@ -1,6 +1,7 @@
 // Tests swap every outside facility for an in-memory fake (src/platform/fakes.ts); the real
 // modules only need to load.
-import axios from 'axios';
+import { httpTransport } from '../platform/httpTransport';
+import { nodeHttpTransport } from './nodeHttpTransport';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest factories load lazily
@@ -13,4 +14,4 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 
 // Requests in tests go over real loopback HTTP through Node's own client.
-axios.defaults.adapter = 'http';
+httpTransport.send = nodeHttpTransport.send;
