@@ -1,15 +1,15 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import QRCode from 'qrcode';
 
 import {
   bottomTab,
-  credentials,
   expect,
   expectAccessible,
   screenshot,
   signIn,
   test,
   type DemoUser,
+  tokenOf,
 } from './fixtures';
 
 // The seeded active journey: its driver and dispatch already talk, one message carries a photo.
@@ -41,12 +41,6 @@ async function onTheRight(page: Page, text: string): Promise<boolean> {
   const list = await page.getByTestId('chat-messages').boundingBox();
   const box = await bubble(page, text).locator('> div').last().boundingBox();
   return box!.x + box!.width / 2 > list!.x + list!.width / 2;
-}
-
-async function tokenOf(request: APIRequestContext, who: DemoUser): Promise<string> {
-  const { email, password } = credentials(who);
-  const answer = await request.post('/api/login', { data: { email, password } });
-  return ((await answer.json()) as { token: string }).token;
 }
 
 const png = (text: string) => QRCode.toBuffer(text, { type: 'png', width: 240 });

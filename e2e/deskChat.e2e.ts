@@ -3,13 +3,12 @@ import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import {
   bottomTab,
   chooseLanguage,
-  credentials,
   expect,
   expectAccessible,
   screenshot,
   signIn,
   test,
-  type DemoUser,
+  tokenOf,
 } from './fixtures';
 
 // The seeded journeys by id: 1 and 4 on the road (the demo driver has 1), 2 in planning,
@@ -22,12 +21,6 @@ const CANCELLED = 5;
 const WATCH_MS = 60_000;
 const DESKTOP = { width: 1440, height: 900 };
 const PHONE = { width: 412, height: 915 };
-
-async function tokenOf(request: APIRequestContext, who: DemoUser): Promise<string> {
-  const { email, password } = credentials(who);
-  const answer = await request.post('/api/login', { data: { email, password } });
-  return ((await answer.json()) as { token: string }).token;
-}
 
 /** The driver writes in their journey's conversation, through the service. */
 async function driverWrites(request: APIRequestContext, message: string): Promise<void> {

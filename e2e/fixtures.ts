@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import {
   DEMO_ADMIN,
@@ -102,6 +102,13 @@ export function credentials(who: DemoUser): { email: string; password: string } 
     case 'driver':
       return { email: DEMO_DRIVER.email, password: passwords.driverPin };
   }
+}
+
+/** A demo user's bearer token, signed in through the service. */
+export async function tokenOf(request: APIRequestContext, who: DemoUser): Promise<string> {
+  const login = await request.post('/api/login', { data: credentials(who) });
+  expect(login.status()).toBe(200);
+  return ((await login.json()) as { token: string }).token;
 }
 
 /** Fills and sends the login form (the page must show it). */

@@ -1,14 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import {
-  credentials,
-  expect,
-  expectAccessible,
-  screenshot,
-  signIn,
-  test,
-  typedDay,
-} from './fixtures';
+import { expect, expectAccessible, screenshot, signIn, test, typedDay, tokenOf } from './fixtures';
 
 // The fleet and contract registers and the service settings, as an administrator uses them.
 
@@ -94,15 +86,6 @@ for (const [size, viewport] of [
       await expect(field(page, 'Max weight kg')).toHaveValue('40000');
     });
   });
-}
-
-async function tokenOf(request: APIRequestContext, who: 'admin' | 'driver'): Promise<string> {
-  const { email, password } = credentials(who);
-  const login = await request.post('/api/login', {
-    data: { email, password, device_name: 'e2e' },
-  });
-  expect(login.status()).toBe(200);
-  return (await login.json()).token as string;
 }
 
 test.describe('settings', () => {

@@ -11,6 +11,7 @@ import {
   test,
   SEEDED_JOURNEYS,
   seededJourney,
+  tokenOf,
 } from './fixtures';
 
 // The driver's planned journey; its last checkpoint is left to this story alone.
@@ -20,11 +21,6 @@ const OFFICE = 'Kyakhta Customs';
 const OFFLINE = 'Offline — changes will be sent when the connection returns';
 const FIRST = 'Queue at Kyakhta, about three hours';
 const SECOND = 'Through the gate, heading north';
-
-async function tokenOf(request: APIRequestContext, who: 'admin' | 'dispatcher'): Promise<string> {
-  const answer = await request.post('/api/login', { data: credentials(who) });
-  return ((await answer.json()) as { token: string }).token;
-}
 
 /** What the service holds: the proofs at the checkpoint, and the messages with `text`. */
 async function held(request: APIRequestContext, token: string, text: string) {

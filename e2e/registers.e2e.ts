@@ -1,22 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { credentials, expect, expectAccessible, screenshot, signIn, test } from './fixtures';
+import { expect, expectAccessible, screenshot, signIn, test, tokenOf } from './fixtures';
 
 // Registers of more than two pages: paging, search, the record picker and failures shown.
 
 type Row = Record<string, unknown>;
 
-async function adminToken(request: APIRequestContext): Promise<string> {
-  const { email, password } = credentials('admin');
-  const login = await request.post('/api/login', {
-    data: { email, password, device_name: 'e2e' },
-  });
-  return (await login.json()).token as string;
-}
-
 /** One page of a register, as the service lists it. */
 async function listPage(request: APIRequestContext, path: string, page: number) {
-  const token = await adminToken(request);
+  const token = await tokenOf(request, 'admin');
   const answer = await request.get(`/api${path}?page=${page}&per_page=20`, {
     headers: { Authorization: `Bearer ${token}` },
   });
@@ -30,7 +22,7 @@ async function fillTo(
   count: number,
   make: (n: number) => Row,
 ) {
-  const token = await adminToken(request);
+  const token = await tokenOf(request, 'admin');
   const { total } = await listPage(request, path, 1);
   for (let n = total + 1; n <= count; n += 1) {
     const created = await request.post(`/api${path}`, {

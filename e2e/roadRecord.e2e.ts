@@ -12,6 +12,7 @@ import {
   test,
   SEEDED_JOURNEYS,
   seededJourney,
+  tokenOf,
 } from './fixtures';
 
 const PLANNED = seededJourney(SEEDED_JOURNEYS.planned);
@@ -21,14 +22,9 @@ const OFFLINE = 'Offline — changes will be sent when the connection returns';
 const CHECK_IN = `**/api/journeys/checkpoints/*/check-in`;
 const SEND = '**/api/chat/messages';
 
-async function adminToken(request: APIRequestContext): Promise<string> {
-  const answer = await request.post('/api/login', { data: credentials('admin') });
-  return ((await answer.json()) as { token: string }).token;
-}
-
 /** The planned journey's checkpoint at the office, as the service holds it. */
 async function heldCheckpoint(request: APIRequestContext) {
-  const headers = { Authorization: `Bearer ${await adminToken(request)}` };
+  const headers = { Authorization: `Bearer ${await tokenOf(request, 'admin')}` };
   const journeys = (await (await request.get('/api/journeys', { headers })).json()) as {
     id: number;
     checkpoints: { customs_office_name: string; status: string; arrival_time: string | null }[];
@@ -40,7 +36,7 @@ async function heldCheckpoint(request: APIRequestContext) {
 
 /** The messages of the planned journey with `text`, as the service holds them. */
 async function heldMessages(request: APIRequestContext, text: string): Promise<number> {
-  const headers = { Authorization: `Bearer ${await adminToken(request)}` };
+  const headers = { Authorization: `Bearer ${await tokenOf(request, 'admin')}` };
   const chat = (await (
     await request.get(`/api/chat/messages?journey_id=${PLANNED_ID}&limit=100`, { headers })
   ).json()) as { data: { message: string }[] };
@@ -238,7 +234,7 @@ test('two drivers on one browser: each GPS sample is recorded under the driver w
   request,
 }) => {
   test.setTimeout(120_000);
-  const admin = { Authorization: `Bearer ${await adminToken(request)}` };
+  const admin = { Authorization: `Bearer ${await tokenOf(request, 'admin')}` };
   // A second driver with a PIN, on the seeded journey of their own.
   const drivers = (await (
     await request.get('/api/drivers?search=Sergei', { headers: admin })
